@@ -1,0 +1,27 @@
+/** The company's fixed contact points, used wherever the app shows or opens them. */
+
+export interface WaPhones {
+  local: string;
+  china: string;
+}
+
+/** WhatsApp numbers used until the back end sends its own (Cameroon = "local"). */
+export const defaultWaPhones: WaPhones = { local: '+237690000000', china: '+8613800000000' };
+
+export const socialPages = {
+  facebook: 'https://www.facebook.com/kelocargo',
+  instagram: 'https://www.instagram.com/kelocargo',
+} as const;
+
+/** Where the app can be downloaded, for "share the application". */
+export const storeLink = 'https://play.google.com/store/apps/details?id=com.kelocargo.app';
+
+/** Embeddable OpenStreetMap pages of the company's places. */
+export const mapAddresses = {
+  guangzhou:
+    'https://www.openstreetmap.org/export/embed.html?bbox=113.2300%2C23.1200%2C113.2900%2C23.1600&layer=mapnik&marker=23.1400%2C113.2600',
+  yiwu: 'https://www.openstreetmap.org/export/embed.html?bbox=120.0400%2C29.2900%2C120.1000%2C29.3300&layer=mapnik&marker=29.3100%2C120.0700',
+  airCargo:
+    'https://www.openstreetmap.org/export/embed.html?bbox=113.2700%2C23.3700%2C113.3300%2C23.4100&layer=mapnik&marker=23.3900%2C113.3000',
+  douala: 'https://www.openstreetmap.org/export/embed.html?bbox=9.6800%2C4.0300%2C9.7400%2C4.0700&layer=mapnik&marker=4.0500%2C9.7100',
+} as const;

@@ -1,0 +1,48 @@
+import type { SecureStore } from './SecureStore';
+
+/** Device information that every request carries. */
+export interface DeviceInfo {
+  /** The platform's device identifier (Android: the build identifier). */
+  getId(): Promise<string>;
+  /** "android" inside the Android app, "web" in a browser. */
+  readonly appMode: 'android' | 'web';
+}
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  /** Opens an address; resolves false when nothing could take it. */
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+export interface ShareFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareSheet {
+  shareText(text: string, subject?: string): Promise<void>;
+  shareFiles(files: ShareFile[], text?: string): Promise<void>;
+}
+
+export interface GallerySaver {
+  /** Asks for the storage permission; resolves whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  savePicture(file: ShareFile): Promise<void>;
+}
+
+export interface AssetReader {
+  /** Bytes of a file shipped with the app, by its path under the app root ("assets/images/x.png"). */
+  read(path: string): Promise<Uint8Array>;
+}
+
+/** Everything the app needs from the platform, one implementation per platform, chosen at start. */
+export interface Platform {
+  readonly secureStore: SecureStore;
+  readonly device: DeviceInfo;
+  readonly urlLauncher: UrlLauncher;
+  readonly share: ShareSheet;
+  readonly gallery: GallerySaver;
+  readonly assets: AssetReader;
+}
