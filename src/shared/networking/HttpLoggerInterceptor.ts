@@ -1,0 +1,27 @@
+import { debugLog } from '../debugLog';
+import type { SecureStore } from '../platform/SecureStore';
+import type { HttpReply } from './HttpClient';
+import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
+import { decodeReplyObject } from './replyJson';
+
+/** Last stage: logs the traffic and keeps a non-empty "call_infos"; never fails a reply. */
+export class HttpLoggerInterceptor extends PassThroughInterceptor {
+  constructor(private readonly store: SecureStore) {
+    super();
+  }
+
+  override async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    debugLog('HttpLoggerInterceptor', { path: options.path, form: options.form });
+    return options;
+  }
+
+  override async onResponse(reply: HttpReply): Promise<HttpReply> {
+    try {
+      const callInfos = decodeReplyObject(reply.data).call_infos;
+      if (typeof callInfos === 'string' && callInfos !== '') await this.store.write('call_infos', callInfos);
+    } catch {
+      // Undecodable bodies are the token stage's concern; this stage only logs.
+    }
+    return reply;
+  }
+}

@@ -1,0 +1,87 @@
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import type { DeviceInfo } from '../platform/Platform';
+import type { SecureStore } from '../platform/SecureStore';
+import { DeviceInfosInterceptor } from './DeviceInfosInterceptor';
+import { type FormMap, HttpFailure, type HttpClient, type HttpReply } from './HttpClient';
+import { HttpLoggerInterceptor } from './HttpLoggerInterceptor';
+import { type Interceptor, queued, type RequestOptions } from './Interceptor';
+import { TokenInterceptor } from './TokenInterceptor';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** A stalled connection must end in an ordinary failure, not a loader shown for ever. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  store: SecureStore;
+  device: DeviceInfo;
+  timeoutMs?: number;
+}
+
+/** The client of the company back end with its three stages, in their fixed order. */
+export function createHttpClient({ baseUrl, store, device, timeoutMs = DEFAULT_TIMEOUT_MS }: HttpClientOptions): HttpClient {
+  if (!baseUrl) throw new Error('BASE_URL is not configured: add it to .env');
+  const stages: Interceptor[] = [
+    queued(new DeviceInfosInterceptor(device)),
+    queued(new TokenInterceptor(store)),
+    new HttpLoggerInterceptor(store),
+  ];
+  const transport = axios.create({
+    baseURL: baseUrl,
+    timeout: timeoutMs,
+    responseType: 'text',
+    // The body stays text: the stages and the callers decode it themselves.
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  return new PipelineHttpClient(stages, transport);
+}
+
+export class PipelineHttpClient implements HttpClient {
+  constructor(
+    private readonly stages: readonly Interceptor[],
+    private readonly transport: AxiosInstance,
+  ) {}
+
+  async post(path: string, form: FormMap): Promise<HttpReply> {
+    let options: RequestOptions = { path, form };
+    for (const stage of this.stages) options = await stage.onRequest(options);
+
+    let reply: HttpReply;
+    try {
+      reply = await this.send(options);
+    } catch (error) {
+      let failure = toFailure(error);
+      for (const stage of this.stages) failure = await stage.onError(failure);
+      throw failure;
+    }
+    for (const stage of this.stages) reply = await stage.onResponse(reply);
+    return reply;
+  }
+
+  private async send({ path, form }: RequestOptions): Promise<HttpReply> {
+    const body = new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)]));
+    const response = await this.transport.post<string>(path, body.toString(), {
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    });
+    return { status: response.status, data: typeof response.data === 'string' ? response.data : String(response.data) };
+  }
+}
+
+function toFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (response) {
+      const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+      return new HttpFailure(`Request failed with status ${response.status}`, response.status, {
+        status: response.status,
+        data,
+      });
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new HttpFailure('Request timed out');
+    return new HttpFailure(`Network error: ${error.message}`);
+  }
+  return new HttpFailure(error instanceof Error ? error.message : String(error));
+}

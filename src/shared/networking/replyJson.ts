@@ -1,0 +1,24 @@
+/** A decoded JSON object, as every back-end reply must be. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes a reply body; anything but the text of one JSON object is an error naming what came. */
+export function decodeReplyObject(body: string): JsonObject {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    throw new SyntaxError(`Reply is not JSON: ${describeBody(body)}`);
+  }
+  if (!isJsonObject(decoded)) throw new TypeError(`Reply is not a JSON object: ${describeBody(body)}`);
+  return decoded;
+}
+
+function describeBody(body: string): string {
+  const text = body.trim();
+  if (text === '') return 'empty body';
+  return text.length > 60 ? `"${text.slice(0, 60)}…"` : `"${text}"`;
+}
