@@ -3,7 +3,7 @@ import type { SecureStore } from '../platform/SecureStore';
 import { logUnprocessable } from './DeviceInfosInterceptor';
 import type { HttpFailure, HttpReply } from './HttpClient';
 import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
-import { decodeReplyObject } from './replyJson';
+import { decodeReplyObject, optionalText } from './replyJson';
 
 /** Paths that obtain a device hash, so never carry one. */
 const PATHS_WITHOUT_HASH = ['/firstlaunch', '/customerLogin2'];
@@ -41,10 +41,3 @@ export class TokenInterceptor extends PassThroughInterceptor {
   }
 }
 
-/** A member that must be text when present; null counts as absent. */
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Reply member "${key}" is not text`);
-  return value;
-}

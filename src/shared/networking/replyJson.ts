@@ -22,3 +22,11 @@ function describeBody(body: string): string {
   if (text === '') return 'empty body';
   return text.length > 60 ? `"${text.slice(0, 60)}…"` : `"${text}"`;
 }
+
+/** A reply member that must be text when present; null counts as absent. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`Reply member "${key}" is not text`);
+  return value;
+}

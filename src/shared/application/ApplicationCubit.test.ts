@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { AuthRepository } from '../../authentication/data/AuthRepository';
+import { useBackendFixture } from '../../test/backendFixture';
+import { defaultWaPhones } from '../companyInfo';
+import { ApplicationCubit } from './ApplicationCubit';
+import {
+  ApplicationAuthenticated,
+  ApplicationRunning,
+  type ApplicationState,
+  ApplicationUnAuthenticated,
+} from './ApplicationState';
+
+const backend = useBackendFixture();
+
+/** A holder and every state it announces after its creation. */
+function createCubit() {
+  const cubit = new ApplicationCubit(new AuthRepository(backend.client, backend.store), backend.store);
+  const seen: ApplicationState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return { cubit, seen };
+}
+
+/** Waits until the holder has settled after `count` announced states. */
+async function statesAfter(seen: ApplicationState[], count: number): Promise<ApplicationState[]> {
+  for (let i = 0; i < 200 && seen.length < count; i++) await new Promise((r) => setTimeout(r, 5));
+  return seen;
+}
+
+const signedIn = {
+  hash: 'h',
+  confirm_code: '1234',
+  phone_number: '690000001,690000002',
+  user_name: 'Awa',
+  call_infos: 'a--b_c--Tel:+2376',
+  wa_phones: '{"local":"+2371","china":"+861"}',
+};
+
+describe('checkAuthState', () => {
+  it('on a fresh installation calls first launch once, stores the hash and ends signed out', async () => {
+    backend.server.respond(() => ({ body: { error: false, hash: 'fresh' } }));
+    const { cubit, seen } = createCubit();
+    expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
+    const [state] = await statesAfter(seen, 1);
+    expect(state).toBeInstanceOf(ApplicationUnAuthenticated);
+    expect(backend.server.requests.map((r) => r.path)).toEqual(['services/firstlaunch']);
+    expect(backend.store.values.get('hash')).toBe('fresh');
+    expect(backend.store.values.get('wa_phones')).toBe(JSON.stringify(defaultWaPhones));
+  });
+
+  it('with a stored code publishes the session without calling the back end', async () => {
+    backend.reset(signedIn);
+    const { seen } = createCubit();
+    const [state] = await statesAfter(seen, 1);
+    expect(state).toBeInstanceOf(ApplicationAuthenticated);
+    expect(state?.user?.toJson()).toMatchObject({
+      phonenumber: '690000001,690000002',
+      username: 'Awa',
+      phonenumber_seen: 'a--b_c--Tel:+2376',
+    });
+    expect(state?.information).toEqual({
+      user_name: 'Awa',
+      call_infos: 'a--b_c--Tel:+2376',
+      wa_phones: { local: '+2371', china: '+861' },
+    });
+    expect(backend.server.requests).toHaveLength(0);
+  });
+
+  it('with a stored code but no WhatsApp numbers leaves them absent until loadAppData supplies the default', async () => {
+    const { wa_phones: _dropped, ...withoutWa } = signedIn;
+    backend.reset(withoutWa);
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    expect(seen[0]?.information.wa_phones).toBeUndefined();
+    await cubit.loadAppData();
+    expect(cubit.state).toBeInstanceOf(ApplicationRunning);
+    expect(cubit.state.information.wa_phones).toEqual(defaultWaPhones);
+    expect(cubit.state.user).toBe(seen[0]?.user);
+  });
+
+  it.each([
+    ['the first launch fails', {}, { status: 500, body: { error: true } }],
+    ['the stored WhatsApp text is not JSON', { ...signedIn, wa_phones: '{oops' }, { body: { error: false } }],
+  ])('falls back to signed out when %s', async (_name, values, answer) => {
+    backend.reset(values);
+    backend.server.respond(() => answer);
+    const { seen } = createCubit();
+    const [state] = await statesAfter(seen, 1);
+    expect(state).toBeInstanceOf(ApplicationUnAuthenticated);
+    expect(state?.user).toBeUndefined();
+  });
+});
+
+describe('session changes', () => {
+  it('setConnected publishes the signed-in user; logout keeps hash, numbers and company data', async () => {
+    backend.reset({ hash: 'h' });
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    await cubit.setConnected('690000001', 'Awa', 'calls', '{"local":"1","china":"2"}');
+    expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
+    expect(cubit.state.information.wa_phones).toEqual({ local: '1', china: '2' });
+    backend.store.values.set('confirm_code', '1234');
+    backend.store.values.set('phone_number', '690000001');
+    await cubit.logout();
+    expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
+    expect(Object.fromEntries(backend.store.values)).toEqual({ hash: 'h', phone_number: '690000001', user_name: '' });
+    await cubit.loadAppData();
+    expect(cubit.state.information.user_name).toBe('');
+    expect(cubit.state.user).toBeUndefined();
+  });
+
+  it('announces every state, even one equal to the current', async () => {
+    backend.reset({ hash: 'h' });
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    await cubit.loadAppData();
+    await cubit.loadAppData();
+    expect(seen.slice(1).map((state) => state.constructor.name)).toEqual(['ApplicationRunning', 'ApplicationRunning']);
+  });
+
+  it('setConnected with an empty WhatsApp text announces nothing', async () => {
+    backend.reset({ hash: 'h' });
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    await expect(cubit.setConnected('1', '', '', '')).rejects.toThrow();
+    expect(seen).toHaveLength(1);
+  });
+});
