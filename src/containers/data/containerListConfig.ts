@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { ContainerModel } from './models/ContainerModel';
+
+export const containerListConfig: ListConfig<ContainerModel> = {
+  name: 'ContainerRepository',
+  path: 'services/customercontainers',
+  formFields: ['uid', 'type', 'pagesize'],
+  listKey: 'containers',
+  toText: { except: ['container_remain_time', 'container_detail'] },
+  decode: (map) => ContainerModel.fromJson(map),
+  storeWrites: ['user_name', 'call_infos'],
+  initialPageSize: 10,
+  scrollStep: 5,
+};

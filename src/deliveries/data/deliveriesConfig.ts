@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { DeliveryModel } from './models/DeliveryModel';
+
+export const deliveriesConfig: ListConfig<DeliveryModel> = {
+  name: 'DeliveryRepository',
+  path: 'services/customerdeliveries',
+  formFields: ['uid', 'type', 'pagesize'],
+  listKey: 'deliveries',
+  toText: 'none',
+  decode: (map) => DeliveryModel.fromJson(map),
+  storeWrites: [],
+  initialPageSize: 10,
+  scrollStep: 5,
+};

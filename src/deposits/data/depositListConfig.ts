@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { DepositModel } from './models/DepositModel';
+
+export const depositListConfig: ListConfig<DepositModel> = {
+  name: 'DepositRepository',
+  path: 'services/customerdepotlists',
+  formFields: ['uid', 'type', 'pagesize'],
+  listKey: 'deposits',
+  toText: 'all',
+  decode: (map) => DepositModel.fromJson(map),
+  storeWrites: [],
+  initialPageSize: 10,
+  scrollStep: 5,
+};

@@ -1,0 +1,15 @@
+import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { SecureStore } from '../../shared/platform/SecureStore';
+import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { packListConfig } from './packListConfig';
+import type { PackItemModel } from './models/PackItemModel';
+
+export class PackListRepository extends PagedListRepository<PackItemModel> {
+  constructor(client: HttpClient, store: SecureStore) {
+    super(packListConfig, client, store);
+  }
+
+  getPackList(pageSize: number): Promise<PackItemModel[]> {
+    return this.fetch(pageSize);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { PackItemModel } from './models/PackItemModel';
+
+export const packListConfig: ListConfig<PackItemModel> = {
+  name: 'PackListRepository',
+  path: 'services/customerpklists',
+  formFields: ['uid', 'type', 'envoi', 'pagesize'],
+  listKey: 'packingclients',
+  toText: 'none',
+  decode: (map) => PackItemModel.fromJson(map),
+  storeWrites: [],
+  initialPageSize: 10,
+  scrollStep: 5,
+};

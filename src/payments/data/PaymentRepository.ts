@@ -1,0 +1,15 @@
+import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { SecureStore } from '../../shared/platform/SecureStore';
+import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { paymentListConfig } from './paymentListConfig';
+import type { PaymentModel } from './models/PaymentModel';
+
+export class PaymentRepository extends PagedListRepository<PaymentModel> {
+  constructor(client: HttpClient, store: SecureStore) {
+    super(paymentListConfig, client, store);
+  }
+
+  getPaymentList(pageSize: number): Promise<PaymentModel[]> {
+    return this.fetch(pageSize);
+  }
+}

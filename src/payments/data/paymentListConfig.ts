@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { PaymentModel } from './models/PaymentModel';
+
+export const paymentListConfig: ListConfig<PaymentModel> = {
+  name: 'PaymentRepository',
+  path: 'services/customerpayments',
+  formFields: ['uid', 'type', 'pagesize'],
+  listKey: 'payments',
+  toText: 'none',
+  decode: (map) => PaymentModel.fromJson(map),
+  storeWrites: [],
+  initialPageSize: 50,
+  scrollStep: 20,
+};

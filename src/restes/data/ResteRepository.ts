@@ -1,0 +1,15 @@
+import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { SecureStore } from '../../shared/platform/SecureStore';
+import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { resteListConfig } from './resteListConfig';
+import type { ResteModel } from './models/ResteModel';
+
+export class ResteRepository extends PagedListRepository<ResteModel> {
+  constructor(client: HttpClient, store: SecureStore) {
+    super(resteListConfig, client, store);
+  }
+
+  getResteList(pageSize: number): Promise<ResteModel[]> {
+    return this.fetch(pageSize);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ListConfig } from '../../shared/lists/listConfig';
+import { ResteModel } from './models/ResteModel';
+
+export const resteListConfig: ListConfig<ResteModel> = {
+  name: 'ResteRepository',
+  path: 'services/customerbordlists',
+  formFields: ['uid', 'type', 'pagesize'],
+  listKey: 'deposits',
+  toText: 'none',
+  decode: (map) => ResteModel.fromJson(map),
+  storeWrites: [],
+  initialPageSize: 10,
+  scrollStep: 5,
+};

@@ -1,0 +1,35 @@
+import { Cubit } from '../state/Cubit';
+import { errorText } from './errorText';
+import type { ListState, ListStateKinds } from './ListState';
+import type { PagedListRepository } from './PagedListRepository';
+
+export interface LoadOptions {
+  /** Ask for a scroll step more records than are held. */
+  readonly scrolling?: boolean;
+}
+
+/**
+ * Holds one paged list. The window grows: every load asks for the first N records and the reply replaces
+ * the list. Loads are not serialised; the one that ends last decides the state.
+ */
+export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
+  constructor(
+    protected readonly repository: PagedListRepository<T>,
+    private readonly kinds: ListStateKinds<T, S>,
+  ) {
+    super(new kinds.Initial(repository.config.initialPageSize));
+  }
+
+  /** Ends when the load has ended; never fails, a failure becomes the Failure state. */
+  async load({ scrolling = false }: LoadOptions = {}): Promise<void> {
+    const { initialPageSize, scrollStep } = this.repository.config;
+    try {
+      const { items, pageSize } = this.state;
+      this.emit(new this.kinds.Loading(items, pageSize));
+      const received = await this.repository.fetch(scrolling ? pageSize + scrollStep : pageSize);
+      this.emit(new this.kinds.Success(received, received.length));
+    } catch (error) {
+      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, errorText(error)));
+    }
+  }
+}

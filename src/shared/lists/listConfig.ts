@@ -1,0 +1,28 @@
+import type { JsonMap } from '../data/fieldReaders';
+
+/** The form fields a list service takes; "uid" and "pagesize" carry values, the others are sent empty. */
+export type ListFormField = 'uid' | 'type' | 'envoi' | 'pagesize';
+
+/** Which element values are turned into text before decoding: none, all, or all but some keys. */
+export type TextNormalisation = 'none' | 'all' | { readonly except: readonly string[] };
+
+/** Reply members that a list stores (an absent member removes the stored value). */
+export type ReplyStoreKey = 'user_name' | 'call_infos';
+
+/** What makes one paged list differ from the others. */
+export interface ListConfig<T> {
+  /** Shown in the debug log. */
+  readonly name: string;
+  readonly path: string;
+  /** In the order they are sent. */
+  readonly formFields: readonly ListFormField[];
+  readonly listKey: string;
+  readonly toText: TextNormalisation;
+  readonly decode: (map: JsonMap) => T;
+  /** Written in this order, after the reply is decoded and before its list. */
+  readonly storeWrites: readonly ReplyStoreKey[];
+  /** The first request's size, and the size after a failure. */
+  readonly initialPageSize: number;
+  /** How many more records than are held a scrolling load asks for. */
+  readonly scrollStep: number;
+}
