@@ -1,0 +1,43 @@
+import { AppArgb, AppColors, createMaterialColor, type MaterialColor } from './AppColors';
+
+/** Defaults every text field starts from unless it states its own decoration. */
+export interface InputDecorationDefaults {
+  readonly isDense: boolean;
+  readonly border: {
+    readonly kind: 'outline';
+    readonly color: string;
+    readonly width: number;
+    readonly radius: number;
+    /** Space left in the outline around a floating label. */
+    readonly gapPadding: number;
+  };
+  readonly floatingLabelBehavior: 'auto' | 'always' | 'never';
+  readonly floatingLabelAlignment: 'start' | 'center';
+  readonly filled: boolean;
+}
+
+export interface AppThemeData {
+  readonly brightness: 'light' | 'dark';
+  readonly primaryColor: string;
+  readonly primarySwatch: MaterialColor;
+  readonly inputDecoration: InputDecorationDefaults;
+}
+
+/**
+ * The app's base styles. Fonts, page colour and text styles are left to the platform defaults;
+ * the same values are set as CSS custom properties in theme.css.
+ */
+export const AppTheme: { readonly light: AppThemeData } = {
+  light: {
+    brightness: 'light',
+    primaryColor: AppColors.primary,
+    primarySwatch: createMaterialColor(AppArgb.primary),
+    inputDecoration: {
+      isDense: true,
+      border: { kind: 'outline', color: AppColors.black, width: 1, radius: 4, gapPadding: 4 },
+      floatingLabelBehavior: 'auto',
+      floatingLabelAlignment: 'start',
+      filled: false,
+    },
+  },
+};
