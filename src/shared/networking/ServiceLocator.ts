@@ -1,6 +1,12 @@
-/** A class or abstract class used as a registry key. */
+/** A registry key for a type that has no class of its own (an interface). */
+export class InjectionToken<T> {
+  declare readonly type?: T;
+  constructor(readonly name: string) {}
+}
+
+/** A class, an abstract class or an injection token used as a registry key. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters are irrelevant to a key
-export type Token<T> = abstract new (...args: any[]) => T;
+export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
 /** Registry of lazily built, process-wide singletons. */
 export class ServiceLocator {
@@ -11,8 +17,9 @@ export class ServiceLocator {
     this.#factories.set(type, factory);
   }
 
-  isRegistered(type: Token<unknown>): boolean {
-    return this.#factories.has(type);
+  /** Names of the registered types, in registration order. */
+  get registeredNames(): string[] {
+    return [...this.#factories.keys()].map((type) => type.name);
   }
 
   /** The one instance of `type`, built on first lookup; a factory that throws leaves nothing behind. */
@@ -23,12 +30,6 @@ export class ServiceLocator {
     const instance = factory() as T;
     this.#instances.set(type, instance);
     return instance;
-  }
-
-  /** Forgets every entry; only tests start over. */
-  reset(): void {
-    this.#factories.clear();
-    this.#instances.clear();
   }
 }
 
