@@ -1,0 +1,59 @@
+import type { FieldType, RecordKind } from '../records/recordKinds.js';
+import { recordKinds } from '../records/recordKinds.js';
+
+const columnTypes: Record<FieldType, string> = {
+  text: 'TEXT',
+  photos: 'TEXT',
+  integer: 'INTEGER',
+  detail: 'TEXT', // JSON text
+};
+
+/** Column and table names come from our own record tables, never from outside input. */
+export const quoted = (name: string): string => `"${name}"`;
+
+export const recordTable = (kind: RecordKind): string => quoted(`record_${kind.name}`);
+
+function recordTableSql(kind: RecordKind): string {
+  const columns = kind.fields.map((field) => `${quoted(field.name)} ${columnTypes[field.type]}`);
+  const table = recordTable(kind);
+  return `
+    CREATE TABLE IF NOT EXISTS ${table} (
+      row_id INTEGER PRIMARY KEY,
+      customer TEXT NOT NULL REFERENCES customers(phone) ON DELETE CASCADE,
+      ${columns.join(',\n      ')}
+    );
+    CREATE INDEX IF NOT EXISTS ${quoted(`record_${kind.name}_order`)}
+      ON ${table} (customer, ${quoted(kind.timeField)} DESC, row_id DESC);`;
+}
+
+export const schemaSql = `
+  CREATE TABLE IF NOT EXISTS customers (
+    phone TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS devices (
+    hash TEXT PRIMARY KEY,
+    phone TEXT,
+    device_id TEXT,
+    app_mode TEXT,
+    lang TEXT,
+    version_code TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS codes_by_phone ON codes (phone, created_at);
+  CREATE INDEX IF NOT EXISTS codes_by_client ON codes (client, created_at);
+  CREATE TABLE IF NOT EXISTS company (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  ${recordKinds.map(recordTableSql).join('\n')}
+`;

@@ -1,0 +1,55 @@
+import type { ImportData } from '../records/importData.js';
+import { recordKinds } from '../records/recordKinds.js';
+import type { CodeLimits, Codes } from './codes.js';
+import { createCodes } from './codes.js';
+import type { CompanyInfoStore } from './companyInfo.js';
+import { createCompanyInfoStore } from './companyInfo.js';
+import type { Customers } from './customers.js';
+import { createCustomers } from './customers.js';
+import type { Devices } from './devices.js';
+import { createDevices } from './devices.js';
+import type { Db } from './openDatabase.js';
+import { openDatabase } from './openDatabase.js';
+import type { RecordStore } from './recordStore.js';
+import { createRecordStore } from './recordStore.js';
+
+export interface Storage {
+  readonly db: Db;
+  readonly customers: Customers;
+  readonly devices: Devices;
+  readonly codes: Codes;
+  readonly records: RecordStore;
+  readonly company: CompanyInfoStore;
+  /** Loads checked data all or nothing. */
+  load(data: ImportData): void;
+  close(): void;
+}
+
+export const defaultCodeLimits: CodeLimits = { perNumber: 5, perClient: 30 };
+
+export function openStorage(path: string, limits: CodeLimits = defaultCodeLimits): Storage {
+  const db = openDatabase(path);
+  const customers = createCustomers(db);
+  const records = createRecordStore(db);
+  const company = createCompanyInfoStore(db);
+  const load = db.transaction((data: ImportData) => {
+    if (data.company) company.save(data.company);
+    for (const customer of data.customers) {
+      customers.save(customer.phone, customer.name);
+      for (const kind of recordKinds) {
+        const list = customer.records[kind.name];
+        if (list) records.replace(kind, customer.phone, list);
+      }
+    }
+  });
+  return {
+    db,
+    customers,
+    devices: createDevices(db),
+    codes: createCodes(db, limits),
+    records,
+    company,
+    load: (data) => load(data),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,31 @@
+import { openStorage } from './db/storage.js';
+import { importFile } from './importFile.js';
+import { readSettings } from './settings.js';
+
+const usage = `usage: npm run server:import -- FILE.json
+
+FILE.json: {"company"?: {"call_infos", "wa_phones": {"local", "china"}},
+            "customers": [{"phone", "name"?, "containers"?: [...], "deliveries"?: [...], "deposits"?: [...],
+                           "packingclients"?: [...], "restes"?: [...], "payments"?: [...]}]}
+Records use the field names and types of the service replies. A list given for a customer replaces
+that customer's records of that kind; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).`;
+
+const [path, ...rest] = process.argv.slice(2);
+if (path === undefined || rest.length > 0 || path === '--help') {
+  console.error(usage);
+  process.exit(2);
+}
+
+const storage = openStorage(readSettings().databasePath);
+try {
+  const outcome = importFile(storage, path);
+  if (!outcome.ok) {
+    console.error(`Nothing was loaded; ${outcome.problems.length} problem(s):`);
+    for (const problem of outcome.problems) console.error(`  ${problem}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`Loaded ${outcome.customers} customer(s) and ${outcome.records} record(s).`);
+  }
+} finally {
+  storage.close();
+}

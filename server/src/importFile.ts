@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import type { Storage } from './db/storage.js';
+import { checkImportData } from './records/importData.js';
+
+export type ImportOutcome =
+  { ok: true; customers: number; records: number } | { ok: false; problems: string[] };
+
+/**
+ * Loads a JSON file of customers and their records into the storage, all or nothing: a file with
+ * any bad record loads nothing, and every problem is reported with its position.
+ */
+export function importFile(storage: Storage, path: string): ImportOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    return { ok: false, problems: [`${path}: ${error instanceof Error ? error.message : 'unreadable'}`] };
+  }
+  const checked = checkImportData(parsed);
+  if (!checked.ok) return checked;
+  storage.load(checked.value);
+  const records = checked.value.customers.reduce(
+    (sum, customer) => sum + Object.values(customer.records).reduce((n, list) => n + list.length, 0),
+    0,
+  );
+  return { ok: true, customers: checked.value.customers.length, records };
+}

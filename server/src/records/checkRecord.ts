@@ -1,0 +1,70 @@
+import type { FieldSpec, RecordKind } from './recordKinds.js';
+import type { ContainerDetail, ShipmentRecord } from './shipmentRecord.js';
+
+/** The date form the app reads: year-month-day hour:minute:second. */
+export const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problems: string[] };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function isDetail(value: unknown): value is ContainerDetail {
+  return (
+    isPlainObject(value) &&
+    Object.values(value).every(
+      (list) =>
+        Array.isArray(list) &&
+        list.every((item) => isText(item) || (Array.isArray(item) && item.every(isText))),
+    )
+  );
+}
+
+function fitsType(field: FieldSpec, value: unknown): boolean {
+  switch (field.type) {
+    case 'text':
+    case 'photos':
+      return isText(value);
+    case 'integer':
+      return Number.isSafeInteger(value);
+    case 'detail':
+      return isDetail(value);
+  }
+}
+
+const expected: Record<FieldSpec['type'], string> = {
+  text: 'a text',
+  photos: 'a text of addresses joined by "--"',
+  integer: 'an integer',
+  detail: 'an object of lists of texts or of lists of texts',
+};
+
+/**
+ * Checks one record of outside data against its kind: known fields only, each null or of its type,
+ * the ordering date in the app's form. Problems are prefixed with `where` so a file's author can find them.
+ */
+export function checkRecord(kind: RecordKind, value: unknown, where: string): Checked<ShipmentRecord> {
+  if (!isPlainObject(value)) return { ok: false, problems: [`${where}: an object expected`] };
+  const problems: string[] = [];
+  const known = new Map(kind.fields.map((field) => [field.name, field]));
+  for (const name of Object.keys(value)) {
+    if (!known.has(name)) problems.push(`${where}.${name}: unknown field`);
+  }
+  const record: ShipmentRecord = {};
+  for (const field of kind.fields) {
+    const fieldValue = value[field.name];
+    if (fieldValue === undefined || fieldValue === null) {
+      record[field.name] = null;
+    } else if (!fitsType(field, fieldValue)) {
+      problems.push(`${where}.${field.name}: ${expected[field.type]} expected`);
+    } else if (field.name === kind.timeField && !dateTimePattern.test(fieldValue as string)) {
+      problems.push(`${where}.${field.name}: a date "YYYY-MM-DD HH:MM:SS" expected`);
+    } else {
+      record[field.name] = fieldValue as ShipmentRecord[string];
+    }
+  }
+  return problems.length === 0 ? { ok: true, value: record } : { ok: false, problems };
+}

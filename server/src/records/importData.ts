@@ -1,0 +1,92 @@
+import type { CompanyInfo } from '../db/companyInfo.js';
+import type { Checked } from './checkRecord.js';
+import { checkRecord } from './checkRecord.js';
+import { isPhoneNumber } from './phoneNumber.js';
+import type { KindName } from './recordKinds.js';
+import { kindNames, recordKinds } from './recordKinds.js';
+import type { ShipmentRecord } from './shipmentRecord.js';
+
+export interface CustomerData {
+  phone: string;
+  name: string;
+  /** Kinds that are present replace the customer's records of that kind; absent kinds are kept. */
+  records: Partial<Record<KindName, ShipmentRecord[]>>;
+}
+
+/** The content of an import file (and of the demo data, which loads the same way). */
+export interface ImportData {
+  company?: CompanyInfo;
+  customers: CustomerData[];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function checkCompany(value: unknown, problems: string[]): CompanyInfo | undefined {
+  if (value === undefined) return undefined;
+  const phones = isObject(value) ? value.wa_phones : undefined;
+  if (
+    !isObject(value) ||
+    typeof value.call_infos !== 'string' ||
+    !isObject(phones) ||
+    typeof phones.local !== 'string' ||
+    typeof phones.china !== 'string'
+  ) {
+    problems.push('company: {"call_infos": text, "wa_phones": {"local": text, "china": text}} expected');
+    return undefined;
+  }
+  return { call_infos: value.call_infos, wa_phones: { local: phones.local, china: phones.china } };
+}
+
+function checkCustomer(value: unknown, where: string, problems: string[]): CustomerData | undefined {
+  if (!isObject(value)) {
+    problems.push(`${where}: an object expected`);
+    return undefined;
+  }
+  const before = problems.length;
+  const { phone, name } = value;
+  if (typeof phone !== 'string' || !isPhoneNumber(phone))
+    problems.push(`${where}.phone: 6 to 15 digits expected`);
+  if (name !== undefined && typeof name !== 'string') problems.push(`${where}.name: a text expected`);
+  for (const key of Object.keys(value)) {
+    if (key !== 'phone' && key !== 'name' && !(kindNames as readonly string[]).includes(key)) {
+      problems.push(`${where}.${key}: unknown member (expected phone, name, ${kindNames.join(', ')})`);
+    }
+  }
+  const records: CustomerData['records'] = {};
+  for (const kind of recordKinds) {
+    const list = value[kind.name];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) {
+      problems.push(`${where}.${kind.name}: a list expected`);
+      continue;
+    }
+    records[kind.name] = list.flatMap((item: unknown, index) => {
+      const checked = checkRecord(kind, item, `${where}.${kind.name}[${index}]`);
+      if (checked.ok) return [checked.value];
+      problems.push(...checked.problems);
+      return [];
+    });
+  }
+  if (problems.length > before) return undefined;
+  return { phone: phone as string, name: (name as string | undefined) ?? '', records };
+}
+
+/** Checks a whole import file; every problem is reported with the position of the record. */
+export function checkImportData(value: unknown): Checked<ImportData> {
+  if (!isObject(value) || !Array.isArray(value.customers)) {
+    return { ok: false, problems: ['a JSON object with a "customers" list expected'] };
+  }
+  const problems: string[] = [];
+  const company = checkCompany(value.company, problems);
+  const seen = new Set<string>();
+  const customers = value.customers.flatMap((item: unknown, index) => {
+    const customer = checkCustomer(item, `customers[${index}]`, problems);
+    if (!customer) return [];
+    if (seen.has(customer.phone)) problems.push(`customers[${index}].phone: ${customer.phone} appears twice`);
+    seen.add(customer.phone);
+    return [customer];
+  });
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, value: company ? { company, customers } : { customers } };
+}

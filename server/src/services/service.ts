@@ -1,0 +1,11 @@
+import type { Envelope } from '../http/envelope.js';
+
+/** What a service sees of a request: the form, who sent it, and where our photos are reachable. */
+export interface ServiceRequest {
+  body: unknown;
+  /** The client's network address, for the per-client code limit. */
+  client: string;
+  photoBase: string;
+}
+
+export type Service = (request: ServiceRequest) => Envelope | Promise<Envelope>;

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from './testServer.js';
+import { startTestServer } from './testServer.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const device = { appMode: 'android', deviceId: 'TP1A.220624.014', lang: 'fr', versionCode: '6' };
+
+/** The company members that sign-in (and list) replies carry, in the forms the app reads. */
+function expectCompanyMembers(json: Record<string, unknown>): void {
+  const segments = String(json.call_infos).split('--');
+  expect(segments).toHaveLength(3);
+  expect(segments[1]).toContain('_');
+  expect(segments[2]).toMatch(/^[^:]+:\+?\d+$/);
+  expect(json.wa_phones).toEqual({ local: expect.any(String), china: expect.any(String) });
+}
+
+describe('services/firstlaunch', () => {
+  it('issues a new random hash of at least 128 bits on every call, stored with the device fields', async () => {
+    const first = await server.post('services/firstlaunch', { token: '', ...device });
+    const second = await server.post('services/firstlaunch', { token: '', ...device });
+    expect(first.json).toMatchObject({ error: false, error_msg: '' });
+    const hash = first.json.hash as string;
+    expect(hash).toMatch(/^[0-9a-f]{32,}$/);
+    expect(second.json.hash).not.toBe(hash);
+    expectCompanyMembers(first.json);
+    const row = server.storage.db
+      .prepare('SELECT device_id, app_mode, phone FROM devices WHERE hash = ?')
+      .get(hash);
+    expect(row).toEqual({ device_id: device.deviceId, app_mode: 'android', phone: null });
+  });
+});
+
+describe('services/customerLogin2', () => {
+  it('sends a fresh four-digit code to the number and returns the same code with a bound hash', async () => {
+    const before = server.sent.length;
+    const reply = await server.post('services/customerLogin2', {
+      username: '690000001',
+      confirmCode: '1234',
+      ...device,
+    });
+    expect(reply.json).toMatchObject({ error: false, user_name: 'Jean-Paul Mbarga' });
+    expectCompanyMembers(reply.json);
+    expect(server.sent.slice(before)).toEqual([{ phone: '690000001', code: reply.json.confirmCode }]);
+    expect(reply.json.confirmCode).toMatch(/^\d{4}$/);
+    const hash = reply.json.hash as string;
+    expect(hash).toMatch(/^[0-9a-f]{32,}$/);
+    expect(server.storage.db.prepare('SELECT phone FROM devices WHERE hash = ?').pluck().get(hash)).toBe(
+      '690000001',
+    );
+  });
+
+  it('stores the code with a ten-minute expiry', async () => {
+    const reply = await server.post('services/customerLogin2', {
+      username: '690000002',
+      confirmCode: '1234',
+    });
+    const row = server.storage.db
+      .prepare('SELECT created_at, expires_at FROM codes WHERE phone = ? AND code = ? ORDER BY id DESC')
+      .get('690000002', reply.json.confirmCode) as { created_at: number; expires_at: number };
+    expect(row.expires_at - row.created_at).toBe(10 * 60_000);
+  });
+
+  it('creates an unknown customer, who then has a name and empty lists', async () => {
+    const hash = await server.signIn('677123456');
+    const list = await server.post('services/customercontainers', {
+      uid: '677123456',
+      type: '',
+      pagesize: '10',
+      hash,
+    });
+    expect(list.json).toMatchObject({ error: false, user_name: '', containers: [] });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['five digits', '69000'],
+    ['sixteen digits', '6900000010000000'],
+    ['a letter', '69000000a'],
+    ['a plus sign', '+237690000001'],
+    ['blanks', ' 690000001'],
+  ])('refuses a username that is %s and sends nothing', async (_case, username) => {
+    const before = server.sent.length;
+    const form: Record<string, string> = username === undefined ? {} : { username };
+    const reply = await server.post('services/customerLogin2', form);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
+    expect(server.sent.length).toBe(before);
+  });
+});
+
+describe('code limits', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({ codeLimitPerNumber: 2, codeLimitPerClient: 4 });
+  });
+  afterAll(() => limited.stop());
+
+  const ask = (username: string) =>
+    limited.post('services/customerLogin2', { username, confirmCode: '1234' });
+
+  it('refuses a number past its limit while other numbers still get codes, then the client past its own', async () => {
+    expect((await ask('690000011')).json.error).toBe(false);
+    expect((await ask('690000011')).json.error).toBe(false);
+    const refused = await ask('690000011');
+    expect(refused.json).toEqual({ error: true, error_msg: expect.any(String) });
+    expect(limited.sent.filter((sent) => sent.phone === '690000011')).toHaveLength(2);
+    // Refusals do not count: the client has had two codes so far.
+    expect((await ask('690000012')).json.error).toBe(false);
+    expect((await ask('690000013')).json.error).toBe(false);
+    expect((await ask('690000014')).json.error).toBe(true);
+  });
+});
+
+describe('code delivery failure', () => {
+  let failing: TestServer;
+  beforeAll(async () => {
+    failing = await startTestServer({
+      codeLimitPerNumber: 1,
+      codeSender: {
+        send: () => Promise.reject(new Error('gateway down')),
+      },
+    });
+  });
+  afterAll(() => failing.stop());
+
+  it('refuses the sign-in, hands out no code and does not use up the limit', async () => {
+    const first = await failing.post('services/customerLogin2', { username: '690000001' });
+    const second = await failing.post('services/customerLogin2', { username: '690000001' });
+    expect(first.json).toEqual({ error: true, error_msg: expect.any(String) });
+    // Had the first try counted, the second would be refused for the limit instead.
+    expect(second.json).toEqual(first.json);
+    expect(failing.storage.db.prepare('SELECT COUNT(*) FROM codes').pluck().get()).toBe(0);
+  });
+});

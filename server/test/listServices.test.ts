@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecordKind } from '../src/records/recordKinds.js';
+import { recordKinds } from '../src/records/recordKinds.js';
+import type { TestServer } from './testServer.js';
+import { postWithHost, startTestServer } from './testServer.js';
+
+let server: TestServer;
+let hash: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  hash = await server.signIn('690000001');
+});
+afterAll(() => server.stop());
+
+type Item = Record<string, unknown>;
+
+async function list(kind: RecordKind, form: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await server.post(`services/${kind.service}`, { type: '', envoi: '', hash, ...form });
+  expect(reply.status).toBe(200);
+  return reply.json;
+}
+
+async function items(kind: RecordKind, uid: string, pagesize: number | string): Promise<Item[]> {
+  const json = await list(kind, { uid, pagesize: String(pagesize) });
+  expect(json.error).toBe(false);
+  return json[kind.listKey] as Item[];
+}
+
+/** The wire type each field must have for the app's decoders. */
+function expectWireTypes(kind: RecordKind, item: Item): void {
+  expect(Object.keys(item)).toEqual(kind.fields.map((field) => field.name));
+  for (const field of kind.fields) {
+    const value = item[field.name];
+    if (value === null) continue;
+    const where = `${kind.name}.${field.name}`;
+    if (field.type === 'integer') expect(Number.isInteger(value), where).toBe(true);
+    else if (field.type === 'detail') {
+      expect(typeof value === 'object' && !Array.isArray(value), where).toBe(true);
+      for (const entry of Object.values(value as object)) expect(Array.isArray(entry), where).toBe(true);
+    } else expect(typeof value, where).toBe('string');
+  }
+}
+
+const times = (kind: RecordKind, list: Item[]): string[] =>
+  list.map((item) => item[kind.timeField] as string);
+const newestFirst = (values: string[]): string[] => [...values].sort().reverse();
+
+describe.each(recordKinds.map((kind) => [kind.service, kind] as const))('services/%s', (_service, kind) => {
+  it('answers the envelope with the company members and records of the decoded types', async () => {
+    const json = await list(kind, { uid: '690000001', pagesize: '12' });
+    expect(json).toMatchObject({ error: false, error_msg: '', user_name: 'Jean-Paul Mbarga' });
+    expect(typeof json.call_infos).toBe('string');
+    expect(json.wa_phones).toEqual({ local: expect.any(String), china: expect.any(String) });
+    const records = json[kind.listKey] as Item[];
+    expect(records).toHaveLength(12);
+    for (const item of records) expectWireTypes(kind, item);
+  });
+
+  it('grows as a window: a larger page starts with the same records, newest first', async () => {
+    const small = await items(kind, '690000001', 5);
+    const large = await items(kind, '690000001', 11);
+    expect(small).toHaveLength(5);
+    expect(large.slice(0, 5)).toEqual(small);
+    expect(times(kind, large)).toEqual(newestFirst(times(kind, large)));
+  });
+
+  it('merges the records of two numbers in one order, within one page size', async () => {
+    const second = await items(kind, '690000002', 100);
+    const both = await items(kind, '690000001,690000002', 500);
+    expect(second.length).toBeGreaterThan(0);
+    expect(both.length).toBe((await items(kind, '690000001', 500)).length + second.length);
+    expect(times(kind, both)).toEqual(newestFirst(times(kind, both)));
+    expect((await items(kind, '690000002,690000001', 7)).length).toBe(7);
+  });
+
+  it('gives no records for page size 0 or for a number without records', async () => {
+    expect(await items(kind, '690000001', 0)).toEqual([]);
+    expect(await items(kind, '699999999', 10)).toEqual([]);
+  });
+});
+
+describe('photos in replies', () => {
+  it('are full addresses of real images on this server', async () => {
+    const [container] = await items(recordKinds[0] as RecordKind, '690000001', 1);
+    const addresses = String(container?.container_image).split('--');
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect(address.startsWith(`${server.url}/photos/`)).toBe(true);
+      const response = await fetch(address);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    }
+  });
+
+  it.each([
+    ['follow the Host the client used', 'phone.example:9000', 'http://phone.example:9000/photos/'],
+    ['ignore a Host that is not a plain host and port', 'evil.example/x?', `http://localhost:`],
+  ])('%s', async (_case, host, start) => {
+    const json = await postWithHost(`${server.url}/services/customerpklists`, host, {
+      uid: '690000001',
+      pagesize: '1',
+      hash,
+    });
+    const [item] = json.packingclients as Item[];
+    expect(String(item?.packing_image_url).startsWith(start)).toBe(true);
+  });
+
+  it('use PUBLIC_URL when it is set', async () => {
+    const behindProxy = await startTestServer({ publicUrl: 'https://cargo.example' });
+    try {
+      const signedIn = await behindProxy.signIn('690000001');
+      const reply = await behindProxy.post('services/customerbordlists', {
+        uid: '690000001',
+        type: '',
+        pagesize: '1',
+        hash: signedIn,
+      });
+      const [item] = reply.json.deposits as Item[];
+      expect(String(item?.deposit_image_url)).toMatch(/^https:\/\/cargo\.example\/photos\//);
+    } finally {
+      await behindProxy.stop();
+    }
+  });
+});
+
+describe('refused list requests', () => {
+  const containers = recordKinds[0] as RecordKind;
+
+  it.each([
+    ['no hash', { hash: undefined }],
+    ['a hash the server never issued', { hash: 'f'.repeat(64) }],
+    ['no uid', { uid: undefined }],
+    ['an empty uid', { uid: '' }],
+    ['a trailing comma in uid', { uid: '690000001,' }],
+    ['a letter in uid', { uid: '690000001,69000000x' }],
+    ['a quote in uid', { uid: "690000001' OR '1'='1" }],
+    ['a blank after the comma in uid', { uid: '690000001, 690000002' }],
+    ['no pagesize', { pagesize: undefined }],
+    ['an empty pagesize', { pagesize: '' }],
+    ['a negative pagesize', { pagesize: '-1' }],
+    ['a fractional pagesize', { pagesize: '1.5' }],
+    ['a pagesize with a letter', { pagesize: '10a' }],
+    ['a pagesize in exponent form', { pagesize: '1e3' }],
+  ])('%s: error true and no records, on every list service', async (_case, change) => {
+    const form: Record<string, string | undefined> = { uid: '690000001', pagesize: '10', hash, ...change };
+    const sent = Object.fromEntries(
+      Object.entries(form).filter(([, value]) => value !== undefined),
+    ) as Record<string, string>;
+    for (const kind of recordKinds) {
+      const reply = await server.post(`services/${kind.service}`, sent);
+      expect(reply.status).toBe(200);
+      expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
+    }
+  });
+
+  it('accepts the hash of a first launch (the device is known, though not signed in)', async () => {
+    const firstLaunch = await server.post('services/firstlaunch', { token: '' });
+    const reply = await server.post('services/customercontainers', {
+      uid: '690000001',
+      pagesize: '1',
+      hash: firstLaunch.json.hash as string,
+    });
+    expect(reply.json.error).toBe(false);
+    expect(reply.json[containers.listKey]).toHaveLength(1);
+  });
+});
+
+describe('page size ceiling', () => {
+  it('clamps a huge page size at 500 records', async () => {
+    const payments = recordKinds.find((kind) => kind.name === 'payments') as RecordKind;
+    server.storage.load({
+      customers: [
+        {
+          phone: '655000000',
+          name: 'Gros client',
+          records: {
+            payments: Array.from({ length: 520 }, (_, i) => ({
+              payment_id: `p${i}`,
+              payment_time: `2024-01-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+            })),
+          },
+        },
+      ],
+    });
+    expect(await items(payments, '655000000', 100_000_000)).toHaveLength(500);
+    expect(await items(payments, '655000000', '99999999999999999999999')).toHaveLength(500);
+  });
+});
