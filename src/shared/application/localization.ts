@@ -60,6 +60,7 @@ export async function initLocalization(instance: i18n = i18next): Promise<i18n> 
       fallbackLng: false,
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
+      showSupportNotice: false,
     });
   document.documentElement.lang = language;
   instance.on('languageChanged', (next) => {

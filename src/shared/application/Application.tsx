@@ -1,0 +1,90 @@
+import { useLayoutEffect } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import i18next from 'i18next';
+import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
+import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
+import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
+import { DeliveriesCubit } from '../../deliveries/business_logic/cubit/DeliveriesCubit';
+import { DepositListCubit } from '../../deposits/business_logic/cubit/DepositListCubit';
+import { PackListCubit } from '../../packlist/business_logic/cubit/PackListCubit';
+import { PaymentsCubit } from '../../payments/business_logic/cubit/PaymentsCubit';
+import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
+import { debugLog } from '../debugLog';
+import { NavigationService } from '../networking/NavigationService';
+import { getIt } from '../networking/ServiceLocator';
+import type { Cubit } from '../state/Cubit';
+import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
+import type { Token } from '../networking/ServiceLocator';
+import { AppNavigator } from '../ui/routing/AppNavigator';
+import { appRouter } from '../ui/routing/appRouter';
+import { AppInitializationRoute, ApplicationPageRoute, LoginScreenRoute, type RouteValue } from '../ui/routing/routes';
+import { AppSnackBarHost } from '../ui/widgets/AppSnackBar';
+import '../ui/theming/theme.css';
+import { ApplicationCubit } from './ApplicationCubit';
+import { ApplicationAuthenticated, ApplicationRunning, type ApplicationState } from './ApplicationState';
+import { unFocusWrapper } from './unFocusWrapper';
+
+/** The state holders every screen can look up, in the order they are offered. */
+export const SCREEN_STATE_HOLDERS: readonly Token<Cubit<unknown>>[] = [
+  ApplicationCubit,
+  ContactsCubit,
+  ContainerCubit,
+  ContainerListCubit,
+  DepositListCubit,
+  RestesCubit,
+  PaymentsCubit,
+  DeliveriesCubit,
+  PackListCubit,
+];
+
+const INITIAL_ROUTES = [AppInitializationRoute()];
+
+/** Where the whole navigation stack goes when the application state changes; none for a refresh. */
+export function targetRouteFor(state: ApplicationState): RouteValue | undefined {
+  if (state instanceof ApplicationRunning) return undefined;
+  if (state instanceof ApplicationAuthenticated) return ApplicationPageRoute();
+  return LoginScreenRoute();
+}
+
+/** The root view: localisation, the screens' state holders and the app view. */
+export function Application() {
+  return (
+    <I18nextProvider i18n={i18next}>
+      <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS}>
+        <ApplicationContent />
+        <AppSnackBarHost />
+      </StateHoldersProvider>
+    </I18nextProvider>
+  );
+}
+
+/** The app view, moving the whole navigation stack as the session state changes. */
+export function ApplicationContent() {
+  // The first lookup creates the holder, which starts deciding the session at once.
+  const applicationCubit = useStateHolder(ApplicationCubit);
+  const { i18n } = useTranslation();
+
+  useLayoutEffect(() => {
+    NavigationService.navigatorKey.current = {
+      get languageCode() {
+        return i18n.language;
+      },
+    };
+    return () => {
+      NavigationService.navigatorKey.current = null;
+    };
+  }, [i18n]);
+
+  // Attached once the holder exists, so the state it set while being created does not navigate.
+  useLayoutEffect(
+    () =>
+      applicationCubit.subscribe((state) => {
+        debugLog('Application', state.constructor.name);
+        const target = targetRouteFor(state);
+        if (target) appRouter.replaceAll(target);
+      }),
+    [applicationCubit],
+  );
+
+  return <AppNavigator router={appRouter} initialRoutes={INITIAL_ROUTES} pageWrapper={unFocusWrapper} />;
+}

@@ -1,0 +1,53 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ServiceLocator, Token } from '../networking/ServiceLocator';
+import type { Cubit } from './Cubit';
+
+/** The state holders a screen may look up through the view tree, in the order the shell offers them. */
+export type HolderLookup = <C>(type: Token<C>) => C;
+
+const HoldersContext = createContext<HolderLookup | null>(null);
+
+/**
+ * Offers state holders to every screen below it. Each is the registry's own instance, built on the
+ * first lookup, so a screen and the registry always see the same object.
+ */
+export function StateHoldersProvider({
+  locator,
+  holders,
+  children,
+}: {
+  locator: ServiceLocator;
+  holders: readonly Token<Cubit<unknown>>[];
+  children: ReactNode;
+}) {
+  const lookup = useRef<HolderLookup>(null);
+  lookup.current ??= <C,>(type: Token<C>): C => {
+    if (!holders.includes(type as Token<Cubit<unknown>>)) throw new Error(`${type.name} is not offered to screens`);
+    return locator.get(type);
+  };
+  return <HoldersContext.Provider value={lookup.current}>{children}</HoldersContext.Provider>;
+}
+
+/** The nearest offered instance of a state holder. */
+export function useStateHolder<C>(type: Token<C>): C {
+  const lookup = useContext(HoldersContext);
+  if (!lookup) throw new Error('useStateHolder is used outside StateHoldersProvider');
+  return lookup(type);
+}
+
+/** The holder's current state; the component redraws on every state it announces. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state,
+  );
+}
+
+/** Runs `listener` for every state announced after mounting (not for the current one). */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
+}
