@@ -1,0 +1,107 @@
+/** Every raster picture the app ships, with the SVG source it is rendered from. */
+
+export interface RasterTarget {
+  /** Path under public/assets. */
+  readonly out: string;
+  /** File name under scripts/assets/sources. */
+  readonly source: string;
+  /** Output width in pixels; the height follows the source's proportions. */
+  readonly width: number;
+  readonly format: 'png' | 'jpeg';
+  /** Plain texts for the source's {{placeholders}}, escaped on the way in. */
+  readonly text?: Readonly<Record<string, string>>;
+  /** Source whose drawing fills {{glyph}}, in the colour the template gives it. */
+  readonly glyph?: string;
+}
+
+interface Place {
+  readonly file: string;
+  readonly colour: string;
+  readonly glyph: string;
+  readonly title: string;
+  readonly kind: string;
+  readonly address: readonly [string, string];
+  readonly hours: string;
+  readonly phone: string;
+}
+
+const warehouseKind = 'Entrepôt · Warehouse';
+const weekHours = 'Lun–Sam / Mon–Sat · 09:00–18:00';
+
+// Addresses and numbers are made up; the company replaces these cards with its own.
+const places: readonly Place[] = [
+  {
+    file: 'guangzhou_desc',
+    colour: '#3C93D0',
+    glyph: 'cargo_ship.svg',
+    title: 'GUANGZHOU',
+    kind: warehouseKind,
+    address: ['Entrepôt 3, 18 Shijing Road, Baiyun District', 'Guangzhou, Guangdong, China'],
+    hours: weekHours,
+    phone: '+86 138 0000 0000',
+  },
+  {
+    file: 'yiwu_desc',
+    colour: '#FF422B',
+    glyph: 'cargo_ship.svg',
+    title: 'YIWU',
+    kind: warehouseKind,
+    address: ['Unit 6, 210 Chouzhou North Road', 'Yiwu, Zhejiang, China'],
+    hours: weekHours,
+    phone: '+86 139 0000 0000',
+  },
+  {
+    file: 'air_cargo_desc',
+    colour: '#3BB4E5',
+    glyph: 'airplane_ship.svg',
+    title: 'AIR CARGO',
+    kind: 'Fret aérien · Air freight',
+    address: ['Cargo Zone 2, Airport Logistics Park, Huadu', 'Guangzhou, Guangdong, China'],
+    hours: 'Lun–Ven / Mon–Fri · 09:00–17:30',
+    phone: '+86 137 0000 0000',
+  },
+];
+
+const placeCards: readonly RasterTarget[] = places.map((place) => ({
+  out: `images/maps/${place.file}.jpeg`,
+  source: 'location_card.svg',
+  width: 900,
+  format: 'jpeg',
+  glyph: place.glyph,
+  text: {
+    colour: place.colour,
+    title: place.title,
+    kind: place.kind,
+    address1: place.address[0],
+    address2: place.address[1],
+    hours: place.hours,
+    phone: place.phone,
+  },
+}));
+
+const aboutBadges: readonly RasterTarget[] = [
+  { file: 'img1', colour: '#01014A', glyph: 'cargo_ship.svg' },
+  { file: 'img2', colour: '#3BB4E5', glyph: 'airplane_ship.svg' },
+  { file: 'img3', colour: '#FF7A00', glyph: 'warehouse.svg' },
+].map(({ file, colour, glyph }) => ({
+  out: `icons/${file}.png`,
+  source: 'about_badge.svg',
+  width: 255,
+  format: 'png',
+  glyph,
+  text: { colour },
+}));
+
+export const rasterTargets: readonly RasterTarget[] = [
+  { out: 'images/logo-white.png', source: 'logo-white.svg', width: 600, format: 'png' },
+  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 1125, format: 'png' },
+  { out: 'images/contact_us_bg.png', source: 'contact_us_bg.svg', width: 1125, format: 'png' },
+  { out: 'images/cargo_ship.png', source: 'cargo_ship.svg', width: 120, format: 'png' },
+  { out: 'images/airplane_ship.png', source: 'airplane_ship.svg', width: 120, format: 'png' },
+  { out: 'images/instagram.png', source: 'instagram.svg', width: 90, format: 'png' },
+  { out: 'images/smill.png', source: 'smill.svg', width: 84, format: 'png' },
+  { out: 'icons/ii1.png', source: 'ii1.svg', width: 1125, format: 'png' },
+  ...aboutBadges,
+  ...placeCards,
+  { out: 'images/maps/bancaire.jpeg', source: 'bancaire.svg', width: 900, format: 'jpeg' },
+];
