@@ -5,7 +5,8 @@
 const enabled = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 
 const SECRET_KEYS = /^(hash|confirmcode|confirm_code|token|code)$/i;
-const PHONE_KEYS = /^(username|uid|phone_number|phonenumber|phone|to)$/i;
+// List records carry customers' numbers under "..._tel"; the call information ends with a number.
+const PHONE_KEYS = /^(username|uid|phone_number|phonenumber|phone|to|call_infos|\w*_tel)$/i;
 
 /** Keeps the last two digits of each number in a phone text ("690000001" → "•••••••01"). */
 export function maskPhone(text: string): string {
