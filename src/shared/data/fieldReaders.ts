@@ -81,25 +81,30 @@ export function jsonRecord<S extends FieldSchema>(
   { readLast = [] }: JsonRecordOptions<S> = {},
 ): JsonRecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
-  const readOrder = [...keys.filter((key) => !readLast.includes(key)), ...readLast];
-
-  function readFields(map: JsonMap): FieldsOf<S> {
-    const fields: Record<string, unknown> = {};
-    // Fixes the property order to the record order before reading in read order.
-    for (const key of keys) fields[key] = null;
-    for (const key of readOrder) fields[key] = (schema[key] as FieldReader<unknown>)(map, key);
-    return fields as FieldsOf<S>;
-  }
+  const readers = keys.map((key) => schema[key] as FieldReader<unknown>);
+  const deferred = keys.map((key) => readLast.includes(key));
+  const deferredIndexes = readLast.map((key) => keys.indexOf(key));
 
   class JsonRecord {
     static readonly keys = keys;
 
+    /** Checks every field as it copies it. Reading in the constructor keeps all records of one compact shape. */
     constructor(fields: FieldsOf<S>) {
-      Object.assign(this, fields);
+      const map = fields as JsonMap;
+      const record = this as unknown as Record<string, unknown>;
+      // Every key is placed in record order first; deferred ones are read once the others have passed.
+      for (let index = 0; index < keys.length; index++) {
+        const key = keys[index] as string;
+        record[key] = deferred[index] ? null : (readers[index] as FieldReader<unknown>)(map, key);
+      }
+      for (const index of deferredIndexes) {
+        const key = keys[index] as string;
+        record[key] = (readers[index] as FieldReader<unknown>)(map, key);
+      }
     }
 
     static fromJson<R>(this: new (fields: FieldsOf<S>) => R, map: JsonMap): R {
-      return new this(readFields(map));
+      return new this(map as FieldsOf<S>);
     }
 
     toJson(): JsonOf<S> {

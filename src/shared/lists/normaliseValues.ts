@@ -8,14 +8,21 @@ export function toStandardText(value: unknown): string {
   return String(value);
 }
 
-/** A copy of a list element with its values turned into text as the list asks. */
+/**
+ * A copy of a list element with its values turned into text as the list asks. The copy is built in a
+ * constructor: V8 then gives all copies one compact shape, several times faster than growing `{}`.
+ */
+class TextCopy {
+  constructor(element: JsonMap, except: readonly string[]) {
+    const copy = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(element)) {
+      const value = element[key];
+      copy[key] = except.includes(key) ? value : toStandardText(value);
+    }
+  }
+}
+
 export function normaliseValues(element: JsonMap, toText: TextNormalisation): JsonMap {
   if (toText === 'none') return element;
-  const except = toText === 'all' ? [] : toText.except;
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(element)) {
-    const value = element[key];
-    copy[key] = except.includes(key) ? value : toStandardText(value);
-  }
-  return copy;
+  return new TextCopy(element, toText === 'all' ? [] : toText.except) as unknown as JsonMap;
 }

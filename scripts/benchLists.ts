@@ -1,0 +1,97 @@
+/**
+ * Decoding cost of a large containers reply: the text parse, value normalisation and record decoding,
+ * against `JSON.parse` of the same text alone (the floor). Prints both medians and their ratio.
+ */
+import { containerListConfig } from '../src/containers/data/containerListConfig';
+import { decodeListItems } from '../src/shared/lists/decodeListItems';
+import { decodeReplyObject } from '../src/shared/networking/replyJson';
+
+const CONTAINERS = 1_000;
+const ROUNDS = 200;
+const WARM_UP = 30;
+
+function container(index: number): Record<string, unknown> {
+  const photos = Array.from({ length: 4 }, (_, photo) => `https://photos.example/c${index}/p${photo}.jpg`);
+  return {
+    container_id: String(index),
+    container_left_date: '2024-03-01 08:30:00',
+    container_unload_date: index % 3 === 0 ? '2024-04-12 14:00:00' : null,
+    container_num: `PK-${10_000 + index}`,
+    container_client: `KC${index} / Cartons divers`,
+    container_depart_id: 2,
+    container_depart_name: index % 2 ? 'Guangzhou' : 'Yiwu',
+    container_remain_time: (index % 40) - 5,
+    container_paid: index * 1_000,
+    container_carton: `${index % 50} cartons`,
+    container_bale: '0',
+    container_cbm: 2.75,
+    container_total: '450000',
+    container_total_usd: '750',
+    container_reste: '125000',
+    container_image: photos.join('--'),
+    container_image_desc: photos.map((_, photo) => `Photo ${photo}`).join('--'),
+    container_detail: {
+      receipts: Array.from(
+        { length: 3 },
+        (_, group) =>
+          `g${group}-2024-02-0${group + 1}, R${index}${group}-2024-02-1${group}, R${index}${group}b`,
+      ),
+      delivery_status: [
+        ['2024-04-12, Paul, Douala', '2024-04-13, Awa, Yaoundé'],
+        ['2024-04-14, Jean, Douala'],
+      ],
+      desc: ['Cartons', 'Balles', 'Divers'],
+    },
+    container_notification: '',
+    container_situation: '1',
+    container_status: String((index % 5) + 1),
+    container_delivery_status: '0',
+    container_delivery_fees: '15000',
+  };
+}
+
+const text = JSON.stringify({
+  error: false,
+  user_name: 'Awa',
+  call_infos: 'Service--Lun_Ven--Tel:690000001',
+  containers: Array.from({ length: CONTAINERS }, (_, index) => container(index)),
+});
+
+function median(samples: number[]): number {
+  const sorted = samples.toSorted((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const decode = () => decodeListItems(containerListConfig, decodeReplyObject(text));
+const parse = () => JSON.parse(text);
+
+if (decode().length !== CONTAINERS) throw new Error('the containers reply did not decode');
+for (let round = 0; round < WARM_UP; round++) {
+  decode();
+  parse();
+}
+// Interleaved, so both see the same machine load.
+const decodeTimes: number[] = [];
+const parseTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  decodeTimes.push(time(decode));
+  parseTimes.push(time(parse));
+}
+
+const decodeMedian = median(decodeTimes);
+const parseMedian = median(parseTimes);
+console.log(`reply of ${CONTAINERS} containers, ${(text.length / 1024).toFixed(0)} KiB, ${ROUNDS} rounds`);
+console.log(
+  `decode into records (parse + normalise + ContainerModel.fromJson): median ${decodeMedian.toFixed(2)} ms`,
+);
+console.log(`JSON.parse alone (floor): median ${parseMedian.toFixed(2)} ms`);
+console.log(`ratio: ${(decodeMedian / parseMedian).toFixed(2)}×`);
