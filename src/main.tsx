@@ -4,7 +4,7 @@ import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
 import { setupLocator } from './shared/networking/setupLocator';
-import { createSessionPlatform } from './shared/platform/sessionPlatform';
+import { getSessionPlatform } from './shared/platform/sessionPlatform';
 
 /** The start-up sequence: localisation, configuration, registry, then the root view. */
 export async function bootstrap(builder: () => ReactNode, loader: () => Promise<Config>): Promise<void> {
@@ -19,7 +19,7 @@ export async function bootstrap(builder: () => ReactNode, loader: () => Promise<
     container.replaceChildren();
     throw error;
   }
-  setupLocator(config, createSessionPlatform());
+  setupLocator(config, getSessionPlatform());
   createRoot(container, {
     onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${describe(error)}`),
   }).render(builder());

@@ -5,10 +5,18 @@ import type { DeviceInfo } from './Platform';
 import type { SecureStore } from './SecureStore';
 import { WebSecureStore } from './WebSecureStore';
 
-/** The session store and device information of the platform the app runs on. */
-export function createSessionPlatform(): { secureStore: SecureStore; device: DeviceInfo } {
-  return {
+export interface SessionPlatform {
+  readonly secureStore: SecureStore;
+  readonly device: DeviceInfo;
+}
+
+let instance: SessionPlatform | undefined;
+
+/** The session store and device information of the platform the app runs on; one for the process. */
+export function getSessionPlatform(): SessionPlatform {
+  instance ??= {
     secureStore: Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
     device: new CapacitorDeviceInfo(),
   };
+  return instance;
 }
