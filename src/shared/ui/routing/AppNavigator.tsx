@@ -1,0 +1,116 @@
+import {
+  Activity,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type AnimationEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { AppRouter } from './stack/AppRouter';
+import styles from './AppNavigator.module.css';
+import { syncBrowserHistory } from './browserHistory';
+import { listenToNativeBackButton } from './nativeBackButton';
+import { PageContext, RouterContext } from './navigationContext';
+import {
+  isPainted,
+  reconcilePages,
+  settlePage,
+  topKey,
+  type PagePhase,
+  type RenderedPage,
+} from './pageTransitions';
+import type { RouteValue } from './routes';
+
+export type PageWrapper = (page: ReactElement) => ReactNode;
+
+export interface AppNavigatorProps {
+  readonly router: AppRouter;
+  /** The first pages, used when the router's stack is still empty. */
+  readonly initialRoutes: readonly RouteValue[];
+  /** Wraps every page (the shell drops the keyboard focus on a tap on empty space). */
+  readonly pageWrapper?: PageWrapper;
+}
+
+const asIs: PageWrapper = (page) => page;
+
+const PHASE_CLASS: Record<PagePhase, string | undefined> = {
+  enter: styles.enter,
+  idle: undefined,
+  leave: styles.leave,
+  drop: undefined,
+};
+
+/**
+ * Draws the router's stack: covered pages keep their state hidden, only the top page is shown and
+ * takes input, pages slide in and out, and the address bar and back presses follow the stack.
+ */
+export function AppNavigator({ router, initialRoutes, pageWrapper = asIs }: AppNavigatorProps) {
+  const [pages, setPages] = useState(() => {
+    router.start(initialRoutes);
+    return reconcilePages([], router.stack, 'start');
+  });
+
+  // Before any parent's layout effect, so a replace-all made there is seen.
+  useLayoutEffect(
+    () => router.subscribe((kind) => setPages((previous) => reconcilePages(previous, router.stack, kind))),
+    [router],
+  );
+
+  useEffect(() => syncBrowserHistory(router), [router]);
+  useEffect(() => listenToNativeBackButton(() => router.backButton.handleBackPress()), [router]);
+
+  const settle = useCallback((key: string) => setPages((previous) => settlePage(previous, key)), []);
+  const top = topKey(pages);
+
+  return (
+    <RouterContext value={router}>
+      <div className={styles.stack}>
+        {pages.map((page, index) => (
+          <PageFrame
+            key={page.entry.key}
+            page={page}
+            isTop={page.entry.key === top}
+            painted={isPainted(pages, index)}
+            wrap={pageWrapper}
+            onSettled={settle}
+          />
+        ))}
+      </div>
+    </RouterContext>
+  );
+}
+
+interface PageFrameProps {
+  readonly page: RenderedPage;
+  readonly isTop: boolean;
+  readonly painted: boolean;
+  readonly wrap: PageWrapper;
+  readonly onSettled: (key: string) => void;
+}
+
+const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettled }: PageFrameProps) {
+  const { key, element } = page.entry;
+  const info = useMemo(() => ({ key, isTop }), [key, isTop]);
+  const onAnimationDone = (event: AnimationEvent<HTMLDivElement>) => {
+    // Animations inside the page bubble up here too.
+    if (event.target === event.currentTarget) onSettled(key);
+  };
+  const phaseClass = PHASE_CLASS[page.phase];
+
+  return (
+    <Activity mode={painted ? 'visible' : 'hidden'}>
+      <div
+        className={phaseClass === undefined ? styles.page : `${styles.page} ${phaseClass}`}
+        inert={!isTop}
+        onAnimationEnd={onAnimationDone}
+      >
+        <PageContext value={info}>{wrap(<Suspense fallback={null}>{element}</Suspense>)}</PageContext>
+      </div>
+    </Activity>
+  );
+});

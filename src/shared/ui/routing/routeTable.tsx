@@ -1,0 +1,27 @@
+import type { RouteName } from './routes';
+import type { RouteTable } from './stack/AppRouter';
+import { EmptyPage } from './EmptyPage';
+import { lazyPage } from './lazyPage';
+
+/** A screen still to be built, behind the same lazy loading its real module will have. */
+const notBuiltYet = (name: RouteName) => lazyPage(async () => ({ EmptyPage }), 'EmptyPage', { name });
+
+/**
+ * The page each route shows. The start page, the loader and the sign-in screen ship with the first
+ * bundle; every other screen loads when it is first opened, as
+ * `lazyPage(() => import('../../../feature/presentation/screens/Screen'), 'Screen')`.
+ */
+export const routeTable: RouteTable = {
+  LoginScreenRoute: () => <EmptyPage name="LoginScreenRoute" />,
+  LoaderScreenRoute: () => <EmptyPage name="LoaderScreenRoute" />,
+  ApplicationPageRoute: notBuiltYet('ApplicationPageRoute'),
+  AppInitializationRoute: () => <EmptyPage name="AppInitializationRoute" />,
+  HomeScreenRoute: notBuiltYet('HomeScreenRoute'),
+  VoZezovScreenRouteRoute: notBuiltYet('VoZezovScreenRouteRoute'),
+  NotificationScreenRoute: notBuiltYet('NotificationScreenRoute'),
+  AboutScreenRoute: notBuiltYet('AboutScreenRoute'),
+  ContactUsScreenRoute: notBuiltYet('ContactUsScreenRoute'),
+  DeliveriesScreenRoute: notBuiltYet('DeliveriesScreenRoute'),
+  ListContactScreenRoute: notBuiltYet('ListContactScreenRoute'),
+  PaymentsScreenRoute: notBuiltYet('PaymentsScreenRoute'),
+};

@@ -1,0 +1,119 @@
+import type { ReactElement } from 'react';
+import { BackButtonDispatcher, type BackStack } from '../BackButtonDispatcher';
+import { leaveApp } from '../nativeBackButton';
+import { matchRoute, ROUTE_NAMES, ROUTE_PATHS, type RouteName, type RouteValue } from '../routes';
+
+/** Builds a new screen for a route; screens take no arguments. */
+export type PageFactory = () => ReactElement;
+
+export type RouteTable = { readonly [N in RouteName]: PageFactory };
+
+/** One page on the stack. Every push makes a new key, so a route pushed twice gives two instances. */
+export interface PageEntry {
+  readonly key: string;
+  readonly path: string;
+  /** Absent for a page pushed directly, outside the route table. */
+  readonly route: RouteValue | undefined;
+  readonly element: ReactElement;
+}
+
+export type StackChangeKind = 'start' | 'push' | 'pop' | 'replaceAll';
+
+export type StackListener = (kind: StackChangeKind) => void;
+
+export interface DirectPageOptions {
+  /** Address shown while the page is on top; the covered page's path when absent. */
+  readonly path?: string;
+}
+
+let lastPageKey = 0;
+
+/** The table of named routes and the navigation stack it drives. */
+export class AppRouter implements BackStack {
+  readonly routes: readonly { readonly name: RouteName; readonly path: string }[] = ROUTE_NAMES.map(
+    (name) => ({ name, path: ROUTE_PATHS[name] }),
+  );
+  readonly backButton: BackButtonDispatcher;
+  readonly #table: RouteTable;
+  readonly #listeners = new Set<StackListener>();
+  #stack: readonly PageEntry[] = [];
+
+  constructor(table: RouteTable, leave: () => void = leaveApp) {
+    this.#table = table;
+    this.backButton = new BackButtonDispatcher(this, leave);
+  }
+
+  /** The pages from bottom to top; a new array after every change. */
+  get stack(): readonly PageEntry[] {
+    return this.#stack;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.#stack.at(-1);
+  }
+
+  get topPageKey(): string | undefined {
+    return this.top?.key;
+  }
+
+  /** The default address parser. */
+  match(path: string): RouteValue | undefined {
+    return matchRoute(path);
+  }
+
+  /** Sets the first pages; only an empty stack takes them, so a second navigator start changes nothing. */
+  start(initialRoutes: readonly RouteValue[]): void {
+    if (this.#stack.length > 0 || initialRoutes.length === 0) return;
+    this.#change(
+      'start',
+      initialRoutes.map((route) => this.#pageFor(route)),
+    );
+  }
+
+  push(route: RouteValue): void {
+    this.#change('push', [...this.#stack, this.#pageFor(route)]);
+  }
+
+  /** Pushes a page built in place; pop closes it like any other. */
+  pushPage(element: ReactElement, options: DirectPageOptions = {}): void {
+    const path = options.path ?? this.top?.path ?? '/';
+    this.#change('push', [...this.#stack, { key: newPageKey(), path, route: undefined, element }]);
+  }
+
+  /** Pushes `route` and removes every page below it: it becomes the only page. */
+  replaceAll(route: RouteValue): void {
+    this.#change('replaceAll', [this.#pageFor(route)]);
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Closes the top page; the last page is never popped. Returns whether a page was closed. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.#change('pop', this.#stack.slice(0, -1));
+    return true;
+  }
+
+  subscribe(listener: StackListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #pageFor(route: RouteValue): PageEntry {
+    return { key: newPageKey(), path: route.path, route, element: this.#table[route.name]() };
+  }
+
+  #change(kind: StackChangeKind, next: readonly PageEntry[]): void {
+    this.#stack = next;
+    for (const listener of [...this.#listeners]) listener(kind);
+  }
+}
+
+function newPageKey(): string {
+  lastPageKey += 1;
+  return `page-${lastPageKey}`;
+}
