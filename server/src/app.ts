@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import type { Storage } from './db/storage.js';
 import { messages, refusal } from './http/envelope.js';
 import { publicBase } from './http/photoUrls.js';
-import { staticFiles } from './http/staticFiles.js';
+import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { accountServices } from './services/accountServices.js';
 import type { CodeSender } from './services/codeSender.js';
 import { listServices } from './services/listServices.js';
@@ -68,8 +68,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
-  const serveApp = staticFiles({ root: options.staticDir, prefix: '/', appRoutes: true });
-  app.get('/photos/*', staticFiles({ root: options.photosDir, prefix: '/photos/', appRoutes: false }));
+  const serveApp = staticFiles({
+    root: options.staticDir,
+    prefix: '/',
+    appRoutes: true,
+    cacheControl: appCacheControl,
+  });
+  const servePhotos = staticFiles({
+    root: options.photosDir,
+    prefix: '/photos/',
+    appRoutes: false,
+    cacheControl: () => 'public, max-age=86400',
+  });
+  app.get('/photos/*', servePhotos);
   app.get('/*', (request, reply) =>
     isService(request.url) ? reply.callNotFound() : serveApp(request, reply),
   );

@@ -155,7 +155,7 @@ function warehouseEntries(ctx: Context, arrived: Date, groups: number): string[]
 function container(ctx: Context, index: number, total: number): ShipmentRecord {
   const { random, today, client } = ctx;
   const onTheWay = index < Math.ceil(total / 3);
-  const remain = onTheWay ? random.int(1, 59) : -random.int(0, 40);
+  const remain = onTheWay ? random.int(1, 59) : 0 - random.int(0, 40); // never -0
   const status = onTheWay ? '1' : String((index % 5) + 1);
   // Sea freight takes about 60 days: the loading date follows from the days left.
   const left = dayAt(today, 60 - remain + index, random);

@@ -16,6 +16,7 @@ export interface StaticOptions {
   prefix: string;
   /** Extension-less paths that match no file get index.html (the app's own routes). */
   appRoutes: boolean;
+  cacheControl: (relative: string) => string;
 }
 
 interface CachedFile {
@@ -24,14 +25,13 @@ interface CachedFile {
   bodies: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
-/** Vite's hashed build files: "/assets/name-HASH.ext", safe to keep for a year. */
+/** Vite's hashed build files: "assets/name-HASH.ext", safe to keep for a year. */
 const isHashedAsset = (relative: string): boolean =>
   /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(relative);
 
-function cacheControl(relative: string, prefix: string): string {
-  if (prefix === '/' && isHashedAsset(relative)) return 'public, max-age=31536000, immutable';
-  return 'no-cache';
-}
+/** The built app: hashed files for a year, everything else (index.html, .env, copied assets) revalidated. */
+export const appCacheControl = (relative: string): string =>
+  isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
  * The file path below the root that a URL names, or undefined when it names none we serve: no "..",
@@ -109,7 +109,7 @@ export function staticFiles(options: StaticOptions) {
     const etag = `W/"${found.file.size.toString(16)}-${Math.floor(found.file.mtimeMs).toString(16)}"`;
     reply
       .header('content-type', contentType)
-      .header('cache-control', cacheControl(served, options.prefix))
+      .header('cache-control', options.cacheControl(served))
       .header('etag', etag)
       .header('vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === etag) {

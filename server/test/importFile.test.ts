@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Storage } from '../src/db/storage.js';
+import { openStorage } from '../src/db/storage.js';
+import { importFile } from '../src/importFile.js';
+import { recordKinds } from '../src/records/recordKinds.js';
+
+let folder: string;
+let storage: Storage;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-import-'));
+  storage = openStorage(join(folder, 'db.sqlite'));
+});
+afterEach(() => {
+  storage.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const [containers, , , , , payments] = recordKinds;
+if (!containers || !payments) throw new Error('record kinds missing');
+
+function write(content: unknown): string {
+  const path = join(folder, 'data.json');
+  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  return path;
+}
+
+const goodContainer = {
+  container_id: 'c1',
+  container_left_date: '2024-03-01 08:00:00',
+  container_remain_time: 12,
+  container_image: '/photos/container-1.jpg',
+  container_detail: {
+    receipts: ['LOT1-07/03/2024, BR1234'],
+    desc: ['Lot 1'],
+    delivery_status: [['a, b, c']],
+  },
+};
+const goodPayment = {
+  payment_id: 'p1',
+  payment_time: '2024-03-02 09:00:00',
+  payment_total: 1000,
+  payment_montant: '500',
+};
+
+describe('importFile', () => {
+  it('loads customers, their records and the company information, keeping types', () => {
+    const path = write({
+      company: {
+        call_infos: 'A--B_C--Tel:+237600000000',
+        wa_phones: { local: '+237600000000', china: '+86100' },
+      },
+      customers: [{ phone: '699000111', name: 'Awa', containers: [goodContainer], payments: [goodPayment] }],
+    });
+    expect(importFile(storage, path)).toEqual({ ok: true, customers: 1, records: 2 });
+    expect(storage.customers.nameOf('699000111')).toBe('Awa');
+    expect(storage.company.read().call_infos).toBe('A--B_C--Tel:+237600000000');
+    const [container] = storage.records.list(containers, ['699000111'], 10);
+    expect(container).toMatchObject(goodContainer);
+    expect(container?.container_unload_date).toBeNull();
+    expect(storage.records.list(payments, ['699000111'], 10)).toEqual([expect.objectContaining(goodPayment)]);
+  });
+
+  it('replaces the records of a kind it is given and keeps the other kinds', () => {
+    importFile(
+      storage,
+      write({ customers: [{ phone: '699000111', containers: [goodContainer], payments: [goodPayment] }] }),
+    );
+    const second = { ...goodPayment, payment_id: 'p2' };
+    importFile(storage, write({ customers: [{ phone: '699000111', payments: [second] }] }));
+    expect(storage.records.list(payments, ['699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
+    expect(storage.records.list(containers, ['699000111'], 10)).toHaveLength(1);
+  });
+
+  it('reports every bad record by position and loads nothing of the file', () => {
+    const path = write({
+      customers: [
+        { phone: '699000111', name: 'Awa', payments: [goodPayment] },
+        {
+          phone: '6990',
+          containers: [goodContainer, { ...goodContainer, container_remain_time: '12' }],
+          payments: [
+            { ...goodPayment, payment_time: '02/03/2024' },
+            { ...goodPayment, colour: 'red' },
+          ],
+        },
+        { phone: '699000222', deliveries: [{ packing_poids: '4' }], restes: {} },
+        { phone: '699000333', containers: [{ container_detail: { receipts: 'LOT1' } }] },
+        'not a customer',
+      ],
+    });
+    const outcome = importFile(storage, path);
+    expect(outcome).toEqual({
+      ok: false,
+      problems: [
+        'customers[1].phone: 6 to 15 digits expected',
+        'customers[1].containers[1].container_remain_time: an integer expected',
+        'customers[1].payments[0].payment_time: a date "YYYY-MM-DD HH:MM:SS" expected',
+        'customers[1].payments[1].colour: unknown field',
+        'customers[2].deliveries[0].packing_poids: an integer expected',
+        'customers[2].restes: a list expected',
+        'customers[3].containers[0].container_detail: an object of lists of texts or of lists of texts expected',
+        'customers[4]: an object expected',
+      ],
+    });
+    expect(storage.customers.count()).toBe(0);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"customers": ['],
+    ['an object without customers', { clients: [] }],
+    ['the same number twice', { customers: [{ phone: '699000111' }, { phone: '699000111' }] }],
+    ['a malformed company', { company: { call_infos: 3 }, customers: [] }],
+  ])('refuses %s', (_case, content) => {
+    const outcome = importFile(storage, write(content));
+    expect(outcome.ok).toBe(false);
+    expect(storage.customers.count()).toBe(0);
+  });
+
+  it('rolls back the whole file when the database refuses a record midway', () => {
+    const path = write({
+      customers: [
+        { phone: '699000111', payments: [goodPayment] },
+        { phone: '699000222', payments: [goodPayment] },
+      ],
+    });
+    storage.db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.phone = '699000222' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect(() => importFile(storage, path)).toThrow('refused');
+    expect(storage.customers.count()).toBe(0);
+    expect(storage.records.list(payments, ['699000111'], 10)).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { formBody } from './testServer.js';
+
+const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-main-'));
+const env = {
+  ...process.env,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  DATABASE_PATH: join(folder, 'data', 'db.sqlite'),
+};
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+}
+
+/** Starts `server/src/main.ts` as the harnesses do and waits for its start line. */
+function startMain(): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /^KELO CARGO back end on (http:\/\/localhost:\d+)/m.exec(output);
+      if (match?.[1]) resolve({ child, url: match[1], output: () => output });
+    });
+    child.on('exit', () => reject(new Error(`exited before listening: ${output}`)));
+  });
+}
+
+async function stopMain(running: Running): Promise<void> {
+  const exited = new Promise((resolve) => running.child.on('exit', resolve));
+  running.child.kill('SIGTERM');
+  await exited;
+}
+
+async function post(
+  url: string,
+  path: string,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/services/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: formBody(form),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe('the back end as a process', () => {
+  it('refuses a bad import file without creating data, by position', () => {
+    const file = join(folder, 'bad.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ customers: [{ phone: '699000111', payments: [{ payment_total: 'x' }] }] }),
+    );
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/import.ts', file], {
+      env,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('customers[0].payments[0].payment_total: an integer expected');
+  });
+
+  it('prints its address and demo numbers, delivers codes on its console, and keeps data across restarts', async () => {
+    const first = await startMain();
+    expect(first.output()).toMatch(/demo numbers: 690000001, 690000002, 690000003/);
+    const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '1234' });
+    expect(login.error).toBe(false);
+    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for 690000001`);
+    const hash = login.hash as string;
+    const form = { uid: '690000001', type: '', pagesize: '500', hash };
+    // Photo addresses follow the port, which changes with each start: compare without them.
+    const withoutPhotos = (reply: Record<string, unknown>) =>
+      (reply.containers as Record<string, unknown>[]).map(({ container_image: _photos, ...rest }) => rest);
+    const before = withoutPhotos(await post(first.url, 'customercontainers', form));
+    expect(before.length).toBeGreaterThanOrEqual(60);
+    await stopMain(first);
+
+    const second = await startMain();
+    try {
+      expect(withoutPhotos(await post(second.url, 'customercontainers', form))).toEqual(before);
+    } finally {
+      await stopMain(second);
+    }
+  });
+});
