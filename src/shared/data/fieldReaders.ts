@@ -66,8 +66,9 @@ export interface JsonRecordOptions<S extends FieldSchema> {
 
 /** A record class: the fields as readonly properties, `fromJson` to check and decode, `toJson` to encode. */
 export interface JsonRecordClass<S extends FieldSchema> {
-  new (fields: FieldsOf<S>): FieldsOf<S> & { toJson(): JsonOf<S> };
-  fromJson<R>(this: new (fields: FieldsOf<S>) => R, map: JsonMap): R;
+  /** Builds a record from typed values (a missing one is absent); they pass the same checks. */
+  new (fields: Partial<FieldsOf<S>>): FieldsOf<S> & { toJson(): JsonOf<S> };
+  fromJson<R>(this: new (fields: Partial<FieldsOf<S>>) => R, map: JsonMap): R;
   /** The record's keys in record order. */
   readonly keys: readonly (keyof S & string)[];
 }
@@ -89,7 +90,7 @@ export function jsonRecord<S extends FieldSchema>(
     static readonly keys = keys;
 
     /** Checks every field as it copies it. Reading in the constructor keeps all records of one compact shape. */
-    constructor(fields: FieldsOf<S>) {
+    constructor(fields: Partial<FieldsOf<S>>) {
       const map = fields as JsonMap;
       const record = this as unknown as Record<string, unknown>;
       // Every key is placed in record order first; deferred ones are read once the others have passed.
@@ -103,8 +104,8 @@ export function jsonRecord<S extends FieldSchema>(
       }
     }
 
-    static fromJson<R>(this: new (fields: FieldsOf<S>) => R, map: JsonMap): R {
-      return new this(map as FieldsOf<S>);
+    static fromJson<R>(this: new (fields: Partial<FieldsOf<S>>) => R, map: JsonMap): R {
+      return new this(map as Partial<FieldsOf<S>>);
     }
 
     toJson(): JsonOf<S> {

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { ContainerModel } from '../../containers/data/models/ContainerModel';
 import { DeliveryModel } from '../../deliveries/data/models/DeliveryModel';
 import { DepositModel } from '../../deposits/data/models/DepositModel';
 import { PackItemModel } from '../../packlist/data/models/PackItemModel';
 import { PaymentModel } from '../../payments/data/models/PaymentModel';
 import { ResteModel } from '../../restes/data/models/ResteModel';
-import type { JsonMap } from '../data/fieldReaders';
+import type { JsonMap, ListMap } from '../data/fieldReaders';
 
 interface RecordType {
   name: string;
@@ -119,5 +119,16 @@ describe('ContainerModel details', () => {
     expect(() => ContainerModel.fromJson({ container_detail: 'x', container_delivery_fees: 5 })).toThrow(
       'container_delivery_fees',
     );
+  });
+});
+
+describe('record field types', () => {
+  it('types each field by its reader, nullable', () => {
+    const container = new ContainerModel({ container_status: '3' });
+    expectTypeOf(container.container_status).toEqualTypeOf<string | null>();
+    expectTypeOf(container.container_remain_time).toEqualTypeOf<number | null>();
+    expectTypeOf(container.container_detail).toEqualTypeOf<ListMap | null>();
+    expectTypeOf(PackItemModel.fromJson({})).toEqualTypeOf<PackItemModel>();
+    expect(container).toMatchObject({ container_status: '3', container_id: null });
   });
 });
