@@ -5,5 +5,5 @@ export default defineConfig({
   plugins: [react()],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, manifest: true },
 });
