@@ -16,7 +16,10 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
 const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
 const firstScreen = new Set<string>();
@@ -35,11 +38,15 @@ const allScripts = readdirSync(join(dist, 'assets'))
   .map((name) => `assets/${name}`);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const firstBytes = [...firstScreen].filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipped(file), 0);
+const firstBytes = [...firstScreen]
+  .filter((file) => file.endsWith('.js'))
+  .reduce((sum, file) => sum + gzipped(file), 0);
 const totalBytes = allScripts.reduce((sum, file) => sum + gzipped(file), 0);
 
 console.log(`first screen JavaScript: ${kb(firstBytes)} gzipped (budget ${kb(FIRST_SCREEN_BUDGET)})`);
-console.log(`all JavaScript:          ${kb(totalBytes)} gzipped (budget ${kb(TOTAL_BUDGET)}), ${allScripts.length} files`);
+console.log(
+  `all JavaScript:          ${kb(totalBytes)} gzipped (budget ${kb(TOTAL_BUDGET)}), ${allScripts.length} files`,
+);
 
 const over = [
   firstBytes > FIRST_SCREEN_BUDGET && 'first screen',

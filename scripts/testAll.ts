@@ -33,7 +33,10 @@ interface VitestReport {
 
 function vitest(): void {
   const file = `${results}/vitest.json`;
-  const ok = run('unit and component tests', `npx vitest run --reporter=default --reporter=json --outputFile=${file}`);
+  const ok = run(
+    'unit and component tests',
+    `npx vitest run --reporter=default --reporter=json --outputFile=${file}`,
+  );
   if (existsSync(file)) {
     const report = JSON.parse(readFileSync(file, 'utf8')) as VitestReport;
     passed += report.numPassedTests;

@@ -31,7 +31,6 @@ export function main(): void {
   });
 }
 
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

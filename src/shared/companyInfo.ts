@@ -23,5 +23,6 @@ export const mapAddresses = {
   yiwu: 'https://www.openstreetmap.org/export/embed.html?bbox=120.0400%2C29.2900%2C120.1000%2C29.3300&layer=mapnik&marker=29.3100%2C120.0700',
   airCargo:
     'https://www.openstreetmap.org/export/embed.html?bbox=113.2700%2C23.3700%2C113.3300%2C23.4100&layer=mapnik&marker=23.3900%2C113.3000',
-  douala: 'https://www.openstreetmap.org/export/embed.html?bbox=9.6800%2C4.0300%2C9.7400%2C4.0700&layer=mapnik&marker=4.0500%2C9.7100',
+  douala:
+    'https://www.openstreetmap.org/export/embed.html?bbox=9.6800%2C4.0300%2C9.7400%2C4.0700&layer=mapnik&marker=4.0500%2C9.7100',
 } as const;

@@ -17,7 +17,7 @@ export interface BackendFixture {
  * A recording server for the whole file and, before each test, a fresh store and the real client
  * with its stages pointed at it.
  */
-export function useBackendFixture(): BackendFixture {
+export function withBackendFixture(): BackendFixture {
   const fixture = {} as BackendFixture;
   fixture.reset = (values = {}) => {
     fixture.store = new MemorySecureStore(values);

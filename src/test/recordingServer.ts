@@ -36,7 +36,9 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 /** A real local HTTP server that records every request, for tests of code that talks to the back end. */
-export async function startRecordingServer(responder: Responder = () => ({ body: { error: false } })): Promise<RecordingServer> {
+export async function startRecordingServer(
+  responder: Responder = () => ({ body: { error: false } }),
+): Promise<RecordingServer> {
   let current = responder;
   const requests: RecordedRequest[] = [];
   const hanging: ServerResponse[] = [];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useBackendFixture } from '../../test/backendFixture';
+import { withBackendFixture } from '../../test/backendFixture';
 import { AuthRepository, LOGIN_CODE_PLACEHOLDER, PROFILE_CODE_PLACEHOLDER, PROFILE_ERROR_MESSAGE } from './AuthRepository';
 
-const backend = useBackendFixture();
+const backend = withBackendFixture();
 const repository = () => new AuthRepository(backend.client, backend.store);
 
 describe('AuthRepository', () => {

@@ -17,7 +17,12 @@ import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
 import type { Token } from '../networking/ServiceLocator';
 import { AppNavigator } from '../ui/routing/AppNavigator';
 import { appRouter } from '../ui/routing/appRouter';
-import { AppInitializationRoute, ApplicationPageRoute, LoginScreenRoute, type RouteValue } from '../ui/routing/routes';
+import {
+  AppInitializationRoute,
+  ApplicationPageRoute,
+  LoginScreenRoute,
+  type RouteValue,
+} from '../ui/routing/routes';
 import { AppSnackBarHost } from '../ui/widgets/AppSnackBar';
 import '../ui/theming/theme.css';
 import { ApplicationCubit } from './ApplicationCubit';

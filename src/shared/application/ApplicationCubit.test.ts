@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
-import { useBackendFixture } from '../../test/backendFixture';
+import { withBackendFixture } from '../../test/backendFixture';
 import { defaultWaPhones } from '../companyInfo';
 import { ApplicationCubit } from './ApplicationCubit';
 import {
@@ -10,7 +10,7 @@ import {
   ApplicationUnAuthenticated,
 } from './ApplicationState';
 
-const backend = useBackendFixture();
+const backend = withBackendFixture();
 
 /** A holder and every state it announces after its creation. */
 function createCubit() {
@@ -102,7 +102,11 @@ describe('session changes', () => {
     backend.store.values.set('phone_number', '690000001');
     await cubit.logout();
     expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
-    expect(Object.fromEntries(backend.store.values)).toEqual({ hash: 'h', phone_number: '690000001', user_name: '' });
+    expect(Object.fromEntries(backend.store.values)).toEqual({
+      hash: 'h',
+      phone_number: '690000001',
+      user_name: '',
+    });
     await cubit.loadAppData();
     expect(cubit.state.information.user_name).toBe('');
     expect(cubit.state.user).toBeUndefined();
@@ -114,7 +118,10 @@ describe('session changes', () => {
     await statesAfter(seen, 1);
     await cubit.loadAppData();
     await cubit.loadAppData();
-    expect(seen.slice(1).map((state) => state.constructor.name)).toEqual(['ApplicationRunning', 'ApplicationRunning']);
+    expect(seen.slice(1).map((state) => state.constructor.name)).toEqual([
+      'ApplicationRunning',
+      'ApplicationRunning',
+    ]);
   });
 
   it('setConnected with an empty WhatsApp text announces nothing', async () => {

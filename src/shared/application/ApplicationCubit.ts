@@ -64,9 +64,18 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /** Records a successful sign-in. */
-  async setConnected(phoneNumber: string, userName: string, callInfos: string, waPhones: string): Promise<void> {
+  async setConnected(
+    phoneNumber: string,
+    userName: string,
+    callInfos: string,
+    waPhones: string,
+  ): Promise<void> {
     const user = sessionUser(phoneNumber, userName, callInfos);
-    const information: AppInformation = { user_name: userName, call_infos: callInfos, wa_phones: JSON.parse(waPhones) };
+    const information: AppInformation = {
+      user_name: userName,
+      call_infos: callInfos,
+      wa_phones: JSON.parse(waPhones),
+    };
     this.emit(new ApplicationAuthenticated(user, information));
   }
 
@@ -79,6 +88,10 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 }
 
-function sessionUser(phoneNumber: string | undefined, userName: string | undefined, callInfos: string | undefined): User {
+function sessionUser(
+  phoneNumber: string | undefined,
+  userName: string | undefined,
+  callInfos: string | undefined,
+): User {
   return new User({ phonenumber: phoneNumber, username: userName, phonenumber_seen: callInfos });
 }

@@ -16,9 +16,12 @@ export function parseEnv(text: string): Config {
 }
 
 /** Reads ".env" beside the app; a missing or empty file stops the start. */
-export async function loadEnv(fetchText: (path: string) => Promise<string | undefined> = fetchAsset): Promise<Config> {
+export async function loadEnv(
+  fetchText: (path: string) => Promise<string | undefined> = fetchAsset,
+): Promise<Config> {
   const text = await fetchText('.env');
-  if (text === undefined || text.trim() === '') throw new Error('Configuration file ".env" is missing or empty');
+  if (text === undefined || text.trim() === '')
+    throw new Error('Configuration file ".env" is missing or empty');
   return parseEnv(text);
 }
 

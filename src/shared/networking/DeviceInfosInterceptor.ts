@@ -19,7 +19,13 @@ export class DeviceInfosInterceptor extends PassThroughInterceptor {
     const language = NavigationService.navigatorKey.current?.languageCode ?? 'fr';
     debugLog('DeviceInfosInterceptor', `Language : ${language}`);
     // The back end always gets "fr", whatever language the interface shows.
-    const form = { ...options.form, appMode: this.device.appMode, deviceId, lang: 'fr', versionCode: VERSION_CODE };
+    const form = {
+      ...options.form,
+      appMode: this.device.appMode,
+      deviceId,
+      lang: 'fr',
+      versionCode: VERSION_CODE,
+    };
     return { ...options, form };
   }
 

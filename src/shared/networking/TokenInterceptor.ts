@@ -40,4 +40,3 @@ export class TokenInterceptor extends PassThroughInterceptor {
     return failure;
   }
 }
-

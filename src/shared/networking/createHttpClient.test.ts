@@ -51,7 +51,12 @@ describe('request form', () => {
   it('replaces caller fields of the same name, and sends "fr" whatever the interface language', async () => {
     NavigationService.navigatorKey.current = { languageCode: 'en' };
     await store.write('hash', 'stored');
-    await client.post('services/customerpayments', { lang: 'en', hash: 'mine', appMode: 'x', versionCode: 1 });
+    await client.post('services/customerpayments', {
+      lang: 'en',
+      hash: 'mine',
+      appMode: 'x',
+      versionCode: 1,
+    });
     expect(server.requests[0]?.fields).toEqual([
       ['lang', 'fr'],
       ['hash', 'stored'],
@@ -103,9 +108,18 @@ describe('reply stages', () => {
   it.each([
     {
       name: 'copies the session fields',
-      reply: { error: false, user_name: 'Awa', call_infos: 'a--b_c--Tel:+237', wa_phones: { local: '+2371', china: '+861' } },
+      reply: {
+        error: false,
+        user_name: 'Awa',
+        call_infos: 'a--b_c--Tel:+237',
+        wa_phones: { local: '+2371', china: '+861' },
+      },
       before: {},
-      after: { user_name: 'Awa', call_infos: 'a--b_c--Tel:+237', wa_phones: '{"local":"+2371","china":"+861"}' },
+      after: {
+        user_name: 'Awa',
+        call_infos: 'a--b_c--Tel:+237',
+        wa_phones: '{"local":"+2371","china":"+861"}',
+      },
     },
     {
       name: 'keeps the stored name when the reply has user_name null',
@@ -148,14 +162,17 @@ describe('reply stages', () => {
 });
 
 describe('failures', () => {
-  it.each([500, 422, 404])('status %i fails with the status and the reply, storing nothing', async (status) => {
-    server.respond(() => ({ status, body: { error: true, user_name: 'X' } }));
-    const failure = await client.post('services/x', {}).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).status).toBe(status);
-    expect(JSON.parse((failure as HttpFailure).reply?.data ?? '')).toEqual({ error: true, user_name: 'X' });
-    expect(store.values.size).toBe(0);
-  });
+  it.each([500, 422, 404])(
+    'status %i fails with the status and the reply, storing nothing',
+    async (status) => {
+      server.respond(() => ({ status, body: { error: true, user_name: 'X' } }));
+      const failure = await client.post('services/x', {}).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).status).toBe(status);
+      expect(JSON.parse((failure as HttpFailure).reply?.data ?? '')).toEqual({ error: true, user_name: 'X' });
+      expect(store.values.size).toBe(0);
+    },
+  );
 
   it('ends a request that gets no answer in a timeout failure', async () => {
     server.respond(() => 'hang');

@@ -20,7 +20,12 @@ export interface HttpClientOptions {
 }
 
 /** The client of the company back end with its three stages, in their fixed order. */
-export function createHttpClient({ baseUrl, store, device, timeoutMs = DEFAULT_TIMEOUT_MS }: HttpClientOptions): HttpClient {
+export function createHttpClient({
+  baseUrl,
+  store,
+  device,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+}: HttpClientOptions): HttpClient {
   if (!baseUrl) throw new Error('BASE_URL is not configured: add it to .env');
   const stages: Interceptor[] = [
     queued(new DeviceInfosInterceptor(device)),
@@ -65,7 +70,10 @@ export class PipelineHttpClient implements HttpClient {
     const response = await this.transport.post<string>(path, body.toString(), {
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
     });
-    return { status: response.status, data: typeof response.data === 'string' ? response.data : String(response.data) };
+    return {
+      status: response.status,
+      data: typeof response.data === 'string' ? response.data : String(response.data),
+    };
   }
 }
 
@@ -80,7 +88,8 @@ function toFailure(error: unknown): HttpFailure {
         data,
       });
     }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new HttpFailure('Request timed out');
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
+      return new HttpFailure('Request timed out');
     return new HttpFailure(`Network error: ${error.message}`);
   }
   return new HttpFailure(error instanceof Error ? error.message : String(error));

@@ -33,7 +33,11 @@ export interface SessionServices {
 }
 
 /** Registers every shared object of the app, each built on its first lookup. */
-export function setupLocator(config: Config, session: SessionServices, locator: ServiceLocator = getIt): void {
+export function setupLocator(
+  config: Config,
+  session: SessionServices,
+  locator: ServiceLocator = getIt,
+): void {
   const { secureStore: store, device } = session;
   const client = () => locator.get(HttpClientToken);
   // The base address is read when the client is first built, so a missing one fails there.
@@ -59,7 +63,10 @@ export function setupLocator(config: Config, session: SessionServices, locator: 
   });
   locator.registerLazySingleton(ContainerCubit, () => new ContainerCubit(locator.get(ContainerRepository)));
   locator.registerLazySingleton(DepositListCubit, () => new DepositListCubit(locator.get(DepositRepository)));
-  locator.registerLazySingleton(ContainerListCubit, () => new ContainerListCubit(locator.get(ContainerRepository)));
+  locator.registerLazySingleton(
+    ContainerListCubit,
+    () => new ContainerListCubit(locator.get(ContainerRepository)),
+  );
   locator.registerLazySingleton(DeliveriesCubit, () => new DeliveriesCubit(locator.get(DeliveryRepository)));
   locator.registerLazySingleton(PaymentsCubit, () => new PaymentsCubit(locator.get(PaymentRepository)));
   locator.registerLazySingleton(RestesCubit, () => new RestesCubit(locator.get(ResteRepository)));

@@ -1,5 +1,6 @@
 /** The six keys of the device's encrypted session store. */
-export type SecureStoreKey = 'hash' | 'confirm_code' | 'phone_number' | 'user_name' | 'call_infos' | 'wa_phones';
+export type SecureStoreKey =
+  'hash' | 'confirm_code' | 'phone_number' | 'user_name' | 'call_infos' | 'wa_phones';
 
 /** Encrypted, persistent text map. Writing `undefined` or `null` removes the key. */
 export interface SecureStore {

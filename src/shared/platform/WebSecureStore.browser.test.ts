@@ -62,7 +62,11 @@ describe('WebSecureStore', () => {
   it('keeps nothing of a value in clear and its key non-extractable', async () => {
     const name = freshName();
     const store = new WebSecureStore(name);
-    const secrets = { confirm_code: '4821', phone_number: '690000001,690000002', wa_phones: '{"local":"+237"}' } as const;
+    const secrets = {
+      confirm_code: '4821',
+      phone_number: '690000001,690000002',
+      wa_phones: '{"local":"+237"}',
+    } as const;
     for (const [key, value] of Object.entries(secrets)) await store.write(key as keyof typeof secrets, value);
 
     const entries = await rawEntries(name);

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { Cubit } from './Cubit';
 
@@ -20,12 +28,16 @@ export function StateHoldersProvider({
   holders: readonly Token<Cubit<unknown>>[];
   children: ReactNode;
 }) {
-  const lookup = useRef<HolderLookup>(null);
-  lookup.current ??= <C,>(type: Token<C>): C => {
-    if (!holders.includes(type as Token<Cubit<unknown>>)) throw new Error(`${type.name} is not offered to screens`);
-    return locator.get(type);
-  };
-  return <HoldersContext.Provider value={lookup.current}>{children}</HoldersContext.Provider>;
+  const lookup = useMemo<HolderLookup>(
+    () =>
+      <C,>(type: Token<C>): C => {
+        if (!holders.includes(type as Token<Cubit<unknown>>))
+          throw new Error(`${type.name} is not offered to screens`);
+        return locator.get(type);
+      },
+    [locator, holders],
+  );
+  return <HoldersContext.Provider value={lookup}>{children}</HoldersContext.Provider>;
 }
 
 /** The nearest offered instance of a state holder. */
