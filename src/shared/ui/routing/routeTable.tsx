@@ -1,3 +1,5 @@
+import { AppInitialization } from '../../application/AppInitialization';
+import { LoaderScreen } from '../../application/LoaderScreen';
 import type { RouteName } from './routes';
 import type { RouteTable } from './stack/AppRouter';
 import { EmptyPage } from './EmptyPage';
@@ -13,9 +15,9 @@ const notBuiltYet = (name: RouteName) => lazyPage(async () => ({ EmptyPage }), '
  */
 export const routeTable: RouteTable = {
   LoginScreenRoute: () => <EmptyPage name="LoginScreenRoute" />,
-  LoaderScreenRoute: () => <EmptyPage name="LoaderScreenRoute" />,
+  LoaderScreenRoute: () => <LoaderScreen />,
   ApplicationPageRoute: notBuiltYet('ApplicationPageRoute'),
-  AppInitializationRoute: () => <EmptyPage name="AppInitializationRoute" />,
+  AppInitializationRoute: () => <AppInitialization />,
   HomeScreenRoute: notBuiltYet('HomeScreenRoute'),
   VoZezovScreenRouteRoute: notBuiltYet('VoZezovScreenRouteRoute'),
   NotificationScreenRoute: notBuiltYet('NotificationScreenRoute'),
