@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { AppNavigator } from './AppNavigator';
 import { useIsTopPage } from './navigationContext';
-import { routeTable } from './routeTable';
+import { lazyPage } from './lazyPage';
 import {
   AboutScreenRoute,
   AppInitializationRoute,
@@ -164,22 +164,44 @@ describe('AppNavigator stack', () => {
   });
 });
 
-describe('route table pages', () => {
-  it.each(ROUTE_NAMES)('%s shows its own page', async (name) => {
-    await show('AppInitializationRoute', routeTable);
-    router.push(routeValue(name));
-    await expect.poll(topRoute).toBe(name);
+describe('route pages', () => {
+  it('shows the loader page whether or not its route value carries an argument record', async () => {
+    const built: unknown[][] = [];
+    const counting = Object.fromEntries(
+      ROUTE_NAMES.map((name) => [
+        name,
+        (...args: unknown[]) => {
+          built.push(args);
+          return <FieldPage name={name} />;
+        },
+      ]),
+    ) as unknown as RouteTable;
+    await show('AppInitializationRoute', counting);
+
+    router.replaceAll(LoaderScreenRoute({ key: 'loader', route: AboutScreenRoute() }));
+    await expect
+      .poll(() => routeElements().map((element) => element.getAttribute('data-route')))
+      .toEqual(['LoaderScreenRoute']);
+    await userEvent.fill(field('LoaderScreenRoute'), 'first');
+    router.replaceAll(LoaderScreenRoute());
+    await expect.element(field('LoaderScreenRoute')).toHaveValue('');
+    await expect.poll(renderedPages).toBe(1);
+    // Pages are built from nothing: the record never reaches them.
+    expect(built).toEqual([[], [], []]);
   });
 
-  it('shows the loader page whether or not its route value carries an argument record', async () => {
-    await show('AppInitializationRoute', routeTable);
-    router.replaceAll(LoaderScreenRoute({ key: 'loader', route: AboutScreenRoute() }));
-    const names = () => routeElements().map((element) => element.getAttribute('data-route'));
-    await expect.poll(names).toEqual(['LoaderScreenRoute']);
-    const withArgs = routeElements()[0]?.outerHTML;
+  it('shows a lazily loaded screen once its module has arrived', async () => {
+    let arrive: (module: { LateScreen: () => ReactNode }) => void = () => {};
+    const module = new Promise<{ LateScreen: () => ReactNode }>((resolve) => (arrive = resolve));
+    const table = { ...fieldPages, AboutScreenRoute: lazyPage(() => module, 'LateScreen') };
+    await show('LoginScreenRoute', table);
 
-    router.replaceAll(LoaderScreenRoute());
-    await expect.poll(() => routeElements().map((element) => element.outerHTML)).toEqual([withArgs]);
+    router.push(AboutScreenRoute());
+    await expect.poll(() => router.stack.length).toBe(2);
+    expect(page.getByText('late screen').query()).toBeNull();
+
+    arrive({ LateScreen: () => <p>late screen</p> });
+    await expect.element(page.getByText('late screen')).toBeVisible();
   });
 });
 
