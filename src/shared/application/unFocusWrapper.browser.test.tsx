@@ -15,7 +15,8 @@ async function renderPage() {
   const onButton = vi.fn();
   await render(
     unFocusWrapper(
-      <main>
+      // a page root focusable by script, as routers make them, is still blank space
+      <main tabIndex={-1}>
         <input aria-label="Numéro" />
         <button type="button" onClick={onButton}>
           Connexion

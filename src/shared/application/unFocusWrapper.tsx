@@ -10,7 +10,8 @@ const TAKES_TAPS = [
   'summary',
   'textarea',
   '[contenteditable]:not([contenteditable="false"])',
-  '[tabindex]',
+  // Containers made focusable only by script (tabindex -1, e.g. a page root) do not take taps.
+  '[tabindex]:not([tabindex="-1"])',
   '[role="button"]',
   '[role="checkbox"]',
   '[role="link"]',
