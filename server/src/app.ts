@@ -59,12 +59,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   for (const [name, service] of Object.entries(services)) {
     app.post(`/services/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      const envelope = await service({
+      const text = await service({
         body: request.body,
         client: request.ip,
         photoBase: publicBase(request, options.publicUrl),
       });
-      await reply.type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+      await reply.type('application/json; charset=utf-8').send(text);
     });
   }
 
@@ -87,7 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isService(request.url)) {
-      await reply.code(404).send(refusal(messages.unknownService));
+      await reply.code(404).type('application/json; charset=utf-8').send(refusal(messages.unknownService));
       return;
     }
     await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
@@ -103,10 +103,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       console.error(`${request.method} ${request.url.split('?', 1)[0]} failed: ${error.message}`);
     const message = statusMessages[status] ?? (status === 500 ? messages.internal : messages.badRequest);
     if (isService(request.url)) allowAnyOrigin(reply);
-    await reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify(refusal(message)));
+    await reply.code(status).type('application/json; charset=utf-8').send(refusal(message));
   });
 
   return app;

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
-import type { KindName, RecordKind } from '../records/recordKinds.js';
+import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
-import type { ContainerDetail, ShipmentRecord } from '../records/shipmentRecord.js';
+import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
 import { quoted, recordTable } from './schema.js';
 
@@ -10,7 +10,12 @@ type Row = Record<string, string | number | null>;
 export interface RecordStore {
   /** Replaces all records of one kind of one customer (the customer must exist). */
   replace(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
-  /** The newest `limit` records of all `phones` together, newest first, ties by insertion (later first). */
+  /**
+   * The newest `limit` records of all `phones` together, newest first, ties by insertion (later
+   * first), each as its reply's JSON text with photo paths turned into addresses below `photoBase`.
+   */
+  listJson(kind: RecordKind, phones: readonly string[], limit: number, photoBase: string): string[];
+  /** The same records decoded, photos as stored. */
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
 }
 
@@ -30,32 +35,43 @@ function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   return row;
 }
 
-function fromRow(kind: RecordKind, row: Row): ShipmentRecord {
-  const record: ShipmentRecord = {};
-  for (const field of kind.fields) {
-    const value = row[field.name] ?? null;
-    record[field.name] =
-      field.type === 'detail' && typeof value === 'string' ? (JSON.parse(value) as ContainerDetail) : value;
+/**
+ * The reply form of one column, built by SQLite: the detail embedded as JSON, and each "--"-separated
+ * photo piece that is a path ("/photos/…") prefixed with the base address; full addresses stay as they are.
+ */
+function replyValue(field: FieldSpec): string {
+  const column = quoted(field.name);
+  switch (field.type) {
+    case 'detail':
+      return `json(${column})`;
+    case 'photos':
+      return `substr(replace('--' || ${column}, '--/', '--' || @base || '/'), 3)`;
+    default:
+      return column;
   }
-  return record;
 }
 
 function prepare(db: Db, kind: RecordKind): KindStatements {
   const table = recordTable(kind);
   const columns = kind.fields.map((field) => quoted(field.name));
   const parameters = kind.fields.map((field) => `@${field.name}`);
+  // Replies are assembled as JSON text in SQLite: decoding rows into objects and encoding them again
+  // costs several times more than the query itself.
+  const members = kind.fields.map((field) => `'${field.name}', ${replyValue(field)}`);
   return {
     insert: db.prepare(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
     ),
     clear: db.prepare(`DELETE FROM ${table} WHERE customer = ?`),
     // One statement for any number of phones: the list arrives as one JSON array parameter.
-    list: db.prepare(
-      `SELECT ${columns.join(', ')} FROM ${table}
-       WHERE customer IN (SELECT value FROM json_each(?))
-       ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC
-       LIMIT ?`,
-    ),
+    list: db
+      .prepare(
+        `SELECT json_object(${members.join(', ')}) FROM ${table}
+         WHERE customer IN (SELECT value FROM json_each(@phones))
+         ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC
+         LIMIT @limit`,
+      )
+      .pluck(),
   };
 }
 
@@ -73,9 +89,16 @@ export function createRecordStore(db: Db): RecordStore {
     clear.run(phone);
     for (const record of records) insert.run({ customer: phone, ...toRow(kind, record) });
   });
+  const listJson = (
+    kind: RecordKind,
+    phones: readonly string[],
+    limit: number,
+    photoBase: string,
+  ): string[] => of(kind).list.all({ phones: JSON.stringify(phones), limit, base: photoBase }) as string[];
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
+    listJson,
     list: (kind, phones, limit) =>
-      (of(kind).list.all(JSON.stringify(phones), limit) as Row[]).map((row) => fromRow(kind, row)),
+      listJson(kind, phones, limit, '').map((text) => JSON.parse(text) as ShipmentRecord),
   };
 }

@@ -1,13 +1,19 @@
 /** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
-export type Envelope = { error: boolean; error_msg: string } & Record<string, unknown>;
 
-export const success = (members: Record<string, unknown>): Envelope => ({
-  error: false,
-  error_msg: '',
-  ...members,
-});
+/** A list whose records are JSON texts already, as the storage gives them. */
+export interface JsonList {
+  key: string;
+  items: readonly string[];
+}
 
-export const refusal = (message: string): Envelope => ({ error: true, error_msg: message });
+/** The JSON text of a successful reply, with the list spliced in without decoding its records. */
+export function success(members: Record<string, unknown>, list?: JsonList): string {
+  const text = JSON.stringify({ error: false, error_msg: '', ...members });
+  if (!list) return text;
+  return `${text.slice(0, -1)},${JSON.stringify(list.key)}:[${list.items.join(',')}]}`;
+}
+
+export const refusal = (message: string): string => JSON.stringify({ error: true, error_msg: message });
 
 export const messages = {
   badPhone: 'Numéro de téléphone invalide',

@@ -1,7 +1,6 @@
 import type { Storage } from '../db/storage.js';
 import { messages, refusal, success } from '../http/envelope.js';
 import { formField } from '../http/formFields.js';
-import { withPhotoAddresses } from '../http/photoUrls.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
@@ -30,12 +29,10 @@ function listService(storage: Storage, kind: RecordKind): Service {
     if (!phones) return refusal(messages.badUid);
     const pageSize = parsePageSize(formField(body, 'pagesize'));
     if (pageSize === undefined) return refusal(messages.badPageSize);
-    const records = storage.records.list(kind, phones, pageSize);
-    return success({
-      user_name: storage.customers.nameOf(phones[0] as string) ?? '',
-      ...storage.company.read(),
-      [kind.listKey]: records.map((record) => withPhotoAddresses(kind, record, photoBase)),
-    });
+    return success(
+      { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
+      { key: kind.listKey, items: storage.records.listJson(kind, phones, pageSize, photoBase) },
+    );
   };
 }
 

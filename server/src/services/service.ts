@@ -1,5 +1,3 @@
-import type { Envelope } from '../http/envelope.js';
-
 /** What a service sees of a request: the form, who sent it, and where our photos are reachable. */
 export interface ServiceRequest {
   body: unknown;
@@ -8,4 +6,5 @@ export interface ServiceRequest {
   photoBase: string;
 }
 
-export type Service = (request: ServiceRequest) => Envelope | Promise<Envelope>;
+/** A service answers with the JSON text of its reply envelope. */
+export type Service = (request: ServiceRequest) => string | Promise<string>;
