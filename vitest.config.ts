@@ -5,6 +5,10 @@ import { chromiumArgs, chromiumPath } from './scripts/chromiumPath.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Lazily imported modules, pre-bundled up front so the first browser run does not reload midway.
+  optimizeDeps: {
+    include: ['lottie-web/build/player/lottie_light', 'react-virtuoso', 'embla-carousel-react', 'input-otp'],
+  },
   test: {
     projects: [
       {
