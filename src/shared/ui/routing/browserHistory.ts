@@ -1,11 +1,17 @@
 import type { AppRouter } from './stack/AppRouter';
 
-/** Marks our entries; the guard sits one above the top page so that a browser back reaches us first. */
+/**
+ * Marks our entries; the guard sits one above the top page so that a browser back reaches us first.
+ * A guard belongs to one loaded document: after a reload the entries below it belong to the old one,
+ * whose back would load the page anew instead of reaching us, so a new guard is pushed.
+ */
 const PAGE_ENTRY = { kelo: 'page' } as const;
-const GUARD_ENTRY = { kelo: 'guard' } as const;
+const GUARD_ENTRY = { kelo: 'guard', document: performance.timeOrigin } as const;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { kelo?: unknown }).kelo === 'guard';
+function isOurGuard(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const { kelo, document } = state as { kelo?: unknown; document?: unknown };
+  return kelo === GUARD_ENTRY.kelo && document === GUARD_ENTRY.document;
 }
 
 /**
@@ -17,8 +23,9 @@ export function syncBrowserHistory(router: AppRouter): () => void {
   const root = new URL('.', window.location.href);
   const topUrl = () => new URL((router.top?.path ?? '/').replace(/^\/+/, ''), root).href;
 
+  // Arming twice (a remounted navigator) keeps the one guard.
   const arm = () => {
-    if (isGuard(window.history.state)) {
+    if (isOurGuard(window.history.state)) {
       window.history.replaceState(GUARD_ENTRY, '', topUrl());
       return;
     }

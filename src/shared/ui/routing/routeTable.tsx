@@ -1,3 +1,4 @@
+import { LoginScreen } from '../../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../../application/AppInitialization';
 import { LoaderScreen } from '../../application/LoaderScreen';
 import type { RouteName } from './routes';
@@ -14,7 +15,7 @@ const notBuiltYet = (name: RouteName) => lazyPage(async () => ({ EmptyPage }), '
  * `lazyPage(() => import('../../../feature/presentation/screens/Screen'), 'Screen')`.
  */
 export const routeTable: RouteTable = {
-  LoginScreenRoute: () => <EmptyPage name="LoginScreenRoute" />,
+  LoginScreenRoute: () => <LoginScreen />,
   LoaderScreenRoute: () => <LoaderScreen />,
   ApplicationPageRoute: notBuiltYet('ApplicationPageRoute'),
   AppInitializationRoute: () => <AppInitialization />,

@@ -22,7 +22,10 @@ export type StackChangeKind = 'start' | 'push' | 'pop' | 'replaceAll';
 export type StackListener = (kind: StackChangeKind) => void;
 
 export interface DirectPageOptions {
-  /** Address shown while the page is on top; the covered page's path when absent. */
+  /**
+   * Address shown while the page is on top ("/location-detail"); the covered page's path when absent.
+   * One segment, like the table's paths, so the app's relative addresses keep resolving.
+   */
   readonly path?: string;
 }
 
