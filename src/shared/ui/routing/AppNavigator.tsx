@@ -107,6 +107,7 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
       <div
         className={phaseClass === undefined ? styles.page : `${styles.page} ${phaseClass}`}
         inert={!isTop}
+        data-page-key={key}
         onAnimationEnd={onAnimationDone}
       >
         <PageContext value={info}>{wrap(<Suspense fallback={null}>{element}</Suspense>)}</PageContext>

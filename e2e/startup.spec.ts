@@ -1,0 +1,61 @@
+import { expect, formOf, isService, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh phone shows the loader until first launch answers, then the sign-in screen alone', async ({
+    page,
+    backend,
+  }) => {
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/services/firstlaunch', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    const firstLaunch = page.waitForRequest((request) => isService(request, 'firstlaunch'));
+    await page.goto(backend.url);
+
+    const request = await firstLaunch;
+    expect(new URL(request.url()).href).toBe(`${backend.url}services/firstlaunch`);
+    // Browsers write the charset name in capitals; charset names are case-insensitive.
+    expect(request.headers()['content-type']).toMatch(/^application\/x-www-form-urlencoded;charset=utf-8$/i);
+    const fields = [...new URLSearchParams(request.postData() ?? '').keys()];
+    expect(fields).toEqual(['token', 'appMode', 'deviceId', 'lang', 'versionCode']);
+    expect(formOf(request)).toMatchObject({ token: '', appMode: 'web', lang: 'fr', versionCode: '6' });
+    expect(formOf(request).deviceId).not.toBe('');
+
+    await expect(page.getByRole('main', { name: 'KELO CARGO' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/app-initialization');
+    release();
+
+    await expect(page).toHaveURL(/\/login-screen$/);
+    await expect(page.locator('[data-page-key]')).toHaveCount(1);
+  });
+
+  test('a failed first launch still reaches the sign-in screen, and the next start tries again', async ({
+    page,
+    backend,
+  }) => {
+    let calls = 0;
+    await page.route('**/services/firstlaunch', (route) => {
+      calls += 1;
+      return calls === 1 ? route.fulfill({ status: 500, body: '{"error":true}' }) : route.continue();
+    });
+    await page.goto(backend.url);
+    await expect(page).toHaveURL(/\/login-screen$/);
+    await Promise.all([page.waitForRequest((request) => isService(request, 'firstlaunch')), page.reload()]);
+    await expect.poll(() => calls).toBe(2);
+    // With a device hash stored, a later start goes to sign-in without calling first launch.
+    await page.goto(`${backend.url}app-initialization`);
+    await expect(page).toHaveURL(/\/login-screen$/);
+    expect(calls).toBe(2);
+  });
+
+  test('browser back on the only page stays on it', async ({ app }) => {
+    await expect(app).toHaveURL(/\/login-screen$/);
+    await app.goBack().catch(() => undefined);
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/\/login-screen$/);
+    await expect(app.locator('[data-page-key]')).toHaveCount(1);
+  });
+});
