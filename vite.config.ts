@@ -5,5 +5,9 @@ export default defineConfig({
   plugins: [react()],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
+  // `npm run dev` talks to a back end started with `npm run server` on its default port.
+  server: {
+    proxy: { '/services': 'http://localhost:8080', '/photos': 'http://localhost:8080' },
+  },
   build: { target: 'es2022', sourcemap: false, manifest: true },
 });
