@@ -17,9 +17,9 @@ const notBuiltYet = (name: RouteName) => lazyPage(async () => ({ EmptyPage }), '
 export const routeTable: RouteTable = {
   LoginScreenRoute: () => <LoginScreen />,
   LoaderScreenRoute: () => <LoaderScreen />,
-  ApplicationPageRoute: notBuiltYet('ApplicationPageRoute'),
+  ApplicationPageRoute: lazyPage(() => import('../screens/ApplicationPage'), 'ApplicationPage'),
   AppInitializationRoute: () => <AppInitialization />,
-  HomeScreenRoute: notBuiltYet('HomeScreenRoute'),
+  HomeScreenRoute: lazyPage(() => import('../screens/HomeScreen'), 'HomeScreen'),
   VoZezovScreenRouteRoute: notBuiltYet('VoZezovScreenRouteRoute'),
   NotificationScreenRoute: notBuiltYet('NotificationScreenRoute'),
   AboutScreenRoute: notBuiltYet('AboutScreenRoute'),

@@ -1,0 +1,98 @@
+import i18next, { type i18n } from 'i18next';
+import type { ReactElement } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { AuthRepository } from '../../../authentication/data/AuthRepository';
+import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { ServiceLocator } from '../../../shared/networking/ServiceLocator';
+import { MemorySecureStore } from '../../../shared/platform/MemorySecureStore';
+import { StateHoldersProvider } from '../../../shared/state/StateHolders';
+import { AppNavigator } from '../../../shared/ui/routing/AppNavigator';
+import { EmptyPage } from '../../../shared/ui/routing/EmptyPage';
+import { ROUTE_NAMES, routeValue } from '../../../shared/ui/routing/routes';
+import { AppRouter, type RouteTable } from '../../../shared/ui/routing/stack/AppRouter';
+import '../../../shared/ui/theming/theme.css';
+import { ContainerListCubit } from '../../business_logic/cubit/ContainerListCubit';
+import type { ContainerRepository } from '../../data/ContainerRepository';
+import { containerListConfig } from '../../data/containerListConfig';
+import { ContainerModel } from '../../data/models/ContainerModel';
+
+/** A container record from a few fields, checked like a decoded one. */
+export const container = (fields: Partial<ContainerModel>): ContainerModel => new ContainerModel(fields);
+
+let translations: Promise<i18n> | undefined;
+
+/** The app's French and English texts, French first, as on the test phones. */
+export function testTranslations(): Promise<i18n> {
+  translations ??= (async () => {
+    // The files the app ships, as the test page serves them.
+    const [fr, en] = await Promise.all(
+      ['fr', 'en'].map(async (language) => (await fetch(`/assets/translations/${language}.json`)).json()),
+    );
+    const instance = i18next.createInstance();
+    await instance.use(initReactI18next).init({
+      lng: 'fr',
+      resources: { fr: { translation: fr }, en: { translation: en } },
+      fallbackLng: false,
+      interpolation: { escapeValue: false },
+      showSupportNotice: false,
+    });
+    return instance;
+  })();
+  return translations;
+}
+
+/** A containers repository whose replies each test hands out. */
+export function fakeContainerRepository() {
+  const fetch = vi.fn<(pageSize: number) => Promise<ContainerModel[]>>();
+  const repository = {
+    config: containerListConfig,
+    fetch,
+    getContainerList: fetch,
+  } as unknown as ContainerRepository;
+  return { repository, fetch };
+}
+
+/** A reply the test settles later. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Shows `page` as the only page of a navigator, under the app's state holders and French texts. The
+ * containers holder uses `repository`; the session store is in memory.
+ */
+export async function showScreen(
+  page: () => ReactElement,
+  repository = fakeContainerRepository().repository,
+) {
+  const locator = new ServiceLocator();
+  const store = new MemorySecureStore({ hash: 'h', confirm_code: '1234', phone_number: '690000001' });
+  const auth = { initUser: async () => 'h' } as unknown as AuthRepository;
+  const applicationCubit = new ApplicationCubit(auth, store);
+  const loadAppData = vi.spyOn(applicationCubit, 'loadAppData');
+  locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);
+  const containerListCubit = new ContainerListCubit(repository);
+  locator.registerLazySingleton(ContainerListCubit, () => containerListCubit);
+  const table = Object.fromEntries(
+    ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),
+  ) as unknown as RouteTable;
+  const leave = vi.fn<() => void>();
+  const router = new AppRouter(table, leave);
+  const i18n = await testTranslations();
+  const screen = await render(
+    <I18nextProvider i18n={i18n}>
+      <StateHoldersProvider locator={locator} holders={[ApplicationCubit, ContainerListCubit]}>
+        <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />
+      </StateHoldersProvider>
+    </I18nextProvider>,
+  );
+  return { screen, router, leave, containerListCubit, applicationCubit, loadAppData, i18n };
+}

@@ -1,0 +1,152 @@
+import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?raw';
+import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
+import { PhotoGallery } from '../../../shared/ui/widgets/PhotoGallery';
+import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+import type { ContainerModel } from '../../data/models/ContainerModel';
+import { PackagedSlipsPage } from '../screens/PackagedSlipsPage';
+import { WarehouseEntriesPage } from '../screens/WarehouseEntriesPage';
+import styles from './ContainerCardItem.module.css';
+import {
+  containerColor,
+  containerStatus,
+  datePart,
+  feesText,
+  images,
+  journey,
+  showsPackagedSlips,
+  showsWarehouse,
+  thumbnailLimit,
+  unloadDate,
+  warehouseLocation,
+} from './containerFacts';
+import { ShrinkToFit } from './ShrinkToFit';
+
+export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
+
+/** A label above its value; either may be left blank. */
+function Field({ label, value }: { readonly label: string; readonly value: string | null }) {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value ?? ''}</span>
+    </div>
+  );
+}
+
+function Action({
+  icon,
+  label,
+  onTap,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  const { onPointerDown, ink } = useInkRipple();
+  return (
+    <button type="button" className={styles.action} onClick={onTap} onPointerDown={onPointerDown}>
+      <MaterialIcon svg={icon} size={35} />
+      <span className={styles.actionLabel}>{label}</span>
+      {ink}
+    </button>
+  );
+}
+
+function JourneyLine({ container }: { readonly container: ContainerModel }) {
+  const { t } = useTranslation();
+  const line = journey(container);
+  if (line.kind === 'chip') {
+    return (
+      <div className={styles.journey}>
+        <span className={styles.chip} style={{ color: containerColor(container) }}>
+          <ShrinkToFit>{containerStatus(container, t)}</ShrinkToFit>
+        </span>
+      </div>
+    );
+  }
+  const text = `${line.days} ${t('container.days-left')}`;
+  return (
+    <div className={styles.journey}>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(line.value * 100)}
+      >
+        <div className={styles.fill} style={{ width: `${line.value * 100}%` }} />
+      </div>
+      <ShrinkToFit style={{ flex: 2 }}>
+        <span className={styles.daysLeft}>{text}</span>
+      </ShrinkToFit>
+    </div>
+  );
+}
+
+function Columns({ left, right }: { readonly left: ReactNode; readonly right?: ReactNode }) {
+  return (
+    <div className={styles.columns}>
+      <div className={styles.column}>{left}</div>
+      <div className={styles.column}>{right}</div>
+    </div>
+  );
+}
+
+/**
+ * One container of the list: where it comes from, its journey or status, the customer's figures, the
+ * detail pages and the photos. A field the record lacks is left blank.
+ */
+export function ContainerCardItem({ container }: { readonly container: ContainerModel }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const photos = images(container);
+  const unloaded = unloadDate(container);
+
+  return (
+    <article className={styles.card} aria-label={container.container_client ?? ''}>
+      <div className={styles.header}>{container.container_depart_name ?? ''}</div>
+      <div className={styles.body}>
+        <JourneyLine container={container} />
+        <p className={styles.client}>{container.container_client ?? ''}</p>
+        <Columns
+          left={<span className={styles.cartons}>{container.container_carton ?? ''}</span>}
+          right={<Field label={t('container.loaded-date')} value={datePart(container.container_left_date)} />}
+        />
+        <Columns
+          left={<Field label={t('container.packaging-list')} value={container.container_num} />}
+          right={unloaded !== undefined && <Field label={t('container.unloaded-date')} value={unloaded} />}
+        />
+        <Columns
+          left={<Field label={t('container.to-pay')} value={container.container_reste} />}
+          right={<Field label={t('container.warehouse-fees')} value={feesText(container)} />}
+        />
+        <div className={styles.actions}>
+          {showsPackagedSlips(container) && (
+            <Action
+              icon={localShipping}
+              label={t('container.packaged-slips')}
+              onTap={() => router.pushPage(<PackagedSlipsPage container={container} />)}
+            />
+          )}
+          {showsWarehouse(container) && (
+            <Action
+              icon={warehouse}
+              label={warehouseLocation(container)}
+              onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
+            />
+          )}
+        </div>
+        <PhotoGallery
+          urls={photos.map((photo) => photo.url)}
+          title={container.container_client ?? ''}
+          limit={thumbnailLimit(photos)}
+        />
+      </div>
+    </article>
+  );
+}

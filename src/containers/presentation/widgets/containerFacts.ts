@@ -1,0 +1,136 @@
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import type { ContainerModel } from '../../data/models/ContainerModel';
+
+/** Looks a translation key up (react-i18next's `t`). */
+export type Translate = (key: string) => string;
+
+/** One photo of a container's gallery. */
+export interface ImageItem {
+  readonly url: string;
+}
+
+/** The rows and title of one detail table, before its headings are added. */
+export interface DetailTable {
+  readonly title: string;
+  readonly rows: readonly (readonly string[])[];
+}
+
+interface StatusLook {
+  readonly label: string;
+  readonly color: string;
+}
+
+const IN_CUSTOMS: StatusLook = {
+  label: 'container.status.in-customs-clearance',
+  color: AppColors.lightGreen,
+};
+
+const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
+  '1': IN_CUSTOMS,
+  '2': { label: 'container.status.unloading', color: AppColors.lightBlue },
+  '3': { label: 'container.status.unloaded', color: AppColors.orange },
+  '4': { label: 'container.status.ready-to-be-unloaded', color: AppColors.purple },
+  '5': { label: 'container.status.at-warehouse', color: AppColors.red },
+};
+
+// An unknown or missing status reads as still in customs clearance.
+const lookOf = (container: ContainerModel): StatusLook =>
+  (container.container_status !== null ? STATUS_LOOKS[container.container_status] : undefined) ?? IN_CUSTOMS;
+
+/** The translated status label. */
+export function containerStatus(container: ContainerModel, t: Translate): string {
+  return t(lookOf(container).label);
+}
+
+/** The status colour, as a CSS colour. */
+export function containerColor(container: ContainerModel): string {
+  return lookOf(container).color;
+}
+
+/** The photos: the address list split at every "--"; none when the record has no address list. */
+export function images(container: ContainerModel): readonly ImageItem[] {
+  if (container.container_image === null) return [];
+  return container.container_image.split('--').map((url) => ({ url }));
+}
+
+/** The gallery shows at most three thumbnails. */
+export const thumbnailLimit = (photos: readonly unknown[]): number => Math.min(photos.length, 3);
+
+/** What the journey line draws: the bar while days are left, else the status chip. */
+export type Journey =
+  { readonly kind: 'bar'; readonly days: number; readonly value: number } | { readonly kind: 'chip' };
+
+const JOURNEY_DAYS = 60;
+
+export function journey(container: ContainerModel): Journey {
+  const days = container.container_remain_time;
+  // Without a count of days there is no journey to draw; the status says where the container is.
+  if (days === null || days < 1) return { kind: 'chip' };
+  return { kind: 'bar', days, value: Math.min(1, Math.max(0, (JOURNEY_DAYS - days) / JOURNEY_DAYS)) };
+}
+
+/** The date part of a "date time" text: everything before the first blank. */
+export const datePart = (text: string | null): string => (text ?? '').split(' ')[0] ?? '';
+
+/** The unload date, shown only for unloaded containers ("3") that have a real one. */
+export function unloadDate(container: ContainerModel): string | undefined {
+  const date = container.container_unload_date;
+  if (container.container_status !== '3' || date === null || date === 'null') return undefined;
+  return datePart(date);
+}
+
+/** The warehouse fees as sent, in FCFA; none sent reads as 0. */
+export const feesText = (container: ContainerModel): string =>
+  `${container.container_delivery_fees ?? '0'} FCFA`;
+
+// Detail lists come from the server untyped beyond "a list": only texts are read, anything else is blank.
+const textAt = (list: readonly unknown[], index: number): string => {
+  const value = list[index];
+  return typeof value === 'string' ? value : '';
+};
+
+const detailList = (container: ContainerModel, key: string): readonly unknown[] =>
+  container.container_detail?.[key] ?? [];
+
+const texts = (list: readonly unknown[]): readonly string[] => list.map((_, index) => textAt(list, index));
+
+/** The receipts texts, one per group. */
+export const receipts = (container: ContainerModel): readonly string[] =>
+  texts(detailList(container, 'receipts'));
+
+/** The packaged-slips action shows when no receipts text is empty (so also when there are none). */
+export const showsPackagedSlips = (container: ContainerModel): boolean =>
+  receipts(container).every((text) => text !== '');
+
+/** The warehouse action shows for containers at the warehouse ("5"). */
+export const showsWarehouse = (container: ContainerModel): boolean => container.container_status === '5';
+
+const warehouseGroups = (container: ContainerModel): readonly (readonly string[])[] =>
+  detailList(container, 'delivery_status').map((group) => (Array.isArray(group) ? texts(group) : []));
+
+/** Where the container's goods are: the last ", " piece of the first warehouse entry. */
+export function warehouseLocation(container: ContainerModel): string {
+  const first = warehouseGroups(container)[0]?.[0] ?? '';
+  return first.split(', ').at(-1) ?? '';
+}
+
+const titles = (container: ContainerModel): readonly unknown[] => detailList(container, 'desc');
+
+/** One table per receipts text: the lead piece dropped, each further "-" piece a "date, number" row. */
+export function receiptTables(container: ContainerModel): readonly DetailTable[] {
+  return receipts(container).map((text, index) => ({
+    title: textAt(titles(container), index),
+    rows: text
+      .split('-')
+      .slice(1)
+      .map((piece) => piece.split(', ')),
+  }));
+}
+
+/** One table per warehouse group: each entry a "date, agent, location" row. */
+export function warehouseTables(container: ContainerModel): readonly DetailTable[] {
+  return warehouseGroups(container).map((group, index) => ({
+    title: textAt(titles(container), index),
+    rows: group.map((entry) => entry.split(', ')),
+  }));
+}

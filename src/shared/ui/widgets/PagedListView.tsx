@@ -1,0 +1,179 @@
+import { type Key, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { ListFailure, ListLoading, type ListState, ListSuccess } from '../../lists/ListState';
+import styles from './PagedListView.module.css';
+import { ProgressRing } from './ProgressRing';
+import { PULL_TRIGGER, usePullToRefresh } from './usePullToRefresh';
+
+/** What a list screen shows for its holder's state. */
+export type ListDisplay = 'list' | 'failure' | 'spinner';
+
+/** Held records stay on screen through reloads and failed reloads; the failure text shows only over none. */
+export function listDisplay(state: ListState<unknown>): ListDisplay {
+  if (state instanceof ListSuccess || state.items.length > 0) return 'list';
+  if (state instanceof ListFailure) return 'failure';
+  return 'spinner';
+}
+
+/** The small loader badge floats over the list while a load runs over held records. */
+export const showsOverlayLoader = (state: ListState<unknown>): boolean =>
+  state instanceof ListLoading && state.items.length > 0;
+
+/** Inner space of the list, as CSS lengths. */
+export interface ListPadding {
+  readonly top?: string;
+  readonly bottom?: string;
+  readonly inline?: string;
+}
+
+export interface PagedListViewProps<T, R> {
+  /** The holder's current state: it decides between the list, the failure text and the spinner. */
+  readonly state: ListState<T>;
+  /** The entries drawn, in order: the held records, or what the screen builds from them. */
+  readonly rows: readonly R[];
+  readonly renderRow: (row: R, index: number) => ReactNode;
+  readonly rowKey?: (row: R, index: number) => Key;
+  /** Pull-to-refresh; the indicator goes away at once, the load is not waited for. */
+  readonly onRefresh: () => void;
+  /** The list was scrolled to its end; never called while a load runs. */
+  readonly onEndReached: () => void;
+  /** The white veil over the background picture. */
+  readonly veilOpacity?: number;
+  readonly padding?: ListPadding;
+  /** Whether this view draws the overlay loader badge; a host with several lists may draw its own. */
+  readonly overlayLoader?: boolean;
+  /** Accessible name of the list. */
+  readonly label?: string;
+}
+
+// A sub-pixel tolerance: scroll offsets are fractional on dense screens.
+const END_TOLERANCE = 1;
+
+const atEnd = (scroller: HTMLElement) =>
+  scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_TOLERANCE;
+
+/**
+ * The one list-screen design: the background picture under a white veil, then the list (virtualised:
+ * only rows in view are in the page), the failure text or the white spinner; the loader badge while a
+ * load runs over held records; pull-to-refresh at the top and a scroll load at the end.
+ */
+export function PagedListView<T, R>({
+  state,
+  rows,
+  renderRow,
+  rowKey,
+  onRefresh,
+  onEndReached,
+  veilOpacity = 0.7,
+  padding,
+  overlayLoader = true,
+  label,
+}: PagedListViewProps<T, R>) {
+  const area = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const display = listDisplay(state);
+  const pull = usePullToRefresh(area, () => scroller, onRefresh);
+
+  // Read at scroll time, so a load that started since the last drawing is seen.
+  const latest = useRef({ state, onEndReached });
+  useEffect(() => {
+    latest.current = { state, onEndReached };
+  });
+
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      if (atEnd(scroller) && !(latest.current.state instanceof ListLoading)) latest.current.onEndReached();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
+  }, []);
+
+  const components = useMemo(
+    () => ({
+      Header: () => <div style={{ height: padding?.top ?? 0 }} />,
+      Footer: () => <div style={{ height: padding?.bottom ?? 0 }} />,
+    }),
+    [padding?.top, padding?.bottom],
+  );
+
+  return (
+    <div className={styles.base} ref={area}>
+      <div
+        className={styles.background}
+        style={{ backgroundImage: 'url("assets/images/bg_test_1.png")' }}
+        aria-hidden
+      >
+        <div className={styles.veil} style={{ opacity: veilOpacity }} />
+      </div>
+      {display === 'list' && (
+        <Virtuoso
+          className={styles.list}
+          aria-label={label}
+          data={rows}
+          scrollerRef={takeScroller}
+          components={components}
+          increaseViewportBy={300}
+          // An explicit undefined would replace the list's own default key.
+          {...(rowKey ? { computeItemKey: (index: number, row: R) => rowKey(row, index) } : {})}
+          itemContent={(index, row) => (
+            <div style={padding?.inline ? { paddingInline: padding.inline } : undefined}>
+              {renderRow(row, index)}
+            </div>
+          )}
+        />
+      )}
+      {display === 'failure' && state instanceof ListFailure && (
+        <div className={styles.centre}>
+          <p className={styles.failure}>{state.errorMessage}</p>
+        </div>
+      )}
+      {display === 'spinner' && (
+        <div className={styles.centre}>
+          <ProgressRing color="var(--color-white)" strokeWidth={4} />
+        </div>
+      )}
+      {pull > 0 && <PullIndicator pull={pull} />}
+      {overlayLoader && showsOverlayLoader(state) && <ListLoaderBadge />}
+    </div>
+  );
+}
+
+/** The white badge with a turning ring that floats over a list while it reloads. */
+export function ListLoaderBadge() {
+  return (
+    <div className={styles.badge}>
+      <ProgressRing size={20} strokeWidth={3} />
+    </div>
+  );
+}
+
+/** The refresh indicator under the finger: its arc fills as the pull nears the trigger. */
+function PullIndicator({ pull }: { readonly pull: number }) {
+  const armed = Math.min(1, pull / PULL_TRIGGER);
+  return (
+    <div
+      className={styles.pull}
+      style={{ transform: `translateY(${pull}px)` }}
+      data-armed={armed >= 1 || undefined}
+    >
+      <svg width={20} height={20} viewBox="0 0 20 20" style={{ transform: `rotate(${armed * 270}deg)` }}>
+        <circle
+          cx={10}
+          cy={10}
+          r={8.75}
+          fill="none"
+          stroke="var(--color-primary)"
+          strokeWidth={2.5}
+          pathLength={100}
+          strokeDasharray={`${armed * 80} 100`}
+          opacity={0.4 + armed * 0.6}
+        />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import styles from './StatusTableWidget.module.css';
+
+interface StatusTableWidgetProps {
+  readonly headings: readonly string[];
+  /** One list of cell texts per row, one text per column. */
+  readonly rows: readonly (readonly string[])[];
+  readonly title: string;
+}
+
+/** A row fitted to the columns: missing cells are blank, extra cells are left out. */
+export function fitRow(row: readonly string[], columns: number): readonly string[] {
+  return Array.from({ length: columns }, (_, index) => row[index] ?? '');
+}
+
+/** A titled table with a thin border around every cell, the headings in the first row. */
+export function StatusTableWidget({ headings, rows, title }: StatusTableWidgetProps) {
+  return (
+    <section className={styles.widget} aria-label={title}>
+      <h2 className={styles.title}>{title}</h2>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            {headings.map((heading, index) => (
+              <th key={index} scope="col">
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, rowIndex) => (
+            <tr key={rowIndex}>
+              {fitRow(row, headings.length).map((cell, index) => (
+                <td key={index}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
