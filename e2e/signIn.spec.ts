@@ -1,0 +1,277 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, isService, test } from './fixtures';
+import {
+  APPLICATION_PAGE_PATH,
+  readStoredValue,
+  requestCode,
+  signIn,
+  signInScreen,
+  writeStoredValue,
+} from './signIn';
+
+const LOGIN_PATH = /\/login-screen$/;
+const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
+const WRONG_CODE = 'Le code de confirmation est incorrect';
+
+const errorBar = (page: Page, message: string) => page.getByRole('alert', { name: message });
+
+/** Resolves once the app has its device hash, so its session store is open. */
+async function storeReady(page: Page): Promise<void> {
+  await expect.poll(() => readStoredValue(page, 'hash').catch(() => undefined)).toBeDefined();
+}
+
+/** The same digits in another order, or another digit where reordering changes nothing. */
+function otherCode(code: string): string {
+  const reversed = [...code].reverse().join('');
+  if (reversed !== code) return reversed;
+  return code.slice(0, -1) + String((Number(code.at(-1)) + 1) % 10);
+}
+
+test.describe('signing in', () => {
+  const devices = [
+    { device: 'a fresh phone', earlierNumbers: undefined },
+    { device: 'a phone that followed linked numbers', earlierNumbers: '690000001,690000002,690000003' },
+  ];
+  for (const { device, earlierNumbers } of devices)
+    test(`${device} signs in and keeps the sign-in number alone`, async ({ app }) => {
+      await storeReady(app);
+      if (earlierNumbers) await writeStoredValue(app, 'phone_number', earlierNumbers);
+      await signIn(app, '690000001');
+      await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+      expect(await readStoredValue(app, 'phone_number')).toBe('690000001');
+      expect(await readStoredValue(app, 'confirm_code')).toMatch(/^\d{4}$/);
+    });
+
+  const wrongCodes = [
+    { typed: 'the digits in another order', wrong: otherCode },
+    { typed: 'three digits', wrong: (code: string) => code.slice(0, 3) },
+  ];
+  for (const { typed: what, wrong } of wrongCodes)
+    test(`${what} shows the error bar and keeps the overlay`, async ({ app }) => {
+      const screen = signInScreen(app);
+      const typed = wrong(await requestCode(app, '690000002'));
+      await screen.codeField.fill(typed);
+      await screen.verifyButton.click();
+      await expect(errorBar(app, WRONG_CODE)).toBeVisible();
+      await expect(screen.codeOverlay).toBeVisible();
+      await expect(screen.codeField).toHaveValue(typed);
+      await expect(app).toHaveURL(LOGIN_PATH);
+      expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
+    });
+
+  test('back closes the code overlay and keeps the number; a new request clears the code', async ({
+    app,
+  }) => {
+    const screen = signInScreen(app);
+    const code = await requestCode(app, '690000003');
+    await screen.codeField.fill(code.slice(0, 2));
+    await app.goBack();
+    await expect(screen.codeOverlay).toBeHidden();
+    await expect(screen.phoneField).toHaveValue('690000003');
+    await expect(app).toHaveURL(LOGIN_PATH);
+
+    await requestCode(app, '690000003');
+    await expect(screen.codeField).toHaveValue('');
+  });
+
+  test('the close button closes the code overlay; the veil does not', async ({ app }) => {
+    const screen = signInScreen(app);
+    await requestCode(app, '690000001');
+    await app.mouse.click(5, 5);
+    await expect(screen.codeOverlay).toBeVisible();
+    await screen.codeOverlay.getByRole('button', { name: 'Fermer' }).click();
+    await expect(screen.codeOverlay).toBeHidden();
+    await expect(screen.phoneField).toHaveValue('690000001');
+  });
+
+  test('an empty number shows the field error and asks nothing', async ({ app }) => {
+    const screen = signInScreen(app);
+    const requests: string[] = [];
+    app.on('request', (request) => {
+      if (isService(request, 'customerLogin2')) requests.push(request.url());
+    });
+    await screen.signInButton.click();
+    await expect(app.getByText('Veuillez entrer votre numéro de téléphone')).toBeVisible();
+    await expect(screen.phoneField).toHaveAttribute('aria-invalid', 'true');
+    await app.waitForTimeout(300);
+    expect(requests).toEqual([]);
+  });
+});
+
+test.describe('failed code requests', () => {
+  const replies: { fault: string; answer: (route: Route) => Promise<void> }[] = [
+    { fault: 'status 500', answer: (route) => route.fulfill({ status: 500, body: '{"error":false}' }) },
+    {
+      fault: '"error": true',
+      answer: (route) => route.fulfill({ json: { error: true, error_msg: 'numéro refusé' } }),
+    },
+    { fault: 'a reply without "confirmCode"', answer: (route) => route.fulfill({ json: { error: false } }) },
+    { fault: 'a body that is not JSON', answer: (route) => route.fulfill({ body: '<html>oops</html>' }) },
+    { fault: 'no connection', answer: (route) => route.abort('connectionrefused') },
+  ];
+
+  /** After a failure the screen is back at phone entry and a new request goes through. */
+  async function expectUsable(page: Page) {
+    const screen = signInScreen(page);
+    await expect(errorBar(page, UNKNOWN_ERROR)).toBeVisible();
+    await expect(screen.codeOverlay).toBeHidden();
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await page.unroute('**/services/customerLogin2');
+    await requestCode(page, '690000001');
+  }
+
+  for (const { fault, answer } of replies)
+    test(`${fault} shows the error bar and leaves the screen usable`, async ({ app }) => {
+      await app.route('**/services/customerLogin2', answer);
+      const screen = signInScreen(app);
+      await screen.phoneField.fill('690000001');
+      await screen.signInButton.click();
+      await expectUsable(app);
+    });
+
+  test('no answer within the timeout shows the error bar and leaves the screen usable', async ({ app }) => {
+    test.setTimeout(60_000);
+    // Never answered: the client gives up after its 30 s.
+    await app.route('**/services/customerLogin2', () => undefined);
+    const screen = signInScreen(app);
+    await screen.phoneField.fill('690000001');
+    await screen.signInButton.click();
+    await expect(app.getByRole('progressbar')).toBeVisible();
+    await expect(errorBar(app, UNKNOWN_ERROR)).toBeVisible({ timeout: 35_000 });
+    await expectUsable(app);
+  });
+
+  test('pressed twice, the reply that arrives last sets the code', async ({ app }) => {
+    const codes = ['1111', '2222'];
+    let answered = 0;
+    app.on('response', (response) => {
+      if (isService(response.request(), 'customerLogin2')) answered += 1;
+    });
+    let held: (() => Promise<void>) | undefined;
+    await app.route('**/services/customerLogin2', async (route) => {
+      const response = await route.fetch();
+      const reply = { ...(await response.json()), confirmCode: codes.shift() };
+      // The first reply is held back until the second has arrived.
+      if (held === undefined) held = () => route.fulfill({ response, json: reply });
+      else {
+        await route.fulfill({ response, json: reply });
+        await held();
+      }
+    });
+    const screen = signInScreen(app);
+    await screen.phoneField.fill('690000001');
+    await screen.signInButton.click();
+    // The loader's square covers the middle of the button; its ends stay pressable.
+    await screen.signInButton.click({ position: { x: 8, y: 8 } });
+    await expect(screen.codeOverlay).toBeVisible();
+    await expect.poll(() => answered).toBe(2);
+    await app.waitForTimeout(200);
+    await screen.codeField.fill('1111');
+    await screen.verifyButton.click();
+    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+  });
+});
+
+test.describe('around the form', () => {
+  test('the chooser opens each number, stays open on the card and closes on the veil', async ({ app }) => {
+    await app.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedAddresses: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await app.reload();
+    const opened = () =>
+      app.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+    const chooser = app.getByRole('dialog', { name: 'WhatsApp' });
+
+    await app.getByRole('button', { name: 'WhatsApp' }).click();
+    await chooser.getByRole('button', { name: 'Chine' }).click();
+    await chooser.getByRole('button', { name: 'Cameroun' }).click();
+    expect(await opened()).toEqual([
+      'whatsapp://send?phone=+8613800000000',
+      'whatsapp://send?phone=+237690000000',
+    ]);
+
+    await chooser.click({ position: { x: 10, y: 10 } });
+    await expect(chooser).toBeVisible();
+    await app.mouse.click(10, 10);
+    await expect(chooser).toBeHidden();
+
+    await app.getByRole('button', { name: 'WhatsApp' }).click();
+    await app.goBack();
+    await expect(chooser).toBeHidden();
+    await expect(app).toHaveURL(LOGIN_PATH);
+  });
+
+  test('Yaoundé does nothing', async ({ app }) => {
+    await app.getByRole('button', { name: 'Yaoundé Address' }).click();
+    await app.waitForTimeout(500);
+    await expect(app).toHaveURL(LOGIN_PATH);
+    await expect(app.getByRole('heading')).toHaveCount(0);
+  });
+
+  test('Guangzhou opens its page with the map and the picture; a long press shares the picture', async ({
+    app,
+  }) => {
+    await app.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>map</p>' }),
+    );
+    await app.addInitScript(() => {
+      const shared: { files: { name: string; type: string; size: number }[]; text?: string }[] = [];
+      Object.assign(window, { sharedItems: shared });
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        shared.push({
+          files: (data?.files ?? []).map(({ name, type, size }) => ({ name, type, size })),
+          text: data?.text,
+        });
+      };
+    });
+    await app.reload();
+    await app.getByRole('button', { name: 'GUANGZHOU Address' }).click();
+
+    const title = app.getByRole('heading');
+    await expect(title).toBeVisible();
+    expect(await title.textContent()).toBe('GUANGZHOU  Address');
+    const map = app.locator('iframe');
+    await expect(map).toHaveAttribute(
+      'srcdoc',
+      /^<iframe src="https:\/\/www\.openstreetmap\.org\/export\/embed\.html/,
+    );
+    expect((await map.boundingBox())?.height).toBe(280);
+    await expect(app.frameLocator('iframe').frameLocator('iframe').getByText('map')).toBeVisible();
+
+    const picture = app.getByRole('img', { name: 'GUANGZHOU Address' });
+    await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.jpeg');
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the picture is not drawn');
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.waitForTimeout(700);
+    await app.mouse.up();
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
+      .toEqual([
+        {
+          files: [{ name: 'guangzhou_desc.jpeg', type: 'image/jpeg', size: expect.any(Number) }],
+          text: 'KELO CARGO - *GUANGZHOU  Address*',
+        },
+      ]);
+
+    await app.goBack();
+    await expect(signInScreen(app).phoneField).toBeVisible();
+  });
+
+  test('About opens the about route; back returns with the typed number kept', async ({ app }) => {
+    const screen = signInScreen(app);
+    await screen.phoneField.fill('690000002');
+    await app.getByRole('button', { name: 'À propos KELO CARGO' }).click();
+    await expect(app).toHaveURL(/\/about-screen$/);
+    await app.goBack();
+    await expect(app).toHaveURL(LOGIN_PATH);
+    await expect(screen.phoneField).toHaveValue('690000002');
+  });
+});

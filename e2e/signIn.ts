@@ -1,0 +1,97 @@
+import { expect, type Page } from '@playwright/test';
+import { isService } from './fixtures';
+
+/** The address-bar path of the application page. */
+export const APPLICATION_PAGE_PATH = /\/application-page$/;
+
+/** The sign-in screen's phone field, sign-in button and code overlay. */
+export function signInScreen(page: Page) {
+  return {
+    phoneField: page.getByRole('textbox', { name: 'Votre numéro de téléphone' }),
+    signInButton: page.getByRole('button', { name: 'CONNEXION' }),
+    codeOverlay: page.getByRole('dialog', { name: 'Vérification' }),
+    codeField: page.getByRole('textbox', { name: 'Vérification' }),
+    verifyButton: page.getByRole('button', { name: 'Vérifier' }),
+  };
+}
+
+/**
+ * Types the number, presses the sign-in button and gives the "confirmCode" of the sign-in reply, once
+ * the code overlay shows.
+ */
+export async function requestCode(page: Page, phone: string): Promise<string> {
+  const screen = signInScreen(page);
+  await screen.phoneField.fill(phone);
+  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
+  await screen.signInButton.click();
+  const body: unknown = await (await reply).json();
+  const code = (body as { confirmCode?: unknown }).confirmCode;
+  if (typeof code !== 'string') throw new Error('The sign-in reply has no "confirmCode"');
+  await expect(screen.codeOverlay).toBeVisible();
+  return code;
+}
+
+/** Signs in through the sign-in screen with the code the back end sent, up to the application page. */
+export async function signIn(page: Page, phone = '690000001'): Promise<void> {
+  const code = await requestCode(page, phone);
+  const screen = signInScreen(page);
+  await screen.codeField.fill(code);
+  await screen.verifyButton.click();
+  await expect(page).toHaveURL(APPLICATION_PAGE_PATH);
+}
+
+interface StoreAccess {
+  readonly name: string;
+  /** Absent: read the value. */
+  readonly value?: string;
+}
+
+/**
+ * Reads or writes one value of the app's session store inside the page, sealed as the app seals it;
+ * the app's key is used in place (it cannot be read out).
+ */
+function accessStore(page: Page, access: StoreAccess): Promise<string | undefined> {
+  return page.evaluate(async ({ name, value }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kelo-cargo-secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const run = <T>(mode: IDBTransactionMode, act: (entries: IDBObjectStore) => IDBRequest) =>
+      new Promise<T>((resolve, reject) => {
+        const request = act(db.transaction('entries', mode).objectStore('entries'));
+        request.onsuccess = () => resolve(request.result as T);
+        request.onerror = () => reject(request.error);
+      });
+    const key = await run<CryptoKey | undefined>('readonly', (entries) => entries.get('kelo-cargo:key'));
+    if (key === undefined) throw new Error('The app has not opened its session store yet');
+    const additionalData = new TextEncoder().encode(name);
+    if (value !== undefined) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run('readwrite', (entries) => entries.put({ iv, data }, `value:${name}`));
+      return value;
+    }
+    type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+    const sealed = await run<Sealed | undefined>('readonly', (entries) => entries.get(`value:${name}`));
+    if (sealed === undefined) return undefined;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }, access);
+}
+
+/** One value of the app's session store, as the app reads it. */
+export const readStoredValue = (page: Page, name: string) => accessStore(page, { name });
+
+/** Writes one value into the app's session store. */
+export async function writeStoredValue(page: Page, name: string, value: string): Promise<void> {
+  await accessStore(page, { name, value });
+}

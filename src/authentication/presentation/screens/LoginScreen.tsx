@@ -1,0 +1,162 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { debugLog } from '../../../shared/debugLog';
+import { getIt } from '../../../shared/networking/ServiceLocator';
+import { getSessionPlatform } from '../../../shared/platform/sessionPlatform';
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { h } from '../../../shared/ui/theming/units';
+import { AppForm } from '../../../shared/ui/widgets/AppForm';
+import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
+import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
+import { FormController } from '../../../shared/ui/widgets/FormController';
+import { LocationsGrid } from '../../../shared/ui/widgets/LocationsGrid';
+import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
+import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
+import { AuthRepository } from '../../data/AuthRepository';
+import { ConfirmCodeOverlay } from '../widgets/ConfirmCodeOverlay';
+import { PhoneNumberField } from '../widgets/PhoneNumberField';
+import { SocialLinks } from '../widgets/SocialLinks';
+import styles from './LoginScreen.module.css';
+
+// Darkened by black at 70 %, stretched over the whole screen.
+const BACKGROUND: CSSProperties = {
+  backgroundImage:
+    'linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0.7)), url("assets/images/bg_test_1.png")',
+};
+
+const Gap = ({ height }: { readonly height: number }) => (
+  <div className={styles.gap} style={{ height: h(height) }} />
+);
+
+function dropKeyboardFocus() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * The page of a device that is not signed in: a phone number, then the code the server sent to it,
+ * compared here; a match stores the session and tells the application state, which moves on.
+ */
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const applicationCubit = useStateHolder(ApplicationCubit);
+  const [form] = useState(() => new FormController());
+  const [usernameController] = useState(() => new TextEditingController());
+  const [confirmCodeController] = useState(() => new TextEditingController());
+  const [loading, setLoading] = useState(false);
+  const [expectedCode, setExpectedCode] = useState('');
+  const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
+
+  // Brings the WhatsApp numbers into the application state for the chooser.
+  useEffect(() => {
+    applicationCubit
+      .loadAppData()
+      .catch((error: unknown) => debugLog('LoginScreen', `loadAppData: ${String(error)}`));
+  }, [applicationCubit]);
+
+  useBackHandler(
+    () => {
+      if (expectedCode !== '') {
+        setExpectedCode('');
+        return true;
+      }
+      if (showWhatsAppModal) {
+        setShowWhatsAppModal(false);
+        return true;
+      }
+      return false;
+    },
+    expectedCode !== '' || showWhatsAppModal,
+  );
+
+  /** Asks the server to send a code to the number; the reply that arrives last sets the code. */
+  const attemptSetProfile = async (phoneNumber: string) => {
+    try {
+      confirmCodeController.clear();
+      setLoading(true);
+      const code = await getIt.get(AuthRepository).setProfile(phoneNumber);
+      setExpectedCode(code);
+      dropKeyboardFocus();
+    } catch (error) {
+      debugLog('LoginScreen', `attemptSetProfile: ${String(error)}`);
+      void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  /** Compares the typed code with the server's; a match stores the session and signs in. */
+  const confirmCode = async () => {
+    setLoading(true);
+    try {
+      if (confirmCodeController.text !== expectedCode) {
+        void AppSnackBar.showError(t('auth.le-code-de-confirmation-est-incorrect'));
+        return;
+      }
+      const store = getSessionPlatform().secureStore;
+      const phoneNumber = usernameController.text;
+      await store.write('confirm_code', expectedCode);
+      // The sign-in number alone: any linked numbers of an earlier session are dropped.
+      await store.write('phone_number', phoneNumber);
+      const userName = await store.read('user_name');
+      const callInfos = await store.read('call_infos');
+      const waPhones = await store.read('wa_phones');
+      applicationCubit
+        .setConnected(phoneNumber, userName ?? '', callInfos ?? '', waPhones ?? '')
+        .catch((error: unknown) => debugLog('LoginScreen', `setConnected: ${String(error)}`));
+    } catch (error) {
+      debugLog('LoginScreen', `confirmCode: ${String(error)}`);
+      void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const onSignIn = () => {
+    if (form.validate()) void attemptSetProfile(usernameController.text);
+  };
+
+  const required = (text: string) =>
+    text === '' ? t('auth.veuillez-entrer-votre-numero-de-telephone') : null;
+
+  return (
+    <div className={styles.screen}>
+      <AppForm controller={form} className={styles.scroll}>
+        <div className={styles.background} style={BACKGROUND}>
+          <div className={styles.top} />
+          <img className={styles.logo} src="assets/images/logo-white.png" alt="KELO CARGO" />
+          <Gap height={60} />
+          <PhoneNumberField
+            controller={usernameController}
+            hintText={t('auth.votre-numero-de-telephone')}
+            validators={[required]}
+          />
+          <Gap height={25} />
+          <button type="button" className={styles.signIn} onClick={onSignIn}>
+            {t('auth.connexion').toUpperCase()}
+          </button>
+          <Gap height={40} />
+          <LocationsGrid scheme="signIn" />
+          <Gap height={40} />
+          <div className={styles.divider} role="separator" />
+          <SocialLinks onWhatsApp={() => setShowWhatsAppModal(true)} />
+          <Gap height={20} />
+          <p className={styles.motto}>{t('auth.your-commitments-our-priority')}</p>
+        </div>
+      </AppForm>
+      {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
+      {loading && expectedCode === '' && <AppLoader />}
+      {expectedCode !== '' && (
+        <ConfirmCodeOverlay
+          phoneController={usernameController}
+          codeController={confirmCodeController}
+          loading={loading}
+          onVerify={() => void confirmCode()}
+          onClose={() => setExpectedCode('')}
+        />
+      )}
+    </div>
+  );
+}

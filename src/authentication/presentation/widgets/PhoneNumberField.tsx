@@ -1,0 +1,44 @@
+import { useId } from 'react';
+import type { Validator } from '../../../shared/ui/widgets/FormController';
+import {
+  useControllerText,
+  type TextEditingController,
+} from '../../../shared/ui/widgets/TextEditingController';
+import { useFormField } from '../../../shared/ui/widgets/useFormField';
+import styles from './PhoneNumberField.module.css';
+
+interface PhoneNumberFieldProps {
+  readonly controller: TextEditingController;
+  /** The hint, also the field's accessible name. */
+  readonly hintText: string;
+  readonly validators: readonly Validator[];
+}
+
+/** The sign-in screen's white, rounded phone field; it takes the focus when the screen opens. */
+export function PhoneNumberField({ controller, hintText, validators }: PhoneNumberFieldProps) {
+  const errorId = useId();
+  const text = useControllerText(controller);
+  const error = useFormField(validators, controller);
+  return (
+    <div className={styles.field}>
+      <input
+        className={styles.input}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        autoFocus
+        placeholder={hintText}
+        aria-label={hintText}
+        value={text}
+        onChange={(event) => controller.setText(event.currentTarget.value)}
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
+      />
+      {error !== null && (
+        <span id={errorId} className={styles.error}>
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}

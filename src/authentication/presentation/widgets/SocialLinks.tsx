@@ -1,0 +1,37 @@
+import { mdiFacebook } from '@mdi/js';
+import { socialPages } from '../../../shared/companyInfo';
+import { getPlatformServices } from '../../../shared/platform/platformServices';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { MdiIcon } from '../../../shared/ui/widgets/MdiIcon';
+import { SvgIcon } from '../../../shared/ui/widgets/SvgIcon';
+import styles from './SocialLinks.module.css';
+
+const openExternally = (address: string) =>
+  void getPlatformServices().urlLauncher.launch(address, 'externalApplication');
+
+/** The WhatsApp, Facebook and Instagram buttons under the sign-in form. */
+export function SocialLinks({ onWhatsApp }: { readonly onWhatsApp: () => void }) {
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.button} aria-label="WhatsApp" onClick={onWhatsApp}>
+        <SvgIcon src="assets/icons/whatsapp.svg" width={30} height={30} color={AppColors.white} />
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="Facebook"
+        onClick={() => openExternally(socialPages.facebook)}
+      >
+        <MdiIcon path={mdiFacebook} size={30} color={AppColors.white} />
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="Instagram"
+        onClick={() => openExternally(socialPages.instagram)}
+      >
+        <img className={styles.instagram} src="assets/images/instagram.png" alt="" />
+      </button>
+    </div>
+  );
+}

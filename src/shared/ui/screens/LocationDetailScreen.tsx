@@ -1,0 +1,119 @@
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { useRef, type PointerEvent } from 'react';
+import { debugLog } from '../../debugLog';
+import { getPlatformServices } from '../../platform/platformServices';
+import { useRouter } from '../routing/navigationContext';
+import { MaterialIcon } from '../widgets/MaterialIcon';
+import { useMaterialLabel } from '../widgets/OverlayCard';
+import styles from './LocationDetailScreen.module.css';
+
+interface LocationDetailScreenProps {
+  /** The place's title on one line. */
+  readonly title: string;
+  readonly mapUrl: string;
+  /** Asset path of the picture under the map; "" for none. */
+  readonly descriptionImage: string;
+}
+
+/** The page the map frame shows: one full-size frame of the map address in its normal form. */
+export function embeddedMapPage(mapUrl: string): string {
+  return (
+    '<iframe src="' +
+    new URL(mapUrl).href +
+    '" style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>'
+  );
+}
+
+function mapPageOf(mapUrl: string): string | undefined {
+  try {
+    return embeddedMapPage(mapUrl);
+  } catch (error) {
+    debugLog('LocationDetailScreen', `onWebResourceError: ${String(error)}`);
+    return undefined;
+  }
+}
+
+// Scripts for the map, its own origin for its tiles, and links to a window of their own (the
+// external browser on a phone); without top navigation the map can never take the app's page.
+const MAP_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+const LONG_PRESS_MS = 500;
+// A finger that moves further than this is scrolling, not pressing.
+const LONG_PRESS_SLOP = 10;
+
+/** Calls `action` when a pointer stays down, and nearly still, for the long-press time. */
+function useLongPress(action: () => void) {
+  const press = useRef<{ timer: number; x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      cancel();
+      const timer = window.setTimeout(() => {
+        press.current = null;
+        action();
+      }, LONG_PRESS_MS);
+      press.current = { timer, x: event.clientX, y: event.clientY };
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const start = press.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+  };
+}
+
+async function sharePicture(path: string, title: string): Promise<void> {
+  const { assets, share } = getPlatformServices();
+  const bytes = await assets.read(path);
+  const name = path.split('/').pop() ?? 'picture.jpeg';
+  await share.shareFiles([{ name, mimeType: 'image/jpeg', bytes }], `KELO CARGO - *${title}*`);
+}
+
+/** A company place: its map in a frame and, where there is one, its description picture. */
+export function LocationDetailScreen({ title, mapUrl, descriptionImage }: LocationDetailScreenProps) {
+  const router = useRouter();
+  const backLabel = useMaterialLabel('back');
+  const mapPage = mapPageOf(mapUrl);
+  const longPress = useLongPress(() => {
+    sharePicture(descriptionImage, title).catch((error: unknown) =>
+      debugLog('LocationDetailScreen', `share: ${String(error)}`),
+    );
+  });
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label={backLabel} onClick={() => router.pop()}>
+          <MaterialIcon svg={arrowBackIcon} size={24} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.body}>
+        {mapPage !== undefined && (
+          <iframe
+            className={styles.map}
+            title={title}
+            srcDoc={mapPage}
+            sandbox={MAP_SANDBOX}
+            onLoad={() => debugLog('LocationDetailScreen', 'onPageFinished: about:srcdoc')}
+          />
+        )}
+        <div className={styles.gap} />
+        {descriptionImage !== '' && (
+          <img
+            className={styles.picture}
+            src={descriptionImage}
+            alt={title}
+            draggable={false}
+            onContextMenu={(event) => event.preventDefault()}
+            {...longPress}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog } from '../../debugLog';
+import { getPlatformServices } from '../../platform/platformServices';
+import { AppColors } from '../theming/AppColors';
+import styles from './BankInfosModal.module.css';
+import { MaterialIcon } from './MaterialIcon';
+import { OverlayCard } from './OverlayCard';
+import { useInkRipple } from './useInkRipple';
+
+const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
+
+/** Saves the bank picture to the gallery and shares it, once the storage permission is granted. */
+async function saveAndShareBankPicture(): Promise<void> {
+  const { gallery, assets, share } = getPlatformServices();
+  if (!(await gallery.requestPermission())) return;
+  const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
+  await gallery.savePicture(file);
+  // The sheet stays open as long as the customer likes; the overlay does not wait for it.
+  share
+    .shareFiles([file], 'KELO CARGO - COMPTE BANCAIRE')
+    .catch((error: unknown) => debugLog('BankInfosModal', `share: ${String(error)}`));
+}
+
+/** The company's bank account picture over the profile; `onDismiss` clears the host's `showBankInfos`. */
+export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }) {
+  const { t } = useTranslation();
+  const { onPointerDown, ink } = useInkRipple();
+  const onShare = () => {
+    saveAndShareBankPicture()
+      .catch((error: unknown) => debugLog('BankInfosModal', `save: ${String(error)}`))
+      .finally(onDismiss);
+  };
+  return (
+    <OverlayCard
+      card={{ width: '90%', height: '360px', color: AppColors.white, radius: 15 }}
+      label={t('settings.notre-compte-bancaire')}
+      onClose={onDismiss}
+      onVeilTap={onDismiss}
+    >
+      <div className={styles.picture}>
+        <img src={BANK_PICTURE} alt={t('settings.notre-compte-bancaire')} />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.share} onClick={onShare} onPointerDown={onPointerDown}>
+          <MaterialIcon svg={shareIcon} size={20} />
+          Partager
+          {ink}
+        </button>
+      </div>
+    </OverlayCard>
+  );
+}
+
+/** The bank account overlay, for hosts that build their overlays by call. */
+export function bankInfosModal(onDismiss: () => void): ReactElement {
+  return <BankInfosModal onDismiss={onDismiss} />;
+}

@@ -1,0 +1,80 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ApplicationCubit } from '../../application/ApplicationCubit';
+import { debugLog, maskPhone } from '../../debugLog';
+import type { LaunchMode } from '../../platform/Platform';
+import { getPlatformServices } from '../../platform/platformServices';
+import { useCubitState, useStateHolder } from '../../state/StateHolders';
+import { AppColors } from '../theming/AppColors';
+import { OverlayCard } from './OverlayCard';
+import { SvgIcon } from './SvgIcon';
+import { useInkRipple } from './useInkRipple';
+import styles from './WhatsAppSelectionModal.module.css';
+
+/** The members of "wa_phones": "local" is the Cameroon number. */
+export type WhatsAppMember = 'china' | 'local';
+
+// The number comes from the server and ends up in an address: only a plain phone number may.
+const PLAIN_NUMBER = /^\+?\d+$/;
+
+/** The conversation address for one member of "wa_phones", or undefined when there is no usable number. */
+export function whatsAppAddress(waPhones: unknown, member: WhatsAppMember): string | undefined {
+  if (typeof waPhones !== 'object' || waPhones === null) return undefined;
+  const number: unknown = (waPhones as Record<string, unknown>)[member];
+  if (typeof number !== 'string' || !PLAIN_NUMBER.test(number)) return undefined;
+  return `whatsapp://send?phone=${number}`;
+}
+
+const CHOICES: readonly { member: WhatsAppMember; label: string; mode: LaunchMode }[] = [
+  { member: 'china', label: 'whatsapp.china', mode: 'externalApplication' },
+  { member: 'local', label: 'whatsapp.cameroon', mode: 'platformDefault' },
+];
+
+function Choice({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+  const { onPointerDown, ink } = useInkRipple();
+  return (
+    <button type="button" className={styles.choice} onClick={onTap} onPointerDown={onPointerDown}>
+      <SvgIcon src="assets/icons/whatsapp.svg" width={30} height={30} color={AppColors.whatsAppGreen} />
+      <span>{label}</span>
+      {ink}
+    </button>
+  );
+}
+
+/**
+ * The chooser between the company's WhatsApp numbers in China and in Cameroon, drawn over its host
+ * screen while the host's `showWhatsAppModal` flag is set; the host clears the flag in `onDismiss`.
+ */
+export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () => void }) {
+  const { t } = useTranslation();
+  const { information } = useCubitState(useStateHolder(ApplicationCubit));
+
+  useEffect(() => {
+    debugLog('WhatsAppSelectionModal', maskPhone(JSON.stringify(information)));
+  }, [information]);
+
+  const open = (member: WhatsAppMember, mode: LaunchMode) => {
+    const address = whatsAppAddress(information.wa_phones, member);
+    if (address === undefined) {
+      debugLog('WhatsAppSelectionModal', `no usable "${member}" number`);
+      return;
+    }
+    // What the launch gives is not shown: without WhatsApp nothing happens.
+    void getPlatformServices().urlLauncher.launch(address, mode);
+  };
+
+  return (
+    <OverlayCard
+      card={{ width: '70%', height: '140px', color: AppColors.white, radius: 15 }}
+      label="WhatsApp"
+      onClose={onDismiss}
+      onVeilTap={onDismiss}
+    >
+      <div className={styles.choices}>
+        {CHOICES.map(({ member, label, mode }) => (
+          <Choice key={member} label={t(label)} onTap={() => open(member, mode)} />
+        ))}
+      </div>
+    </OverlayCard>
+  );
+}
