@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { socialPages } from '../src/shared/companyInfo';
 import { expect, isService, test } from './fixtures';
 import {
   APPLICATION_PAGE_PATH,
@@ -172,19 +173,23 @@ test.describe('failed code requests', () => {
   });
 });
 
+/** Records the addresses the app opens in another application (reloads the app). */
+async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.reload();
+  return () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+}
+
 test.describe('around the form', () => {
   test('the chooser opens each number, stays open on the card and closes on the veil', async ({ app }) => {
-    await app.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedAddresses: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    await app.reload();
-    const opened = () =>
-      app.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+    const opened = await recordOpenedAddresses(app);
     const chooser = app.getByRole('dialog', { name: 'WhatsApp' });
 
     await app.getByRole('button', { name: 'WhatsApp' }).click();
@@ -201,6 +206,38 @@ test.describe('around the form', () => {
     await expect(chooser).toBeHidden();
 
     await app.getByRole('button', { name: 'WhatsApp' }).click();
+    await app.goBack();
+    await expect(chooser).toBeHidden();
+    await expect(app).toHaveURL(LOGIN_PATH);
+  });
+
+  test('Facebook and Instagram open the company pages', async ({ app }) => {
+    const opened = await recordOpenedAddresses(app);
+    await app.getByRole('button', { name: 'Facebook' }).click();
+    await app.getByRole('button', { name: 'Instagram' }).click();
+    expect(await opened()).toEqual([socialPages.facebook, socialPages.instagram]);
+  });
+
+  test('back closes the code overlay first, then the chooser under it', async ({ app }) => {
+    const screen = signInScreen(app);
+    const chooser = app.getByRole('dialog', { name: 'WhatsApp' });
+    let answer: (() => Promise<void>) | undefined;
+    await app.route('**/services/customerLogin2', async (route) => {
+      const response = await route.fetch();
+      answer = () => route.fulfill({ response });
+    });
+    await screen.phoneField.fill('690000001');
+    await screen.signInButton.click();
+    // While the code is on its way the chooser can still be opened.
+    await app.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect(chooser).toBeVisible();
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await answer?.();
+    await expect(screen.codeOverlay).toBeVisible();
+
+    await app.goBack();
+    await expect(screen.codeOverlay).toBeHidden();
+    await expect(chooser).toBeVisible();
     await app.goBack();
     await expect(chooser).toBeHidden();
     await expect(app).toHaveURL(LOGIN_PATH);
