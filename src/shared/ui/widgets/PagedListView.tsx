@@ -80,9 +80,13 @@ export function PagedListView<T, R>({
     latest.current = { state, onEndReached };
   });
 
+  // A page covered by another is hidden, which loses its scroll offset: it is put back when shown again.
+  const offset = useRef(0);
   useEffect(() => {
     if (!scroller) return undefined;
+    if (offset.current > 0 && scroller.scrollTop === 0) scroller.scrollTop = offset.current;
     const onScroll = () => {
+      offset.current = scroller.scrollTop;
       if (atEnd(scroller) && !(latest.current.state instanceof ListLoading)) latest.current.onEndReached();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -146,7 +150,7 @@ export function PagedListView<T, R>({
 /** The white badge with a turning ring that floats over a list while it reloads. */
 export function ListLoaderBadge() {
   return (
-    <div className={styles.badge}>
+    <div className={styles.badge} data-testid="list-loader">
       <ProgressRing size={20} strokeWidth={3} />
     </div>
   );

@@ -36,9 +36,9 @@ export function usePullToRefresh(
       const touch = event.touches[0];
       if (startY === undefined || !touch) return;
       const dy = touch.clientY - startY;
-      if (dy <= 0 && distance === 0) {
-        // An upward first move is an ordinary scroll.
-        startY = undefined;
+      if (distance === 0 && dy <= 0) {
+        // An upward first move is an ordinary scroll; a still finger decides nothing yet.
+        if (dy < 0) startY = undefined;
         return;
       }
       // Own the gesture while pulling, so the page neither scrolls nor bounces under it.

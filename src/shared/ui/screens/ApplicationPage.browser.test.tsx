@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import {
+  container,
+  fakeContainerRepository,
+  showScreen,
+} from '../../../containers/presentation/testing/screenHarness';
+import { ApplicationPage } from './ApplicationPage';
+
+afterEach(async () => {
+  await cleanup();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function showPage() {
+  const { repository, fetch } = fakeContainerRepository();
+  fetch.mockResolvedValue([container({ container_client: 'KC1 JEAN', container_remain_time: 45 })]);
+  const shown = await showScreen(() => <ApplicationPage />, repository);
+  await expect.element(page.getByRole('article', { name: 'KC1 JEAN' })).toBeVisible();
+  return { ...shown, fetch };
+}
+
+const tab = (name: string) => page.getByRole('tab', { name });
+const panel = (name: string) => page.getByRole('tabpanel', { name, includeHidden: true }).element();
+const bar = () => document.querySelector('nav')!;
+const raisedLeft = () =>
+  document.querySelector('[data-testid="curved-bar-raised"]')!.getBoundingClientRect().left;
+
+describe('ApplicationPage', () => {
+  it('opens on the containers, the first item raised alone and the two others labelled', async () => {
+    await showPage();
+    await expect.element(tab('Liste de colisage')).toHaveAttribute('aria-selected', 'true');
+    const items = page.getByRole('tab').elements();
+    expect(items.map((item) => item.textContent)).toEqual(['', 'Au cargo', 'Compte']);
+    expect(getComputedStyle(items[0]!.querySelector('svg')!).color).toBe('rgb(1, 1, 74)');
+    expect(getComputedStyle(items[1]!.querySelector('svg')!).color).toBe('rgb(255, 255, 255)');
+    expect(bar().getBoundingClientRect().height).toBe(60);
+    expect(getComputedStyle(bar().querySelector('svg[preserveAspectRatio] path')!).fill).toBe(
+      'rgb(1, 1, 49)',
+    );
+  });
+
+  it('shows a tapped page at once while the notch slides over 600 ms', async () => {
+    await showPage();
+    const start = raisedLeft();
+    await tab('Compte').click();
+    // The page is there at once, without sliding.
+    expect(panel('Compte').getBoundingClientRect().left).toBeCloseTo(0, 0);
+    await sleep(250);
+    const midway = raisedLeft();
+    expect(midway).toBeGreaterThan(start + 10);
+    expect(midway).toBeLessThan(start + 240);
+    await sleep(500);
+    expect(raisedLeft()).toBeCloseTo(start + (window.innerWidth * 2) / 3, 0);
+    expect(bar().dataset.selected).toBe('2');
+    await expect.element(tab('Liste de colisage')).toHaveTextContent('Liste de colisage');
+  });
+
+  it('takes back on another tab to the containers and stays; back on the containers goes on', async () => {
+    const { router, leave } = await showPage();
+    await tab('Au cargo').click();
+    expect(router.backButton.handleBackPress()).toBe('handled');
+    await expect.element(tab('Liste de colisage')).toHaveAttribute('aria-selected', 'true');
+    expect(panel('Liste de colisage').getBoundingClientRect().left).toBeCloseTo(0, 0);
+    expect(leave).not.toHaveBeenCalled();
+    expect(router.backButton.handleBackPress()).toBe('exited');
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the WhatsApp chooser first on back', async () => {
+    const { router, leave } = await showPage();
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'WhatsApp' })).toBeVisible();
+    expect(router.backButton.handleBackPress()).toBe('handled');
+    await expect.element(page.getByRole('dialog', { name: 'WhatsApp' })).not.toBeInTheDocument();
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('sets the containers screen up again each time its tab comes back into view', async () => {
+    const { fetch, loadAppData } = await showPage();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await tab('Compte').click();
+    await expect.poll(() => document.querySelector('article')).toBeNull();
+    await tab('Liste de colisage').click();
+    await expect.element(page.getByRole('article', { name: 'KC1 JEAN' })).toBeVisible();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenLastCalledWith(1);
+    expect(loadAppData).toHaveBeenCalledTimes(2);
+  });
+
+  it('translates the bar labels at each drawing', async () => {
+    const { i18n } = await showPage();
+    await i18n.changeLanguage('en');
+    try {
+      await expect.element(tab('Warehouse')).toHaveTextContent('Warehouse');
+      await expect.element(tab('Account')).toHaveTextContent('Account');
+    } finally {
+      await i18n.changeLanguage('fr');
+    }
+  });
+});
