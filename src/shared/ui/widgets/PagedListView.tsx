@@ -84,7 +84,7 @@ export function PagedListView<T, R>({
   const offset = useRef(0);
   useEffect(() => {
     if (!scroller) return undefined;
-    if (offset.current > 0 && scroller.scrollTop === 0) scroller.scrollTop = offset.current;
+    if (offset.current > 0 && scroller.scrollTop === 0) scroller.scrollTo({ top: offset.current });
     const onScroll = () => {
       offset.current = scroller.scrollTop;
       if (atEnd(scroller) && !(latest.current.state instanceof ListLoading)) latest.current.onEndReached();
