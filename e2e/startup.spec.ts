@@ -59,3 +59,45 @@ test.describe('start-up', () => {
     await expect(app.locator('[data-page-key]')).toHaveCount(1);
   });
 });
+
+test.describe('configuration', () => {
+  for (const [name, answer] of [
+    ['a missing .env', { status: 404, body: 'not found' }],
+    ['an empty .env', { status: 200, body: '\n' }],
+  ] as const) {
+    test(`${name} stops the start with one clear console error and no view`, async ({ page, backend }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const firstLaunch: string[] = [];
+      page.on('request', (request) => {
+        if (isService(request, 'firstlaunch')) firstLaunch.push(request.url());
+      });
+      await page.route('**/.env', (route) => route.fulfill({ ...answer, contentType: 'text/plain' }));
+      await page.goto(backend.url);
+      await expect
+        .poll(() => errors.filter((text) => text.startsWith('KELO CARGO cannot start')))
+        .toEqual(['KELO CARGO cannot start: Configuration file ".env" is missing or empty']);
+      await expect(page.locator('#root')).toBeEmpty();
+      expect(firstLaunch).toEqual([]);
+    });
+  }
+
+  test('a .env without BASE_URL fails when the shell is first built, with a clear console error', async ({
+    page,
+    backend,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.route('**/.env', (route) => route.fulfill({ body: 'OTHER=1\n', contentType: 'text/plain' }));
+    await page.goto(backend.url);
+    await expect
+      .poll(() =>
+        errors.some((text) => text.startsWith('KELO CARGO cannot start: BASE_URL is not configured')),
+      )
+      .toBe(true);
+  });
+});
