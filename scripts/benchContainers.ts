@@ -3,60 +3,15 @@
  * reply to the list's first painted frame, and the page's element count once the list has settled.
  * Virtualised, the large list should cost about what the small one does. Prints both and the ratios.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from './chromiumPath';
 
 const SIZES = [20, 1_000] as const;
 const RUNS = 5;
-
-interface Backend {
-  readonly url: string;
-  stop(): void;
-}
-
-/** The reference back end on a free port with a fresh database, serving `dist/`. */
-async function startBackend(): Promise<Backend> {
-  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: join(folder, 'db.sqlite'),
-      STATIC_DIR: 'dist',
-      CODE_LIMIT_PER_NUMBER: '1000',
-      CODE_LIMIT_PER_CLIENT: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => {
-    child.kill();
-    rmSync(folder, { recursive: true, force: true });
-  };
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`back end did not start:\n${output}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /KELO CARGO back end on (http:\/\/\S+?)\/?(\s|$)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(`${match[1].replace('localhost', '127.0.0.1')}/`);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`back end exited (${code}):\n${output}`)));
-  }).catch((error: unknown) => {
-    stop();
-    throw error;
-  });
-  child.stdout?.resume();
-  return { url, stop };
-}
 
 /** One container as the service sends it, with a journey, photos and receipts like real ones. */
 function container(index: number): Record<string, unknown> {

@@ -1,0 +1,52 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Backend {
+  /** Address of the reference back end, serving the built app; ends with "/". */
+  readonly url: string;
+  stop(): void;
+}
+
+/**
+ * Starts the reference back end on a free port with a fresh database, serving `dist/`, with the code
+ * limits raised so that flows may sign in many times.
+ */
+export async function startBackend(): Promise<Backend> {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(folder, 'db.sqlite'),
+      STATIC_DIR: 'dist',
+      CODE_LIMIT_PER_NUMBER: '1000',
+      CODE_LIMIT_PER_CLIENT: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    child.kill();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`back end did not start:\n${output}`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /KELO CARGO back end on (http:\/\/\S+?)\/?(\s|$)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(`${match[1].replace('localhost', '127.0.0.1')}/`);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`back end exited (${code}):\n${output}`)));
+  }).catch((error: unknown) => {
+    stop();
+    throw error;
+  });
+  child.stdout?.resume();
+  return { url, stop };
+}
