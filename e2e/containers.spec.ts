@@ -219,10 +219,17 @@ test.describe('application page', () => {
     const start = await raisedLeft(app);
     await tab(app, 'Compte').click();
     expect(await panelLeft(app, 'Compte')).toBeCloseTo(0, 0);
-    await app.waitForTimeout(200);
-    const midway = await raisedLeft(app);
-    expect(midway).toBeGreaterThan(start + 5);
-    expect(midway).toBeLessThan(start + 245);
+    // Sampled every frame, so a slow machine still catches the notch on its way.
+    const path = await app.getByTestId('curved-bar-raised').evaluate(async (element) => {
+      const lefts: number[] = [];
+      const until = performance.now() + 1_000;
+      while (performance.now() < until) {
+        lefts.push(element.getBoundingClientRect().left);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return lefts;
+    });
+    expect(path.some((left) => left > start + 5 && left < start + 245)).toBe(true);
     await expect.poll(() => raisedLeft(app)).toBeCloseTo(start + 250, 0);
     await expect(tab(app, 'Compte')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(app, 'Compte')).toHaveText('');
