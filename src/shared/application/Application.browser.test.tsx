@@ -1,0 +1,102 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
+import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
+import { getIt, ServiceLocator } from '../networking/ServiceLocator';
+import { setupLocator } from '../networking/setupLocator';
+import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
+import { appRouter } from '../ui/routing/appRouter';
+import { Application, SCREEN_STATE_HOLDERS, targetRouteFor } from './Application';
+import { ApplicationCubit } from './ApplicationCubit';
+import { initLocalization } from './localization';
+import {
+  ApplicationAuthenticated,
+  ApplicationInitial,
+  ApplicationRunning,
+  ApplicationUnAuthenticated,
+} from './ApplicationState';
+
+// Nothing answers here: the screens' own loads fail quietly, the session comes from the store.
+const offline = { BASE_URL: 'http://127.0.0.1:9/' };
+const device = { appMode: 'web' as const, getId: async () => 'test-device' };
+
+afterEach(cleanup);
+
+describe('navigation on application states', () => {
+  it.each([
+    [new ApplicationUnAuthenticated(), 'LoginScreenRoute'],
+    [new ApplicationAuthenticated(), 'ApplicationPageRoute'],
+    [new ApplicationRunning(), undefined],
+    [new ApplicationInitial(), 'LoginScreenRoute'],
+  ])('%o goes to %s', (state, route) => {
+    expect(targetRouteFor(state)?.name).toBe(route);
+  });
+});
+
+describe('Application', () => {
+  beforeAll(async () => {
+    await initLocalization();
+    const store = new MemorySecureStore({
+      hash: 'h',
+      confirm_code: '1234',
+      phone_number: '690000001',
+      wa_phones: '{"local":"+237690000000","china":"+8613800000000"}',
+    });
+    setupLocator(offline, { secureStore: store, device });
+  });
+
+  const stack = () => appRouter.stack.map((entry) => entry.route?.name);
+
+  it('moves the whole stack with the session, each time with a new page, and not on a refresh', async () => {
+    await render(<Application />);
+    await expect.poll(stack).toEqual(['ApplicationPageRoute']);
+    const cubit = getIt.get(ApplicationCubit);
+    const first = appRouter.top?.key;
+
+    await cubit.setConnected('690000001', 'Awa', 'calls', '{"local":"1","china":"2"}');
+    expect(stack()).toEqual(['ApplicationPageRoute']);
+    const second = appRouter.top?.key;
+    expect(second).not.toBe(first);
+
+    await cubit.loadAppData();
+    expect(appRouter.top?.key).toBe(second);
+
+    await cubit.logout();
+    expect(stack()).toEqual(['LoginScreenRoute']);
+    await expect.poll(() => new URL(window.location.href).pathname).toBe('/login-screen');
+  });
+});
+
+describe('state holders offered to screens', () => {
+  function Probe({ onHolder }: { onHolder: (holder: unknown) => void }) {
+    onHolder(useStateHolder(ContainerListCubit));
+    return <p>probe</p>;
+  }
+
+  it('gives a screen the registry own instance, and refuses a holder that is not offered', async () => {
+    const locator = new ServiceLocator();
+    setupLocator(offline, { secureStore: new MemorySecureStore({ hash: 'h' }), device }, locator);
+    let seen: unknown;
+    await render(
+      <StateHoldersProvider locator={locator} holders={SCREEN_STATE_HOLDERS}>
+        <Probe onHolder={(holder) => (seen = holder)} />
+      </StateHoldersProvider>,
+    );
+    await expect.element(page.getByText('probe')).toBeVisible();
+    expect(seen).toBe(locator.get(ContainerListCubit));
+    expect(SCREEN_STATE_HOLDERS.map((type) => type.name)).toEqual([
+      'ApplicationCubit',
+      'ContactsCubit',
+      'ContainerCubit',
+      'ContainerListCubit',
+      'DepositListCubit',
+      'RestesCubit',
+      'PaymentsCubit',
+      'DeliveriesCubit',
+      'PackListCubit',
+    ]);
+    expect(SCREEN_STATE_HOLDERS).not.toContain(LoginCubit);
+  });
+});
