@@ -11,10 +11,9 @@ import { PaymentsCubit } from '../../payments/business_logic/cubit/PaymentsCubit
 import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
 import { debugLog } from '../debugLog';
 import { NavigationService } from '../networking/NavigationService';
-import { getIt } from '../networking/ServiceLocator';
+import { getIt, type Token } from '../networking/ServiceLocator';
 import type { Cubit } from '../state/Cubit';
 import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
-import type { Token } from '../networking/ServiceLocator';
 import { AppNavigator } from '../ui/routing/AppNavigator';
 import { appRouter } from '../ui/routing/appRouter';
 import {
