@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
-import { AuthRepository, LOGIN_CODE_PLACEHOLDER, PROFILE_CODE_PLACEHOLDER, PROFILE_ERROR_MESSAGE } from './AuthRepository';
+import {
+  AuthRepository,
+  LOGIN_CODE_PLACEHOLDER,
+  PROFILE_CODE_PLACEHOLDER,
+  PROFILE_ERROR_MESSAGE,
+} from './AuthRepository';
 
 const backend = withBackendFixture();
 const repository = () => new AuthRepository(backend.client, backend.store);
@@ -12,13 +17,19 @@ describe('AuthRepository', () => {
       'customerLogin',
       () => repository().customerLogin('690000002'),
       'services/customerLogin2',
-      [['username', '690000002'], ['confirmCode', LOGIN_CODE_PLACEHOLDER]],
+      [
+        ['username', '690000002'],
+        ['confirmCode', LOGIN_CODE_PLACEHOLDER],
+      ],
     ],
     [
       'setProfile',
       () => repository().setProfile('690000001'),
       'services/customerLogin2',
-      [['username', '690000001'], ['confirmCode', PROFILE_CODE_PLACEHOLDER]],
+      [
+        ['username', '690000001'],
+        ['confirmCode', PROFILE_CODE_PLACEHOLDER],
+      ],
     ],
   ])('%s posts its form first and never a hash, even with one stored', async (_name, call, path, fields) => {
     backend.reset({ hash: 'stored-hash' });
@@ -55,7 +66,9 @@ describe('AuthRepository', () => {
 
   it('setProfile stores hash, name and call information, removing those the reply lacks', async () => {
     backend.reset({ user_name: 'Old', call_infos: 'old' });
-    backend.server.respond(() => ({ body: { error: false, hash: 'h2', confirmCode: '5678', call_infos: 'c' } }));
+    backend.server.respond(() => ({
+      body: { error: false, hash: 'h2', confirmCode: '5678', call_infos: 'c' },
+    }));
     expect(await repository().setProfile('690000001')).toBe('5678');
     expect(backend.store.values.get('hash')).toBe('h2');
     expect(backend.store.values.has('user_name')).toBe(false);

@@ -60,7 +60,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value ?? '');
 }
 
-
 function confirmCodeOf(reply: JsonObject): string {
   const code = optionalText(reply, 'confirmCode');
   if (code === undefined) throw new Error('Sign-in reply has no "confirmCode"');

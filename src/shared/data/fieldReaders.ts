@@ -9,7 +9,8 @@ export type FieldReader<V> = (map: JsonMap, key: string) => V | null;
 
 /** Says what a value is, for error messages: `text "12"`, `the number 3`, `a list`. */
 export function describeValue(value: unknown): string {
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
   if (Array.isArray(value)) return 'a list';
