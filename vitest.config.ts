@@ -1,14 +1,13 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { browserDependencies } from './scripts/browserDependencies.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromiumPath.ts';
 
 export default defineConfig({
   plugins: [react()],
-  // Lazily imported modules, pre-bundled up front so the first browser run does not reload midway.
-  optimizeDeps: {
-    include: ['lottie-web/build/player/lottie_light', 'react-virtuoso', 'embla-carousel-react', 'input-otp'],
-  },
+  // Pre-bundled up front, so that a fresh clone's first browser run never reloads under a test.
+  optimizeDeps: { include: browserDependencies },
   test: {
     projects: [
       {

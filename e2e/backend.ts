@@ -6,7 +6,8 @@ import { join } from 'node:path';
 export interface Backend {
   /** Address of the reference back end, serving the built app; ends with "/". */
   readonly url: string;
-  stop(): void;
+  /** Ends the server process and removes its database; resolves once the process has exited. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -15,7 +16,9 @@ export interface Backend {
  */
 export async function startBackend(): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
+  // launcher that would leave it running.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: '0',
@@ -27,8 +30,10 @@ export async function startBackend(): Promise<Backend> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = () => {
-    child.kill();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
     rmSync(folder, { recursive: true, force: true });
   };
   const url = await new Promise<string>((resolve, reject) => {
@@ -43,8 +48,8 @@ export async function startBackend(): Promise<Backend> {
       }
     });
     child.on('exit', (code) => reject(new Error(`back end exited (${code}):\n${output}`)));
-  }).catch((error: unknown) => {
-    stop();
+  }).catch(async (error: unknown) => {
+    await stop();
     throw error;
   });
   child.stdout?.resume();

@@ -7,7 +7,7 @@ export const test = base.extend<{ app: Page }, { backend: Backend }>({
     async ({}, use) => {
       const backend = await startBackend();
       await use(backend);
-      backend.stop();
+      await backend.stop();
     },
     { scope: 'worker' },
   ],

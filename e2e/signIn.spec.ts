@@ -16,9 +16,17 @@ const WRONG_CODE = 'Le code de confirmation est incorrect';
 
 const errorBar = (page: Page, message: string) => page.getByRole('alert', { name: message });
 
-/** Resolves once the app has its device hash, so its session store is open. */
+/**
+ * Resolves once the app has its device hash, so its session store is open. It waits on the store
+ * itself, as long as the test may run, not on a clock of its own: a loaded machine is slow here.
+ */
 async function storeReady(page: Page): Promise<void> {
-  await expect.poll(() => readStoredValue(page, 'hash').catch(() => undefined)).toBeDefined();
+  await expect
+    .poll(() => readStoredValue(page, 'hash').catch(() => undefined), {
+      message: 'the app stores its device hash',
+      timeout: 0,
+    })
+    .toBeDefined();
 }
 
 /** The same digits in another order, or another digit where reordering changes nothing. */

@@ -141,7 +141,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    backend.stop();
+    await backend.stop();
   }
 }
 

@@ -1,9 +1,10 @@
 /**
  * The whole test run: type check, lint, unit and component tests, build, size budget, browser flows.
  * Ends with one line "N passed, N failed" over every runner; a failing step that is not a test
- * runner counts as one failure.
+ * runner counts as one failure. Each step has a time limit: a step that runs past it is stopped with
+ * everything it started and counts as failed, so the run never hangs.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = '.test-results';
@@ -13,14 +14,51 @@ mkdirSync(results, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label: string, command: string, env: Record<string, string> = {}): boolean {
-  console.log(`\n=== ${label}: ${command}`);
-  const outcome = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
-  return outcome.status === 0;
+interface Outcome {
+  ok: boolean;
+  output: string;
 }
 
-function step(label: string, command: string): void {
-  if (!run(label, command)) {
+/** Ends every process of a step: it runs in a process group of its own. */
+function endGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // the group has already ended
+  }
+}
+
+async function run(label: string, command: string, limitMinutes: number, env: Record<string, string> = {}) {
+  console.log(`\n=== ${label}: ${command}`);
+  const child = spawn(command, {
+    shell: true,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  let output = '';
+  const echo = (into: NodeJS.WriteStream) => (chunk: Buffer) => {
+    into.write(chunk);
+    output += chunk.toString();
+  };
+  child.stdout.on('data', echo(process.stdout));
+  child.stderr.on('data', echo(process.stderr));
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    console.log(`\n✗ ${label} ran past its limit of ${limitMinutes} minutes and was stopped`);
+    endGroup(child.pid);
+  }, limitMinutes * 60_000);
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  clearTimeout(timer);
+  // Anything the step left running (a server, a browser) goes with it.
+  endGroup(child.pid);
+  return { ok: code === 0 && !timedOut, output } satisfies Outcome;
+}
+
+async function step(label: string, command: string, limitMinutes: number): Promise<void> {
+  if (!(await run(label, command, limitMinutes)).ok) {
     failed += 1;
     console.log(`✗ ${label} failed`);
   }
@@ -31,12 +69,19 @@ interface VitestReport {
   numFailedTests: number;
 }
 
-function vitest(): void {
+async function vitest(): Promise<void> {
   const file = `${results}/vitest.json`;
-  const ok = run(
+  const { ok, output } = await run(
     'unit and component tests',
     `npx vitest run --reporter=default --reporter=json --outputFile=${file}`,
+    20,
   );
+  if (output.includes('unexpectedly reloaded')) {
+    failed += 1;
+    console.log(
+      '✗ unit and component tests: Vite reloaded a browser test midway; add the library it names to scripts/browserDependencies.ts',
+    );
+  }
   if (existsSync(file)) {
     const report = JSON.parse(readFileSync(file, 'utf8')) as VitestReport;
     passed += report.numPassedTests;
@@ -49,9 +94,9 @@ interface PlaywrightReport {
   stats: { expected: number; unexpected: number; flaky: number };
 }
 
-function playwright(): void {
+async function playwright(): Promise<void> {
   const file = `${results}/playwright.json`;
-  const ok = run('browser flows', 'npx playwright test --reporter=list,json', {
+  const { ok } = await run('browser flows', 'npx playwright test --reporter=list,json', 30, {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
   if (existsSync(file)) {
@@ -62,12 +107,12 @@ function playwright(): void {
   } else if (!ok) failed += 1;
 }
 
-step('type check', 'npm run typecheck');
-step('lint', 'npm run lint');
-vitest();
-step('build', 'npm run build');
-step('size budget', 'npm run size');
-playwright();
+await step('type check', 'npm run typecheck', 5);
+await step('lint', 'npm run lint', 5);
+await vitest();
+await step('build', 'npm run build', 5);
+await step('size budget', 'npm run size', 2);
+await playwright();
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
