@@ -1,11 +1,10 @@
 /**
  * The whole test run: type check, lint, unit and component tests, build, size budget, browser flows.
  * Ends with one line "N passed, N failed" over every runner; a failing step that is not a test
- * runner counts as one failure. Each step has a time limit: a step that runs past it is stopped with
- * everything it started and counts as failed, so the run never hangs.
+ * runner counts as one failure. Each step has a time limit, so the run never hangs.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { runStep } from './runStep.ts';
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -14,51 +13,8 @@ mkdirSync(results, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-interface Outcome {
-  ok: boolean;
-  output: string;
-}
-
-/** Ends every process of a step: it runs in a process group of its own. */
-function endGroup(pid: number | undefined): void {
-  if (pid === undefined) return;
-  try {
-    process.kill(-pid, 'SIGKILL');
-  } catch {
-    // the group has already ended
-  }
-}
-
-async function run(label: string, command: string, limitMinutes: number, env: Record<string, string> = {}) {
-  console.log(`\n=== ${label}: ${command}`);
-  const child = spawn(command, {
-    shell: true,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
-  });
-  let output = '';
-  const echo = (into: NodeJS.WriteStream) => (chunk: Buffer) => {
-    into.write(chunk);
-    output += chunk.toString();
-  };
-  child.stdout.on('data', echo(process.stdout));
-  child.stderr.on('data', echo(process.stderr));
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    console.log(`\n✗ ${label} ran past its limit of ${limitMinutes} minutes and was stopped`);
-    endGroup(child.pid);
-  }, limitMinutes * 60_000);
-  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
-  clearTimeout(timer);
-  // Anything the step left running (a server, a browser) goes with it.
-  endGroup(child.pid);
-  return { ok: code === 0 && !timedOut, output } satisfies Outcome;
-}
-
 async function step(label: string, command: string, limitMinutes: number): Promise<void> {
-  if (!(await run(label, command, limitMinutes)).ok) {
+  if (!(await runStep(label, command, limitMinutes)).ok) {
     failed += 1;
     console.log(`✗ ${label} failed`);
   }
@@ -71,7 +27,7 @@ interface VitestReport {
 
 async function vitest(): Promise<void> {
   const file = `${results}/vitest.json`;
-  const { ok, output } = await run(
+  const { ok, output } = await runStep(
     'unit and component tests',
     `npx vitest run --reporter=default --reporter=json --outputFile=${file}`,
     20,
@@ -96,7 +52,7 @@ interface PlaywrightReport {
 
 async function playwright(): Promise<void> {
   const file = `${results}/playwright.json`;
-  const { ok } = await run('browser flows', 'npx playwright test --reporter=list,json', 30, {
+  const { ok } = await runStep('browser flows', 'npx playwright test --reporter=list,json', 30, {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
   if (existsSync(file)) {

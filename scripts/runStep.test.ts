@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { runStep } from './runStep.ts';
+
+/** Whether any process still runs a command line that holds `marker`. */
+function running(marker: string): boolean {
+  const lines = execFileSync('ps', ['-eo', 'args'], { encoding: 'utf8' }).split('\n');
+  return lines.some((line) => line.includes(marker) && !line.includes('ps -eo'));
+}
+
+describe('a step of the test run', () => {
+  it.each([
+    { command: 'echo fine', ok: true },
+    { command: 'echo broken >&2; exit 3', ok: false },
+  ])('$command: ok is $ok, the output is kept', async ({ command, ok }) => {
+    const outcome = await runStep('step', command, 1);
+    expect(outcome).toMatchObject({ ok, timedOut: false });
+    expect(outcome.output).toMatch(/fine|broken/);
+  });
+
+  it('past its limit it is stopped, with the processes it started, and fails', async () => {
+    const marker = `sleep 31.${process.pid}`;
+    const started = Date.now();
+    const outcome = await runStep('hanging step', `${marker} & ${marker}; echo never`, 0.01);
+    expect(outcome).toMatchObject({ ok: false, timedOut: true });
+    expect(outcome.output).not.toContain('never');
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(running(marker)).toBe(false);
+  });
+
+  it('ends what a finished step left running', async () => {
+    const marker = `sleep 32.${process.pid}`;
+    const outcome = await runStep('step with a stray', `(${marker} > /dev/null 2>&1 &); echo done`, 1);
+    expect(outcome.ok).toBe(true);
+    expect(running(marker)).toBe(false);
+  });
+});
