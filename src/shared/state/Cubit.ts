@@ -7,12 +7,14 @@ function isEquatable(value: unknown): value is Equatable {
   return typeof value === 'object' && value !== null && typeof (value as Equatable).equals === 'function';
 }
 
+import { Listeners } from './Listeners';
+
 export type Listener<S> = (state: S) => void;
 
 /** A state holder: one current state, announced to its observers on every change. */
 export abstract class Cubit<S> {
   #state: S;
-  readonly #listeners = new Set<Listener<S>>();
+  readonly #listeners = new Listeners<[S]>();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -26,11 +28,9 @@ export abstract class Cubit<S> {
   protected emit(next: S): void {
     if (isEquatable(next) && next.equals(this.#state)) return;
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#listeners.notify(next);
   }
 
-  subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  /** Bound to its holder, so React keeps one subscription across renders. */
+  readonly subscribe = (listener: Listener<S>): (() => void) => this.#listeners.add(listener);
 }

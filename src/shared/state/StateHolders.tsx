@@ -41,8 +41,5 @@ export function useStateHolder<C>(type: Token<C>): C {
 
 /** The holder's current state; the component redraws on every state it announces. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-  );
+  return useSyncExternalStore(cubit.subscribe, () => cubit.state);
 }

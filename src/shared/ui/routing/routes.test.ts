@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AboutScreenRoute,
   LoaderScreenRoute,
-  matchRoute,
   ROUTE_NAMES,
   ROUTE_PATHS,
   VoZezovScreenRouteRoute,
@@ -26,16 +25,6 @@ describe('route table', () => {
 
   it('declares the twelve routes in order', () => {
     expect(ROUTE_NAMES.map((name) => [name, ROUTE_PATHS[name]])).toEqual(declared);
-  });
-
-  it.each(declared)('%s is found by its path %s', (name, path) => {
-    expect(matchRoute(path)?.name).toBe(name);
-    expect(matchRoute(`${path}/`)?.name).toBe(name);
-  });
-
-  it('finds no route for an unknown path', () => {
-    expect(matchRoute('/login')).toBeUndefined();
-    expect(matchRoute('/')).toBeUndefined();
   });
 });
 

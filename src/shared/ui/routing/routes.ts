@@ -89,10 +89,3 @@ export const ContactUsScreenRoute = defineRoute('ContactUsScreenRoute');
 export const DeliveriesScreenRoute = defineRoute('DeliveriesScreenRoute');
 export const ListContactScreenRoute = defineRoute('ListContactScreenRoute');
 export const PaymentsScreenRoute = defineRoute('PaymentsScreenRoute');
-
-/** The default address parser: the route whose path is `path`, ignoring a trailing slash. */
-export function matchRoute(path: string): RouteValue | undefined {
-  const normal = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  const name = ROUTE_NAMES.find((candidate) => ROUTE_PATHS[candidate] === normal);
-  return name === undefined ? undefined : routeValue(name);
-}

@@ -24,8 +24,9 @@ export interface AppThemeData {
 }
 
 /**
- * The app's base styles. Fonts, page colour and text styles are left to the platform defaults;
- * the same values are set as CSS custom properties in theme.css.
+ * The app's base styles. Fonts, page colour and text styles are left to the platform defaults.
+ * Pages are styled by theme.css, which carries the same palette as custom properties; a test keeps
+ * the two in step, so this object is the named reference of the theme, not read while drawing.
  */
 export const AppTheme: { readonly light: AppThemeData } = {
   light: {

@@ -1,3 +1,5 @@
+import { Listeners } from '../../state/Listeners';
+
 export type SnackBarKind = 'error' | 'success';
 
 /** Sliding in, fully shown, or sliding away. */
@@ -37,16 +39,13 @@ export class SnackBarStore {
   private views: readonly SnackBarView[] = [];
   private current: Bar | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly timing: typeof SNACK_BAR_TIMING = SNACK_BAR_TIMING) {}
 
   getSnapshot = (): readonly SnackBarView[] => this.views;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Shows a bar; resolves once it has gone. */
   async show(kind: SnackBarKind, message: string): Promise<void> {
@@ -106,7 +105,7 @@ export class SnackBarStore {
 
   private publish(): void {
     this.views = this.bars.map((b) => b.view);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

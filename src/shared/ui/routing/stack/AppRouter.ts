@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
+import { Listeners } from '../../../state/Listeners';
 import { BackButtonDispatcher, type BackStack } from '../BackButtonDispatcher';
 import { leaveApp } from '../nativeBackButton';
-import { matchRoute, ROUTE_NAMES, ROUTE_PATHS, type RouteName, type RouteValue } from '../routes';
+import type { RouteName, RouteValue } from '../routes';
 
 /** Builds a new screen for a route; screens take no arguments. */
 export type PageFactory = () => ReactElement;
@@ -33,12 +34,9 @@ let lastPageKey = 0;
 
 /** The table of named routes and the navigation stack it drives. */
 export class AppRouter implements BackStack {
-  readonly routes: readonly { readonly name: RouteName; readonly path: string }[] = ROUTE_NAMES.map(
-    (name) => ({ name, path: ROUTE_PATHS[name] }),
-  );
   readonly backButton: BackButtonDispatcher;
   readonly #table: RouteTable;
-  readonly #listeners = new Set<StackListener>();
+  readonly #listeners = new Listeners<[StackChangeKind]>();
   #stack: readonly PageEntry[] = [];
 
   constructor(table: RouteTable, leave: () => void = leaveApp) {
@@ -57,11 +55,6 @@ export class AppRouter implements BackStack {
 
   get topPageKey(): string | undefined {
     return this.top?.key;
-  }
-
-  /** The default address parser. */
-  match(path: string): RouteValue | undefined {
-    return matchRoute(path);
   }
 
   /** Sets the first pages; only an empty stack takes them, so a second navigator start changes nothing. */
@@ -100,10 +93,7 @@ export class AppRouter implements BackStack {
   }
 
   subscribe(listener: StackListener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   #pageFor(route: RouteValue): PageEntry {
@@ -112,7 +102,7 @@ export class AppRouter implements BackStack {
 
   #change(kind: StackChangeKind, next: readonly PageEntry[]): void {
     this.#stack = next;
-    for (const listener of [...this.#listeners]) listener(kind);
+    this.#listeners.notify(kind);
   }
 }
 
