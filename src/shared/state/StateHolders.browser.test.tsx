@@ -34,6 +34,5 @@ describe('useCubitState', () => {
     }
     await expect.element(page.getByText('render 5 5')).toBeVisible();
     expect(subscribe).toHaveBeenCalledTimes(1);
-
   });
 });
