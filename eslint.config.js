@@ -2,6 +2,26 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** The app's features; each stands alone and is composed by the shared shell. */
+const features = [
+  'authentication',
+  'contacts',
+  'containers',
+  'deliveries',
+  'deposits',
+  'notification',
+  'packlist',
+  'payments',
+  'restes',
+];
+
+const importsOf = (names, message) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: names.map((name) => ({ group: [`**/${name}`, `**/${name}/**`], message })) },
+  ],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -9,15 +29,38 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
     // Playwright fixtures call their argument `use`; nothing here is React.
     files: ['e2e/**', 'server/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  // A feature never reaches into another one.
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: importsOf(
+      features.filter((other) => other !== feature),
+      'A feature does not import another feature; share it through src/shared.',
+    ),
+  })),
+  {
+    // Shared code knows no feature, except the files that compose the app from them.
+    files: ['src/shared/**'],
+    ignores: [
+      'src/shared/application/**',
+      'src/shared/networking/setupLocator.ts',
+      'src/shared/ui/routing/routeTable.tsx',
+      'src/shared/ui/screens/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: importsOf(features, 'Only the files that compose the app import features.'),
   },
 );

@@ -43,7 +43,7 @@ export async function startRecordingServer(
   const requests: RecordedRequest[] = [];
   const hanging: ServerResponse[] = [];
 
-  const server = createServer(async (request, response) => {
+  const answerRequest = async (request: IncomingMessage, response: ServerResponse) => {
     const body = await readBody(request);
     const fields = [...new URLSearchParams(body).entries()];
     const recorded: RecordedRequest = {
@@ -62,6 +62,13 @@ export async function startRecordingServer(
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
     response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+  };
+  // A responder that throws answers 500, so the test sees a failed request rather than a hang.
+  const server = createServer((request, response) => {
+    answerRequest(request, response).catch((error: unknown) => {
+      response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(String(error));
+    });
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

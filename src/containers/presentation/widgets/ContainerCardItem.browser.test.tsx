@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { ContainerModel } from '../../data/models/ContainerModel';
-import { container, showScreen } from '../testing/screenHarness';
+import { container, showScreen } from '../../../test/screenHarness';
 import { ContainerCardItem } from './ContainerCardItem';
 
 afterEach(async () => {

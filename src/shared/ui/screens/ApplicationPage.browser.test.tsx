@@ -5,7 +5,7 @@ import {
   container,
   fakeContainerRepository,
   showScreen,
-} from '../../../containers/presentation/testing/screenHarness';
+} from '../../../test/screenHarness';
 import { ApplicationPage } from './ApplicationPage';
 
 afterEach(async () => {

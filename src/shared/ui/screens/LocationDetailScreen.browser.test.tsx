@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showScreen } from '../../../containers/presentation/testing/screenHarness';
+import { showScreen } from '../../../test/screenHarness';
 import { mapAddresses } from '../../companyInfo';
 import { getPlatformServices } from '../../platform/platformServices';
 import { embeddedMapPage, LocationDetailScreen } from './LocationDetailScreen';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AddressListModal } from './AddressListModal';
-import { showOverlay } from './OverlayCard.testing';
+import { showOverlay } from '../../../test/showOverlay';
 
 const showPlaces = () => showOverlay((onDismiss) => <AddressListModal onDismiss={onDismiss} />);
 const place = (name: string) => page.getByRole('button', { name });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getPlatformServices } from '../../platform/platformServices';
 import { BankInfosModal } from './BankInfosModal';
-import { showOverlay } from './OverlayCard.testing';
+import { showOverlay } from '../../../test/showOverlay';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 const FILE = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: BYTES };

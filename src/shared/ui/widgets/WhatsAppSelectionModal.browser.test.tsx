@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getPlatformServices } from '../../platform/platformServices';
-import { showOverlay } from './OverlayCard.testing';
+import { showOverlay } from '../../../test/showOverlay';
 import { WhatsAppSelectionModal } from './WhatsAppSelectionModal';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showScreen } from '../../../containers/presentation/testing/screenHarness';
+import { showScreen } from './screenHarness';
 
 /**
  * Shows an overlay over a page of its own, as a host screen draws it, with a dismiss spy; gives the
