@@ -9,8 +9,9 @@ export interface LoadOptions {
 }
 
 /**
- * Holds one paged list. The window grows: every load asks for the first N records and the reply replaces
- * the list. Loads are not serialised; the one that ends last decides the state.
+ * Holds one paged list. The window grows: every load asks for the first N records (never fewer than the
+ * first page) and the reply replaces the list. Loads are not serialised; the one that ends last decides
+ * the state.
  */
 export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   constructor(
@@ -26,7 +27,9 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
     try {
       const { items, pageSize } = this.state;
       this.emit(new this.kinds.Loading(items, pageSize));
-      const received = await this.repository.fetch(scrolling ? pageSize + scrollStep : pageSize);
+      // Never below the first page: after an empty reply (page size 0) the list must still recover.
+      const requested = Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
+      const received = await this.repository.fetch(requested);
       this.emit(new this.kinds.Success(received, received.length));
     } catch (error) {
       this.emit(new this.kinds.Failure(this.state.items, initialPageSize, errorText(error)));

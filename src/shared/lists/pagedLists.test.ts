@@ -260,7 +260,7 @@ describe.each(members)('the $name list', (member) => {
     expect(request?.fields[member.fields.length]?.[0]).toBe('appMode');
   });
 
-  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, a plain load the held count', async () => {
+  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, never less than the first page', async () => {
     serveRecords(member, 7);
     const list = member.create(client, store);
     expect(list.state()).toBeInstanceOf(member.kinds.Initial);
@@ -273,7 +273,8 @@ describe.each(members)('the $name list', (member) => {
 
     await list.load(true);
     await list.load();
-    expect(postedSizes()).toEqual([String(member.initial), String(7 + member.step), '7']);
+    // Seven held: a scroll asks 7 + 5 = 12, a plain load the first page again (payments: 50 each time).
+    expect(postedSizes()).toEqual(member === payments ? ['50', '50', '50'] : ['10', '12', '10']);
   });
 
   it('grows a full window by the scroll step', async () => {
@@ -319,8 +320,32 @@ describe.each(members)('the $name list', (member) => {
     expect(list.state()).toMatchObject({ items: [], pageSize: 0 });
     await list.load();
     await list.load(true);
-    expect(postedSizes()).toEqual([String(member.initial), '0', String(member.step)]);
+    const first = String(member.initial);
+    expect(postedSizes()).toEqual([first, first, first]);
   });
+
+  it.each<[string, unknown[] | undefined]>([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])(
+    'recovers from a reply with %s: the next loads ask the first page and then grow',
+    async (_, elements) => {
+      server.respond(() => ({ body: { error: false, ...(elements ? { [member.listKey]: elements } : {}) } }));
+      const list = member.create(client, store);
+      await list.load();
+      expect(list.state()).toMatchObject({ items: [], pageSize: 0 });
+
+      serveRecords(member, 1000);
+      await list.load();
+      expect(list.state()).toBeInstanceOf(member.kinds.Success);
+      expect(list.state().items).toHaveLength(member.initial);
+      await list.load(true);
+      expect(list.state().items).toHaveLength(member.initial + member.step);
+      expect(postedSizes()).toEqual(
+        [member.initial, member.initial, member.initial + member.step].map(String),
+      );
+    },
+  );
 
   it.each<[string, Answer, RegExp]>([
     ['an error status', { status: 500, body: { error: true } }, /500/],
