@@ -1,5 +1,7 @@
+import { debugLog } from '../debugLog';
 import { Cubit } from '../state/Cubit';
 import { errorText } from './errorText';
+import { failureMessageKey } from './failureMessage';
 import type { ListState, ListStateKinds } from './ListState';
 import type { PagedListRepository } from './PagedListRepository';
 
@@ -21,7 +23,10 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
     super(new kinds.Initial(repository.config.initialPageSize));
   }
 
-  /** Ends when the load has ended; never fails, a failure becomes the Failure state. */
+  /**
+   * Ends when the load has ended; never fails, a failure becomes the Failure state. Its message is the
+   * translation key of the customer's sentence for that kind of failure; the error itself is logged.
+   */
   async load({ scrolling = false }: LoadOptions = {}): Promise<void> {
     const { initialPageSize, scrollStep } = this.repository.config;
     try {
@@ -32,7 +37,8 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
       const received = await this.repository.fetch(requested);
       this.emit(new this.kinds.Success(received, received.length));
     } catch (error) {
-      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, errorText(error)));
+      debugLog(this.repository.config.name, `load failed: ${errorText(error)}`);
+      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, failureMessageKey(error)));
     }
   }
 }

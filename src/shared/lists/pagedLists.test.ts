@@ -347,11 +347,18 @@ describe.each(members)('the $name list', (member) => {
     },
   );
 
-  it.each<[string, Answer, RegExp]>([
-    ['an error status', { status: 500, body: { error: true } }, /500/],
-    ['no answer in time', 'hang', /timed out/],
-    ['a reply that is not JSON', { body: 'Service unavailable' }, /not JSON/],
-    ['a reply that is not an object', { body: '[1, 2]' }, /not a JSON object/],
+  // The message is the key of the customer's sentence for the kind of failure, never the technical text.
+  it.each<[string, Answer, string]>([
+    ['an error status', { status: 500, body: { error: true } }, 'lists.server-error'],
+    [
+      'an error status with an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'lists.server-error',
+    ],
+    ['no answer in time', 'hang', 'lists.no-connection'],
+    ['a reply that is not JSON', { body: 'Service unavailable' }, 'lists.unreadable-reply'],
+    ['a reply that is not an object', { body: '[1, 2]' }, 'lists.unreadable-reply'],
+    ['a reply without its boolean "error"', { body: { [member.listKey]: [] } }, 'lists.unreadable-reply'],
   ])('keeps the held records and resets the size on %s', async (_, answer, message) => {
     reply(member, records(member, 12));
     const list = member.create(client, store);
@@ -365,7 +372,16 @@ describe.each(members)('the $name list', (member) => {
     expect(failure).toBeInstanceOf(member.kinds.Failure);
     expect(failure.items).toBe(held);
     expect(failure.pageSize).toBe(member.initial);
-    expect((failure as ListState<unknown> & { errorMessage: string }).errorMessage).toMatch(message);
+    expect((failure as ListState<unknown> & { errorMessage: string }).errorMessage).toBe(message);
+  });
+
+  it('names a failure of the device store as an unknown error', async () => {
+    const failing = new MemorySecureStore({ phone_number: phones });
+    failing.read = () => Promise.reject(new Error('store locked'));
+    const list = member.create(client, failing);
+    await list.load();
+    expect(list.state()).toBeInstanceOf(member.kinds.Failure);
+    expect(list.state()).toMatchObject({ errorMessage: 'auth.une-erreur-inconue-s-est-produite' });
   });
 
   it(`${member === containers ? 'replaces' : 'leaves'} the stored name and call information`, async () => {
@@ -455,6 +471,6 @@ describe('containers reply fields', () => {
     const list = containers.create(client, store);
     await list.load();
     expect(list.state()).toBeInstanceOf(containers.kinds.Failure);
-    expect(list.state()).toMatchObject({ errorMessage: expect.stringMatching(/user_name/) });
+    expect(list.state()).toMatchObject({ errorMessage: 'lists.unreadable-reply' });
   });
 });
