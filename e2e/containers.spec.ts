@@ -140,7 +140,7 @@ test.describe('containers list', () => {
   test('a failed first load shows its text in place of the list', async ({ app }) => {
     await containersService(app, { 1: (route) => route.abort('failed') });
     await signIn(app);
-    await expect(app.getByText('Network Error')).toBeVisible();
+    await expect(app.getByText('Pas de connexion au serveur.')).toBeVisible();
     await expect(cards(app)).toHaveCount(0);
     await expect(app.getByRole('progressbar')).toHaveCount(0);
   });

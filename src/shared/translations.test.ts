@@ -62,6 +62,10 @@ const expectedKeys = [
   'container.warehouse.agent',
   'container.warehouse.entry-date',
   'container.warehouse.location',
+  'lists.no-connection',
+  'lists.pull-down-to-retry',
+  'lists.server-error',
+  'lists.unreadable-reply',
   'menus.au-cargo',
   'menus.compte',
   'menus.packaging-list',
@@ -104,7 +108,7 @@ const files = Object.fromEntries(
 
 // A quoted literal holding a whole key; the backreference makes the closing quote match the opening one.
 const keyLiteral =
-  /(['"`])((?:about|au_cargo|auth|contact|container|menus|payments|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
+  /(['"`])((?:about|au_cargo|auth|contact|container|lists|menus|payments|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
 
 function keysIn(source: string): string[] {
   return [...source.matchAll(keyLiteral)].map((match) => match[2] ?? '');

@@ -40,6 +40,7 @@ export class ListFailure<T> extends ListState<T> {
   constructor(
     items: readonly T[],
     pageSize: number,
+    /** The translation key of the sentence the customer reads; the technical detail goes to the debug log. */
     readonly errorMessage: string,
   ) {
     super(items, pageSize);

@@ -1,5 +1,7 @@
+import { debugLog } from '../debugLog';
 import { Cubit } from '../state/Cubit';
 import { errorText } from './errorText';
+import { failureMessageKey } from './failureMessage';
 import type { ListState, ListStateKinds } from './ListState';
 import type { PagedListRepository } from './PagedListRepository';
 
@@ -9,8 +11,9 @@ export interface LoadOptions {
 }
 
 /**
- * Holds one paged list. The window grows: every load asks for the first N records and the reply replaces
- * the list. Loads are not serialised; the one that ends last decides the state.
+ * Holds one paged list. The window grows: every load asks for the first N records (never fewer than the
+ * first page) and the reply replaces the list. Loads are not serialised; the one that ends last decides
+ * the state.
  */
 export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   constructor(
@@ -20,16 +23,22 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
     super(new kinds.Initial(repository.config.initialPageSize));
   }
 
-  /** Ends when the load has ended; never fails, a failure becomes the Failure state. */
+  /**
+   * Ends when the load has ended; never fails, a failure becomes the Failure state. Its message is the
+   * translation key of the customer's sentence for that kind of failure; the error itself is logged.
+   */
   async load({ scrolling = false }: LoadOptions = {}): Promise<void> {
     const { initialPageSize, scrollStep } = this.repository.config;
     try {
       const { items, pageSize } = this.state;
       this.emit(new this.kinds.Loading(items, pageSize));
-      const received = await this.repository.fetch(scrolling ? pageSize + scrollStep : pageSize);
+      // Never below the first page: after an empty reply (page size 0) the list must still recover.
+      const requested = Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
+      const received = await this.repository.fetch(requested);
       this.emit(new this.kinds.Success(received, received.length));
     } catch (error) {
-      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, errorText(error)));
+      debugLog(this.repository.config.name, `load failed: ${errorText(error)}`);
+      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, failureMessageKey(error)));
     }
   }
 }

@@ -1,7 +1,6 @@
-import { readText } from '../data/fieldReaders';
 import { debugLog } from '../debugLog';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
-import { decodeReplyObject } from '../networking/replyJson';
+import { decodeReplyObject, optionalText } from '../networking/replyJson';
 import type { SecureStore } from '../platform/SecureStore';
 import { decodeListItems } from './decodeListItems';
 import type { ListConfig, ListFormField } from './listConfig';
@@ -23,7 +22,7 @@ export class PagedListRepository<T> {
     const form = this.form(uid, pageSize);
     const reply = decodeReplyObject((await this.client.post(this.config.path, form)).data);
     debugLog(this.config.name, reply);
-    for (const key of this.config.storeWrites) await this.store.write(key, readText(reply, key));
+    for (const key of this.config.storeWrites) await this.store.write(key, optionalText(reply, key));
     return decodeListItems(this.config, reply);
   }
 

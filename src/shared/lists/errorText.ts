@@ -1,4 +1,4 @@
-/** The text form of an error, as a Failure state carries it and the screen shows it. */
+/** The text form of an error, for the debug log. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -260,7 +260,7 @@ describe.each(members)('the $name list', (member) => {
     expect(request?.fields[member.fields.length]?.[0]).toBe('appMode');
   });
 
-  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, a plain load the held count', async () => {
+  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, never less than the first page', async () => {
     serveRecords(member, 7);
     const list = member.create(client, store);
     expect(list.state()).toBeInstanceOf(member.kinds.Initial);
@@ -273,7 +273,8 @@ describe.each(members)('the $name list', (member) => {
 
     await list.load(true);
     await list.load();
-    expect(postedSizes()).toEqual([String(member.initial), String(7 + member.step), '7']);
+    // Seven held: a scroll asks 7 + 5 = 12, a plain load the first page again (payments: 50 each time).
+    expect(postedSizes()).toEqual(member === payments ? ['50', '50', '50'] : ['10', '12', '10']);
   });
 
   it('grows a full window by the scroll step', async () => {
@@ -319,14 +320,45 @@ describe.each(members)('the $name list', (member) => {
     expect(list.state()).toMatchObject({ items: [], pageSize: 0 });
     await list.load();
     await list.load(true);
-    expect(postedSizes()).toEqual([String(member.initial), '0', String(member.step)]);
+    const first = String(member.initial);
+    expect(postedSizes()).toEqual([first, first, first]);
   });
 
-  it.each<[string, Answer, RegExp]>([
-    ['an error status', { status: 500, body: { error: true } }, /500/],
-    ['no answer in time', 'hang', /timed out/],
-    ['a reply that is not JSON', { body: 'Service unavailable' }, /not JSON/],
-    ['a reply that is not an object', { body: '[1, 2]' }, /not a JSON object/],
+  it.each<[string, unknown[] | undefined]>([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])(
+    'recovers from a reply with %s: the next loads ask the first page and then grow',
+    async (_, elements) => {
+      server.respond(() => ({ body: { error: false, ...(elements ? { [member.listKey]: elements } : {}) } }));
+      const list = member.create(client, store);
+      await list.load();
+      expect(list.state()).toMatchObject({ items: [], pageSize: 0 });
+
+      serveRecords(member, 1000);
+      await list.load();
+      expect(list.state()).toBeInstanceOf(member.kinds.Success);
+      expect(list.state().items).toHaveLength(member.initial);
+      await list.load(true);
+      expect(list.state().items).toHaveLength(member.initial + member.step);
+      expect(postedSizes()).toEqual(
+        [member.initial, member.initial, member.initial + member.step].map(String),
+      );
+    },
+  );
+
+  // The message is the key of the customer's sentence for the kind of failure, never the technical text.
+  it.each<[string, Answer, string]>([
+    ['an error status', { status: 500, body: { error: true } }, 'lists.server-error'],
+    [
+      'an error status with an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'lists.server-error',
+    ],
+    ['no answer in time', 'hang', 'lists.no-connection'],
+    ['a reply that is not JSON', { body: 'Service unavailable' }, 'lists.unreadable-reply'],
+    ['a reply that is not an object', { body: '[1, 2]' }, 'lists.unreadable-reply'],
+    ['a reply without its boolean "error"', { body: { [member.listKey]: [] } }, 'lists.unreadable-reply'],
   ])('keeps the held records and resets the size on %s', async (_, answer, message) => {
     reply(member, records(member, 12));
     const list = member.create(client, store);
@@ -340,7 +372,16 @@ describe.each(members)('the $name list', (member) => {
     expect(failure).toBeInstanceOf(member.kinds.Failure);
     expect(failure.items).toBe(held);
     expect(failure.pageSize).toBe(member.initial);
-    expect((failure as ListState<unknown> & { errorMessage: string }).errorMessage).toMatch(message);
+    expect((failure as ListState<unknown> & { errorMessage: string }).errorMessage).toBe(message);
+  });
+
+  it('names a failure of the device store as an unknown error', async () => {
+    const failing = new MemorySecureStore({ phone_number: phones });
+    failing.read = () => Promise.reject(new Error('store locked'));
+    const list = member.create(client, failing);
+    await list.load();
+    expect(list.state()).toBeInstanceOf(member.kinds.Failure);
+    expect(list.state()).toMatchObject({ errorMessage: 'auth.une-erreur-inconue-s-est-produite' });
   });
 
   it(`${member === containers ? 'replaces' : 'leaves'} the stored name and call information`, async () => {
@@ -430,6 +471,6 @@ describe('containers reply fields', () => {
     const list = containers.create(client, store);
     await list.load();
     expect(list.state()).toBeInstanceOf(containers.kinds.Failure);
-    expect(list.state()).toMatchObject({ errorMessage: expect.stringMatching(/user_name/) });
+    expect(list.state()).toMatchObject({ errorMessage: 'lists.unreadable-reply' });
   });
 });

@@ -3,7 +3,7 @@ import type { SecureStore } from '../platform/SecureStore';
 import { logUnprocessable } from './DeviceInfosInterceptor';
 import type { HttpFailure, HttpReply } from './HttpClient';
 import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
-import { decodeReplyObject, optionalText } from './replyJson';
+import { decodeReplyObject, optionalText, UnreadableReply } from './replyJson';
 
 /** Paths that obtain a device hash, so never carry one. */
 const PATHS_WITHOUT_HASH = ['/firstlaunch', '/customerLogin2'];
@@ -25,7 +25,7 @@ export class TokenInterceptor extends PassThroughInterceptor {
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
     const json = decodeReplyObject(reply.data);
-    if (typeof json.error !== 'boolean') throw new TypeError('Reply has no boolean "error" member');
+    if (typeof json.error !== 'boolean') throw new UnreadableReply('Reply has no boolean "error" member');
     const userName = optionalText(json, 'user_name');
     const callInfos = optionalText(json, 'call_infos');
     if (userName !== undefined) await this.store.write('user_name', userName);

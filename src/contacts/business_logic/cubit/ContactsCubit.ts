@@ -1,4 +1,4 @@
-import { debugLog, maskPhone } from '../../../shared/debugLog';
+import { debugLog } from '../../../shared/debugLog';
 import { errorText } from '../../../shared/lists/errorText';
 import { SerialQueue } from '../../../shared/networking/SerialQueue';
 import type { SecureStore } from '../../../shared/platform/SecureStore';
@@ -52,7 +52,7 @@ export class ContactsCubit extends Cubit<ContactState> {
         if (next !== pieces) await this.store.write('phone_number', next.join(','));
         this.emit(new LoadContactsSuccess(next));
       } catch (error) {
-        debugLog('ContactsCubit', maskPhone(errorText(error)));
+        debugLog('ContactsCubit', errorText(error));
         this.emit(new LoadContactsSuccess(before));
       }
     });

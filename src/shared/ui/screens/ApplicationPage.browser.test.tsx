@@ -86,7 +86,8 @@ describe('ApplicationPage', () => {
     await tab('Liste de colisage').click();
     await expect.element(page.getByRole('article', { name: 'KC1 JEAN' })).toBeVisible();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenLastCalledWith(1);
+    // One record held: the reload still asks for the first page of 10.
+    expect(fetch).toHaveBeenLastCalledWith(10);
     expect(loadAppData).toHaveBeenCalledTimes(2);
   });
 

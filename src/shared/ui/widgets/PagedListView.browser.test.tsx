@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -9,6 +10,7 @@ import {
   LoadContainerListSuccess,
 } from '../../../containers/business_logic/cubit/ContainerListState';
 import { ContainerModel } from '../../../containers/data/models/ContainerModel';
+import { testTranslations } from '../../../containers/presentation/testing/screenHarness';
 import type { ListState } from '../../lists/ListState';
 import '../theming/theme.css';
 import { PagedListView } from './PagedListView';
@@ -50,20 +52,20 @@ describe('what the list shows for each state', () => {
   it.each([
     ['before the first load', new LoadContainerListInitial(10), 'spinner'],
     ['a first load', new LoadContainerListLoading([], 10), 'spinner'],
-    ['a failed first load', new LoadContainerListFailure([], 10, 'Network Error'), 'text'],
+    ['a failed first load', new LoadContainerListFailure([], 10, 'lists.no-connection'), 'text'],
     ['a reload over held records', new LoadContainerListLoading(records(2), 2), 'list'],
     [
       'a failed reload over held records',
-      new LoadContainerListFailure(records(2), 10, 'Network Error'),
+      new LoadContainerListFailure(records(2), 10, 'lists.no-connection'),
       'list',
     ],
     ['an empty success', new LoadContainerListSuccess([], 0), 'empty'],
   ] as const)('%s: shows the %s', async (_, state, shown) => {
     await render(<List state={state} />);
     if (shown === 'spinner') await expect.element(spinner()).toBeVisible();
-    if (shown === 'text') await expect.element(page.getByText('Network Error')).toBeVisible();
+    if (shown === 'text') await expect.element(page.getByRole('alert')).toBeVisible();
     if (shown === 'list') await expect.element(page.getByText('Client 2')).toBeVisible();
-    if (shown !== 'text') expect(document.body.textContent).not.toContain('Network Error');
+    if (shown !== 'text') expect(document.querySelector('[role="alert"]')).toBeNull();
     if (shown === 'empty') {
       await expect.element(page.getByLabelText('Conteneurs')).toBeInTheDocument();
       expect(document.body.textContent?.trim()).toBe('');
@@ -82,6 +84,44 @@ describe('what the list shows for each state', () => {
       .element(state.items.length > 0 ? page.getByText('Client 1', { exact: true }) : spinner())
       .toBeVisible();
     expect(badge()).toHaveLength(count);
+  });
+});
+
+describe('a failed first load', () => {
+  it.each([
+    [
+      'lists.no-connection',
+      'fr',
+      'Pas de connexion au serveur.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    [
+      'lists.server-error',
+      'fr',
+      'Le serveur a rencontré une erreur.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    [
+      'lists.unreadable-reply',
+      'fr',
+      'La réponse du serveur est illisible.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    ['lists.server-error', 'en', 'The server ran into an error.', 'Pull the list down to try again.'],
+  ])('%s in %s reads "%s" and how to retry', async (key, language, sentence, retry) => {
+    const i18n = await testTranslations();
+    await i18n.changeLanguage(language);
+    try {
+      await render(
+        <I18nextProvider i18n={i18n}>
+          <List state={new LoadContainerListFailure([], 10, key)} />
+        </I18nextProvider>,
+      );
+      const alert = page.getByRole('alert');
+      await expect.element(alert).toHaveTextContent(sentence + retry);
+    } finally {
+      await i18n.changeLanguage('fr');
+    }
   });
 });
 

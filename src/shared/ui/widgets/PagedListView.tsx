@@ -1,5 +1,7 @@
 import { type Key, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
+import { RETRY_HINT_KEY } from '../../lists/failureMessage';
 import { ListFailure, ListLoading, type ListState, ListSuccess } from '../../lists/ListState';
 import styles from './PagedListView.module.css';
 import { ProgressRing } from './ProgressRing';
@@ -54,7 +56,7 @@ const atEnd = (scroller: HTMLElement) =>
 
 /**
  * The one list-screen design: the background picture under a white veil, then the list (virtualised:
- * only rows in view are in the page), the failure text or the white spinner; the loader badge while a
+ * only rows in view are in the page), the failure text with its retry hint, or the white spinner; the loader badge while a
  * load runs over held records; pull-to-refresh at the top and a scroll load at the end.
  */
 export function PagedListView<T, R>({
@@ -131,11 +133,7 @@ export function PagedListView<T, R>({
           )}
         />
       )}
-      {display === 'failure' && state instanceof ListFailure && (
-        <div className={styles.centre}>
-          <p className={styles.failure}>{state.errorMessage}</p>
-        </div>
-      )}
+      {display === 'failure' && state instanceof ListFailure && <FailureText state={state} />}
       {display === 'spinner' && (
         <div className={styles.centre}>
           <ProgressRing color="var(--color-white)" strokeWidth={4} />
@@ -143,6 +141,17 @@ export function PagedListView<T, R>({
       )}
       {pull > 0 && <PullIndicator pull={pull} />}
       {overlayLoader && showsOverlayLoader(state) && <ListLoaderBadge />}
+    </div>
+  );
+}
+
+/** Why the list could not be loaded, in the interface language, and how to try again. */
+function FailureText({ state }: { readonly state: ListFailure<unknown> }) {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.centre} role="alert">
+      <p className={styles.failure}>{t(state.errorMessage)}</p>
+      <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
     </div>
   );
 }
