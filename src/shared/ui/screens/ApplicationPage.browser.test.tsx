@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import {
-  container,
-  fakeContainerRepository,
-  showScreen,
-} from '../../../test/screenHarness';
+import { container, fakeContainerRepository, showScreen } from '../../../test/screenHarness';
 import { ApplicationPage } from './ApplicationPage';
 
 afterEach(async () => {

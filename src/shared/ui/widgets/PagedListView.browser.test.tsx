@@ -10,7 +10,7 @@ import {
   LoadContainerListSuccess,
 } from '../../../containers/business_logic/cubit/ContainerListState';
 import { ContainerModel } from '../../../containers/data/models/ContainerModel';
-import { testTranslations } from '../../../containers/presentation/testing/screenHarness';
+import { testTranslations } from '../../../test/screenHarness';
 import type { ListState } from '../../lists/ListState';
 import '../theming/theme.css';
 import { PagedListView } from './PagedListView';
