@@ -54,7 +54,7 @@ const atEnd = (scroller: HTMLElement) =>
 
 /**
  * The one list-screen design: the background picture under a white veil, then the list (virtualised:
- * only rows in view are in the page), the failure text or the white spinner; the loader badge while a
+ * only rows in view are in the page), the failure text or the spinner; the loader badge while a
  * load runs over held records; pull-to-refresh at the top and a scroll load at the end.
  */
 export function PagedListView<T, R>({
@@ -138,7 +138,8 @@ export function PagedListView<T, R>({
       )}
       {display === 'spinner' && (
         <div className={styles.centre}>
-          <ProgressRing color="var(--color-white)" strokeWidth={4} />
+          {/* In primary: a white ring would vanish on the white veil. */}
+          <ProgressRing strokeWidth={4} />
         </div>
       )}
       {pull > 0 && <PullIndicator pull={pull} />}
