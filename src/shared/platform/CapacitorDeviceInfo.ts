@@ -3,7 +3,7 @@ import { Device } from '@capacitor/device';
 import type { DeviceInfo } from './Platform';
 
 /**
- * The platform's device id. On Android it is `Settings.Secure.ANDROID_ID`: 16 hex digits that differ
+ * The platform's device id. On Android it is `Settings.Secure.ANDROID_ID`: a 64-bit value in hex that differs
  * per device, user and app signing key and change after a factory reset. In a browser it is a random
  * id kept in the site's storage.
  */
