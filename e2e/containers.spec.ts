@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, formOf, test } from './fixtures';
 import { signIn } from './signIn';
+import { drag } from './touch';
 
 /** A reply the test lets through when it chooses. */
 function gate() {
@@ -53,21 +54,6 @@ async function scrollToEnd(page: Page) {
 
 async function scrollTo(page: Page, top: number) {
   await scroller(page).evaluate((element, offset) => (element.scrollTop = offset), top);
-}
-
-/** A finger drag through the browser's touch input, so touch and pointer handlers all see it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const pullDown = (page: Page) => drag(page, { x: 187, y: 200 }, { x: 187, y: 500 });

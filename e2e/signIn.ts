@@ -54,8 +54,11 @@ function accessStore(page: Page, access: StoreAccess): Promise<string | undefine
   return page.evaluate(async ({ name, value }) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('kelo-cargo-secure');
+      // Opening a database that does not exist yet would create it empty, and the app, opening it
+      // next, would find no table to keep its values in: back out instead.
+      request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(new Error('The app has not opened its session store yet'));
     });
     const run = <T>(mode: IDBTransactionMode, act: (entries: IDBObjectStore) => IDBRequest) =>
       new Promise<T>((resolve, reject) => {

@@ -5,6 +5,7 @@ import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
 import { setupLocator } from './shared/networking/setupLocator';
 import { getSessionPlatform } from './shared/platform/sessionPlatform';
+import { followScreenHeight } from './shared/ui/theming/screenHeight';
 
 /** The start-up sequence: localisation, configuration, registry, then the root view. */
 export async function bootstrap(builder: () => ReactNode, loader: () => Promise<Config>): Promise<void> {
@@ -20,6 +21,7 @@ export async function bootstrap(builder: () => ReactNode, loader: () => Promise<
     throw error;
   }
   setupLocator(config, getSessionPlatform());
+  followScreenHeight();
   createRoot(container, {
     onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${describe(error)}`),
   }).render(builder());

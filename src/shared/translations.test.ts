@@ -73,6 +73,16 @@ const expectedKeys = [
   'payments.mes-paiements',
   'payments.paiement-en-espece',
   'payments.reste',
+  'photos.carrousel',
+  'photos.fermer',
+  'photos.galerie',
+  'photos.miniatures',
+  'photos.n-sur-total',
+  'photos.photo',
+  'photos.photo-n',
+  'photos.precedente',
+  'photos.suivante',
+  'photos.visionneuse',
   'settings.a-propos-d-kelo-cargo',
   'settings.au-magasin',
   'settings.langue',
@@ -108,7 +118,7 @@ const files = Object.fromEntries(
 
 // A quoted literal holding a whole key; the backreference makes the closing quote match the opening one.
 const keyLiteral =
-  /(['"`])((?:about|au_cargo|auth|contact|container|lists|menus|payments|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
+  /(['"`])((?:about|au_cargo|auth|contact|container|lists|menus|payments|photos|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
 
 function keysIn(source: string): string[] {
   return [...source.matchAll(keyLiteral)].map((match) => match[2] ?? '');

@@ -2,7 +2,7 @@ import type { SecureStore } from './SecureStore';
 
 /** Device information that every request carries. */
 export interface DeviceInfo {
-  /** The platform's device identifier (Android: the build identifier). */
+  /** The platform's device id (Android: its `ANDROID_ID`, one per device, user and app signing key). */
   getId(): Promise<string>;
   /** "android" inside the Android app, "web" in a browser. */
   readonly appMode: 'android' | 'web';

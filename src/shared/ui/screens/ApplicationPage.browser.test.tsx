@@ -74,10 +74,11 @@ describe('ApplicationPage', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('sets the containers screen up again each time its tab comes back into view', async () => {
+  // The warehouse page is the containers' neighbour: it touches the containers page's edge.
+  it.each(['Au cargo', 'Compte'])('sets the containers screen up again after the %s tab', async (name) => {
     const { fetch, loadAppData } = await showPage();
     expect(fetch).toHaveBeenCalledTimes(1);
-    await tab('Compte').click();
+    await tab(name).click();
     await expect.poll(() => document.querySelector('article')).toBeNull();
     await tab('Liste de colisage').click();
     await expect.element(page.getByRole('article', { name: 'KC1 JEAN' })).toBeVisible();

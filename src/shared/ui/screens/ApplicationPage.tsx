@@ -18,10 +18,32 @@ const TABS = [
 
 const BAR_COLOR = '#010131';
 
+// A page must show more than this fraction of its width to count as on screen (half a pixel or so), so
+// a page that only touches the viewport's edge does not.
+const ON_SCREEN_MIN = 0.002;
+
+/**
+ * The pages part of which is on screen, for full-width pages at `progress` (0 at the first page, 1 at
+ * the last) of the page view's scroll; a drag past either end shows no page beyond it.
+ */
+function pagesOnScreen(progress: number, pageCount: number): number[] {
+  const position = progress * (pageCount - 1);
+  const pages: number[] = [];
+  for (let page = 0; page < pageCount; page++) {
+    if (Math.abs(position - page) < 1 - ON_SCREEN_MIN) pages.push(page);
+  }
+  return pages;
+}
+
+const samePages = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((page, i) => page === b[i]);
+
 /**
  * The signed-in customer's main page: containers, warehouse and profile side by side, changed by a
- * swipe or by the curved bottom bar. A page's screen exists only while the page is in view, so it runs
- * its start-up work each time its tab is shown again.
+ * swipe or by the curved bottom bar. A page's screen exists only while part of the page is on screen
+ * (during a swipe); once the view has settled only the selected page's screen exists, so each screen
+ * runs its start-up work every time its tab is shown again and leaves nothing behind (an open overlay,
+ * a back handler) when its tab is left.
  */
 export function ApplicationPage() {
   const { t } = useTranslation();
@@ -30,7 +52,8 @@ export function ApplicationPage() {
   const index = useRef(0);
   const bar = useRef<CurvedNavigationBarHandle>(null);
   const [viewport, pageView] = useEmblaCarousel({ startIndex: 0, loop: false });
-  const [inView, setInView] = useState<readonly number[]>([0]);
+  // The pages on screen while the view moves; undefined once it has settled.
+  const [moving, setMoving] = useState<readonly number[]>();
 
   const show = (next: number) => {
     index.current = next;
@@ -57,12 +80,19 @@ export function ApplicationPage() {
   useEffect(() => {
     if (!pageView) return undefined;
     const onSelect = () => pageChanged.current(pageView.selectedScrollSnap());
-    const onInView = () => setInView(pageView.slidesInView());
+    // Told every frame of a drag or slide, after the pages have been moved.
+    const onScroll = () => {
+      const onScreen = pagesOnScreen(pageView.scrollProgress(), pageView.slideNodes().length);
+      setMoving((held) => (held && samePages(held, onScreen) ? held : onScreen));
+    };
+    const onSettle = () => setMoving(undefined);
     pageView.on('select', onSelect);
-    pageView.on('slidesInView', onInView);
+    pageView.on('scroll', onScroll);
+    pageView.on('settle', onSettle);
     return () => {
       pageView.off('select', onSelect);
-      pageView.off('slidesInView', onInView);
+      pageView.off('scroll', onScroll);
+      pageView.off('settle', onSettle);
     };
   }, [pageView]);
 
@@ -86,7 +116,7 @@ export function ApplicationPage() {
               aria-label={t(TABS[pageIndex]?.label ?? '')}
               aria-hidden={pageIndex !== currentIndex || undefined}
             >
-              {(pageIndex === currentIndex || inView.includes(pageIndex)) && <Page />}
+              {(moving ? moving.includes(pageIndex) : pageIndex === currentIndex) && <Page />}
             </section>
           ))}
         </div>

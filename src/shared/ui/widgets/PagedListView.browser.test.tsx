@@ -222,3 +222,12 @@ describe('pull-to-refresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });
+
+describe('the first-load spinner', () => {
+  it('is drawn in primary, which stands out on the white veil', async () => {
+    await render(<List state={new LoadContainerListLoading([], 10)} />);
+    await expect.element(spinner()).toBeVisible();
+    const arc = spinner().element().querySelector('circle')!;
+    expect(getComputedStyle(arc).stroke).toBe('rgb(1, 1, 74)');
+  });
+});

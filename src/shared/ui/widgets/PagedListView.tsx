@@ -56,7 +56,7 @@ const atEnd = (scroller: HTMLElement) =>
 
 /**
  * The one list-screen design: the background picture under a white veil, then the list (virtualised:
- * only rows in view are in the page), the failure text with its retry hint, or the white spinner; the loader badge while a
+ * only rows in view are in the page), the failure text with its retry hint, or the spinner; the loader badge while a
  * load runs over held records; pull-to-refresh at the top and a scroll load at the end.
  */
 export function PagedListView<T, R>({
@@ -136,7 +136,8 @@ export function PagedListView<T, R>({
       {display === 'failure' && state instanceof ListFailure && <FailureText state={state} />}
       {display === 'spinner' && (
         <div className={styles.centre}>
-          <ProgressRing color="var(--color-white)" strokeWidth={4} />
+          {/* In primary: a white ring would vanish on the white veil. */}
+          <ProgressRing strokeWidth={4} />
         </div>
       )}
       {pull > 0 && <PullIndicator pull={pull} />}

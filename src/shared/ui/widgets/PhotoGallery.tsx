@@ -1,5 +1,6 @@
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg?raw';
 import { type ComponentType, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { LightboxExternalProps, Plugin } from 'yet-another-react-lightbox';
 import { debugLog } from '../../debugLog';
 import { useBackHandler } from '../routing/useBackHandler';
@@ -31,6 +32,22 @@ function loadViewer(): Promise<Viewer> {
   return viewerLoad;
 }
 
+/** The viewer's texts in the interface language; the counter keeps the viewer's own placeholders. */
+function useViewerLabels(): NonNullable<LightboxExternalProps['labels']> {
+  const { t } = useTranslation();
+  return {
+    Close: t('photos.fermer'),
+    Previous: t('photos.precedente'),
+    Next: t('photos.suivante'),
+    '{index} of {total}': t('photos.n-sur-total', { index: '{index}', total: '{total}' }),
+    Lightbox: t('photos.visionneuse'),
+    'Photo gallery': t('photos.galerie'),
+    Carousel: t('photos.carrousel'),
+    Slide: t('photos.photo'),
+    Thumbnails: t('photos.miniatures'),
+  };
+}
+
 interface PhotoGalleryProps {
   /** Photo addresses, in order. */
   readonly urls: readonly string[];
@@ -51,9 +68,15 @@ function Thumbnail({
   hidden: number;
   onOpen: () => void;
 }) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className={styles.tile} aria-label={`Photo ${index + 1}`} onClick={onOpen}>
+    <button
+      type="button"
+      className={styles.tile}
+      aria-label={t('photos.photo-n', { number: index + 1 })}
+      onClick={onOpen}
+    >
       {url === '' || failed ? (
         <span className={styles.missing}>
           <MaterialIcon svg={brokenImage} size={28} />
@@ -75,6 +98,7 @@ function Thumbnail({
 
 /** Photo thumbnails (up to `limit`) that open a full-screen viewer of all the photos, under a title. */
 export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
+  const labels = useViewerLabels();
   const [viewer, setViewer] = useState<Viewer>();
   const [openAt, setOpenAt] = useState<number>();
   const shown = urls.slice(0, Math.max(0, limit));
@@ -113,6 +137,7 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
           index={openAt ?? 0}
           slides={urls.map((src) => ({ src }))}
           plugins={[viewer.Thumbnails]}
+          labels={labels}
           carousel={{ finite: true }}
           controller={{ closeOnBackdropClick: false }}
           render={{ controls: () => <h2 className={styles.viewerTitle}>{title}</h2> }}

@@ -41,8 +41,21 @@ describe('WhatsAppSelectionModal', () => {
       opened: [['whatsapp://send?phone=+8613800000000', 'externalApplication']],
     },
     {
-      numbers: 'texts that are not plain numbers',
-      waPhones: { china: '+86 138 0000', local: '+237&text=hello' },
+      numbers: 'numbers written with spaces, opened without them',
+      waPhones: { china: '+86 138 0000 0000', local: '+237 690 00 00 00' },
+      opened: [
+        ['whatsapp://send?phone=+8613800000000', 'externalApplication'],
+        ['whatsapp://send?phone=+237690000000', 'platformDefault'],
+      ],
+    },
+    {
+      numbers: 'texts that are not phone numbers',
+      waPhones: { china: '+86-138-0000', local: '+237&text=hello' },
+      opened: [],
+    },
+    {
+      numbers: 'a "+" elsewhere than in front, and spaces without digits',
+      waPhones: { china: '86+138', local: '+ ' },
       opened: [],
     },
     {

@@ -14,15 +14,17 @@ import styles from './WhatsAppSelectionModal.module.css';
 /** The members of "wa_phones": "local" is the Cameroon number. */
 export type WhatsAppMember = 'china' | 'local';
 
-// The number comes from the server and ends up in an address: only a plain phone number may.
+// The number comes from the server and ends up in an address: only a phone number may ("+", digits and
+// the spaces people write between groups, which the address leaves out).
 const PLAIN_NUMBER = /^\+?\d+$/;
 
 /** The conversation address for one member of "wa_phones", or undefined when there is no usable number. */
 export function whatsAppAddress(waPhones: unknown, member: WhatsAppMember): string | undefined {
   if (typeof waPhones !== 'object' || waPhones === null) return undefined;
   const number: unknown = (waPhones as Record<string, unknown>)[member];
-  if (typeof number !== 'string' || !PLAIN_NUMBER.test(number)) return undefined;
-  return `whatsapp://send?phone=${number}`;
+  if (typeof number !== 'string') return undefined;
+  const plain = number.replaceAll(' ', '');
+  return PLAIN_NUMBER.test(plain) ? `whatsapp://send?phone=${plain}` : undefined;
 }
 
 const CHOICES: readonly { member: WhatsAppMember; label: string; mode: LaunchMode }[] = [
