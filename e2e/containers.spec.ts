@@ -179,6 +179,18 @@ test.describe('containers list', () => {
     await expect(loaderBadge(app)).toHaveCount(0);
   });
 
+  test('a page opened over the containers and closed again starts no new load', async ({ app }) => {
+    const forms = await containersService(app);
+    await signIn(app);
+    await expect(cards(app).first()).toBeVisible();
+    await cards(app).first().getByRole('button', { name: 'Bordereaux emballés' }).click();
+    await expect(app.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await app.getByRole('button', { name: 'Retour' }).click();
+    await expect(cards(app).first()).toBeVisible();
+    await app.waitForTimeout(300);
+    expect(forms.map(sizeOf)).toEqual(['10']);
+  });
+
   test('back while the WhatsApp chooser shows closes only the chooser', async ({ app }) => {
     await signIn(app);
     await expect(cards(app).first()).toBeVisible();
