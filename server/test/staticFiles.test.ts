@@ -78,7 +78,7 @@ describe('security headers', () => {
     expect(policy).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'", sha256(bootStyle)],
+      'style-src': ["'self'", sha256(''), sha256(bootStyle)],
       'style-src-attr': ["'unsafe-hashes'", sha256('border:0; width: 100vw; height: 100vh')],
       'img-src': ["'self'", 'data:', 'blob:', 'http://localhost:8080'],
       'connect-src': ["'self'", 'http://localhost:8080'],

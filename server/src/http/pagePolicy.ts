@@ -18,6 +18,12 @@ export const replyHeaders: Readonly<Record<string, string>> = {
 
 const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+/**
+ * An empty style element: the code field's library adds one and fills it through the style-sheet
+ * interface, which the policy does not govern; an empty text lets nothing else in.
+ */
+const emptyStyle = sha256('');
+
 /** The hashes of a page's inline blocks of one element (`style` or `script` without `src`). */
 function inlineHashes(html: string, element: 'style' | 'script'): string[] {
   const blocks = html.matchAll(new RegExp(`<${element}(\\s[^>]*)?>([\\s\\S]*?)</${element}>`, 'gi'));
@@ -56,7 +62,7 @@ export function pagePolicy({ html, publicUrl, baseUrl }: PolicySources): string 
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...inlineHashes(html, 'script')],
-    ['style-src', "'self'", ...inlineHashes(html, 'style')],
+    ['style-src', "'self'", emptyStyle, ...inlineHashes(html, 'style')],
     ['style-src-attr', "'unsafe-hashes'", sha256(mapFrameStyle)],
     ['img-src', "'self'", 'data:', 'blob:', ...photos],
     ['connect-src', "'self'", ...backEnd],
