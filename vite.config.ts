@@ -7,7 +7,7 @@ export default defineConfig({
   base: './',
   // `npm run dev` talks to a back end started with `npm run server` on its default port.
   server: {
-    proxy: { '/services': 'http://localhost:8080', '/photos': 'http://localhost:8080' },
+    proxy: { '/services': 'http://127.0.0.1:8080', '/photos': 'http://127.0.0.1:8080' },
   },
   build: { target: 'es2022', sourcemap: false, manifest: true },
 });

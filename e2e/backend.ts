@@ -27,6 +27,8 @@ export async function startBackend(): Promise<Backend> {
       STATIC_DIR: 'dist',
       CODE_LIMIT_PER_NUMBER: '1000',
       CODE_LIMIT_PER_CLIENT: '100000',
+      FIRST_LAUNCH_LIMIT_PER_CLIENT: '100000',
+      LIST_LIMIT_PER_CLIENT: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

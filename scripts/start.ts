@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { launch } from '../server/src/launch.js';
+import { failStart, launchOrExit } from '../server/src/launch.js';
 import { readSettings } from '../server/src/settings.js';
 
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
@@ -21,7 +21,12 @@ function newest(path: string): number {
   );
 }
 
-const { staticDir } = readSettings();
+let staticDir = 'dist';
+try {
+  ({ staticDir } = readSettings());
+} catch (error) {
+  failStart(error);
+}
 const builtIndex = join(staticDir, 'index.html');
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
 
@@ -36,4 +41,4 @@ if (builtAt < Math.max(...sources.map(newest))) {
   }
 }
 
-await launch();
+await launchOrExit();

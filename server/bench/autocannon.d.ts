@@ -7,12 +7,23 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Changes each request before it is sent (e.g. a header per request). */
+    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
+  }
+
+  interface RequestParams {
+    headers?: Record<string, string>;
+    body?: string;
   }
 
   interface Result {
     requests: { average: number; total: number };
     latency: { average: number; p99: number };
     non2xx: number;
+    /** Replies by status class, e.g. "2xx", "4xx". */
+    statusCodeStats?: Record<string, { count: number }>;
+    '2xx': number;
+    '4xx': number;
     errors: number;
     timeouts: number;
   }

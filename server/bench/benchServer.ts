@@ -61,15 +61,18 @@ try {
       HOST: '127.0.0.1',
       DATABASE_PATH: join(folder, 'bench.sqlite'),
       SMS_WEBHOOK_URL: '',
+      // The load comes from one address; the limit per client would refuse nearly all of it.
+      LIST_LIMIT_PER_CLIENT: '100000000',
     },
-    /back end on http:\/\/localhost:(\d+)/,
+    /back end on http:\/\/127\.0\.0\.1:(\d+)/,
   );
   children.push(backEnd.child);
   const base = `http://127.0.0.1:${backEnd.port}/services`;
   const login = await fetch(`${base}/customerLogin2`, {
     method: 'POST',
     headers,
-    body: 'username=690000001',
+    // Signed in as the app signs in: the hash reads that number's lists.
+    body: 'username=690000001&confirmCode=00000&deviceId=bench',
   });
   const { hash } = (await login.json()) as { hash: string };
   const form = new URLSearchParams({

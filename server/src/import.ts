@@ -1,5 +1,7 @@
+import { DatabaseInUseError } from './db/openDatabase.js';
+import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
-import { importFile } from './importFile.js';
+import { importFile, maxImportBytes } from './importFile.js';
 import { readSettings } from './settings.js';
 
 const usage = `usage: npm run server:import -- FILE.json
@@ -8,7 +10,8 @@ FILE.json: {"company"?: {"call_infos", "wa_phones": {"local", "china"}},
             "customers": [{"phone", "name"?, "containers"?: [...], "deliveries"?: [...], "deposits"?: [...],
                            "packingclients"?: [...], "restes"?: [...], "payments"?: [...]}]}
 Records use the field names and types of the service replies. A list given for a customer replaces
-that customer's records of that kind; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).`;
+that customer's records of that kind; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).
+A file may be at most ${maxImportBytes / (1024 * 1024)} MB; the back end using the database must be stopped first.`;
 
 const [path, ...rest] = process.argv.slice(2);
 if (path === undefined || rest.length > 0 || path === '--help') {
@@ -16,7 +19,15 @@ if (path === undefined || rest.length > 0 || path === '--help') {
   process.exit(2);
 }
 
-const storage = openStorage(readSettings().databasePath);
+const { databasePath } = readSettings();
+let storage: Storage;
+try {
+  storage = openStorage(databasePath);
+} catch (error) {
+  if (!(error instanceof DatabaseInUseError)) throw error;
+  console.error(`Nothing was loaded: ${error.message}. Stop the back end, import, then start it again.`);
+  process.exit(1);
+}
 try {
   const outcome = importFile(storage, path);
   if (!outcome.ok) {

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import type { RequestLimits } from './app.js';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
 import { demoData } from './demo/demoData.js';
+import type { TrustProxy } from './settings.js';
 import type { CodeSender } from './services/codeSender.js';
 import { consoleCodeSender, webhookCodeSender } from './services/codeSender.js';
 
@@ -19,12 +21,15 @@ export interface StartOptions {
   codeSender?: CodeSender;
   codeLimitPerNumber?: number;
   codeLimitPerClient?: number;
+  firstLaunchLimitPerClient?: number;
+  listLimitPerClient?: number;
+  trustProxy?: TrustProxy;
   /** The day the demo data is built around; today by default. */
   today?: Date;
 }
 
 export interface RunningServer {
-  /** "http://localhost:PORT", no trailing slash. */
+  /** The address listened on, e.g. "http://127.0.0.1:PORT", no trailing slash. */
   url: string;
   port: number;
   /** True when this start created the demo data (the database was empty). */
@@ -34,6 +39,26 @@ export interface RunningServer {
 }
 
 export const photosDir = fileURLToPath(new URL('../photos', import.meta.url));
+
+const defaultRequestLimits: RequestLimits = { firstLaunchPerClient: 10, listPerClient: 240 };
+
+/** The listening address as a URL host: IPv6 in brackets. */
+const urlHost = ({ address, family }: AddressInfo): string => (family === 'IPv6' ? `[${address}]` : address);
+
+function listenError(error: unknown, port: number, host: string): Error {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    return new Error(
+      `port ${port} on ${host} is already in use; stop what uses it or choose another with PORT`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new Error(`HOST ${host} is not an address of this machine`);
+  }
+  if (code === 'EACCES')
+    return new Error(`port ${port} needs more rights than this user has; choose another with PORT`);
+  return error instanceof Error ? error : new Error(String(error));
+}
 
 /** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
@@ -52,16 +77,25 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     staticDir: options.staticDir ?? 'dist',
     photosDir,
     publicUrl: options.publicUrl,
+    requestLimits: {
+      firstLaunchPerClient: options.firstLaunchLimitPerClient ?? defaultRequestLimits.firstLaunchPerClient,
+      listPerClient: options.listLimitPerClient ?? defaultRequestLimits.listPerClient,
+    },
+    trustProxy: options.trustProxy ?? false,
   });
+  const host = options.host ?? '127.0.0.1';
+  const wantedPort = options.port ?? 8080;
   try {
-    await app.listen({ port: options.port ?? 8080, host: options.host ?? '0.0.0.0' });
+    await app.listen({ port: wantedPort, host });
   } catch (error) {
+    await app.close().catch(() => undefined);
     storage.close();
-    throw error;
+    throw listenError(error, wantedPort, host);
   }
-  const { port } = app.server.address() as AddressInfo;
+  const address = app.server.address() as AddressInfo;
+  const { port } = address;
   return {
-    url: `http://localhost:${port}`,
+    url: `http://${urlHost(address)}:${port}`,
     port,
     seeded,
     storage,

@@ -36,11 +36,11 @@ describe('services/firstlaunch', () => {
 });
 
 describe('services/customerLogin2', () => {
-  it('sends a fresh four-digit code to the number and returns the same code with a bound hash', async () => {
+  it('signs in (placeholder of five digits): sends a fresh four-digit code and returns it with a hash bound to the number', async () => {
     const before = server.sent.length;
     const reply = await server.post('services/customerLogin2', {
       username: '690000001',
-      confirmCode: '1234',
+      confirmCode: '00000',
       ...device,
     });
     expect(reply.json).toMatchObject({ error: false, user_name: 'Jean-Paul Mbarga' });
@@ -49,20 +49,36 @@ describe('services/customerLogin2', () => {
     expect(reply.json.confirmCode).toMatch(/^\d{4}$/);
     const hash = reply.json.hash as string;
     expect(hash).toMatch(/^[0-9a-f]{32,}$/);
-    expect(server.storage.db.prepare('SELECT phone FROM devices WHERE hash = ?').pluck().get(hash)).toBe(
-      '690000001',
-    );
+    const row = server.storage.db.prepare('SELECT phone, device_id FROM devices WHERE hash = ?').get(hash);
+    expect(row).toEqual({ phone: '690000001', device_id: device.deviceId });
   });
 
-  it('stores the code with a ten-minute expiry', async () => {
+  it('adds a linked number (placeholder of four digits): sends the code, records the number for that device id, gives no hash', async () => {
+    const before = server.sent.length;
     const reply = await server.post('services/customerLogin2', {
       username: '690000002',
-      confirmCode: '1234',
+      confirmCode: '0000',
+      ...device,
     });
-    const row = server.storage.db
-      .prepare('SELECT created_at, expires_at FROM codes WHERE phone = ? AND code = ? ORDER BY id DESC')
-      .get('690000002', reply.json.confirmCode) as { created_at: number; expires_at: number };
-    expect(row.expires_at - row.created_at).toBe(10 * 60_000);
+    expect(reply.json).toMatchObject({ error: false, user_name: expect.any(String) });
+    expect(reply.json).not.toHaveProperty('hash');
+    expect(server.sent.slice(before)).toEqual([{ phone: '690000002', code: reply.json.confirmCode }]);
+    const linked = server.storage.db
+      .prepare('SELECT device_id, phone FROM linked_numbers WHERE phone = ?')
+      .all('690000002');
+    expect(linked).toEqual([{ device_id: device.deviceId, phone: '690000002' }]);
+  });
+
+  it('keeps no code, only when one was sent, for the limits', async () => {
+    const reply = await server.post('services/customerLogin2', {
+      username: '690000003',
+      confirmCode: '00000',
+    });
+    const columns = server.storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
+    expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
+    const rows = server.storage.db.prepare('SELECT * FROM codes WHERE phone = ?').all('690000003');
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(`"${String(reply.json.confirmCode)}"`);
   });
 
   it('creates an unknown customer, who then has a name and empty lists', async () => {
@@ -130,11 +146,14 @@ describe('code delivery failure', () => {
   afterAll(() => failing.stop());
 
   it('refuses the sign-in, hands out no code and does not use up the limit', async () => {
-    const first = await failing.post('services/customerLogin2', { username: '690000001' });
-    const second = await failing.post('services/customerLogin2', { username: '690000001' });
+    const form = { username: '690000001', confirmCode: '0000', deviceId: 'TP1A.220624.014' };
+    const first = await failing.post('services/customerLogin2', form);
+    const second = await failing.post('services/customerLogin2', form);
     expect(first.json).toEqual({ error: true, error_msg: expect.any(String) });
     // Had the first try counted, the second would be refused for the limit instead.
     expect(second.json).toEqual(first.json);
     expect(failing.storage.db.prepare('SELECT COUNT(*) FROM codes').pluck().get()).toBe(0);
+    // Nor may that device read the number it never reached.
+    expect(failing.storage.db.prepare('SELECT COUNT(*) FROM linked_numbers').pluck().get()).toBe(0);
   });
 });

@@ -119,6 +119,19 @@ describe('importFile', () => {
     expect(storage.customers.count()).toBe(0);
   });
 
+  it('refuses a file over the size limit before reading it, naming the limit', () => {
+    const path = write({ customers: [{ phone: '699000111', name: 'Awa' }] });
+    const outcome = importFile(storage, path, 20);
+    expect(outcome).toEqual({
+      ok: false,
+      problems: [
+        expect.stringMatching(/over the import's limit of 0 MB; split the customers over several files/),
+      ],
+    });
+    expect(storage.customers.count()).toBe(0);
+    expect(importFile(storage, path).ok).toBe(true);
+  });
+
   it('rolls back the whole file when the database refuses a record midway', () => {
     const path = write({
       customers: [

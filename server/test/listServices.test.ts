@@ -2,20 +2,34 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordKind } from '../src/records/recordKinds.js';
 import { recordKinds } from '../src/records/recordKinds.js';
 import type { TestServer } from './testServer.js';
-import { postWithHost, startTestServer } from './testServer.js';
+import { postWithHost, startTestServer, testDeviceId } from './testServer.js';
 
 let server: TestServer;
 let hash: string;
+const hashes = new Map<string, Promise<string>>();
+/** A hash signed in with the first number of `uid`, on the device that has the demo numbers linked. */
+const hashFor = (uid: string): Promise<string> => {
+  const own = uid.split(',')[0] ?? '';
+  if (!hashes.has(own)) hashes.set(own, server.signIn(own));
+  return hashes.get(own) as Promise<string>;
+};
 beforeAll(async () => {
   server = await startTestServer();
-  hash = await server.signIn('690000001');
+  hash = await hashFor('690000001');
+  for (const phone of ['690000001', '690000002']) await server.link(phone, testDeviceId);
 });
 afterAll(() => server.stop());
 
 type Item = Record<string, unknown>;
 
 async function list(kind: RecordKind, form: Record<string, string>): Promise<Record<string, unknown>> {
-  const reply = await server.post(`services/${kind.service}`, { type: '', envoi: '', hash, ...form });
+  const signedIn = await hashFor(form.uid ?? '');
+  const reply = await server.post(`services/${kind.service}`, {
+    type: '',
+    envoi: '',
+    hash: signedIn,
+    ...form,
+  });
   expect(reply.status).toBe(200);
   return reply.json;
 }
@@ -124,8 +138,6 @@ describe('photos in replies', () => {
 });
 
 describe('refused list requests', () => {
-  const containers = recordKinds[0] as RecordKind;
-
   it.each([
     ['no hash', { hash: undefined }],
     ['a hash the server never issued', { hash: 'f'.repeat(64) }],
@@ -152,16 +164,69 @@ describe('refused list requests', () => {
       expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
     }
   });
+});
 
-  it('accepts the hash of a first launch (the device is known, though not signed in)', async () => {
-    const firstLaunch = await server.post('services/firstlaunch', { token: '' });
-    const reply = await server.post('services/customercontainers', {
-      uid: '690000001',
-      pagesize: '1',
-      hash: firstLaunch.json.hash as string,
-    });
-    expect(reply.json.error).toBe(false);
-    expect(reply.json[containers.listKey]).toHaveLength(1);
+describe('who may read a list', () => {
+  // Device A signed in with 690000001 and had codes sent to 690000002 and to 20 numbers of its own;
+  // device B signed in with 677000000 and had a code sent to 690000003.
+  let access: TestServer;
+  let hashA: string;
+  let hashB: string;
+  let anonymous: string;
+  const manyNumbers = Array.from({ length: 20 }, (_, i) => String(650000000 + i));
+  beforeAll(async () => {
+    access = await startTestServer();
+    hashA = await access.signIn('690000001', 'device-A');
+    hashB = await access.signIn('677000000', 'device-B');
+    for (const phone of ['690000002', ...manyNumbers]) await access.link(phone, 'device-A');
+    await access.link('690000003', 'device-B');
+    anonymous = (await access.post('services/firstlaunch', { token: '', deviceId: 'device-A' })).json
+      .hash as string;
+  });
+  afterAll(() => access.stop());
+
+  const refusedBecause = {
+    notSignedIn: 'Connectez-vous pour consulter vos envois',
+    notOwn: "Le premier numéro n'est pas celui de votre connexion",
+    notLinked: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
+    tooMany: 'Trop de numéros dans la demande (20 au plus)',
+  };
+  const twenty = ['690000001', ...manyNumbers.slice(0, 19)].join(',');
+  const cases: [string, () => string, string, string | undefined][] = [
+    ['a first-launch hash, for any number', () => anonymous, '690000001', refusedBecause.notSignedIn],
+    ['the own number', () => hashA, '690000001', undefined],
+    ['the own number twice', () => hashA, '690000001,690000001', undefined],
+    ['a linked number with a code sent to this device', () => hashA, '690000001,690000002', undefined],
+    ['a number never sent a code', () => hashA, '690000001,690000004', refusedBecause.notLinked],
+    ["another device's linked number", () => hashA, '690000001,690000003', refusedBecause.notLinked],
+    ['that number on its own device', () => hashB, '677000000,690000003', undefined],
+    ['a linked number first', () => hashA, '690000002,690000001', refusedBecause.notOwn],
+    ["another customer's number alone", () => hashB, '690000001', refusedBecause.notOwn],
+    ['20 numbers, all linked', () => hashA, twenty, undefined],
+    ['21 numbers, all linked', () => hashA, `${twenty},${manyNumbers[19]}`, refusedBecause.tooMany],
+    ['the own number 21 times', () => hashA, Array(21).fill('690000001').join(','), refusedBecause.tooMany],
+  ];
+
+  it.each(cases)('%s', async (_case, hashOf, uid, refusal) => {
+    for (const kind of recordKinds) {
+      const reply = await access.post(`services/${kind.service}`, { uid, pagesize: '500', hash: hashOf() });
+      expect(reply.status).toBe(200);
+      if (refusal === undefined)
+        expect(reply.json).toMatchObject({ error: false, [kind.listKey]: expect.any(Array) });
+      else expect(reply.json).toEqual({ error: true, error_msg: refusal });
+    }
+  });
+
+  it('answers a linked number with its records beside the own ones', async () => {
+    const count = async (uid: string) =>
+      (
+        (await access.post('services/customerpayments', { uid, pagesize: '500', hash: hashA })).json
+          .payments as Item[]
+      ).length;
+    const own = await count('690000001');
+    const both = await count('690000001,690000002');
+    expect(own).toBeGreaterThan(0);
+    expect(both).toBeGreaterThan(own);
   });
 });
 

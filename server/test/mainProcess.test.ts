@@ -7,10 +7,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { formBody } from './testServer.js';
 
 const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-main-'));
+// HOST is left to its default, which keeps the back end to this machine.
+const { HOST: _host, ...inherited } = process.env;
 const env = {
-  ...process.env,
+  ...inherited,
   PORT: '0',
-  HOST: '127.0.0.1',
   DATABASE_PATH: join(folder, 'data', 'db.sqlite'),
 };
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -21,6 +22,13 @@ interface Running {
   output: () => string;
 }
 
+/** Runs a TypeScript program of the back end to its end. */
+const runToEnd = (args: string[], extraEnv: Record<string, string> = {}) =>
+  spawnSync(process.execPath, ['--import', 'tsx', ...args], {
+    env: { ...env, ...extraEnv },
+    encoding: 'utf8',
+  });
+
 /** Starts `server/src/main.ts` as the harnesses do and waits for its start line. */
 function startMain(): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env });
@@ -29,7 +37,7 @@ function startMain(): Promise<Running> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /^KELO CARGO back end on (http:\/\/localhost:\d+)/m.exec(output);
+      const match = /^KELO CARGO back end on (http:\/\/127\.0\.0\.1:\d+) /m.exec(output);
       if (match?.[1]) resolve({ child, url: match[1], output: () => output });
     });
     child.on('exit', () => reject(new Error(`exited before listening: ${output}`)));
@@ -62,10 +70,7 @@ describe('the back end as a process', () => {
       file,
       JSON.stringify({ customers: [{ phone: '699000111', payments: [{ payment_total: 'x' }] }] }),
     );
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/import.ts', file], {
-      env,
-      encoding: 'utf8',
-    });
+    const run = runToEnd(['server/src/import.ts', file]);
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('customers[0].payments[0].payment_total: an integer expected');
   });
@@ -73,7 +78,7 @@ describe('the back end as a process', () => {
   it('prints its address and demo numbers, delivers codes on its console, and keeps data across restarts', async () => {
     const first = await startMain();
     expect(first.output()).toMatch(/demo numbers: 690000001, 690000002, 690000003/);
-    const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '1234' });
+    const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '00000' });
     expect(login.error).toBe(false);
     await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for 690000001`);
     const hash = login.hash as string;
@@ -91,5 +96,48 @@ describe('the back end as a process', () => {
     } finally {
       await stopMain(second);
     }
+  });
+
+  it('on a port in use, and on a database in use, stops with one line naming the cause', async () => {
+    const running = await startMain();
+    try {
+      const port = new URL(running.url).port;
+      const taken = runToEnd(['server/src/main.ts'], {
+        PORT: port,
+        DATABASE_PATH: join(folder, 'other.sqlite'),
+      });
+      expect(taken.status).toBe(1);
+      expect(taken.stderr.trim()).toBe(
+        `The back end could not start: port ${port} on 127.0.0.1 is already in use; stop what uses it or choose another with PORT`,
+      );
+      const shared = runToEnd(['server/src/main.ts']);
+      expect(shared.status).toBe(1);
+      expect(shared.stderr.trim().split('\n')).toEqual([
+        `The back end could not start: the database ${env.DATABASE_PATH} is in use by another process (a running back end or an import)`,
+      ]);
+    } finally {
+      await stopMain(running);
+    }
+  });
+
+  it('refuses to import into the database of a running back end, which keeps answering and loses nothing', async () => {
+    const file = join(folder, 'good.json');
+    writeFileSync(file, JSON.stringify({ customers: [{ phone: '699000222', name: 'Awa' }] }));
+    const running = await startMain();
+    try {
+      const refused = runToEnd(['server/src/import.ts', file]);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain('Nothing was loaded: the database');
+      expect(refused.stderr).toContain('Stop the back end, import, then start it again.');
+      const login = await post(running.url, 'customerLogin2', {
+        username: '690000001',
+        confirmCode: '00000',
+      });
+      expect(login.error).toBe(false);
+    } finally {
+      await stopMain(running);
+    }
+    const loaded = runToEnd(['server/src/import.ts', file]);
+    expect(loaded.stdout).toContain('Loaded 1 customer(s) and 0 record(s).');
   });
 });

@@ -5,12 +5,15 @@ describe('readSettings', () => {
   it('has the documented defaults', () => {
     expect(readSettings({})).toEqual({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       databasePath: 'data/kelo-cargo.sqlite',
       staticDir: 'dist',
       smsWebhookUrl: undefined,
       codeLimitPerNumber: 5,
       codeLimitPerClient: 30,
+      firstLaunchLimitPerClient: 10,
+      listLimitPerClient: 240,
+      trustProxy: false,
       publicUrl: undefined,
     });
   });
@@ -21,6 +24,9 @@ describe('readSettings', () => {
       DATABASE_PATH: '/tmp/x.sqlite',
       CODE_LIMIT_PER_NUMBER: '100',
       CODE_LIMIT_PER_CLIENT: '1000',
+      FIRST_LAUNCH_LIMIT_PER_CLIENT: '3',
+      LIST_LIMIT_PER_CLIENT: '60',
+      HOST: '0.0.0.0',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9000/sms',
       PUBLIC_URL: 'https://cargo.example/',
     });
@@ -29,12 +35,28 @@ describe('readSettings', () => {
       databasePath: '/tmp/x.sqlite',
       codeLimitPerNumber: 100,
       codeLimitPerClient: 1000,
+      firstLaunchLimitPerClient: 3,
+      listLimitPerClient: 60,
+      host: '0.0.0.0',
       smsWebhookUrl: 'http://127.0.0.1:9000/sms',
       publicUrl: 'https://cargo.example',
     });
   });
 
   it.each([
+    ['1', 1],
+    ['0', false],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
+  ])('reads TRUST_PROXY=%s', (text, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'proxy.local'],
+    ['LIST_LIMIT_PER_CLIENT', 'many'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['CODE_LIMIT_PER_NUMBER', '-1'],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,9 @@ import { startTestServer } from './testServer.js';
 const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-dist-'));
 const built = join(folder, 'dist');
 const secret = 'top secret';
-const indexHtml = '<!doctype html><title>KELO CARGO</title>' + '<div>start page</div>'.repeat(50);
+const bootStyle = 'body{background:#fff}';
+const indexHtml =
+  `<!doctype html><title>KELO CARGO</title><style>${bootStyle}</style>` + '<div>start page</div>'.repeat(50);
 const script = 'console.log("app");'.repeat(200);
 
 let server: TestServer;
@@ -49,6 +52,44 @@ function get(path: string, headers: Record<string, string> = {}) {
     outgoing.end();
   });
 }
+
+describe('security headers', () => {
+  const directives = (policy: unknown): Record<string, string[]> =>
+    Object.fromEntries(
+      String(policy)
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name = '', ...values]) => [name, values]),
+    );
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each(['/', '/application-page', '/assets/index-B4xQ_z9k.js', '/photos/none.jpg', '/nothing.txt'])(
+    'every reply (%s) forbids type sniffing, referrers and frames',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('a page allows only its own scripts and styles, the back end, the photos and the map frames', async () => {
+    const policy = directives((await get('/application-page')).headers['content-security-policy']);
+    expect(policy).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", sha256(''), sha256(bootStyle)],
+      'style-src-attr': ["'unsafe-hashes'", sha256('border:0; width: 100vw; height: 100vh')],
+      'img-src': ["'self'", 'data:', 'blob:', 'http://localhost:8080'],
+      'connect-src': ["'self'", 'http://localhost:8080'],
+      'frame-src': ['https://www.openstreetmap.org'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+});
 
 describe('the built app', () => {
   it.each([

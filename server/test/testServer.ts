@@ -15,8 +15,10 @@ export interface TestServer extends RunningServer {
   /** Codes handed to the code sender, in order. */
   sent: SentCode[];
   post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Reply>;
-  /** Signs in through the service and gives the device hash. */
-  signIn(phone: string): Promise<string>;
+  /** Signs in as the app does (placeholder of five digits) and gives the device hash. */
+  signIn(phone: string, deviceId?: string): Promise<string>;
+  /** Asks for a linked-number code as the app does (placeholder of four digits). */
+  link(phone: string, deviceId: string): Promise<Reply>;
   /** Stops the server and removes its temporary database. */
   stop(): Promise<void>;
 }
@@ -63,6 +65,8 @@ export function postWithHost(
   });
 }
 
+export const testDeviceId = 'TP1A.220624.014';
+
 /** A real server on a free port with a fresh temporary database (demo data seeded). */
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-test-'));
@@ -80,6 +84,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     codeSender: recorder,
     codeLimitPerNumber: 1000,
     codeLimitPerClient: 1000,
+    firstLaunchLimitPerClient: 1000,
+    listLimitPerClient: 10_000,
     ...options,
   });
   const post = async (path: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
@@ -94,11 +100,17 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     ...server,
     sent,
     post,
-    async signIn(phone) {
-      const reply = await post('services/customerLogin2', { username: phone, confirmCode: '0000' });
+    async signIn(phone, deviceId = testDeviceId) {
+      const reply = await post('services/customerLogin2', {
+        username: phone,
+        confirmCode: '00000',
+        deviceId,
+      });
       if (typeof reply.json.hash !== 'string') throw new Error(`sign-in refused: ${reply.text}`);
       return reply.json.hash;
     },
+    link: (phone, deviceId) =>
+      post('services/customerLogin2', { username: phone, confirmCode: '0000', deviceId }),
     async stop() {
       await server.close();
       rmSync(folder, { recursive: true, force: true });

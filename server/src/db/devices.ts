@@ -9,22 +9,39 @@ export interface DeviceFields {
   versionCode: string | undefined;
 }
 
-export interface Devices {
-  /** A new random hash (256 bits), stored with the device fields and, after a sign-in, the number. */
-  issue(device: DeviceFields, phone: string | null): string;
-  isIssued(hash: string): boolean;
+/** What a hash stands for: the number it was signed in with (none after a first launch alone). */
+export interface IssuedHash {
+  phone: string | null;
+  deviceId: string | null;
 }
 
-const clip = (value: string | undefined): string | null => (value === undefined ? null : value.slice(0, 200));
+/** A first-launch hash that never signed in is forgotten after a day; it reads nothing anyway. */
+export const unboundHashLifetimeMs = 24 * 60 * 60_000;
+
+export interface Devices {
+  /**
+   * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
+   * Issuing also forgets the first-launch hashes past their lifetime.
+   */
+  issue(device: DeviceFields, phone: string | null): string;
+  find(hash: string): IssuedHash | undefined;
+}
+
+/** Device fields are stored and compared in this form. */
+export const clip = (value: string | undefined): string | null =>
+  value === undefined ? null : value.slice(0, 200);
 
 export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const insert = db.prepare(
     `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const exists = db.prepare('SELECT 1 FROM devices WHERE hash = ?').pluck();
+  const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
   return {
     issue(device, phone) {
+      const at = now();
+      expire.run(at - unboundHashLifetimeMs);
       const hash = randomBytes(32).toString('hex');
       insert.run(
         hash,
@@ -33,10 +50,10 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
         clip(device.appMode),
         clip(device.lang),
         clip(device.versionCode),
-        now(),
+        at,
       );
       return hash;
     },
-    isIssued: (hash) => exists.get(hash) !== undefined,
+    find: (hash) => find.get(hash) as IssuedHash | undefined,
   };
 }

@@ -1,5 +1,6 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
+import type { Db } from './openDatabase.js';
 
 const columnTypes: Record<FieldType, string> = {
   text: 'TEXT',
@@ -41,14 +42,23 @@ export const schemaSql = `
     version_code TEXT,
     created_at INTEGER NOT NULL
   );
+  -- First-launch rows that never signed in, oldest first, for their expiry.
+  CREATE INDEX IF NOT EXISTS devices_unbound ON devices (created_at) WHERE phone IS NULL;
+  -- One row per code sent, for the code limits only: the code itself is the app's to compare.
   CREATE TABLE IF NOT EXISTS codes (
     id INTEGER PRIMARY KEY,
     phone TEXT NOT NULL,
     client TEXT NOT NULL,
-    code TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL
   );
+  -- The numbers a linked-number code was sent to, per device id: what that device may read besides
+  -- its own number.
+  CREATE TABLE IF NOT EXISTS linked_numbers (
+    device_id TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (device_id, phone)
+  ) WITHOUT ROWID;
   CREATE INDEX IF NOT EXISTS codes_by_phone ON codes (phone, created_at);
   CREATE INDEX IF NOT EXISTS codes_by_client ON codes (client, created_at);
   CREATE TABLE IF NOT EXISTS company (
@@ -57,3 +67,12 @@ export const schemaSql = `
   );
   ${recordKinds.map(recordTableSql).join('\n')}
 `;
+
+/** Brings a database made by an earlier version to this schema (run after `schemaSql`). */
+export function migrate(db: Db): void {
+  const codeColumns = db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all() as string[];
+  // Earlier versions kept each code and an expiry that nothing read.
+  for (const column of ['code', 'expires_at']) {
+    if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);
+  }
+}

@@ -8,6 +8,8 @@ import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
 import type { Devices } from './devices.js';
 import { createDevices } from './devices.js';
+import type { LinkedNumbers } from './linkedNumbers.js';
+import { createLinkedNumbers } from './linkedNumbers.js';
 import type { Db } from './openDatabase.js';
 import { openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
@@ -18,6 +20,7 @@ export interface Storage {
   readonly customers: Customers;
   readonly devices: Devices;
   readonly codes: Codes;
+  readonly linkedNumbers: LinkedNumbers;
   readonly records: RecordStore;
   readonly company: CompanyInfoStore;
   /** Loads checked data all or nothing. */
@@ -47,6 +50,7 @@ export function openStorage(path: string, limits: CodeLimits = defaultCodeLimits
     customers,
     devices: createDevices(db),
     codes: createCodes(db, limits),
+    linkedNumbers: createLinkedNumbers(db),
     records,
     company,
     load: (data) => load(data),

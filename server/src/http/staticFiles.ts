@@ -17,12 +17,15 @@ export interface StaticOptions {
   /** Extension-less paths that match no file get index.html (the app's own routes). */
   appRoutes: boolean;
   cacheControl: (relative: string) => string;
+  /** Further headers of an HTML page, worked out from its content once per version of the file. */
+  pageHeaders?: (html: Buffer) => Promise<Record<string, string>>;
 }
 
 interface CachedFile {
   mtimeMs: number;
   size: number;
   bodies: Partial<Record<Encoding, Promise<Buffer>>>;
+  pageHeaders?: Promise<Record<string, string>>;
 }
 
 /** Vite's hashed build files: "assets/name-HASH.ext", safe to keep for a year. */
@@ -106,6 +109,11 @@ export function staticFiles(options: StaticOptions) {
       return;
     }
     const contentType = contentTypeOf(served);
+    if (options.pageHeaders && contentType.startsWith('text/html')) {
+      const make = options.pageHeaders;
+      const raw = body(found.path, found.file, 'identity');
+      reply.headers(await (found.file.pageHeaders ??= raw.then((html) => make(html))));
+    }
     const etag = `W/"${found.file.size.toString(16)}-${Math.floor(found.file.mtimeMs).toString(16)}"`;
     reply
       .header('content-type', contentType)

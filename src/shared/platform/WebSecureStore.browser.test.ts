@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './WebSecureStore';
 
 let databaseCount = 0;
@@ -38,7 +38,33 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   return false;
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('WebSecureStore', () => {
+  it('two tabs opening a new store at once end with one key: each reads what the other wrote', async () => {
+    // Key generation slowed, so both tabs find no key before either has stored one.
+    const generate = crypto.subtle.generateKey.bind(crypto.subtle) as (
+      ...args: Parameters<SubtleCrypto['generateKey']>
+    ) => Promise<CryptoKey>;
+    vi.spyOn(crypto.subtle, 'generateKey').mockImplementation(async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return generate(...(args as Parameters<SubtleCrypto['generateKey']>));
+    });
+    const name = freshName();
+    const [first, second] = [new WebSecureStore(name), new WebSecureStore(name)];
+    await Promise.all([
+      first.write('hash', 'from the first tab'),
+      second.write('user_name', 'from the second'),
+    ]);
+    expect(crypto.subtle.generateKey).toHaveBeenCalledTimes(2);
+    const later = new WebSecureStore(name);
+    expect(await later.read('hash')).toBe('from the first tab');
+    expect(await later.read('user_name')).toBe('from the second');
+    expect((await rawEntries(name)).filter((entry) => entry.value instanceof CryptoKey)).toHaveLength(1);
+  });
+
   it('reads back what it wrote, across instances, and removes a key written absent', async () => {
     const name = freshName();
     const store = new WebSecureStore(name);

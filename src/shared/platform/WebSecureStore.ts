@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { SecureStore, SecureStoreKey } from './SecureStore';
 
 /** One sealed value: AES-GCM ciphertext and its nonce. Nothing of the value is kept in clear. */
@@ -59,14 +59,25 @@ export class WebSecureStore implements SecureStore {
     return this.#key;
   }
 
+  /**
+   * The stored key, or a new one stored unless another tab stored its own first: reading and adding
+   * are one transaction, which IndexedDB runs one at a time, so every tab ends up with the same key
+   * (values sealed under a key that lost would never open again).
+   */
   async #loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await get<CryptoKey>(KEY_ENTRY, this.#db);
     if (stored) return stored;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    // Made before the transaction, which would end while waiting on anything but its own requests.
+    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await set(KEY_ENTRY, created, this.#db);
-    return created;
+    return this.#db('readwrite', async (entries) => {
+      const winner = await promisifyRequest<CryptoKey | undefined>(entries.get(KEY_ENTRY));
+      if (winner) return winner;
+      entries.add(candidate, KEY_ENTRY);
+      await promisifyRequest(entries.transaction);
+      return candidate;
+    });
   }
 }

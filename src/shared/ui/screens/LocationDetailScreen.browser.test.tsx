@@ -62,6 +62,32 @@ describe('LocationDetailScreen', () => {
     expect(picture.getBoundingClientRect().width).toBe(window.innerWidth);
   });
 
+  it('runs the frame, and the map frame in it, apart from the app: they cannot reach its page or store', async () => {
+    const probe = new URL('./testing/frameProbe.html', import.meta.url).href;
+    const report = new Promise<Record<string, unknown>>((resolve) => {
+      const listen = (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (typeof data === 'object' && data !== null && 'frameProbe' in data) {
+          window.removeEventListener('message', listen);
+          resolve(data as Record<string, unknown>);
+        }
+      };
+      window.addEventListener('message', listen);
+    });
+    await showScreen(() => <LocationDetailScreen title="PROBE" mapUrl={probe} descriptionImage="" />);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    // The probe is served by the app's own origin; only the sandbox keeps it out.
+    expect(new URL(probe).origin).toBe(window.location.origin);
+    expect(await report).toEqual({
+      frameProbe: true,
+      origin: 'null',
+      page: 'blocked (SecurityError)',
+      store: 'blocked (SecurityError)',
+    });
+    expect(frame.contentDocument).toBeNull();
+    expect(() => frame.contentWindow?.document).toThrow();
+  });
+
   it('has no picture when the place has none', async () => {
     await showPlace('');
     expect(document.querySelector('iframe')).not.toBeNull();

@@ -33,9 +33,11 @@ function mapPageOf(mapUrl: string): string | undefined {
   }
 }
 
-// Scripts for the map, its own origin for its tiles, and links to a window of their own (the
-// external browser on a phone); without top navigation the map can never take the app's page.
-const MAP_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// The frame's document, and the map frame inside it (which takes the same sandbox), run in an origin
+// of their own: never the app's, so they cannot reach its page or its stored session. Scripts stay
+// on for the map's own drawing; links open a window of their own (the external browser on a phone);
+// without top navigation the map can never take the app's page.
+const MAP_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 const LONG_PRESS_MS = 500;
 // A finger that moves further than this is scrolling, not pressing.

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { createCodes } from '../src/db/codes.js';
+import { createDevices } from '../src/db/devices.js';
+import { openDatabase } from '../src/db/openDatabase.js';
+import { clientLimiter } from '../src/http/clientLimiter.js';
+
+const minute = 60_000;
+
+/** A clock the test moves by hand. */
+function clock(start = 1_700_000_000_000) {
+  let now = start;
+  return { now: () => now, set: (offset: number) => (now = start + offset) };
+}
+
+describe('the code limits count the last 15 minutes', () => {
+  it('refuses the number just before 15 minutes have passed, and gives a code just after', () => {
+    const time = clock();
+    const codes = createCodes(openDatabase(':memory:'), { perNumber: 2, perClient: 100 }, time.now);
+    expect(codes.reserve('690000001', 'a')).toBeDefined();
+    time.set(5 * minute);
+    expect(codes.reserve('690000001', 'a')).toBeDefined();
+    time.set(15 * minute - 1);
+    expect(codes.reserve('690000001', 'a')).toBeUndefined();
+    // The first code has left the window; the second, at 5 minutes, still counts.
+    time.set(15 * minute);
+    expect(codes.reserve('690000001', 'a')).toBeDefined();
+    expect(codes.reserve('690000001', 'a')).toBeUndefined();
+  });
+});
+
+describe('the request limits count a minute', () => {
+  it('refuses until the window ends, saying how many seconds are left, then counts again', () => {
+    const time = clock();
+    const limiter = clientLimiter(2, minute, time.now);
+    expect([limiter.take('a'), limiter.take('a'), limiter.take('b')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    time.set(20_000);
+    expect(limiter.take('a')).toBe(40);
+    time.set(minute - 1);
+    expect(limiter.take('a')).toBe(1);
+    time.set(minute);
+    expect(limiter.take('a')).toBeUndefined();
+  });
+
+  it('remembers a bounded number of clients, dropping the least recently seen', () => {
+    const limiter = clientLimiter(1, minute, Date.now, 2);
+    limiter.take('a');
+    limiter.take('b');
+    limiter.take('a'); // refused; "a" is now the most recently seen
+    limiter.take('c'); // "b" is dropped
+    expect(limiter.take('a')).toBeDefined();
+    expect(limiter.take('b')).toBeUndefined();
+  });
+});
+
+describe('first-launch hashes that never signed in', () => {
+  it('are forgotten a day after their first launch; signed-in hashes stay', () => {
+    const time = clock();
+    const devices = createDevices(openDatabase(':memory:'), time.now);
+    const none = { deviceId: undefined, appMode: undefined, lang: undefined, versionCode: undefined };
+    const unbound = devices.issue(none, null);
+    const bound = devices.issue(none, '690000001');
+    time.set(24 * 60 * minute - 1);
+    devices.issue(none, null);
+    expect(devices.find(unbound)).toEqual({ phone: null, deviceId: null });
+    time.set(24 * 60 * minute);
+    devices.issue(none, null);
+    expect(devices.find(unbound)).toBeUndefined();
+    expect(devices.find(bound)).toEqual({ phone: '690000001', deviceId: null });
+  });
+});
