@@ -63,7 +63,7 @@ describe('LocationDetailScreen', () => {
   });
 
   it('runs the frame, and the map frame in it, apart from the app: they cannot reach its page or store', async () => {
-    const probe = new URL('./testing/frameProbe.html', import.meta.url).href;
+    const probe = new URL('../../../test/frameProbe.html', import.meta.url).href;
     const report = new Promise<Record<string, unknown>>((resolve) => {
       const listen = (event: MessageEvent) => {
         const data: unknown = event.data;
