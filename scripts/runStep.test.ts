@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStep } from './runStep.ts';
 
 /** Whether any process still runs a command line that holds `marker`. */
@@ -9,6 +9,11 @@ function running(marker: string): boolean {
 }
 
 describe('a step of the test run', () => {
+  // Its own lines ("=== step", "✗ … was stopped") would read as the real run's in the test log.
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
   it.each([
     { command: 'echo fine', ok: true },
     { command: 'echo broken >&2; exit 3', ok: false },
