@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { debugLog } from '../../../shared/debugLog';
 import { getIt } from '../../../shared/networking/ServiceLocator';
-import { getSessionPlatform } from '../../../shared/platform/sessionPlatform';
+import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useStateHolder } from '../../../shared/state/StateHolders';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { h } from '../../../shared/ui/theming/units';
@@ -42,6 +42,7 @@ function dropKeyboardFocus() {
 export function LoginScreen() {
   const { t } = useTranslation();
   const applicationCubit = useStateHolder(ApplicationCubit);
+  const { secureStore: store } = usePlatform();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
@@ -95,7 +96,6 @@ export function LoginScreen() {
         void AppSnackBar.showError(t('auth.le-code-de-confirmation-est-incorrect'));
         return;
       }
-      const store = getSessionPlatform().secureStore;
       const phoneNumber = usernameController.text;
       await store.write('confirm_code', expectedCode);
       // The sign-in number alone: any linked numbers of an earlier session are dropped.

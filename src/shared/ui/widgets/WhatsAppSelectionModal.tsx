@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
 import { debugLog, maskPhone } from '../../debugLog';
 import type { LaunchMode } from '../../platform/Platform';
-import { getPlatformServices } from '../../platform/platformServices';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../state/StateHolders';
 import { AppColors } from '../theming/AppColors';
 import { OverlayCard } from './OverlayCard';
@@ -50,6 +50,7 @@ function Choice({ label, onTap }: { readonly label: string; readonly onTap: () =
 export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () => void }) {
   const { t } = useTranslation();
   const { information } = useCubitState(useStateHolder(ApplicationCubit));
+  const { urlLauncher } = usePlatform();
 
   useEffect(() => {
     debugLog('WhatsAppSelectionModal', maskPhone(JSON.stringify(information)));
@@ -62,7 +63,7 @@ export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () =
       return;
     }
     // What the launch gives is not shown: without WhatsApp nothing happens.
-    void getPlatformServices().urlLauncher.launch(address, mode);
+    void urlLauncher.launch(address, mode);
   };
 
   return (
