@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { readStoredSession } from '../../../shared/application/storedSession';
 import { debugLog } from '../../../shared/debugLog';
 import { getIt } from '../../../shared/networking/ServiceLocator';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
@@ -100,11 +101,9 @@ export function LoginScreen() {
       await store.write('confirm_code', expectedCode);
       // The sign-in number alone: any linked numbers of an earlier session are dropped.
       await store.write('phone_number', phoneNumber);
-      const userName = await store.read('user_name');
-      const callInfos = await store.read('call_infos');
-      const waPhones = await store.read('wa_phones');
+      const session = await readStoredSession(store);
       applicationCubit
-        .setConnected(phoneNumber, userName ?? '', callInfos ?? '', waPhones ?? '')
+        .setConnected(phoneNumber, session.user_name ?? '', session.call_infos ?? '', session.wa_phones ?? '')
         .catch((error: unknown) => debugLog('LoginScreen', `setConnected: ${String(error)}`));
     } catch (error) {
       debugLog('LoginScreen', `confirmCode: ${String(error)}`);
