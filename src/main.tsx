@@ -4,11 +4,18 @@ import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
 import { setupLocator } from './shared/networking/setupLocator';
-import { getSessionPlatform } from './shared/platform/sessionPlatform';
+import { createPlatform } from './shared/platform/createPlatform';
+import type { Platform } from './shared/platform/Platform';
 import { followScreenHeight } from './shared/ui/theming/screenHeight';
 
-/** The start-up sequence: localisation, configuration, registry, then the root view. */
-export async function bootstrap(builder: () => ReactNode, loader: () => Promise<Config>): Promise<void> {
+/**
+ * The start-up sequence: localisation, configuration, the platform and the registry, then the root
+ * view. The one platform of the process goes both to the registry and to the root view.
+ */
+export async function bootstrap(
+  builder: (platform: Platform) => ReactNode,
+  loader: () => Promise<Config>,
+): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   await initLocalization();
@@ -20,15 +27,17 @@ export async function bootstrap(builder: () => ReactNode, loader: () => Promise<
     container.replaceChildren();
     throw error;
   }
-  setupLocator(config, getSessionPlatform());
+  // Built once the app can start: the browser's store opens its database as it is created.
+  const platform = createPlatform();
+  setupLocator(config, platform);
   followScreenHeight();
   createRoot(container, {
     onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${describe(error)}`),
-  }).render(builder());
+  }).render(builder(platform));
 }
 
 export function main(): void {
-  bootstrap(() => <Application />, loadEnv).catch((error: unknown) => {
+  bootstrap((platform) => <Application platform={platform} />, loadEnv).catch((error: unknown) => {
     console.error(`KELO CARGO cannot start: ${describe(error)}`);
   });
 }

@@ -1,12 +1,13 @@
 /** The company's fixed contact points, used wherever the app shows or opens them. */
 
+/** The company's WhatsApp numbers: "local" is the Cameroon one. A number the server left out is missing. */
 export interface WaPhones {
-  local: string;
-  china: string;
+  readonly local?: string | undefined;
+  readonly china?: string | undefined;
 }
 
-/** WhatsApp numbers used until the back end sends its own (Cameroon = "local"). */
-export const defaultWaPhones: WaPhones = { local: '+237690000000', china: '+8613800000000' };
+/** WhatsApp numbers used until the back end sends its own. */
+export const defaultWaPhones: Required<WaPhones> = { local: '+237690000000', china: '+8613800000000' };
 
 export const socialPages = {
   facebook: 'https://www.facebook.com/kelocargo',

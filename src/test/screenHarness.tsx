@@ -7,6 +7,7 @@ import type { AuthRepository } from '../authentication/data/AuthRepository';
 import { ApplicationCubit } from '../shared/application/ApplicationCubit';
 import { ServiceLocator } from '../shared/networking/ServiceLocator';
 import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
+import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';
 import { EmptyPage } from '../shared/ui/routing/EmptyPage';
@@ -17,6 +18,7 @@ import { ContainerListCubit } from '../containers/business_logic/cubit/Container
 import type { ContainerRepository } from '../containers/data/ContainerRepository';
 import { containerListConfig } from '../containers/data/containerListConfig';
 import { ContainerModel } from '../containers/data/models/ContainerModel';
+import { fakePlatform } from './fakePlatform';
 
 /** A container record from a few fields, checked like a decoded one. */
 export const container = (fields: Partial<ContainerModel>): ContainerModel => new ContainerModel(fields);
@@ -66,17 +68,20 @@ export function deferred<T>() {
 }
 
 /**
- * Shows `page` as the only page of a navigator, under the app's state holders and French texts. The
- * containers holder uses `repository`; the session store is in memory.
+ * Shows `page` as the only page of a navigator, under the app's state holders, the platform and French
+ * texts. The containers holder uses `repository`; the platform is a fake one (see `fakePlatform`)
+ * whose session store, in memory, holds a signed-in session.
  */
 export async function showScreen(
   page: () => ReactElement,
   repository = fakeContainerRepository().repository,
+  platform = fakePlatform(
+    new MemorySecureStore({ hash: 'h', confirm_code: '1234', phone_number: '690000001' }),
+  ),
 ) {
   const locator = new ServiceLocator();
-  const store = new MemorySecureStore({ hash: 'h', confirm_code: '1234', phone_number: '690000001' });
   const auth = { initUser: async () => 'h' } as unknown as AuthRepository;
-  const applicationCubit = new ApplicationCubit(auth, store);
+  const applicationCubit = new ApplicationCubit(auth, platform.secureStore);
   const loadAppData = vi.spyOn(applicationCubit, 'loadAppData');
   locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);
   const containerListCubit = new ContainerListCubit(repository);
@@ -89,10 +94,12 @@ export async function showScreen(
   const i18n = await testTranslations();
   const screen = await render(
     <I18nextProvider i18n={i18n}>
-      <StateHoldersProvider locator={locator} holders={[ApplicationCubit, ContainerListCubit]}>
-        <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />
-      </StateHoldersProvider>
+      <PlatformProvider platform={platform}>
+        <StateHoldersProvider locator={locator} holders={[ApplicationCubit, ContainerListCubit]}>
+          <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />
+        </StateHoldersProvider>
+      </PlatformProvider>
     </I18nextProvider>,
   );
-  return { screen, router, leave, containerListCubit, applicationCubit, loadAppData, i18n };
+  return { screen, router, leave, containerListCubit, applicationCubit, loadAppData, i18n, platform };
 }

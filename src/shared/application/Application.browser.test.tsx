@@ -6,6 +6,7 @@ import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit
 import { getIt, ServiceLocator } from '../networking/ServiceLocator';
 import { setupLocator } from '../networking/setupLocator';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { fakePlatform } from '../../test/fakePlatform';
 import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
 import { appRouter } from '../ui/routing/appRouter';
 import { Application, SCREEN_STATE_HOLDERS, targetRouteFor } from './Application';
@@ -20,7 +21,6 @@ import {
 
 // Nothing answers here: the screens' own loads fail quietly, the session comes from the store.
 const offline = { BASE_URL: 'http://127.0.0.1:9/' };
-const device = { appMode: 'web' as const, getId: async () => 'test-device' };
 
 afterEach(cleanup);
 
@@ -36,21 +36,24 @@ describe('navigation on application states', () => {
 });
 
 describe('Application', () => {
-  beforeAll(async () => {
-    await initLocalization();
-    const store = new MemorySecureStore({
+  const platform = fakePlatform(
+    new MemorySecureStore({
       hash: 'h',
       confirm_code: '1234',
       phone_number: '690000001',
       wa_phones: '{"local":"+237690000000","china":"+8613800000000"}',
-    });
-    setupLocator(offline, { secureStore: store, device });
+    }),
+  );
+
+  beforeAll(async () => {
+    await initLocalization();
+    setupLocator(offline, platform);
   });
 
   const stack = () => appRouter.stack.map((entry) => entry.route?.name);
 
   it('moves the whole stack with the session, each time with a new page, and not on a refresh', async () => {
-    await render(<Application />);
+    await render(<Application platform={platform} />);
     await expect.poll(stack).toEqual(['ApplicationPageRoute']);
     const cubit = getIt.get(ApplicationCubit);
     const first = appRouter.top?.key;
@@ -77,7 +80,7 @@ describe('state holders offered to screens', () => {
 
   it('gives a screen the registry own instance, and refuses a holder that is not offered', async () => {
     const locator = new ServiceLocator();
-    setupLocator(offline, { secureStore: new MemorySecureStore({ hash: 'h' }), device }, locator);
+    setupLocator(offline, fakePlatform(new MemorySecureStore({ hash: 'h' })), locator);
     let seen: unknown;
     await render(
       <StateHoldersProvider locator={locator} holders={SCREEN_STATE_HOLDERS}>

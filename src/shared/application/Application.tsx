@@ -12,6 +12,8 @@ import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
 import { debugLog } from '../debugLog';
 import { NavigationService } from '../networking/NavigationService';
 import { getIt, type Token } from '../networking/ServiceLocator';
+import type { Platform } from '../platform/Platform';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Cubit } from '../state/Cubit';
 import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
 import { AppNavigator } from '../ui/routing/AppNavigator';
@@ -50,14 +52,16 @@ export function targetRouteFor(state: ApplicationState): RouteValue | undefined 
   return LoginScreenRoute();
 }
 
-/** The root view: localisation, the screens' state holders and the app view. */
-export function Application() {
+/** The root view: localisation, the platform and the screens' state holders, and the app view. */
+export function Application({ platform }: { readonly platform: Platform }) {
   return (
     <I18nextProvider i18n={i18next}>
-      <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS}>
-        <ApplicationContent />
-        <AppSnackBarHost />
-      </StateHoldersProvider>
+      <PlatformProvider platform={platform}>
+        <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS}>
+          <ApplicationContent />
+          <AppSnackBarHost />
+        </StateHoldersProvider>
+      </PlatformProvider>
     </I18nextProvider>
   );
 }

@@ -5,13 +5,13 @@ import { debugLog } from '../debugLog';
 import type { SecureStore } from '../platform/SecureStore';
 import { Cubit } from '../state/Cubit';
 import {
-  type AppInformation,
   ApplicationAuthenticated,
   ApplicationInitial,
   ApplicationRunning,
   type ApplicationState,
   ApplicationUnAuthenticated,
 } from './ApplicationState';
+import { readStoredSession, sessionInformation, type StoredSession } from './storedSession';
 
 /** The session's state machine: signed in or not, and the session data the screens show. */
 export class ApplicationCubit extends Cubit<ApplicationState> {
@@ -30,19 +30,13 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       if ((await this.store.read('hash')) === undefined) await this.authRepository.initUser();
       const confirmCode = await this.store.read('confirm_code');
       const phoneNumber = await this.store.read('phone_number');
-      const userName = await this.store.read('user_name');
-      const callInfos = await this.store.read('call_infos');
-      const waPhones = await this.store.read('wa_phones');
+      const session = await readStoredSession(this.store);
       if (confirmCode === undefined) {
         this.emit(new ApplicationUnAuthenticated());
         return;
       }
-      const information: AppInformation = {
-        user_name: userName,
-        call_infos: callInfos,
-        wa_phones: waPhones === undefined ? undefined : JSON.parse(waPhones),
-      };
-      this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, userName, callInfos), information));
+      // No WhatsApp numbers stored: none in the state until the next loadAppData.
+      this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
     } catch (error) {
       debugLog('ApplicationCubit', `ApplicationCubit.checkAuthState() error: ${String(error)}`);
       this.emit(new ApplicationUnAuthenticated());
@@ -51,16 +45,9 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /** Re-reads the session data from the store; the WhatsApp numbers fall back to the company's. */
   async loadAppData(): Promise<void> {
-    const userName = await this.store.read('user_name');
-    const callInfos = await this.store.read('call_infos');
-    const waPhones = await this.store.read('wa_phones');
-    debugLog('ApplicationCubit', `waPhones: ${waPhones}`);
-    const information: AppInformation = {
-      user_name: userName,
-      call_infos: callInfos,
-      wa_phones: waPhones === undefined ? defaultWaPhones : JSON.parse(waPhones),
-    };
-    this.emit(new ApplicationRunning(this.state.user, information));
+    const session = await readStoredSession(this.store);
+    debugLog('ApplicationCubit', `waPhones: ${session.wa_phones}`);
+    this.emit(new ApplicationRunning(this.state.user, sessionInformation(session, defaultWaPhones)));
   }
 
   /** Records a successful sign-in. */
@@ -70,13 +57,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     callInfos: string,
     waPhones: string,
   ): Promise<void> {
-    const user = sessionUser(phoneNumber, userName, callInfos);
-    const information: AppInformation = {
-      user_name: userName,
-      call_infos: callInfos,
-      wa_phones: JSON.parse(waPhones),
-    };
-    this.emit(new ApplicationAuthenticated(user, information));
+    const session: StoredSession = { user_name: userName, call_infos: callInfos, wa_phones: waPhones };
+    this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
   }
 
   /** Signs out; the device hash, numbers and company data stay for the next sign-in. */
@@ -88,10 +70,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 }
 
-function sessionUser(
-  phoneNumber: string | undefined,
-  userName: string | undefined,
-  callInfos: string | undefined,
-): User {
-  return new User({ phonenumber: phoneNumber, username: userName, phonenumber_seen: callInfos });
+/** The user record of a state: the phone number, the display name and the call information. */
+function sessionUser(phoneNumber: string | undefined, session: StoredSession): User {
+  return new User({
+    phonenumber: phoneNumber,
+    username: session.user_name,
+    phonenumber_seen: session.call_infos,
+  });
 }

@@ -1,12 +1,12 @@
 import type { WaPhones } from '../companyInfo';
 import type { User } from '../data/User';
 
-/** The session data several screens show. */
+/** The session data several screens show, built by `sessionInformation`. */
 export interface AppInformation {
-  user_name?: string | undefined;
-  call_infos?: string | undefined;
+  readonly user_name?: string | undefined;
+  readonly call_infos?: string | undefined;
   /** The decoded "wa_phones" value; absent when none is known. */
-  wa_phones?: WaPhones | unknown;
+  readonly wa_phones?: WaPhones | undefined;
 }
 
 /** States have no value equality: every emitted state is news to the observers. */

@@ -18,8 +18,7 @@ import { ResteRepository } from '../../restes/data/ResteRepository';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import type { Config } from '../application/loadEnv';
 import { AppRepository } from '../data/AppRepository';
-import type { DeviceInfo } from '../platform/Platform';
-import type { SecureStore } from '../platform/SecureStore';
+import type { Platform } from '../platform/Platform';
 import { createHttpClient } from './createHttpClient';
 import type { HttpClient } from './HttpClient';
 import { getIt, InjectionToken, type ServiceLocator } from './ServiceLocator';
@@ -27,18 +26,16 @@ import { getIt, InjectionToken, type ServiceLocator } from './ServiceLocator';
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 
-export interface SessionServices {
-  secureStore: SecureStore;
-  device: DeviceInfo;
-}
-
-/** Registers every shared object of the app, each built on its first lookup. */
+/**
+ * Registers every shared object of the app, each built on its first lookup. Of the platform, the
+ * services need only the session store and the device information.
+ */
 export function setupLocator(
   config: Config,
-  session: SessionServices,
+  platform: Pick<Platform, 'secureStore' | 'device'>,
   locator: ServiceLocator = getIt,
 ): void {
-  const { secureStore: store, device } = session;
+  const { secureStore: store, device } = platform;
   const client = () => locator.get(HttpClientToken);
   // The base address is read when the client is first built, so a missing one fails there.
   locator.registerLazySingleton(HttpClientToken, () =>

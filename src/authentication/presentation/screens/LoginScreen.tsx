@@ -1,9 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { readStoredSession } from '../../../shared/application/storedSession';
 import { debugLog } from '../../../shared/debugLog';
 import { getIt } from '../../../shared/networking/ServiceLocator';
-import { getSessionPlatform } from '../../../shared/platform/sessionPlatform';
+import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useStateHolder } from '../../../shared/state/StateHolders';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { h } from '../../../shared/ui/theming/units';
@@ -42,6 +43,7 @@ function dropKeyboardFocus() {
 export function LoginScreen() {
   const { t } = useTranslation();
   const applicationCubit = useStateHolder(ApplicationCubit);
+  const { secureStore: store } = usePlatform();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
@@ -95,16 +97,13 @@ export function LoginScreen() {
         void AppSnackBar.showError(t('auth.le-code-de-confirmation-est-incorrect'));
         return;
       }
-      const store = getSessionPlatform().secureStore;
       const phoneNumber = usernameController.text;
       await store.write('confirm_code', expectedCode);
       // The sign-in number alone: any linked numbers of an earlier session are dropped.
       await store.write('phone_number', phoneNumber);
-      const userName = await store.read('user_name');
-      const callInfos = await store.read('call_infos');
-      const waPhones = await store.read('wa_phones');
+      const session = await readStoredSession(store);
       applicationCubit
-        .setConnected(phoneNumber, userName ?? '', callInfos ?? '', waPhones ?? '')
+        .setConnected(phoneNumber, session.user_name ?? '', session.call_infos ?? '', session.wa_phones ?? '')
         .catch((error: unknown) => debugLog('LoginScreen', `setConnected: ${String(error)}`));
     } catch (error) {
       debugLog('LoginScreen', `confirmCode: ${String(error)}`);

@@ -1,16 +1,15 @@
 import { mdiFacebook } from '@mdi/js';
 import { socialPages } from '../../../shared/companyInfo';
-import { getPlatformServices } from '../../../shared/platform/platformServices';
+import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { MdiIcon } from '../../../shared/ui/widgets/MdiIcon';
 import { SvgIcon } from '../../../shared/ui/widgets/SvgIcon';
 import styles from './SocialLinks.module.css';
 
-const openExternally = (address: string) =>
-  void getPlatformServices().urlLauncher.launch(address, 'externalApplication');
-
 /** The WhatsApp, Facebook and Instagram buttons under the sign-in form. */
 export function SocialLinks({ onWhatsApp }: { readonly onWhatsApp: () => void }) {
+  const { urlLauncher } = usePlatform();
+  const openExternally = (address: string) => void urlLauncher.launch(address, 'externalApplication');
   return (
     <div className={styles.row}>
       <button type="button" className={styles.button} aria-label="WhatsApp" onClick={onWhatsApp}>

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { showScreen } from '../../../test/screenHarness';
 import { mapAddresses } from '../../companyInfo';
-import { getPlatformServices } from '../../platform/platformServices';
 import { embeddedMapPage, LocationDetailScreen } from './LocationDetailScreen';
 
 const FRAME_ATTRIBUTES =
   'style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>';
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('embeddedMapPage', () => {
   it.each([
@@ -27,8 +22,6 @@ describe('embeddedMapPage', () => {
 
 async function showPlace(descriptionImage = 'assets/images/maps/yiwu_desc.jpeg') {
   const bytes = new Uint8Array([1, 2, 3]);
-  const read = vi.spyOn(getPlatformServices().assets, 'read').mockResolvedValue(bytes);
-  const shareFiles = vi.spyOn(getPlatformServices().share, 'shareFiles').mockResolvedValue();
   const shown = await showScreen(() => (
     <LocationDetailScreen
       title="YIWU  Address"
@@ -36,7 +29,9 @@ async function showPlace(descriptionImage = 'assets/images/maps/yiwu_desc.jpeg')
       descriptionImage={descriptionImage}
     />
   ));
-  return { ...shown, bytes, read, shareFiles };
+  const { assets, share } = shown.platform;
+  assets.read.mockResolvedValue(bytes);
+  return { ...shown, bytes, read: assets.read, shareFiles: share.shareFiles };
 }
 
 /** Presses the picture for `ms`, the finger moving by `drift` points meanwhile. */

@@ -1,7 +1,8 @@
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useRef, type PointerEvent } from 'react';
 import { debugLog } from '../../debugLog';
-import { getPlatformServices } from '../../platform/platformServices';
+import type { Platform } from '../../platform/Platform';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { useRouter } from '../routing/navigationContext';
 import { MaterialIcon } from '../widgets/MaterialIcon';
 import { useMaterialLabel } from '../widgets/OverlayCard';
@@ -69,8 +70,7 @@ function useLongPress(action: () => void) {
   };
 }
 
-async function sharePicture(path: string, title: string): Promise<void> {
-  const { assets, share } = getPlatformServices();
+async function sharePicture({ assets, share }: Platform, path: string, title: string): Promise<void> {
   const bytes = await assets.read(path);
   const name = path.split('/').pop() ?? 'picture.jpeg';
   await share.shareFiles([{ name, mimeType: 'image/jpeg', bytes }], `KELO CARGO - *${title}*`);
@@ -80,9 +80,10 @@ async function sharePicture(path: string, title: string): Promise<void> {
 export function LocationDetailScreen({ title, mapUrl, descriptionImage }: LocationDetailScreenProps) {
   const router = useRouter();
   const backLabel = useMaterialLabel('back');
+  const platform = usePlatform();
   const mapPage = mapPageOf(mapUrl);
   const longPress = useLongPress(() => {
-    sharePicture(descriptionImage, title).catch((error: unknown) =>
+    sharePicture(platform, descriptionImage, title).catch((error: unknown) =>
       debugLog('LocationDetailScreen', `share: ${String(error)}`),
     );
   });

@@ -1,34 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { getPlatformServices } from '../../platform/platformServices';
 import { BankInfosModal } from './BankInfosModal';
 import { showOverlay } from '../../../test/showOverlay';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 const FILE = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: BYTES };
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-/** The bank overlay with the platform's permission, gallery and share sheet replaced. */
+/** The bank overlay on a fake platform whose permission, gallery and share sheet behave as asked. */
 async function showBank({ granted = true, saveFails = false } = {}) {
-  const { gallery, assets, share } = getPlatformServices();
   const steps: string[] = [];
-  const requestPermission = vi.spyOn(gallery, 'requestPermission').mockImplementation(async () => {
-    steps.push('permission');
-    return granted;
-  });
-  const read = vi.spyOn(assets, 'read').mockResolvedValue(BYTES);
-  const savePicture = vi.spyOn(gallery, 'savePicture').mockImplementation(async () => {
-    steps.push('save');
-    if (saveFails) throw new Error('disk full');
-  });
-  // The sheet stays open: the overlay must not wait for it.
-  const shareFiles = vi.spyOn(share, 'shareFiles').mockImplementation(() => {
-    steps.push('share');
-    return new Promise(() => {});
-  });
   const shown = await showOverlay((onDismiss) => (
     <BankInfosModal
       onDismiss={() => {
@@ -37,7 +17,28 @@ async function showBank({ granted = true, saveFails = false } = {}) {
       }}
     />
   ));
-  return { ...shown, steps, requestPermission, read, savePicture, shareFiles };
+  const { gallery, assets, share } = shown.platform;
+  gallery.requestPermission.mockImplementation(async () => {
+    steps.push('permission');
+    return granted;
+  });
+  assets.read.mockResolvedValue(BYTES);
+  gallery.savePicture.mockImplementation(async () => {
+    steps.push('save');
+    if (saveFails) throw new Error('disk full');
+  });
+  // The sheet stays open: the overlay must not wait for it.
+  share.shareFiles.mockImplementation(() => {
+    steps.push('share');
+    return new Promise(() => {});
+  });
+  return {
+    ...shown,
+    steps,
+    read: assets.read,
+    savePicture: gallery.savePicture,
+    shareFiles: share.shareFiles,
+  };
 }
 
 const shareButton = () => page.getByRole('button', { name: 'Partager' });

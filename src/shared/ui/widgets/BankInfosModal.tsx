@@ -2,7 +2,8 @@ import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../debugLog';
-import { getPlatformServices } from '../../platform/platformServices';
+import type { Platform } from '../../platform/Platform';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { AppColors } from '../theming/AppColors';
 import styles from './BankInfosModal.module.css';
 import { MaterialIcon } from './MaterialIcon';
@@ -12,8 +13,7 @@ import { useInkRipple } from './useInkRipple';
 const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
 
 /** Saves the bank picture to the gallery and shares it, once the storage permission is granted. */
-async function saveAndShareBankPicture(): Promise<void> {
-  const { gallery, assets, share } = getPlatformServices();
+async function saveAndShareBankPicture({ gallery, assets, share }: Platform): Promise<void> {
   if (!(await gallery.requestPermission())) return;
   const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
   await gallery.savePicture(file);
@@ -27,8 +27,9 @@ async function saveAndShareBankPicture(): Promise<void> {
 export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }) {
   const { t } = useTranslation();
   const { onPointerDown, ink } = useInkRipple();
+  const platform = usePlatform();
   const onShare = () => {
-    saveAndShareBankPicture()
+    saveAndShareBankPicture(platform)
       .catch((error: unknown) => debugLog('BankInfosModal', `save: ${String(error)}`))
       .finally(onDismiss);
   };

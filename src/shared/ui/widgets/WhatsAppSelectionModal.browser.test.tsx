@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { getPlatformServices } from '../../platform/platformServices';
 import { showOverlay } from '../../../test/showOverlay';
 import { WhatsAppSelectionModal } from './WhatsAppSelectionModal';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 async function showChooser(waPhones: unknown) {
-  const launch = vi.spyOn(getPlatformServices().urlLauncher, 'launch').mockResolvedValue(true);
   const shown = await showOverlay((onDismiss) => <WhatsAppSelectionModal onDismiss={onDismiss} />);
   await shown.applicationCubit.setConnected('690000001', '', '', JSON.stringify(waPhones));
-  return { ...shown, launch };
+  return { ...shown, launch: shown.platform.urlLauncher.launch };
 }
 
 const choice = (name: 'Chine' | 'Cameroun') => page.getByRole('button', { name });

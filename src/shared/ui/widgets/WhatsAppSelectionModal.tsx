@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
+import type { WaPhones } from '../../companyInfo';
 import { debugLog, maskPhone } from '../../debugLog';
 import type { LaunchMode } from '../../platform/Platform';
-import { getPlatformServices } from '../../platform/platformServices';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../state/StateHolders';
 import { AppColors } from '../theming/AppColors';
 import { OverlayCard } from './OverlayCard';
@@ -19,10 +20,9 @@ export type WhatsAppMember = 'china' | 'local';
 const PLAIN_NUMBER = /^\+?\d+$/;
 
 /** The conversation address for one member of "wa_phones", or undefined when there is no usable number. */
-export function whatsAppAddress(waPhones: unknown, member: WhatsAppMember): string | undefined {
-  if (typeof waPhones !== 'object' || waPhones === null) return undefined;
-  const number: unknown = (waPhones as Record<string, unknown>)[member];
-  if (typeof number !== 'string') return undefined;
+export function whatsAppAddress(waPhones: WaPhones | undefined, member: WhatsAppMember): string | undefined {
+  const number = waPhones?.[member];
+  if (number === undefined) return undefined;
   const plain = number.replaceAll(' ', '');
   return PLAIN_NUMBER.test(plain) ? `whatsapp://send?phone=${plain}` : undefined;
 }
@@ -50,6 +50,7 @@ function Choice({ label, onTap }: { readonly label: string; readonly onTap: () =
 export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () => void }) {
   const { t } = useTranslation();
   const { information } = useCubitState(useStateHolder(ApplicationCubit));
+  const { urlLauncher } = usePlatform();
 
   useEffect(() => {
     debugLog('WhatsAppSelectionModal', maskPhone(JSON.stringify(information)));
@@ -62,7 +63,7 @@ export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () =
       return;
     }
     // What the launch gives is not shown: without WhatsApp nothing happens.
-    void getPlatformServices().urlLauncher.launch(address, mode);
+    void urlLauncher.launch(address, mode);
   };
 
   return (

@@ -1,20 +1,24 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceInfo } from './CapacitorDeviceInfo';
 import { FetchAssetReader } from './FetchAssetReader';
 import { NativeGallerySaver } from './NativeGallerySaver';
+import { NativeSecureStore } from './NativeSecureStore';
 import { NativeShareSheet } from './NativeShareSheet';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
 import type { Platform } from './Platform';
 import { WebGallerySaver } from './WebGallerySaver';
+import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
-export type PlatformServices = Pick<Platform, 'urlLauncher' | 'share' | 'gallery' | 'assets'>;
-
-/** Address launching, sharing, the gallery and asset reading of the platform the app runs on. */
-export function createPlatformServices(): PlatformServices {
+/** The facilities of the platform the app runs on: Android's inside the app, the browser's elsewhere. */
+export function createPlatform(): Platform {
+  const device = new CapacitorDeviceInfo();
   const assets = new FetchAssetReader();
   if (Capacitor.isNativePlatform()) {
     return {
+      secureStore: new NativeSecureStore(),
+      device,
       urlLauncher: new NativeUrlLauncher(),
       share: new NativeShareSheet(),
       gallery: new NativeGallerySaver(),
@@ -22,17 +26,11 @@ export function createPlatformServices(): PlatformServices {
     };
   }
   return {
+    secureStore: new WebSecureStore(),
+    device,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
     gallery: new WebGallerySaver(),
     assets,
   };
-}
-
-let services: PlatformServices | undefined;
-
-/** The platform services of the process, built on first use. */
-export function getPlatformServices(): PlatformServices {
-  services ??= createPlatformServices();
-  return services;
 }

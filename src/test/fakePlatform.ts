@@ -1,0 +1,33 @@
+import { vi } from 'vitest';
+import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
+import type {
+  AssetReader,
+  GallerySaver,
+  Platform,
+  ShareSheet,
+  UrlLauncher,
+} from '../shared/platform/Platform';
+
+/**
+ * A platform for tests: the session store in memory, a fixed device, and launcher, share sheet,
+ * gallery and asset reader that only record their calls (a granted permission, an empty file). A test
+ * changes what a facility does through its mock.
+ */
+export function fakePlatform(secureStore = new MemorySecureStore()) {
+  return {
+    secureStore,
+    device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
+    urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
+    share: {
+      shareText: vi.fn<ShareSheet['shareText']>(async () => {}),
+      shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => {}),
+    },
+    gallery: {
+      requestPermission: vi.fn<GallerySaver['requestPermission']>(async () => true),
+      savePicture: vi.fn<GallerySaver['savePicture']>(async () => {}),
+    },
+    assets: { read: vi.fn<AssetReader['read']>(async () => new Uint8Array()) },
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
