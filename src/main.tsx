@@ -18,10 +18,13 @@ export async function bootstrap(
 ): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // Both files at once: on a slow network each round trip delays the first screen.
+  const configuration = loader();
+  configuration.catch(() => undefined);
   await initLocalization();
   let config: Config;
   try {
-    config = await loader();
+    config = await configuration;
   } catch (error) {
     // No configuration, no app: clear the static start page so nothing pretends to load.
     container.replaceChildren();

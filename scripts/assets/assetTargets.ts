@@ -94,7 +94,7 @@ const aboutBadges: readonly RasterTarget[] = [
 
 export const rasterTargets: readonly RasterTarget[] = [
   { out: 'images/logo-white.png', source: 'logo-white.svg', width: 600, format: 'png' },
-  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 1125, format: 'png' },
+  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 750, format: 'png' },
   { out: 'images/contact_us_bg.png', source: 'contact_us_bg.svg', width: 1125, format: 'png' },
   { out: 'images/cargo_ship.png', source: 'cargo_ship.svg', width: 120, format: 'png' },
   { out: 'images/airplane_ship.png', source: 'airplane_ship.svg', width: 120, format: 'png' },

@@ -8,6 +8,7 @@ import { lazyPage } from './lazyPage';
 import {
   AboutScreenRoute,
   AppInitializationRoute,
+  ApplicationPageRoute,
   LoaderScreenRoute,
   LoginScreenRoute,
   PaymentsScreenRoute,
@@ -161,6 +162,57 @@ describe('AppNavigator stack', () => {
     router.pop();
     await expect.element(page.getByText('GUANGZHOU Address')).not.toBeInTheDocument();
     await expect.element(field('LoginScreenRoute')).toBeVisible();
+  });
+});
+
+/** The frame of the last page showing `name`. */
+const frameOf = (name: RouteName) =>
+  [...document.querySelectorAll(`[data-route="${name}"]`)].at(-1)?.closest('[data-page-key]') ?? null;
+const frames = () => [...document.querySelectorAll<HTMLElement>('[data-page-key]')];
+const slides = (frame: Element | null) => frame?.getAnimations().length ?? 0;
+
+describe('first screen', () => {
+  it('replaces the start page drawn as is, at once; later pages still slide in', async () => {
+    await show('AppInitializationRoute');
+
+    router.replaceAll(LoginScreenRoute());
+    await expect.poll(topRoute).toBe('LoginScreenRoute');
+    // Browsers record no largest contentful paint for a page that fades in from transparency.
+    expect(slides(frameOf('LoginScreenRoute'))).toBe(0);
+    expect(getComputedStyle(frameOf('LoginScreenRoute') as Element).opacity).toBe('1');
+    expect(frames()).toHaveLength(1);
+
+    router.push(AboutScreenRoute());
+    await expect.poll(topRoute).toBe('AboutScreenRoute');
+    expect(slides(frameOf('AboutScreenRoute'))).toBeGreaterThan(0);
+    await expect.poll(() => slides(frameOf('AboutScreenRoute'))).toBe(0);
+
+    // A sign-out after that is an ordinary replace-all.
+    router.replaceAll(LoginScreenRoute());
+    await expect.poll(() => frames().length).toBe(3);
+    expect(slides(frames().at(-1) ?? null)).toBeGreaterThan(0);
+    await expect.poll(() => frames().length).toBe(1);
+  });
+
+  it('keeps the start page in view until a lazily loaded first screen has arrived', async () => {
+    let arrive: (module: { LateScreen: () => ReactNode }) => void = () => {};
+    const module = new Promise<{ LateScreen: () => ReactNode }>((resolve) => (arrive = resolve));
+    const table = { ...fieldPages, ApplicationPageRoute: lazyPage(() => module, 'LateScreen') };
+    await show('AppInitializationRoute', table);
+
+    // Twice, as when the session is confirmed twice in a row.
+    router.replaceAll(ApplicationPageRoute());
+    router.replaceAll(ApplicationPageRoute());
+    await expect.poll(() => frames().length).toBe(2);
+    await expect.element(field('AppInitializationRoute')).toBeVisible();
+    // Nothing opaque over it meanwhile.
+    expect(getComputedStyle(frames()[1] as Element).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+
+    arrive({ LateScreen: () => <p>application page</p> });
+    await expect.element(page.getByText('application page')).toBeVisible();
+    expect(frames()).toHaveLength(1);
+    expect(slides(frames()[0] ?? null)).toBe(0);
+    expect(getComputedStyle(frames()[0] as Element).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 });
 

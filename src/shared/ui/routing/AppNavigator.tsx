@@ -39,11 +39,20 @@ export interface AppNavigatorProps {
 const asIs: PageWrapper = (page) => page;
 
 const PHASE_CLASS: Record<PagePhase, string | undefined> = {
+  start: undefined,
+  appear: styles.appear,
   enter: styles.enter,
   idle: undefined,
   leave: styles.leave,
   drop: undefined,
 };
+
+/** Drawn with a page's content, so it reports only once the content itself is on screen. */
+function ContentShown({ onShown }: { readonly onShown: () => void }) {
+  // Before the browser paints, so the page replaced below is gone in the same frame.
+  useLayoutEffect(onShown, [onShown]);
+  return null;
+}
 
 /**
  * Draws the router's stack: covered pages keep their state hidden, only the top page is shown and
@@ -100,6 +109,7 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
     // Animations inside the page bubble up here too.
     if (event.target === event.currentTarget) onSettled(key);
   };
+  const onContentShown = useCallback(() => onSettled(key), [onSettled, key]);
   const phaseClass = PHASE_CLASS[page.phase];
 
   return (
@@ -110,7 +120,14 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
         data-page-key={key}
         onAnimationEnd={onAnimationDone}
       >
-        <PageContext value={info}>{wrap(<Suspense fallback={null}>{element}</Suspense>)}</PageContext>
+        <PageContext value={info}>
+          {wrap(
+            <Suspense fallback={null}>
+              {element}
+              {page.phase === 'appear' && <ContentShown onShown={onContentShown} />}
+            </Suspense>,
+          )}
+        </PageContext>
       </div>
     </Activity>
   );

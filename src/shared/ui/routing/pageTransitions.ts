@@ -1,10 +1,12 @@
 import type { PageEntry, StackChangeKind } from './stack/AppRouter';
 
 /**
- * Where a rendered page is in its life: sliding in, settled, sliding out after a pop, or removed by a
- * replace-all and kept only until the page that replaced it has slid in over it.
+ * Where a rendered page is in its life: one of the first pages, drawn as is; the first screen, drawn
+ * as is over the first pages it replaced, which stay visible below until its content is drawn; sliding
+ * in; settled; sliding out after a pop; or removed by a replace-all and kept only until the page that
+ * replaced it has arrived over it.
  */
-export type PagePhase = 'enter' | 'idle' | 'leave' | 'drop';
+export type PagePhase = 'start' | 'appear' | 'enter' | 'idle' | 'leave' | 'drop';
 
 export interface RenderedPage {
   readonly entry: PageEntry;
@@ -12,6 +14,17 @@ export interface RenderedPage {
 }
 
 const isGone = (page: RenderedPage) => page.phase === 'leave' || page.phase === 'drop';
+
+/** Phases of pages that go, once the page that replaced them has slid in or appeared. */
+const ARRIVING: ReadonlySet<PagePhase> = new Set(['enter', 'appear']);
+
+/**
+ * The first screen appears without a slide: browsers record no largest contentful paint for a page
+ * that fades in from full transparency, and there is nothing to slide over but the start page.
+ */
+const isFirstScreen = (previous: readonly RenderedPage[], kind: StackChangeKind) =>
+  kind === 'replaceAll' &&
+  previous.every((page) => page.phase === 'start' || page.phase === 'appear' || page.phase === 'drop');
 
 /** The pages to render after a stack change, in paint order; `previous` itself when nothing changed. */
 export function reconcilePages(
@@ -21,13 +34,17 @@ export function reconcilePages(
 ): readonly RenderedPage[] {
   const onStack = new Set(stack.map((entry) => entry.key));
   const rendered = new Set(previous.map((page) => page.entry.key));
-  const kept = previous.map((page): RenderedPage => {
-    if (onStack.has(page.entry.key) || isGone(page)) return page;
-    return { entry: page.entry, phase: kind === 'pop' ? 'leave' : 'drop' };
+  const firstScreen = isFirstScreen(previous, kind);
+  const kept = previous.flatMap((page): RenderedPage[] => {
+    if (onStack.has(page.entry.key) || isGone(page)) return [page];
+    // A first screen replaced before it showed anything leaves nothing to keep on screen.
+    if (firstScreen && page.phase === 'appear') return [];
+    return [{ entry: page.entry, phase: kind === 'pop' ? 'leave' : 'drop' }];
   });
+  const arriving: PagePhase = kind === 'start' ? 'start' : firstScreen ? 'appear' : 'enter';
   const added = stack
     .filter((entry) => !rendered.has(entry.key))
-    .map((entry): RenderedPage => ({ entry, phase: kind === 'start' ? 'idle' : 'enter' }));
+    .map((entry): RenderedPage => ({ entry, phase: arriving }));
   const next = [...kept, ...added];
   const unchanged = next.length === previous.length && next.every((page, index) => page === previous[index]);
   return unchanged ? previous : next;
@@ -38,20 +55,28 @@ export function topKey(pages: readonly RenderedPage[]): string | undefined {
   return pages.findLast((page) => !isGone(page))?.entry.key;
 }
 
-/** Painted: the top page, pages sliding out, and the page an entering page slides over. */
+/** Painted: the top page, pages sliding out, and the page an arriving page comes over. */
 export function isPainted(pages: readonly RenderedPage[], index: number): boolean {
   const page = pages[index];
   if (page === undefined) return false;
-  return page.entry.key === topKey(pages) || page.phase === 'leave' || pages[index + 1]?.phase === 'enter';
+  const above = pages[index + 1];
+  return (
+    page.entry.key === topKey(pages) ||
+    page.phase === 'leave' ||
+    (above !== undefined && ARRIVING.has(above.phase))
+  );
 }
 
-/** After a page's slide: an entering page settles and what it replaced goes; a leaving page goes. */
+/**
+ * Once a page has arrived (slid in, or a first screen's content drawn) it settles and what it
+ * replaced goes; a leaving page goes after its slide.
+ */
 export function settlePage(pages: readonly RenderedPage[], key: string): readonly RenderedPage[] {
   const index = pages.findIndex((page) => page.entry.key === key);
   const page = pages[index];
   if (page === undefined) return pages;
   if (page.phase === 'leave') return pages.filter((other) => other !== page);
-  if (page.phase !== 'enter') return pages;
+  if (!ARRIVING.has(page.phase)) return pages;
   return pages.flatMap((other, position): RenderedPage[] => {
     if (other === page) return [{ entry: page.entry, phase: 'idle' }];
     return position < index && other.phase === 'drop' ? [] : [other];

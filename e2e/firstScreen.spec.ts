@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { APPLICATION_PAGE_PATH, signIn, signInScreen } from './signIn';
+
+interface PaintedElement {
+  readonly tag: string;
+  readonly size: number;
+  readonly startTime: number;
+  /** Key of the page frame the element is drawn in; absent when it is outside the pages or gone. */
+  readonly pageKey: string | undefined;
+}
+
+/** The largest-contentful-paint entries the browser recorded for this page load, oldest first. */
+function largestPaints(page: Page): Promise<PaintedElement[]> {
+  return page.evaluate(
+    () =>
+      new Promise<PaintedElement[]>((resolve) => {
+        const found: PaintedElement[] = [];
+        const collect = (entries: PerformanceEntryList) => {
+          for (const entry of entries as LargestContentfulPaint[]) {
+            const frame = entry.element?.isConnected ? entry.element.closest('[data-page-key]') : null;
+            found.push({
+              tag: entry.element?.tagName ?? '',
+              size: entry.size,
+              startTime: entry.startTime,
+              pageKey: frame?.getAttribute('data-page-key') ?? undefined,
+            });
+          }
+        };
+        const observer = new PerformanceObserver((list) => collect(list.getEntries()));
+        // Entries recorded before this observer existed come too.
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+        // Buffered entries are delivered in a task of their own; two frames later all have arrived.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              collect(observer.takeRecords());
+              observer.disconnect();
+              resolve(found);
+            }),
+          ),
+        );
+      }),
+  );
+}
+
+/**
+ * Holds the app's pictures back until released, as a slow network would: what the first screen draws
+ * at once (its texts) must count by itself, not only a picture that happens to arrive after a fade.
+ */
+async function holdPictures(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/images/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The first screen is the only page, and the browser counts something on it as the largest paint. */
+async function expectPaintedAsItself(page: Page, releasePictures: () => void): Promise<void> {
+  const frames = page.locator('[data-page-key]');
+  await expect(frames).toHaveCount(1);
+  const firstScreenKey = await frames.getAttribute('data-page-key');
+  const latest = async () => (await largestPaints(page)).at(-1);
+
+  await expect.poll(async () => (await latest())?.pageKey).toBe(firstScreenKey);
+  expect((await latest())?.size).toBeGreaterThan(0);
+
+  // Whatever arrives later and is larger still counts on the same screen.
+  releasePictures();
+  await page.waitForLoadState('networkidle');
+  expect((await latest())?.pageKey).toBe(firstScreenKey);
+}
+
+test.describe('first screen', () => {
+  test('a new customer: the sign-in screen is counted as painted', async ({ page, backend }) => {
+    const releasePictures = await holdPictures(page);
+    await page.goto(backend.url);
+    await expect(page).toHaveURL(/\/login-screen$/);
+    await expect(signInScreen(page).signInButton).toBeVisible();
+    await expectPaintedAsItself(page, releasePictures);
+  });
+
+  test('a returning customer: the application page is counted as painted', async ({ app }) => {
+    await signIn(app);
+    const releasePictures = await holdPictures(app);
+    // A new page load: the browser counts paints afresh, and the stored session opens the application page.
+    await app.reload();
+    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+    await expectPaintedAsItself(app, releasePictures);
+  });
+});

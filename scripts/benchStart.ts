@@ -1,0 +1,121 @@
+/**
+ * Start-up of the built app under Lighthouse's mobile preset, beside a bare page that shows only
+ * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
+ * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
+ * bare page's. Goal: LCP at most 2 × the bare page, score at least 0.95, blocking time at most 200 ms.
+ */
+import { execFileSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { startBackend } from '../e2e/backend';
+import { chromiumArgs, chromiumPath } from './chromiumPath';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200 } as const;
+
+// Dropped into the served folder for the run only; the app's build never holds it.
+const BARE_FILE = `bench-bare-${process.pid}.html`;
+const BARE_PAGE = `<!doctype html>
+<html lang="fr">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>KELO CARGO</title>
+  </head>
+  <body>
+    <h1>KELO CARGO</h1>
+  </body>
+</html>
+`;
+
+interface Sample {
+  readonly lcpMs: number;
+  readonly score: number;
+  readonly blockingMs: number;
+}
+
+async function audit(chrome: LaunchedChrome, url: string): Promise<Sample> {
+  // No config: Lighthouse's default is the mobile preset (phone screen, simulated slow 4G and CPU).
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
+  const blocking = lhr.audits['total-blocking-time']?.numericValue;
+  const score = lhr.categories.performance?.score;
+  if (lcp === undefined || blocking === undefined || score === undefined || score === null) {
+    const why = lhr.audits['largest-contentful-paint']?.errorMessage ?? lhr.runWarnings.join('; ');
+    throw new Error(`${url}: no largest contentful paint or score (${why})`);
+  }
+  return { lcpMs: lcp, score, blockingMs: blocking };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const summary = (samples: readonly Sample[]): Sample => ({
+  lcpMs: median(samples.map((sample) => sample.lcpMs)),
+  score: median(samples.map((sample) => sample.score)),
+  blockingMs: median(samples.map((sample) => sample.blockingMs)),
+});
+
+const line = (name: string, sample: Sample) =>
+  `${name}: LCP ${sample.lcpMs.toFixed(0)} ms, score ${sample.score.toFixed(2)}, total blocking time ${sample.blockingMs.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  // The app as it is now, not an older build.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const barePath = join('dist', BARE_FILE);
+  writeFileSync(barePath, BARE_PAGE);
+  const backend = await startBackend();
+  const isRoot = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const app: Sample[] = [];
+    const bare: Sample[] = [];
+    // Interleaved, so both see the same machine load; every run starts with empty storage (a new customer).
+    for (let run = 0; run < RUNS; run++) {
+      bare.push(await audit(chrome, `${backend.url}${BARE_FILE}`));
+      console.log(line(`run ${run + 1} bare page`, bare[run] as Sample));
+      app.push(await audit(chrome, backend.url));
+      console.log(line(`run ${run + 1} app      `, app[run] as Sample));
+    }
+    const appResult = summary(app);
+    const bareResult = summary(bare);
+    const ratio = appResult.lcpMs / bareResult.lcpMs;
+    console.log(`Lighthouse mobile preset, median of ${RUNS} runs each`);
+    console.log(line('bare page', bareResult));
+    console.log(line('app      ', appResult));
+    console.log(`LCP ratio app / bare page: ${ratio.toFixed(2)}×`);
+    const missed = [
+      ratio > GOAL.lcpRatio && `LCP ratio above ${GOAL.lcpRatio}×`,
+      appResult.score < GOAL.score && `score below ${GOAL.score}`,
+      appResult.blockingMs > GOAL.blockingMs && `blocking time above ${GOAL.blockingMs} ms`,
+    ].filter((reason) => reason !== false);
+    console.log(missed.length === 0 ? 'goal met' : `goal missed: ${missed.join(', ')}`);
+  } finally {
+    chrome.kill();
+    await backend.stop();
+    rmSync(barePath, { force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
