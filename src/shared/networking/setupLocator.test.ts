@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
+import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
+import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
+import { ContainerRepository } from '../../containers/data/ContainerRepository';
+import { PaymentRepository } from '../../payments/data/PaymentRepository';
+import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
+import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
@@ -66,5 +72,85 @@ describe('setupLocator', () => {
     expect(() => locator.get(ApplicationCubit)).toThrow(/BASE_URL/);
     config.BASE_URL = 'http://127.0.0.1:9/';
     expect(locator.get(ApplicationCubit)).toBeInstanceOf(ApplicationCubit);
+  });
+});
+
+/** A registry that records, in order, each entry whose factory has run, and every read of BASE_URL. */
+function recordingLocator(baseUrl = 'http://127.0.0.1:9/', device = session().device) {
+  const locator = new ServiceLocator();
+  const built: string[] = [];
+  const register = locator.registerLazySingleton.bind(locator);
+  vi.spyOn(locator, 'registerLazySingleton').mockImplementation((type, factory) =>
+    register(type, () => {
+      const instance = factory();
+      built.push(type.name);
+      return instance;
+    }),
+  );
+  const reads = { baseUrl: 0 };
+  const config = {
+    get BASE_URL() {
+      reads.baseUrl++;
+      return baseUrl;
+    },
+  };
+  setupLocator(config, { ...session(), device }, locator);
+  return { locator, built, reads };
+}
+
+describe('lookups that only build another entry', () => {
+  it('the first lookup of the session state builds the client, the app repository and the account service', () => {
+    const { locator, built, reads } = recordingLocator();
+    locator.get(ApplicationCubit);
+    expect(built).toEqual(['HttpClient', 'AppRepository', 'AuthRepository', 'ApplicationCubit']);
+    expect(reads.baseUrl).toBe(1);
+    locator.get(ApplicationCubit);
+    expect(built).toHaveLength(4);
+  });
+
+  it.each([
+    { holder: ContactsCubit, built: ['ContactRepository', 'ContactsCubit'] },
+    { holder: ContainerCubit, built: ['ContainerRepository', 'ContainerCubit'] },
+    { holder: LoginCubit, built: ['AuthRepository', 'LoginCubit'] },
+  ])('$holder.name brings up its repository, which it does not keep', ({ holder, built: expected }) => {
+    const { locator, built } = recordingLocator();
+    locator.get(HttpClientToken);
+    locator.get(holder);
+    expect(built).toEqual(['HttpClient', ...expected]);
+  });
+});
+
+describe('one client for every service', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer(() => ({ body: { error: false }, delayMs: 5 }));
+  });
+  afterAll(() => server.close());
+
+  it('takes one request at a time through the device stage, whichever service sends it', async () => {
+    let asking = 0;
+    let mostAtOnce = 0;
+    const device = {
+      appMode: 'web' as const,
+      getId: async () => {
+        mostAtOnce = Math.max(mostAtOnce, ++asking);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        asking--;
+        return 'd';
+      },
+    };
+    const { locator, built } = recordingLocator(server.baseUrl, device);
+    await Promise.allSettled([
+      locator.get(AuthRepository).setProfile('690000001'),
+      locator.get(ContainerRepository).getContainerList(10),
+      locator.get(PaymentRepository).fetch(10),
+    ]);
+    expect(server.requests.map((request) => request.path)).toEqual([
+      'services/customerLogin2',
+      'services/customercontainers',
+      'services/customerpayments',
+    ]);
+    expect(mostAtOnce).toBe(1);
+    expect(built.filter((name) => name === 'HttpClient')).toHaveLength(1);
   });
 });

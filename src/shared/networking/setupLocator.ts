@@ -36,6 +36,8 @@ export function setupLocator(
   locator: ServiceLocator = getIt,
 ): void {
   const { secureStore: store, device } = platform;
+  // Every service gets the one client, never one of its own: the queued stages keep requests one at a
+  // time across all services only because every request passes through the same stages.
   const client = () => locator.get(HttpClientToken);
   // The base address is read when the client is first built, so a missing one fails there.
   locator.registerLazySingleton(HttpClientToken, () =>
@@ -51,10 +53,14 @@ export function setupLocator(
   locator.registerLazySingleton(ContactRepository, () => new ContactRepository(client()));
   locator.registerLazySingleton(PackListRepository, () => new PackListRepository(client(), store));
   locator.registerLazySingleton(ApplicationCubit, () => {
+    // Not kept, only built: the app repository comes up with the session state, beside the account
+    // service, so the shell's first lookup brings up both and the client they share.
     locator.get(AppRepository);
     return new ApplicationCubit(locator.get(AuthRepository), store);
   });
   locator.registerLazySingleton(ContactsCubit, () => {
+    // Not kept, only built: the linked numbers live in the store, but like every holder this one
+    // brings up its repository on the shared client.
     locator.get(ContactRepository);
     return new ContactsCubit(store);
   });

@@ -2,7 +2,10 @@ import { Cubit } from '../../../shared/state/Cubit';
 import type { ContainerRepository } from '../../data/ContainerRepository';
 import { ContainerState } from './ContainerState';
 
-/** A single-container holder without operations; it takes its repository without keeping it. */
+/**
+ * A single-container holder without operations. It takes its repository without keeping it, so that
+ * building the holder brings up the repository, as for every holder.
+ */
 export class ContainerCubit extends Cubit<ContainerState> {
   constructor(_repository: ContainerRepository) {
     super(new ContainerState());
