@@ -1,5 +1,4 @@
 import type { Page, Route } from '@playwright/test';
-import { socialPages } from '../src/shared/companyInfo';
 import { expect, isService, test } from './fixtures';
 import {
   APPLICATION_PAGE_PATH,
@@ -223,7 +222,10 @@ test.describe('around the form', () => {
     const opened = await recordOpenedAddresses(app);
     await app.getByRole('button', { name: 'Facebook' }).click();
     await app.getByRole('button', { name: 'Instagram' }).click();
-    expect(await opened()).toEqual([socialPages.facebook, socialPages.instagram]);
+    expect(await opened()).toEqual([
+      'https://www.facebook.com/kelocargo',
+      'https://www.instagram.com/kelocargo',
+    ]);
   });
 
   test('back closes the code overlay first, then the chooser under it', async ({ app }) => {
