@@ -67,6 +67,33 @@ test.describe('signing in', () => {
       expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
     });
 
+  // The code the back end sent is compared as text: leading zeros count, and nothing is not zero.
+  const exactCodes = [
+    { sent: '0427', typed: '427', signsIn: false },
+    { sent: '0000', typed: '', signsIn: false },
+    { sent: '0427', typed: '0427', signsIn: true },
+  ];
+  for (const { sent, typed, signsIn } of exactCodes)
+    test(`"${typed}" against the code "${sent}" ${signsIn ? 'signs in' : 'is refused'}`, async ({ app }) => {
+      await app.route('**/services/customerLogin2', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), confirmCode: sent } });
+      });
+      const screen = signInScreen(app);
+      await requestCode(app, '690000002');
+      if (typed !== '') await screen.codeField.fill(typed);
+      await screen.verifyButton.click();
+      if (signsIn) {
+        await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+        expect(await readStoredValue(app, 'confirm_code')).toBe(sent);
+        return;
+      }
+      await expect(errorBar(app, WRONG_CODE)).toBeVisible();
+      await expect(screen.codeOverlay).toBeVisible();
+      await expect(app).toHaveURL(LOGIN_PATH);
+      expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
+    });
+
   test('back closes the code overlay and keeps the number; a new request clears the code', async ({
     app,
   }) => {
