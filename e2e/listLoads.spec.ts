@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, formOf, test } from './fixtures';
-import { signIn } from './signIn';
+import { signIn, writeStoredValue } from './signIn';
 
 type Answer = (route: Route) => Promise<void>;
 
@@ -100,4 +100,15 @@ test.describe('a first reply that brings no containers', () => {
       expect(sizes(forms)).toEqual(['10', '10']);
     });
   }
+});
+
+test('a number linked meanwhile is sent with the next load of the same run', async ({ app }) => {
+  const forms = await firstContainersReply(app, (route) => route.continue());
+  await signIn(app, '690000001');
+  await expect(cards(app).first()).toBeVisible();
+  // As the linked-numbers screen leaves the store after adding a number.
+  await writeStoredValue(app, 'phone_number', '690000001,690000003');
+  await pullDown(app);
+  await expect.poll(() => forms.length).toBe(2);
+  expect(forms.map((form) => form.uid)).toEqual(['690000001', '690000001,690000003']);
 });

@@ -1,5 +1,4 @@
 import type { Page, Route } from '@playwright/test';
-import { socialPages } from '../src/shared/companyInfo';
 import { expect, isService, test } from './fixtures';
 import {
   APPLICATION_PAGE_PATH,
@@ -64,6 +63,33 @@ test.describe('signing in', () => {
       await expect(errorBar(app, WRONG_CODE)).toBeVisible();
       await expect(screen.codeOverlay).toBeVisible();
       await expect(screen.codeField).toHaveValue(typed);
+      await expect(app).toHaveURL(LOGIN_PATH);
+      expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
+    });
+
+  // The code the back end sent is compared as text: leading zeros count, and nothing is not zero.
+  const exactCodes = [
+    { sent: '0427', typed: '427', signsIn: false },
+    { sent: '0000', typed: '', signsIn: false },
+    { sent: '0427', typed: '0427', signsIn: true },
+  ];
+  for (const { sent, typed, signsIn } of exactCodes)
+    test(`"${typed}" against the code "${sent}" ${signsIn ? 'signs in' : 'is refused'}`, async ({ app }) => {
+      await app.route('**/services/customerLogin2', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), confirmCode: sent } });
+      });
+      const screen = signInScreen(app);
+      await requestCode(app, '690000002');
+      if (typed !== '') await screen.codeField.fill(typed);
+      await screen.verifyButton.click();
+      if (signsIn) {
+        await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+        expect(await readStoredValue(app, 'confirm_code')).toBe(sent);
+        return;
+      }
+      await expect(errorBar(app, WRONG_CODE)).toBeVisible();
+      await expect(screen.codeOverlay).toBeVisible();
       await expect(app).toHaveURL(LOGIN_PATH);
       expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
     });
@@ -223,7 +249,10 @@ test.describe('around the form', () => {
     const opened = await recordOpenedAddresses(app);
     await app.getByRole('button', { name: 'Facebook' }).click();
     await app.getByRole('button', { name: 'Instagram' }).click();
-    expect(await opened()).toEqual([socialPages.facebook, socialPages.instagram]);
+    expect(await opened()).toEqual([
+      'https://www.facebook.com/kelocargo',
+      'https://www.instagram.com/kelocargo',
+    ]);
   });
 
   test('back closes the code overlay first, then the chooser under it', async ({ app }) => {

@@ -42,8 +42,8 @@ export async function signIn(page: Page, phone = '690000001'): Promise<void> {
 
 interface StoreAccess {
   readonly name: string;
-  /** Absent: read the value. */
-  readonly value?: string;
+  /** Absent: read the value; null: remove it. */
+  readonly value?: string | null;
 }
 
 /**
@@ -68,6 +68,10 @@ function accessStore(page: Page, access: StoreAccess): Promise<string | undefine
       });
     const key = await run<CryptoKey | undefined>('readonly', (entries) => entries.get('kelo-cargo:key'));
     if (key === undefined) throw new Error('The app has not opened its session store yet');
+    if (value === null) {
+      await run('readwrite', (entries) => entries.delete(`value:${name}`));
+      return undefined;
+    }
     const additionalData = new TextEncoder().encode(name);
     if (value !== undefined) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -97,4 +101,9 @@ export const readStoredValue = (page: Page, name: string) => accessStore(page, {
 /** Writes one value into the app's session store. */
 export async function writeStoredValue(page: Page, name: string, value: string): Promise<void> {
   await accessStore(page, { name, value });
+}
+
+/** Removes one value from the app's session store. */
+export async function removeStoredValue(page: Page, name: string): Promise<void> {
+  await accessStore(page, { name, value: null });
 }

@@ -1,4 +1,12 @@
 import { expect, formOf, isService, test } from './fixtures';
+import {
+  APPLICATION_PAGE_PATH,
+  readStoredValue,
+  removeStoredValue,
+  signIn,
+  signInScreen,
+  writeStoredValue,
+} from './signIn';
 
 test.describe('start-up', () => {
   test('a fresh phone shows the loader until first launch answers, then the sign-in screen alone', async ({
@@ -49,6 +57,30 @@ test.describe('start-up', () => {
     await page.goto(`${backend.url}app-initialization`);
     await expect(page).toHaveURL(/\/login-screen$/);
     expect(calls).toBe(2);
+  });
+
+  test('a start after sign-out shows the sign-in screen, without a new first launch', async ({
+    app,
+    backend,
+  }) => {
+    await signIn(app, '690000002');
+    const firstLaunch: string[] = [];
+    app.on('request', (request) => {
+      if (isService(request, 'firstlaunch')) firstLaunch.push(request.url());
+    });
+    await app.goto(backend.url);
+    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+
+    // Signed out, the store keeps the hash and the numbers; only the code is gone and the name is "".
+    await removeStoredValue(app, 'confirm_code');
+    await writeStoredValue(app, 'user_name', '');
+    await app.goto(backend.url);
+    await expect(app).toHaveURL(/\/login-screen$/);
+    await expect(signInScreen(app).phoneField).toBeVisible();
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/\/login-screen$/);
+    expect(await readStoredValue(app, 'phone_number')).toBe('690000002');
+    expect(firstLaunch).toEqual([]);
   });
 
   test('browser back on the only page stays on it', async ({ app }) => {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
-import {
-  AuthRepository,
-  LOGIN_CODE_PLACEHOLDER,
-  PROFILE_CODE_PLACEHOLDER,
-  PROFILE_ERROR_MESSAGE,
-} from './AuthRepository';
+import { AuthRepository } from './AuthRepository';
 
 const backend = withBackendFixture();
 const repository = () => new AuthRepository(backend.client, backend.store);
@@ -19,7 +14,7 @@ describe('AuthRepository', () => {
       'services/customerLogin2',
       [
         ['username', '690000002'],
-        ['confirmCode', LOGIN_CODE_PLACEHOLDER],
+        ['confirmCode', '0000'],
       ],
     ],
     [
@@ -28,7 +23,7 @@ describe('AuthRepository', () => {
       'services/customerLogin2',
       [
         ['username', '690000001'],
-        ['confirmCode', PROFILE_CODE_PLACEHOLDER],
+        ['confirmCode', '00000'],
       ],
     ],
   ])('%s posts its form first and never a hash, even with one stored', async (_name, call, path, fields) => {
@@ -57,7 +52,7 @@ describe('AuthRepository', () => {
   it.each([
     ['initUser', () => repository().initUser(), 'x'],
     ['customerLogin', () => repository().customerLogin('1'), 'x'],
-    ['setProfile', () => repository().setProfile('1'), PROFILE_ERROR_MESSAGE],
+    ['setProfile', () => repository().setProfile('1'), "Erreur lors de l'exécution"],
   ])('%s with "error": true fails with %s', async (_name, call, message) => {
     backend.server.respond(() => ({ body: { error: true, error_msg: 'x', hash: 'h', confirmCode: '1' } }));
     await expect(call()).rejects.toThrow(new Error(message));

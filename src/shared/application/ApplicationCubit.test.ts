@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { withBackendFixture } from '../../test/backendFixture';
-import { defaultWaPhones } from '../companyInfo';
 import { ApplicationCubit } from './ApplicationCubit';
 import {
   ApplicationAuthenticated,
@@ -11,6 +10,9 @@ import {
 } from './ApplicationState';
 
 const backend = withBackendFixture();
+
+/** The company's own WhatsApp numbers, used until the back end sends others. */
+const defaultWaPhones = { local: '+237690000000', china: '+8613800000000' };
 
 /** A holder and every state it announces after its creation. */
 function createCubit() {
@@ -91,22 +93,45 @@ describe('checkAuthState', () => {
 });
 
 describe('session changes', () => {
-  it('setConnected publishes the signed-in user; logout keeps hash, numbers and company data', async () => {
+  it('setConnected takes the number, the name, the call information and the WhatsApp text, in this order', async () => {
     backend.reset({ hash: 'h' });
     const { cubit, seen } = createCubit();
     await statesAfter(seen, 1);
-    await cubit.setConnected('690000001', 'Awa', 'calls', '{"local":"1","china":"2"}');
+    await cubit.setConnected('690000001', 'Awa', 'a--b_c--Tel:+2376', '{"local":"1","china":"2"}');
     expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
-    expect(cubit.state.information.wa_phones).toEqual({ local: '1', china: '2' });
-    backend.store.values.set('confirm_code', '1234');
-    backend.store.values.set('phone_number', '690000001');
+    expect(cubit.state.user?.toJson()).toMatchObject({
+      phonenumber: '690000001',
+      username: 'Awa',
+      phonenumber_seen: 'a--b_c--Tel:+2376',
+    });
+    expect(cubit.state.information).toEqual({
+      user_name: 'Awa',
+      call_infos: 'a--b_c--Tel:+2376',
+      wa_phones: { local: '1', china: '2' },
+    });
+  });
+
+  it('logout removes the code and the name only; the next start finds the device signed out', async () => {
+    backend.reset(signedIn);
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
     await cubit.logout();
     expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
     expect(Object.fromEntries(backend.store.values)).toEqual({
       hash: 'h',
-      phone_number: '690000001',
+      phone_number: '690000001,690000002',
       user_name: '',
+      call_infos: 'a--b_c--Tel:+2376',
+      wa_phones: '{"local":"+2371","china":"+861"}',
     });
+
+    // A later start on the same store: "phone_number" is there, "confirm_code" is not.
+    const next = createCubit();
+    const [state] = await statesAfter(next.seen, 1);
+    expect(state).toBeInstanceOf(ApplicationUnAuthenticated);
+    expect(state?.user).toBeUndefined();
+    expect(backend.server.requests).toHaveLength(0);
     await cubit.loadAppData();
     expect(cubit.state.information.user_name).toBe('');
     expect(cubit.state.user).toBeUndefined();

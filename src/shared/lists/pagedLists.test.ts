@@ -18,7 +18,7 @@ import * as resteStates from '../../restes/business_logic/cubit/RestesState';
 import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
 import { ResteRepository } from '../../restes/data/ResteRepository';
 import { startRecordingServer, type Answer, type RecordingServer } from '../../test/recordingServer';
-import { createHttpClient, FORM_CONTENT_TYPE } from '../networking/createHttpClient';
+import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
@@ -252,7 +252,7 @@ describe.each(members)('the $name list', (member) => {
     expect(received).toHaveLength(3);
     const [request] = server.requests;
     expect(request?.path).toBe(member.path);
-    expect(request?.contentType).toBe(FORM_CONTENT_TYPE);
+    expect(request?.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8');
     const values: Record<string, string> = { uid: phones, type: '', envoi: '', pagesize: '8' };
     expect(request?.fields.slice(0, member.fields.length)).toEqual(
       member.fields.map((field) => [field, values[field]]),

@@ -1,13 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultWaPhones } from '../companyInfo';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
+import type { SecureStoreKey } from '../platform/SecureStore';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
-import { createHttpClient, FORM_CONTENT_TYPE } from './createHttpClient';
+import { createHttpClient } from './createHttpClient';
 import { HttpFailure, type HttpClient } from './HttpClient';
+import { type Interceptor, queued } from './Interceptor';
 import { NavigationService } from './NavigationService';
 
 const device: DeviceInfo = { appMode: 'web', getId: async () => 'device-42' };
+
+/** The company's own WhatsApp numbers, stored when a reply brings none. */
+const defaultWaPhones = '{"local":"+237690000000","china":"+8613800000000"}';
 
 let server: RecordingServer;
 let store: MemorySecureStore;
@@ -35,7 +39,7 @@ describe('request form', () => {
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('services/customercontainers');
-    expect(request?.contentType).toBe(FORM_CONTENT_TYPE);
+    expect(request?.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(request?.fields).toEqual([
       ['uid', '690000001'],
       ['type', ''],
@@ -125,19 +129,19 @@ describe('reply stages', () => {
       name: 'keeps the stored name when the reply has user_name null',
       reply: { error: false, user_name: null },
       before: { user_name: 'Old' },
-      after: { user_name: 'Old', wa_phones: JSON.stringify(defaultWaPhones) },
+      after: { user_name: 'Old', wa_phones: defaultWaPhones },
     },
     {
       name: 'stores the default WhatsApp numbers when the reply has none',
       reply: { error: true, error_msg: 'non' },
       before: { wa_phones: '{"local":"1","china":"2"}' },
-      after: { wa_phones: JSON.stringify(defaultWaPhones) },
+      after: { wa_phones: defaultWaPhones },
     },
     {
       name: 'stores an empty call_infos',
       reply: { error: false, call_infos: '' },
       before: { call_infos: 'old' },
-      after: { call_infos: '', wa_phones: JSON.stringify(defaultWaPhones) },
+      after: { call_infos: '', wa_phones: defaultWaPhones },
     },
   ])('$name', async ({ reply, before, after }) => {
     store = new MemorySecureStore(before);
@@ -191,5 +195,98 @@ describe('failures', () => {
 
   it('refuses to build without a base address', () => {
     expect(() => createHttpClient({ baseUrl: '', store, device })).toThrow(/BASE_URL/);
+  });
+});
+
+/** A store whose every write takes a while, and which notes the writes in the order they start. */
+class SlowStore extends MemorySecureStore {
+  readonly writes: string[] = [];
+
+  override async write(key: SecureStoreKey, value: string | null | undefined): Promise<void> {
+    this.writes.push(`${key}=${value}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return super.write(key, value);
+  }
+}
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('queued stages', () => {
+  it('stores the session fields of two replies one reply after the other, in arrival order', async () => {
+    const slow = new SlowStore();
+    const queuedClient = createHttpClient({ baseUrl: server.baseUrl, store: slow, device });
+    // Both requests are answered once both have arrived, the second 5 ms after the first: while the
+    // first reply is being stored.
+    let arrived = 0;
+    let bothArrived: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (bothArrived = resolve));
+    server.respond(async ({ path }) => {
+      if (++arrived === 2) bothArrived();
+      await gate;
+      const name = path.endsWith('first') ? 'A' : 'B';
+      if (name === 'B') await later(5);
+      return { body: { error: false, user_name: name, wa_phones: { local: name, china: name } } };
+    });
+    await Promise.all([queuedClient.post('services/first', {}), queuedClient.post('services/second', {})]);
+    expect(slow.writes).toEqual([
+      'user_name=A',
+      'wa_phones={"local":"A","china":"A"}',
+      'user_name=B',
+      'wa_phones={"local":"B","china":"B"}',
+    ]);
+  });
+
+  type Kind = 'request' | 'reply' | 'failure';
+
+  /** Hands one item of a kind, named `name`, to a stage. */
+  const passOne: Record<Kind, (stage: Interceptor, name: string) => Promise<unknown>> = {
+    request: (stage, name) => stage.onRequest({ path: name, form: {} }),
+    reply: (stage, name) => stage.onResponse({ status: 200, data: name }),
+    failure: (stage, name) => stage.onError(new HttpFailure(name)),
+  };
+
+  /** A queued stage that notes when it starts and ends each item; an item ends when the test says. */
+  function recordingStage() {
+    const log: string[] = [];
+    const pending = new Map<string, () => void>();
+    const handle = async <T>(name: string, item: T): Promise<T> => {
+      log.push(`start ${name}`);
+      await new Promise<void>((resolve) => pending.set(name, resolve));
+      log.push(`end ${name}`);
+      return item;
+    };
+    const stage: Interceptor = {
+      onRequest: (options) => handle(`request ${options.path}`, options),
+      onResponse: (reply) => handle(`reply ${reply.data}`, reply),
+      onError: (failure) => handle(`failure ${failure.message}`, failure),
+    };
+    const finish = async (name: string) => {
+      await vi.waitFor(() => expect(pending.has(name)).toBe(true));
+      pending.get(name)?.();
+    };
+    return { stage: queued(stage), log, finish };
+  }
+
+  it.each<[Kind, Kind]>([
+    ['request', 'reply'],
+    ['reply', 'failure'],
+    ['failure', 'reply'],
+  ])('passes one %s at a time, in arrival order; a %s meanwhile does not wait', async (kind, other) => {
+    const { stage, log, finish } = recordingStage();
+    const first = passOne[kind](stage, '1');
+    const second = passOne[kind](stage, '2');
+    const meanwhile = passOne[other](stage, 'x');
+    await finish(`${other} x`);
+    await meanwhile;
+    await finish(`${kind} 1`);
+    await first;
+    await finish(`${kind} 2`);
+    await second;
+    expect(log.filter((line) => !line.endsWith(' x'))).toEqual([
+      `start ${kind} 1`,
+      `end ${kind} 1`,
+      `start ${kind} 2`,
+      `end ${kind} 2`,
+    ]);
   });
 });

@@ -44,7 +44,7 @@ describe('createMaterialColor', () => {
   it('keeps a non-opaque colour as its own value but makes every shade opaque', () => {
     const swatch = createMaterialColor(0x8001014a);
     expect(swatch.value).toBe(0x8001014a);
-    expect(Object.keys(swatch.shades).map(Number)).toEqual([...MATERIAL_SHADES]);
+    expect(Object.keys(swatch.shades).map(Number)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
     for (const shade of MATERIAL_SHADES) expect(swatch.shades[shade] >>> 24).toBe(0xff);
   });
 });
