@@ -96,8 +96,11 @@ beforeAll(async () => {
     store,
     device: { appMode: 'web', getId: async () => 'demo-device' },
   });
-  // Signed in as the sign-in screen leaves the store, with the two other customers linked.
-  await new AuthRepository(client, store).setProfile('690000001');
+  // Signed in as the sign-in screen leaves the store, with the two other customers linked: each was
+  // sent a code from this device, as adding a linked number does, or the back end would not serve it.
+  const auth = new AuthRepository(client, store);
+  await auth.setProfile('690000001');
+  for (const linked of session.split(',').slice(1)) await auth.customerLogin(linked);
   await store.write('phone_number', session);
 });
 afterAll(() => server.stop());
