@@ -48,7 +48,9 @@ interface SwipePageViewProps {
  * shown again and leaves nothing behind (an open overlay, a back handler) when its page is left.
  */
 export function SwipePageView({ pages, labels, index, onPageChanged }: SwipePageViewProps) {
-  const [viewport, pageView] = useEmblaCarousel({ startIndex: index, loop: false, watchDrag: ownsDrag });
+  // Options that change make the view start over: the first page is the one selected at creation.
+  const [options] = useState(() => ({ startIndex: index, loop: false, watchDrag: ownsDrag }));
+  const [viewport, pageView] = useEmblaCarousel(options);
   // The pages on screen while the view moves; undefined once it has settled.
   const [moving, setMoving] = useState<readonly number[]>();
 
