@@ -70,7 +70,11 @@ test.describe('warehouse screen', () => {
       expect(sizes()).toEqual(['10']);
       for (const text of texts) await expect(cards(app).first()).toContainText(text);
       // At most two thumbnails.
-      await expect(cards(app).first().getByRole('button', { name: /^Photo \d$/ })).not.toHaveCount(0);
+      await expect(
+        cards(app)
+          .first()
+          .getByRole('button', { name: /^Photo \d$/ }),
+      ).not.toHaveCount(0);
       expect(await cards(app).first().getByRole('button', { name: 'Photo 3' }).count()).toBe(0);
 
       await scrollToEnd(app);
