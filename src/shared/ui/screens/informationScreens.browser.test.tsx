@@ -35,6 +35,7 @@ describe('notifications screen', () => {
     const bell = page.getByText('Aucune notification').element().previousElementSibling as Element;
     const centre = () => (bell.getBoundingClientRect().top + hint.getBoundingClientRect().bottom) / 2;
     await expect.poll(centre).toBeLessThan(window.innerHeight / 2);
+    if (language === 'fr') await page.screenshot({ path: '../../../../screenshots/goods-notifications.png' });
   });
 
   it('leaves with its back arrow', async () => {
@@ -52,6 +53,7 @@ describe('contact screen', () => {
     await pushed(<ContactUsScreen />);
     await expect.element(page.getByRole('heading', { name: 'Support' })).toBeVisible();
     await expect.element(page.getByRole('list', { name: 'Conversation' })).toBeEmptyDOMElement();
+    await page.screenshot({ path: '../../../../screenshots/goods-contact.png' });
 
     const oneLine = height();
     await userEvent.type(field(), 'une{Shift>}{Enter}{/Shift}deux');
@@ -63,11 +65,11 @@ describe('contact screen', () => {
     );
     const most = height();
     expect(most).toBeGreaterThan(twoLines);
-    // Three lines of text at most: the padding plus three line heights.
+    // Three lines at most in sight: the text area, which scrolls under any padding, is three lines high.
     const style = getComputedStyle(field().element());
-    const lines =
-      (most - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / parseFloat(style.lineHeight);
+    const lines = field().element().clientHeight / parseFloat(style.lineHeight);
     expect(lines).toBeCloseTo(3, 0);
+    await page.screenshot({ path: '../../../../screenshots/goods-contact-three-lines.png' });
   });
 
   it('send leaves the text in the field and nothing in the conversation; back leaves', async () => {
