@@ -26,6 +26,9 @@ function countContainersRequests(page: Page) {
 // A swipe across most of the page, at mid-height.
 const LEFT = { x: 60, y: 400 };
 const RIGHT = { x: 330, y: 405 };
+// The warehouse page's own tabs take a swipe across their pages; the page follows one on its app bar.
+const WAREHOUSE_BAR_LEFT = { x: 60, y: 30 };
+const WAREHOUSE_BAR_RIGHT = { x: 330, y: 32 };
 
 const ways = [
   {
@@ -36,7 +39,7 @@ const ways = [
   {
     way: 'swipes',
     toWarehouse: (page: Page) => drag(page, RIGHT, LEFT),
-    toContainers: (page: Page) => drag(page, LEFT, RIGHT),
+    toContainers: (page: Page) => drag(page, WAREHOUSE_BAR_LEFT, WAREHOUSE_BAR_RIGHT),
   },
 ];
 

@@ -18,6 +18,16 @@ import { ContainerListCubit } from '../containers/business_logic/cubit/Container
 import type { ContainerRepository } from '../containers/data/ContainerRepository';
 import { containerListConfig } from '../containers/data/containerListConfig';
 import { ContainerModel } from '../containers/data/models/ContainerModel';
+import { DepositListCubit } from '../deposits/business_logic/cubit/DepositListCubit';
+import type { DepositRepository } from '../deposits/data/DepositRepository';
+import { depositListConfig } from '../deposits/data/depositListConfig';
+import type { ListConfig } from '../shared/lists/listConfig';
+import { PackListCubit } from '../packlist/business_logic/cubit/PackListCubit';
+import type { PackListRepository } from '../packlist/data/PackListRepository';
+import { packListConfig } from '../packlist/data/packListConfig';
+import { RestesCubit } from '../restes/business_logic/cubit/RestesCubit';
+import type { ResteRepository } from '../restes/data/ResteRepository';
+import { resteListConfig } from '../restes/data/resteListConfig';
 import { fakePlatform } from './fakePlatform';
 
 /** A container record from a few fields, checked like a decoded one. */
@@ -56,6 +66,10 @@ export function fakeContainerRepository() {
   return { repository, fetch };
 }
 
+/** A list repository whose loads never end: the lists a test does not look at stay on their spinner. */
+const idleRepository = <R,>(config: ListConfig<unknown>): R =>
+  ({ config, fetch: () => new Promise(() => undefined) }) as unknown as R;
+
 /** A reply the test settles later. */
 export function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -86,6 +100,19 @@ export async function showScreen(
   locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);
   const containerListCubit = new ContainerListCubit(repository);
   locator.registerLazySingleton(ContainerListCubit, () => containerListCubit);
+  // The warehouse page's lists.
+  locator.registerLazySingleton(
+    DepositListCubit,
+    () => new DepositListCubit(idleRepository<DepositRepository>(depositListConfig)),
+  );
+  locator.registerLazySingleton(
+    RestesCubit,
+    () => new RestesCubit(idleRepository<ResteRepository>(resteListConfig)),
+  );
+  locator.registerLazySingleton(
+    PackListCubit,
+    () => new PackListCubit(idleRepository<PackListRepository>(packListConfig)),
+  );
   const table = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),
   ) as unknown as RouteTable;
@@ -95,7 +122,10 @@ export async function showScreen(
   const screen = await render(
     <I18nextProvider i18n={i18n}>
       <PlatformProvider platform={platform}>
-        <StateHoldersProvider locator={locator} holders={[ApplicationCubit, ContainerListCubit]}>
+        <StateHoldersProvider
+          locator={locator}
+          holders={[ApplicationCubit, ContainerListCubit, DepositListCubit, RestesCubit, PackListCubit]}
+        >
           <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />
         </StateHoldersProvider>
       </PlatformProvider>

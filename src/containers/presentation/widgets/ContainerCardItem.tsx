@@ -5,6 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
 import { PhotoGallery } from '../../../shared/ui/widgets/PhotoGallery';
+import {
+  CardColumn,
+  CardColumns,
+  CardField,
+  CardLine,
+  ShipmentCard,
+} from '../../../shared/ui/widgets/ShipmentCard';
 import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 import { PackagedSlipsPage } from '../screens/PackagedSlipsPage';
@@ -26,16 +33,6 @@ import {
 import { ShrinkToFit } from './ShrinkToFit';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
-
-/** A label above its value; either may be left blank. */
-function Field({ label, value }: { readonly label: string; readonly value: string | null }) {
-  return (
-    <div className={styles.field}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value ?? ''}</span>
-    </div>
-  );
-}
 
 function Action({
   icon,
@@ -90,10 +87,10 @@ function JourneyLine({ container }: { readonly container: ContainerModel }) {
 
 function Columns({ left, right }: { readonly left: ReactNode; readonly right?: ReactNode }) {
   return (
-    <div className={styles.columns}>
-      <div className={styles.column}>{left}</div>
-      <div className={styles.column}>{right}</div>
-    </div>
+    <CardColumns>
+      <CardColumn>{left}</CardColumn>
+      <CardColumn>{right}</CardColumn>
+    </CardColumns>
   );
 }
 
@@ -108,45 +105,44 @@ export function ContainerCardItem({ container }: { readonly container: Container
   const unloaded = unloadDate(container);
 
   return (
-    <article className={styles.card} aria-label={container.container_client ?? ''}>
-      <div className={styles.header}>{container.container_depart_name ?? ''}</div>
-      <div className={styles.body}>
-        <JourneyLine container={container} />
-        <p className={styles.client}>{container.container_client ?? ''}</p>
-        <Columns
-          left={<span className={styles.cartons}>{container.container_carton ?? ''}</span>}
-          right={<Field label={t('container.loaded-date')} value={datePart(container.container_left_date)} />}
-        />
-        <Columns
-          left={<Field label={t('container.packaging-list')} value={container.container_num} />}
-          right={unloaded !== undefined && <Field label={t('container.unloaded-date')} value={unloaded} />}
-        />
-        <Columns
-          left={<Field label={t('container.to-pay')} value={container.container_reste} />}
-          right={<Field label={t('container.warehouse-fees')} value={feesText(container)} />}
-        />
-        <div className={styles.actions}>
-          {showsPackagedSlips(container) && (
-            <Action
-              icon={localShipping}
-              label={t('container.packaged-slips')}
-              onTap={() => router.pushPage(<PackagedSlipsPage container={container} />)}
-            />
-          )}
-          {showsWarehouse(container) && (
-            <Action
-              icon={warehouse}
-              label={warehouseLocation(container)}
-              onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
-            />
-          )}
-        </div>
-        <PhotoGallery
-          urls={photos.map((photo) => photo.url)}
-          title={container.container_client ?? ''}
-          limit={thumbnailLimit(photos)}
-        />
+    <ShipmentCard header={container.container_depart_name} label={container.container_client ?? ''}>
+      <JourneyLine container={container} />
+      <CardLine bold>{container.container_client ?? ''}</CardLine>
+      <Columns
+        left={<span className={styles.cartons}>{container.container_carton ?? ''}</span>}
+        right={
+          <CardField label={t('container.loaded-date')} value={datePart(container.container_left_date)} />
+        }
+      />
+      <Columns
+        left={<CardField label={t('container.packaging-list')} value={container.container_num} />}
+        right={unloaded !== undefined && <CardField label={t('container.unloaded-date')} value={unloaded} />}
+      />
+      <Columns
+        left={<CardField label={t('container.to-pay')} value={container.container_reste} />}
+        right={<CardField label={t('container.warehouse-fees')} value={feesText(container)} />}
+      />
+      <div className={styles.actions}>
+        {showsPackagedSlips(container) && (
+          <Action
+            icon={localShipping}
+            label={t('container.packaged-slips')}
+            onTap={() => router.pushPage(<PackagedSlipsPage container={container} />)}
+          />
+        )}
+        {showsWarehouse(container) && (
+          <Action
+            icon={warehouse}
+            label={warehouseLocation(container)}
+            onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
+          />
+        )}
       </div>
-    </article>
+      <PhotoGallery
+        urls={photos.map((photo) => photo.url)}
+        title={container.container_client ?? ''}
+        limit={thumbnailLimit(photos)}
+      />
+    </ShipmentCard>
   );
 }

@@ -1,4 +1,5 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/photoAddresses';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** Looks a translation key up (react-i18next's `t`). */
@@ -49,12 +50,11 @@ export function containerColor(container: ContainerModel): string {
 
 /** The photos: the address list split at every "--"; none when the record has no address list. */
 export function images(container: ContainerModel): readonly ImageItem[] {
-  if (container.container_image === null) return [];
-  return container.container_image.split('--').map((url) => ({ url }));
+  return photoAddresses(container.container_image).map((url) => ({ url }));
 }
 
 /** The gallery shows at most three thumbnails. */
-export const thumbnailLimit = (photos: readonly unknown[]): number => Math.min(photos.length, 3);
+export const thumbnailLimit = (photos: readonly unknown[]): number => thumbnailsUpTo(photos, 3);
 
 /** What the journey line draws: the bar while days are left, else the status chip. */
 export type Journey =

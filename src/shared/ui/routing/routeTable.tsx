@@ -20,11 +20,17 @@ export const routeTable: RouteTable = {
   ApplicationPageRoute: lazyPage(() => import('../screens/ApplicationPage'), 'ApplicationPage'),
   AppInitializationRoute: () => <AppInitialization />,
   HomeScreenRoute: lazyPage(() => import('../screens/HomeScreen'), 'HomeScreen'),
-  VoZezovScreenRouteRoute: notBuiltYet('VoZezovScreenRouteRoute'),
-  NotificationScreenRoute: notBuiltYet('NotificationScreenRoute'),
-  AboutScreenRoute: notBuiltYet('AboutScreenRoute'),
-  ContactUsScreenRoute: notBuiltYet('ContactUsScreenRoute'),
-  DeliveriesScreenRoute: notBuiltYet('DeliveriesScreenRoute'),
+  VoZezovScreenRouteRoute: lazyPage(() => import('../screens/VoZezovScreenRoute'), 'VoZezovScreenRoute'),
+  NotificationScreenRoute: lazyPage(
+    () => import('../../../notification/presentation/screens/NotificationScreen'),
+    'NotificationScreen',
+  ),
+  AboutScreenRoute: lazyPage(() => import('../screens/AboutScreen'), 'AboutScreen'),
+  ContactUsScreenRoute: lazyPage(() => import('../screens/ContactUsScreen'), 'ContactUsScreen'),
+  DeliveriesScreenRoute: lazyPage(
+    () => import('../../../deliveries/presentation/screens/DeliveriesScreen'),
+    'DeliveriesScreen',
+  ),
   ListContactScreenRoute: notBuiltYet('ListContactScreenRoute'),
   PaymentsScreenRoute: notBuiltYet('PaymentsScreenRoute'),
 };

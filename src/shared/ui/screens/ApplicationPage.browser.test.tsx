@@ -75,7 +75,11 @@ describe('ApplicationPage', () => {
   });
 
   // The warehouse page is the containers' neighbour: it touches the containers page's edge.
-  it.each(['Au cargo', 'Compte'])('sets the containers screen up again after the %s tab', async (name) => {
+  // The warehouse screen reads the session data at its creation too.
+  it.each([
+    ['Au cargo', 3],
+    ['Compte', 2],
+  ])('sets the containers screen up again after the %s tab', async (name, sessionReads) => {
     const { fetch, loadAppData } = await showPage();
     expect(fetch).toHaveBeenCalledTimes(1);
     await tab(name).click();
@@ -85,7 +89,7 @@ describe('ApplicationPage', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     // One record held: the reload still asks for the first page of 10.
     expect(fetch).toHaveBeenLastCalledWith(10);
-    expect(loadAppData).toHaveBeenCalledTimes(2);
+    expect(loadAppData).toHaveBeenCalledTimes(sessionReads);
   });
 
   it('translates the bar labels at each drawing', async () => {

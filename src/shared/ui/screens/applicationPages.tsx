@@ -1,18 +1,30 @@
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRouter } from '../routing/navigationContext';
+import { AboutScreenRoute, DeliveriesScreenRoute } from '../routing/routes';
 import { HomeScreen } from './HomeScreen';
+import { VoZezovScreenRoute } from './VoZezovScreenRoute';
 
-// Stand-ins for the screens built later; each later screen replaces its entry.
-function WarehousePage() {
-  return <div data-page="warehouse" style={{ width: '100%', height: '100%' }} />;
-}
-
+// Stand-in for the profile screen, built later: it offers the entries of the profile menu that lead to
+// screens already built, under the labels the menu gives them.
 function ProfilePage() {
-  return <div data-page="profile" style={{ width: '100%', height: '100%' }} />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <div data-page="profile" style={{ display: 'grid', gap: 12, padding: 20 }}>
+      <button type="button" onClick={() => router.push(DeliveriesScreenRoute())}>
+        {t('settings.au-magasin')}
+      </button>
+      <button type="button" onClick={() => router.push(AboutScreenRoute())}>
+        {t('settings.a-propos-d-kelo-cargo')}
+      </button>
+    </div>
+  );
 }
 
 /** The application page's three pages, in tab order: containers, warehouse, profile. */
 export const applicationPages: readonly [ComponentType, ComponentType, ComponentType] = [
   HomeScreen,
-  WarehousePage,
+  VoZezovScreenRoute,
   ProfilePage,
 ];

@@ -1,0 +1,45 @@
+import { expect, test } from './fixtures';
+import { signIn } from './signIn';
+
+test('screenshots of the warehouse tabs, their cards, the deliveries and the about screen', async ({
+  app,
+}) => {
+  test.setTimeout(60_000);
+  const shot = (name: string) => app.screenshot({ path: `screenshots/goods-${name}.png` });
+  const settle = () => app.waitForTimeout(600);
+  await signIn(app);
+
+  await app.getByRole('tab', { name: 'Au cargo' }).click();
+  for (const [name, label] of [
+    ['deposits', 'Dépôts entrepôts'],
+    ['restes', 'Reste après emballages'],
+    ['packing', 'Emballages carton/balle'],
+  ] as const) {
+    await app.getByRole('tab', { name: label }).click();
+    await expect(app.getByRole('article').first()).toBeVisible();
+    await settle();
+    await shot(`warehouse-${name}`);
+    await app
+      .getByRole('article')
+      .first()
+      .screenshot({ path: `screenshots/goods-card-${name}.png` });
+  }
+  await app.getByRole('button', { name: 'WhatsApp' }).click();
+  await settle();
+  await shot('warehouse-chooser');
+
+  await app.getByRole('tab', { name: 'Compte' }).click();
+  await app.getByRole('button', { name: 'Au magasin' }).click();
+  await expect(app.getByRole('article').first()).toBeVisible();
+  await settle();
+  await shot('deliveries');
+  await app.getByRole('article').first().screenshot({ path: 'screenshots/goods-card-delivery.png' });
+  await app.goBack();
+
+  await app.getByRole('button', { name: 'À propos de KELO CARGO' }).click();
+  await settle();
+  await shot('about');
+  await app.getByText(/^KELO CARGO accompagne/).scrollIntoViewIfNeeded();
+  await settle();
+  await shot('about-end');
+});

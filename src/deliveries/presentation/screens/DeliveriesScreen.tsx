@@ -1,0 +1,32 @@
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { sp } from '../../../shared/ui/theming/units';
+import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
+import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { DeliveriesCubit } from '../../business_logic/cubit/DeliveriesCubit';
+import type { DeliveryModel } from '../../data/models/DeliveryModel';
+import { ContainerDeliveryCardItem } from '../widgets/ContainerDeliveryCardItem';
+import styles from './DeliveriesScreen.module.css';
+
+const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem delivery={delivery} />;
+
+/** The customer's deliveries held at the company's store, one card each; back returns to the profile. */
+export function DeliveriesScreen() {
+  const router = useRouter();
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(DeliveriesCubit));
+  return (
+    <div className={styles.screen}>
+      <AppTopBar title="AU MAGASIN" titleSize={sp(16)} onBack={() => router.pop()} />
+      <div className={styles.body}>
+        <PagedListView
+          state={state}
+          rows={state.items}
+          renderRow={renderDelivery}
+          onRefresh={getDatas}
+          onEndReached={getScrollingDatas}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { DepositListCubit } from '../../business_logic/cubit/DepositListCubit';
+import type { DepositModel } from '../../data/models/DepositModel';
+import { ContainerDepositCardItem } from '../widgets/ContainerDepositCardItem';
+
+const renderDeposit = (deposit: DepositModel) => <ContainerDepositCardItem deposit={deposit} />;
+
+/** Warehouse tab: the customer's deposit slips at the warehouses, one card each. */
+export function BordereauxTabScreen() {
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(DepositListCubit));
+  return (
+    <PagedListView
+      state={state}
+      rows={state.items}
+      renderRow={renderDeposit}
+      onRefresh={getDatas}
+      onEndReached={getScrollingDatas}
+    />
+  );
+}

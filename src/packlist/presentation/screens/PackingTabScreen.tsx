@@ -1,0 +1,22 @@
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { PackListCubit } from '../../business_logic/cubit/PackListCubit';
+import type { PackItemModel } from '../../data/models/PackItemModel';
+import { ContainerPackItemCard } from '../widgets/ContainerPackItemCard';
+
+const renderItem = (item: PackItemModel) => <ContainerPackItemCard item={item} />;
+
+/** Warehouse tab: the customer's packing-list items, cartons and bales, one card each. */
+export function PackingTabScreen() {
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(PackListCubit));
+  return (
+    <PagedListView
+      state={state}
+      rows={state.items}
+      renderRow={renderItem}
+      onRefresh={getDatas}
+      onEndReached={getScrollingDatas}
+    />
+  );
+}

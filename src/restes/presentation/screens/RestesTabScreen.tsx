@@ -1,0 +1,22 @@
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { RestesCubit } from '../../business_logic/cubit/RestesCubit';
+import type { ResteModel } from '../../data/models/ResteModel';
+import { ContainerResteCardItem } from '../widgets/ContainerResteCardItem';
+
+const renderReste = (reste: ResteModel) => <ContainerResteCardItem reste={reste} />;
+
+/** Warehouse tab: the customer's remainders left after packing, one card each. */
+export function RestesTabScreen() {
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(RestesCubit));
+  return (
+    <PagedListView
+      state={state}
+      rows={state.items}
+      renderRow={renderReste}
+      onRefresh={getDatas}
+      onEndReached={getScrollingDatas}
+    />
+  );
+}

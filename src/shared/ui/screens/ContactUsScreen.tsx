@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { useRouter } from '../routing/navigationContext';
+import { AppColors } from '../theming/AppColors';
+import { CustomIconButton } from '../widgets/CustomIconButton';
+import { SvgIcon } from '../widgets/SvgIcon';
+import styles from './ContactUsScreen.module.css';
+
+/**
+ * A support conversation. Sending is not wired yet: the send button does nothing, so the conversation
+ * stays empty and the typed text stays in the field.
+ */
+export function ContactUsScreen() {
+  const router = useRouter();
+  const [message, setMessage] = useState('');
+  return (
+    <div className={styles.screen} style={{ backgroundImage: 'url("assets/images/contact_us_bg.png")' }}>
+      <div className={styles.content}>
+        <div className={styles.header}>
+          <CustomIconButton
+            icon={<SvgIcon src="assets/icons/arrow_left.svg" width={24} height={24} />}
+            label="Retour"
+            onTap={() => router.pop()}
+          />
+          <h1 className={styles.title}>Support</h1>
+        </div>
+        <ul className={styles.conversation} aria-label="Conversation" />
+        <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
+          <label className={styles.field}>
+            <span className={styles.attach} aria-hidden>
+              <SvgIcon src="assets/icons/attach.svg" width={24} height={24} color={AppColors.textGrey} />
+            </span>
+            <textarea
+              className={styles.input}
+              aria-label="Message"
+              rows={1}
+              value={message}
+              onChange={(event) => setMessage(event.target.value)}
+            />
+          </label>
+          <CustomIconButton
+            icon={<SvgIcon src="assets/icons/send.svg" width={24} height={24} color={AppColors.white} />}
+            label="Envoyer"
+            color={AppColors.deepBlue}
+            onTap={() => undefined}
+          />
+        </form>
+      </div>
+    </div>
+  );
+}

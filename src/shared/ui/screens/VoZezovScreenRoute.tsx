@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BordereauxTabScreen } from '../../../deposits/presentation/screens/BordereauxTabScreen';
+import { PackingTabScreen } from '../../../packlist/presentation/screens/PackingTabScreen';
+import { RestesTabScreen } from '../../../restes/presentation/screens/RestesTabScreen';
+import { ApplicationCubit } from '../../application/ApplicationCubit';
+import { debugLog } from '../../debugLog';
+import { useCubitState, useStateHolder } from '../../state/StateHolders';
+import { useRouter } from '../routing/navigationContext';
+import { sp } from '../theming/units';
+import { AppTabBar } from '../widgets/AppTabBar';
+import { AppTopBar } from '../widgets/AppTopBar';
+import { SwipePageView } from '../widgets/SwipePageView';
+import { WhatsAppSelectionModal } from '../widgets/WhatsAppSelectionModal';
+import styles from './VoZezovScreenRoute.module.css';
+
+const TAB_LABELS = [
+  'au_cargo.depots-entrepots',
+  'au_cargo.reste-apres-emballages',
+  'au_cargo.emballages-carton-balle',
+] as const;
+
+const TAB_PAGES = [BordereauxTabScreen, RestesTabScreen, PackingTabScreen] as const;
+
+/**
+ * The warehouse tab of the application page: deposit slips, remainders after packing and packing
+ * lists, changed by a tap on their tab or a swipe; only the tab on screen exists, so each loads its
+ * list when it comes into view. Made anew at every visit of its page, it starts on the deposit slips,
+ * with the WhatsApp chooser closed.
+ */
+export function VoZezovScreenRoute() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const applicationCubit = useStateHolder(ApplicationCubit);
+  useCubitState(applicationCubit);
+  const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
+  const [currentTab, setCurrentTab] = useState(0);
+
+  // The chooser's numbers come from the session data, read again at every visit. A page covered by
+  // another runs its effects again when shown: the guard keeps this to the screen's creation.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    applicationCubit
+      .loadAppData()
+      .catch((error: unknown) => debugLog('VoZezovScreenRoute', `loadAppData: ${String(error)}`));
+  }, [applicationCubit]);
+
+  const labels = TAB_LABELS.map((label) => t(label));
+  return (
+    <div className={styles.screen}>
+      <AppTopBar
+        title={t('au_cargo.au-cargo')}
+        titleSize={sp(16)}
+        elevated={false}
+        // As the system back on the application page: it brings the containers tab back.
+        onBack={() => router.backButton.handleBackPress()}
+        onWhatsApp={() => setShowWhatsAppModal(true)}
+        bottom={<AppTabBar labels={labels} index={currentTab} onTap={setCurrentTab} />}
+      />
+      <div className={styles.body}>
+        <SwipePageView pages={TAB_PAGES} labels={labels} index={currentTab} onPageChanged={setCurrentTab} />
+        {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import styles from './ShipmentCard.module.css';
+
+/**
+ * The frame of every shipment card (containers, deliveries, deposit slips, packing lists,
+ * remainders): as wide as the screen less 20, rounded, a navy header band, then its lines.
+ */
+export function ShipmentCard({
+  header,
+  label,
+  children,
+}: {
+  /** The text of the header band. */
+  readonly header: string | null;
+  /** Accessible name of the card. */
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <article className={styles.card} aria-label={label}>
+      <div className={styles.header}>{header ?? ''}</div>
+      <div className={styles.body}>{children}</div>
+    </article>
+  );
+}
+
+/** A label above its value; a missing value is left blank. */
+export function CardField({
+  label,
+  value,
+  end = false,
+}: {
+  readonly label: string;
+  readonly value: ReactNode;
+  /** Aligned to the card's right edge. */
+  readonly end?: boolean;
+}) {
+  return (
+    <div className={styles.field} data-end={end || undefined}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value ?? ''}</span>
+    </div>
+  );
+}
+
+/** Columns sharing the card's width equally, one per child. */
+export function CardColumns({ children }: { readonly children: ReactNode }) {
+  return <div className={styles.columns}>{children}</div>;
+}
+
+/** One column of `CardColumns`. */
+export function CardColumn({ children }: { readonly children?: ReactNode }) {
+  return <div className={styles.column}>{children}</div>;
+}
+
+/** A centred line of the card, such as its date. */
+export function CardLine({
+  children,
+  bold = false,
+}: {
+  readonly children: ReactNode;
+  readonly bold?: boolean;
+}) {
+  return (
+    <p className={styles.line} data-bold={bold || undefined}>
+      {children}
+    </p>
+  );
+}
+
+/** Text pieces joined as the cards show them, a missing piece left blank (never "null"). */
+export const joined = (...pieces: readonly (string | number | null)[]): string =>
+  pieces.map((piece) => (piece === null ? '' : String(piece))).join('');
