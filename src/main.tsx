@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
+import { errorText } from './shared/errorText';
 import { setupLocator } from './shared/networking/setupLocator';
 import { getSessionPlatform } from './shared/platform/sessionPlatform';
 import { followScreenHeight } from './shared/ui/theming/screenHeight';
@@ -23,18 +24,14 @@ export async function bootstrap(builder: () => ReactNode, loader: () => Promise<
   setupLocator(config, getSessionPlatform());
   followScreenHeight();
   createRoot(container, {
-    onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${describe(error)}`),
+    onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${errorText(error)}`),
   }).render(builder());
 }
 
 export function main(): void {
   bootstrap(() => <Application />, loadEnv).catch((error: unknown) => {
-    console.error(`KELO CARGO cannot start: ${describe(error)}`);
+    console.error(`KELO CARGO cannot start: ${errorText(error)}`);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 main();
