@@ -7,7 +7,11 @@
  */
 import { containerListConfig } from '../src/containers/data/containerListConfig';
 import { PagedListRepository } from '../src/shared/lists/PagedListRepository';
-import { pipelineStages, PipelineHttpClient, type Transport } from '../src/shared/networking/createHttpClient';
+import {
+  pipelineStages,
+  PipelineHttpClient,
+  type Transport,
+} from '../src/shared/networking/createHttpClient';
 import { MemorySecureStore } from '../src/shared/platform/MemorySecureStore';
 
 const CONTAINERS = 1_000;
@@ -76,9 +80,7 @@ async function time(run: () => unknown): Promise<number> {
 }
 
 // The back end answers at once with the same text: only the app's own work is timed.
-const transport: Transport = {
-  post: async <T>() => ({ status: 200, data: text as T, statusText: 'OK', headers: {}, config: {} as never }),
-};
+const transport: Transport = { post: async () => ({ status: 200, data: text }) };
 const store = new MemorySecureStore({ phone_number: '690000001' });
 const device = { appMode: 'android' as const, getId: async () => 'bench-device' };
 const repository = new PagedListRepository(
@@ -106,8 +108,6 @@ for (let round = 0; round < ROUNDS; round++) {
 const decodeMedian = median(decodeTimes);
 const parseMedian = median(parseTimes);
 console.log(`reply of ${CONTAINERS} containers, ${(text.length / 1024).toFixed(0)} KiB, ${ROUNDS} rounds`);
-console.log(
-  `through the reply stages and the repository into records: median ${decodeMedian.toFixed(2)} ms`,
-);
+console.log(`through the reply stages and the repository into records: median ${decodeMedian.toFixed(2)} ms`);
 console.log(`JSON.parse alone (floor): median ${parseMedian.toFixed(2)} ms`);
 console.log(`ratio: ${(decodeMedian / parseMedian).toFixed(2)}×`);

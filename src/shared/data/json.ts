@@ -40,8 +40,8 @@ export function wrongType(key: string, expected: string, value: unknown): Unread
 }
 
 /**
- * Decodes the text of one JSON object; anything else is an error naming what came. The object itself is
- * frozen, so that no reader can replace or remove a member under another's eyes.
+ * Decodes the text of one JSON object; anything else is an error naming what came. The object is frozen,
+ * so that no reader can replace, add or remove a member under another's eyes.
  */
 export function decodeJsonObject(text: string): JsonObject {
   let decoded: unknown;
@@ -51,6 +51,12 @@ export function decodeJsonObject(text: string): JsonObject {
     throw new UnreadableReply(`Reply is not JSON: ${describeText(text)}`);
   }
   if (!isJsonObject(decoded)) throw new UnreadableReply(`Reply is not a JSON object: ${describeText(text)}`);
+  // Its members too (the list, "wa_phones"): they are what the reply stages and the caller read. The
+  // elements of a list are read by the caller alone, which copies them into records.
+  for (const key in decoded) {
+    const member = decoded[key];
+    if (typeof member === 'object' && member !== null) Object.freeze(member);
+  }
   return Object.freeze(decoded);
 }
 

@@ -31,6 +31,14 @@ describe('jsonRecord', () => {
   });
 });
 
+describe('record keys', () => {
+  it('reads and writes keys that are not plain names', () => {
+    class Odd extends jsonRecord({ 'with "quotes"': readText, 'with-dash': readInteger, '\\': readText }) {}
+    const record = Odd.decoder('none')({ 'with "quotes"': 'q', 'with-dash': 2, '\\': 'b' });
+    expect(record.toJson()).toEqual({ 'with "quotes"': 'q', 'with-dash': 2, '\\': 'b' });
+  });
+});
+
 describe('a record decoder with value normalisation', () => {
   const element = { first: 7, detail: { desc: ['a'] }, count: 3, last: null, extra: 1.5 };
 

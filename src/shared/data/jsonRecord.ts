@@ -21,7 +21,10 @@ export interface JsonRecordOptions<S extends FieldSchema> {
 /** Per record key, in record order: is its value taken as text first. */
 type TextFlags = readonly boolean[];
 
-type RecordConstructor<S extends FieldSchema, R> = new (fields: Partial<FieldsOf<S>>, toText?: TextFlags) => R;
+type RecordConstructor<S extends FieldSchema, R> = new (
+  fields: Partial<FieldsOf<S>>,
+  toText?: TextFlags,
+) => R;
 
 /** A record class: the fields as readonly properties, `fromJson` to check and decode, `toJson` to encode. */
 export interface JsonRecordClass<S extends FieldSchema> {
@@ -92,9 +95,10 @@ type FieldCopy = (
 /**
  * The field copy of one record, compiled once from its keys. Written out key by key, each field is read
  * and written by its name, so that the engine sees one known shape at each access; a loop over the keys
- * looks every key up instead, and made a list of a thousand containers cost a third more to decode.
+ * looks every key up instead, which doubled the time a thousand containers take on top of their parse.
  * Every key is placed in record order first (`readLast` ones as null), then the `readLast` ones are read.
- * The keys are the schema's own, written as JSON string literals.
+ * The keys are the schema's own, written as JSON string literals. Compiling needs a page that allows it
+ * (no content-security policy without 'unsafe-eval'); the app and its back end set none.
  */
 function compileFieldCopy(keys: readonly string[], readLast: readonly string[]): FieldCopy {
   const read = (key: string) => {
@@ -107,7 +111,7 @@ function compileFieldCopy(keys: readonly string[], readLast: readonly string[]):
     );
   };
   const body = [
-    'let value;',
+    "'use strict';\nlet value;",
     ...keys.map((key) => (readLast.includes(key) ? `this[${JSON.stringify(key)}] = null;\n` : read(key))),
     ...readLast.map(read),
   ].join('\n');

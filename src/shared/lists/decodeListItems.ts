@@ -10,8 +10,7 @@ import type { ListConfig } from './listConfig';
 export function decodeListItems<T>(config: ListConfig<T>, reply: JsonObject): T[] {
   try {
     const list = reply[config.listKey];
-    if (!Array.isArray(list))
-      throw wrongType(config.listKey, 'a list', list);
+    if (!Array.isArray(list)) throw wrongType(config.listKey, 'a list', list);
     return list.map((element: unknown, index) => {
       if (!isJsonObject(element)) throw wrongType(`${config.listKey}[${index}]`, 'an object', element);
       return config.decode(element);

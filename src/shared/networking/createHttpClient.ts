@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { errorText } from '../errorText';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
@@ -48,8 +48,14 @@ export function pipelineStages(store: SecureStore, device: DeviceInfo): Intercep
   ];
 }
 
-/** What the client needs of its transport. */
-export type Transport = Pick<AxiosInstance, 'post'>;
+/** What the client needs of its transport (an axios instance): a POST that gives the status and the body. */
+export interface Transport {
+  post(
+    path: string,
+    body: string,
+    config: { headers: Record<string, string> },
+  ): Promise<{ status: number; data: unknown }>;
+}
 
 export class PipelineHttpClient implements HttpClient {
   constructor(
@@ -75,7 +81,7 @@ export class PipelineHttpClient implements HttpClient {
 
   private async send({ path, form }: RequestOptions): Promise<HttpReply> {
     const body = new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)]));
-    const response = await this.transport.post<string>(path, body.toString(), {
+    const response = await this.transport.post(path, body.toString(), {
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
     });
     return {
