@@ -1,10 +1,18 @@
 /**
- * Decoding cost of a large containers reply: the text parse, value normalisation and record decoding,
- * against `JSON.parse` of the same text alone (the floor). Prints both medians and their ratio.
+ * Cost of one large containers reply on its way through the app: the reply stages (which read the
+ * session members of every reply) and the containers repository (store writes, value normalisation,
+ * record decoding), against `JSON.parse` of the same text alone (the floor). The reply is decoded once
+ * for all of its readers, so the figure is that one parse plus the work each reader does on top of it.
+ * Prints both medians and their ratio.
  */
 import { containerListConfig } from '../src/containers/data/containerListConfig';
-import { decodeListItems } from '../src/shared/lists/decodeListItems';
-import { decodeReplyObject } from '../src/shared/networking/replyJson';
+import { PagedListRepository } from '../src/shared/lists/PagedListRepository';
+import {
+  pipelineStages,
+  PipelineHttpClient,
+  type Transport,
+} from '../src/shared/networking/createHttpClient';
+import { MemorySecureStore } from '../src/shared/platform/MemorySecureStore';
 
 const CONTAINERS = 1_000;
 const ROUNDS = 200;
@@ -65,33 +73,41 @@ function median(samples: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function time(run: () => unknown): number {
+async function time(run: () => unknown): Promise<number> {
   const start = performance.now();
-  run();
+  await run();
   return performance.now() - start;
 }
 
-const decode = () => decodeListItems(containerListConfig, decodeReplyObject(text));
+// The back end answers at once with the same text: only the app's own work is timed.
+const transport: Transport = { post: async () => ({ status: 200, data: text }) };
+const store = new MemorySecureStore({ phone_number: '690000001' });
+const device = { appMode: 'android' as const, getId: async () => 'bench-device' };
+const repository = new PagedListRepository(
+  containerListConfig,
+  new PipelineHttpClient(pipelineStages(store, device), transport),
+  store,
+);
+
+const decode = () => repository.fetch(CONTAINERS);
 const parse = () => JSON.parse(text);
 
-if (decode().length !== CONTAINERS) throw new Error('the containers reply did not decode');
+if ((await decode()).length !== CONTAINERS) throw new Error('the containers reply did not decode');
 for (let round = 0; round < WARM_UP; round++) {
-  decode();
+  await decode();
   parse();
 }
 // Interleaved, so both see the same machine load.
 const decodeTimes: number[] = [];
 const parseTimes: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
-  decodeTimes.push(time(decode));
-  parseTimes.push(time(parse));
+  decodeTimes.push(await time(decode));
+  parseTimes.push(await time(parse));
 }
 
 const decodeMedian = median(decodeTimes);
 const parseMedian = median(parseTimes);
 console.log(`reply of ${CONTAINERS} containers, ${(text.length / 1024).toFixed(0)} KiB, ${ROUNDS} rounds`);
-console.log(
-  `decode into records (parse + normalise + ContainerModel.fromJson): median ${decodeMedian.toFixed(2)} ms`,
-);
+console.log(`through the reply stages and the repository into records: median ${decodeMedian.toFixed(2)} ms`);
 console.log(`JSON.parse alone (floor): median ${parseMedian.toFixed(2)} ms`);
 console.log(`ratio: ${(decodeMedian / parseMedian).toFixed(2)}×`);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
+import { errorText } from './shared/errorText';
 import { setupLocator } from './shared/networking/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
@@ -35,18 +36,14 @@ export async function bootstrap(
   setupLocator(config, platform);
   followScreenHeight();
   createRoot(container, {
-    onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${describe(error)}`),
+    onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${errorText(error)}`),
   }).render(builder(platform));
 }
 
 export function main(): void {
   bootstrap((platform) => <Application platform={platform} />, loadEnv).catch((error: unknown) => {
-    console.error(`KELO CARGO cannot start: ${describe(error)}`);
+    console.error(`KELO CARGO cannot start: ${errorText(error)}`);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 main();

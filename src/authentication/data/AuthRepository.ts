@@ -1,6 +1,7 @@
+import { type JsonObject, readText } from '../../shared/data/json';
 import { debugLog } from '../../shared/debugLog';
 import type { HttpClient } from '../../shared/networking/HttpClient';
-import { decodeReplyObject, type JsonObject, optionalText } from '../../shared/networking/replyJson';
+import { replyObject } from '../../shared/networking/replyObject';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 
 /** Sent in place of a code: the back end's reply, not these, carries the code the customer types. */
@@ -20,9 +21,9 @@ export class AuthRepository {
   async initUser(): Promise<string> {
     const reply = await this.call('services/firstlaunch', { token: '' }, 'first launch: ');
     if (reply.error === true) throw new Error(textOf(reply.error_msg));
-    const hash = optionalText(reply, 'hash');
+    const hash = readText(reply.hash, 'hash');
     await this.store.write('hash', hash);
-    if (hash === undefined) throw new Error('First launch reply has no "hash"');
+    if (hash === null) throw new Error('First launch reply has no "hash"');
     return hash;
   }
 
@@ -43,16 +44,16 @@ export class AuthRepository {
       confirmCode: PROFILE_CODE_PLACEHOLDER,
     });
     if (reply.error === true) throw new Error(PROFILE_ERROR_MESSAGE);
-    await this.store.write('hash', optionalText(reply, 'hash'));
-    await this.store.write('user_name', optionalText(reply, 'user_name'));
-    await this.store.write('call_infos', optionalText(reply, 'call_infos'));
+    await this.store.write('hash', readText(reply.hash, 'hash'));
+    await this.store.write('user_name', readText(reply.user_name, 'user_name'));
+    await this.store.write('call_infos', readText(reply.call_infos, 'call_infos'));
     return confirmCodeOf(reply);
   }
 
   private async call(path: string, form: Record<string, string>, logPrefix = 'user: '): Promise<JsonObject> {
     const reply = await this.client.post(path, form);
     debugLog('AuthRepository', logPrefix + reply.data);
-    return decodeReplyObject(reply.data);
+    return replyObject(reply);
   }
 }
 
@@ -61,7 +62,7 @@ function textOf(value: unknown): string {
 }
 
 function confirmCodeOf(reply: JsonObject): string {
-  const code = optionalText(reply, 'confirmCode');
-  if (code === undefined) throw new Error('Sign-in reply has no "confirmCode"');
+  const code = readText(reply.confirmCode, 'confirmCode');
+  if (code === null) throw new Error('Sign-in reply has no "confirmCode"');
   return code;
 }

@@ -1,6 +1,6 @@
 import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
 import { Cubit } from '../state/Cubit';
-import { errorText } from './errorText';
 import { failureMessageKey } from './failureMessage';
 import type { ListState, ListStateKinds } from './ListState';
 import type { PagedListRepository } from './PagedListRepository';

@@ -1,6 +1,7 @@
 import { debugLog } from '../debugLog';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
-import { decodeReplyObject, optionalText } from '../networking/replyJson';
+import { replyObject } from '../networking/replyObject';
+import { readText } from '../data/json';
 import type { SecureStore } from '../platform/SecureStore';
 import { decodeListItems } from './decodeListItems';
 import type { ListConfig, ListFormField } from './listConfig';
@@ -20,9 +21,9 @@ export class PagedListRepository<T> {
     // Read at each request: linked numbers added meanwhile must show in the next load.
     const uid = (await this.store.read('phone_number')) ?? '';
     const form = this.form(uid, pageSize);
-    const reply = decodeReplyObject((await this.client.post(this.config.path, form)).data);
+    const reply = replyObject(await this.client.post(this.config.path, form));
     debugLog(this.config.name, reply);
-    for (const key of this.config.storeWrites) await this.store.write(key, optionalText(reply, key));
+    for (const key of this.config.storeWrites) await this.store.write(key, readText(reply[key], key));
     return decodeListItems(this.config, reply);
   }
 

@@ -1,9 +1,7 @@
 import { debugLog } from '../debugLog';
-import { describeValue } from '../data/fieldReaders';
-import { isJsonObject, type JsonObject } from '../networking/replyJson';
-import { errorText } from './errorText';
+import { isJsonObject, type JsonObject, wrongType } from '../data/json';
+import { errorText } from '../errorText';
 import type { ListConfig } from './listConfig';
-import { normaliseValues } from './normaliseValues';
 
 /**
  * The records of a decoded reply, in reply order. Malformed content (the list missing or not a list, an
@@ -12,13 +10,10 @@ import { normaliseValues } from './normaliseValues';
 export function decodeListItems<T>(config: ListConfig<T>, reply: JsonObject): T[] {
   try {
     const list = reply[config.listKey];
-    if (!Array.isArray(list))
-      throw new TypeError(`${config.listKey}: expected a list, got ${describeValue(list)}`);
+    if (!Array.isArray(list)) throw wrongType(config.listKey, 'a list', list);
     return list.map((element: unknown, index) => {
-      if (!isJsonObject(element)) {
-        throw new TypeError(`${config.listKey}[${index}]: expected an object, got ${describeValue(element)}`);
-      }
-      return config.decode(normaliseValues(element, config.toText));
+      if (!isJsonObject(element)) throw wrongType(`${config.listKey}[${index}]`, 'an object', element);
+      return config.decode(element);
     });
   } catch (error) {
     debugLog(config.name, `Malformed list, shown empty: ${errorText(error)}`);

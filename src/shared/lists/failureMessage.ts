@@ -1,5 +1,5 @@
 import { HttpFailure } from '../networking/HttpClient';
-import { UnreadableReply } from '../networking/replyJson';
+import { UnreadableReply } from '../data/json';
 
 /** The translation keys of what a customer reads when a list load fails, one per kind of failure. */
 export const FAILURE_MESSAGE_KEYS = {

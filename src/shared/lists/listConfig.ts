@@ -1,10 +1,7 @@
-import type { JsonMap } from '../data/fieldReaders';
+import type { JsonObject } from '../data/json';
 
 /** The form fields a list service takes; "uid" and "pagesize" carry values, the others are sent empty. */
 export type ListFormField = 'uid' | 'type' | 'envoi' | 'pagesize';
-
-/** Which element values are turned into text before decoding: none, all, or all but some keys. */
-export type TextNormalisation = 'none' | 'all' | { readonly except: readonly string[] };
 
 /** Reply members that a list stores (an absent member removes the stored value). */
 export type ReplyStoreKey = 'user_name' | 'call_infos';
@@ -17,8 +14,8 @@ export interface ListConfig<T> {
   /** In the order they are sent. */
   readonly formFields: readonly ListFormField[];
   readonly listKey: string;
-  readonly toText: TextNormalisation;
-  readonly decode: (map: JsonMap) => T;
+  /** Decodes one element of the list, with the list's value normalisation (`Model.decoder(…)`). */
+  readonly decode: (map: JsonObject) => T;
   /** Written in this order, after the reply is decoded and before its list. */
   readonly storeWrites: readonly ReplyStoreKey[];
   /** The first request's size, and the size after a failure. */

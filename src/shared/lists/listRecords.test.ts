@@ -5,11 +5,11 @@ import { DepositModel } from '../../deposits/data/models/DepositModel';
 import { PackItemModel } from '../../packlist/data/models/PackItemModel';
 import { PaymentModel } from '../../payments/data/models/PaymentModel';
 import { ResteModel } from '../../restes/data/models/ResteModel';
-import type { JsonMap, ListMap } from '../data/fieldReaders';
+import type { JsonObject, ListMap } from '../data/json';
 
 interface RecordType {
   name: string;
-  fromJson(map: JsonMap): { toJson(): Record<string, unknown> };
+  fromJson(map: JsonObject): { toJson(): Record<string, unknown> };
 }
 
 const records: [RecordType, number, string, string][] = [
@@ -39,7 +39,7 @@ describe('list records', () => {
     expect(Object.keys(type.fromJson(reversed).toJson())).toEqual(keys);
   });
 
-  it.each<[RecordType, JsonMap, string]>([
+  it.each<[RecordType, JsonObject, string]>([
     [
       ContainerModel,
       { container_remain_time: '12' },

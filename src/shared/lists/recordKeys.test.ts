@@ -5,7 +5,7 @@ import { DepositModel } from '../../deposits/data/models/DepositModel';
 import { PackItemModel } from '../../packlist/data/models/PackItemModel';
 import { PaymentModel } from '../../payments/data/models/PaymentModel';
 import { ResteModel } from '../../restes/data/models/ResteModel';
-import type { JsonMap } from '../data/fieldReaders';
+import type { JsonObject } from '../data/json';
 import { User } from '../data/User';
 
 // The records as the back end names their members, written out here field by field in record order:
@@ -213,7 +213,7 @@ const userKeys = [
 ];
 
 interface RecordType {
-  fromJson(map: JsonMap): { toJson(): Record<string, unknown> };
+  fromJson(map: JsonObject): { toJson(): Record<string, unknown> };
 }
 
 const records: [string, RecordType, [string, Kind][]][] = [

@@ -2,7 +2,7 @@
 export type FormValue = string | number;
 export type FormMap = Readonly<Record<string, FormValue>>;
 
-/** A reply with a status of 200 to 299; the body stays text, callers decode it. */
+/** A reply with a status of 200 to 299; the body stays text, its readers decode it once with `replyObject`. */
 export interface HttpReply {
   readonly status: number;
   readonly data: string;

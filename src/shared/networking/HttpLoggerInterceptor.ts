@@ -2,7 +2,7 @@ import { debugLog } from '../debugLog';
 import type { SecureStore } from '../platform/SecureStore';
 import type { HttpReply } from './HttpClient';
 import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
-import { decodeReplyObject } from './replyJson';
+import { replyObject } from './replyObject';
 
 /** Last stage: logs the traffic and keeps a non-empty "call_infos"; never fails a reply. */
 export class HttpLoggerInterceptor extends PassThroughInterceptor {
@@ -17,7 +17,7 @@ export class HttpLoggerInterceptor extends PassThroughInterceptor {
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
     try {
-      const callInfos = decodeReplyObject(reply.data).call_infos;
+      const callInfos = replyObject(reply).call_infos;
       if (typeof callInfos === 'string' && callInfos !== '') await this.store.write('call_infos', callInfos);
     } catch {
       // Undecodable bodies are the token stage's concern; this stage only logs.

@@ -1,9 +1,10 @@
 import { defaultWaPhones } from '../companyInfo';
+import { readText, UnreadableReply } from '../data/json';
 import type { SecureStore } from '../platform/SecureStore';
 import { logUnprocessable } from './DeviceInfosInterceptor';
 import type { HttpFailure, HttpReply } from './HttpClient';
 import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
-import { decodeReplyObject, optionalText, UnreadableReply } from './replyJson';
+import { replyObject } from './replyObject';
 
 /** Paths that obtain a device hash, so never carry one. */
 const PATHS_WITHOUT_HASH = ['/firstlaunch', '/customerLogin2'];
@@ -24,12 +25,12 @@ export class TokenInterceptor extends PassThroughInterceptor {
   }
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
-    const json = decodeReplyObject(reply.data);
+    const json = replyObject(reply);
     if (typeof json.error !== 'boolean') throw new UnreadableReply('Reply has no boolean "error" member');
-    const userName = optionalText(json, 'user_name');
-    const callInfos = optionalText(json, 'call_infos');
-    if (userName !== undefined) await this.store.write('user_name', userName);
-    if (callInfos !== undefined) await this.store.write('call_infos', callInfos);
+    const userName = readText(json.user_name, 'user_name');
+    const callInfos = readText(json.call_infos, 'call_infos');
+    if (userName !== null) await this.store.write('user_name', userName);
+    if (callInfos !== null) await this.store.write('call_infos', callInfos);
     const waPhones = json.wa_phones ?? defaultWaPhones;
     await this.store.write('wa_phones', JSON.stringify(waPhones));
     return reply;

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import axios, { isAxiosError } from 'axios';
+import { errorText } from '../errorText';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
 import { DeviceInfosInterceptor } from './DeviceInfosInterceptor';
@@ -27,11 +28,6 @@ export function createHttpClient({
   timeoutMs = DEFAULT_TIMEOUT_MS,
 }: HttpClientOptions): HttpClient {
   if (!baseUrl) throw new Error('BASE_URL is not configured: add it to .env');
-  const stages: Interceptor[] = [
-    queued(new DeviceInfosInterceptor(device)),
-    queued(new TokenInterceptor(store)),
-    new HttpLoggerInterceptor(store),
-  ];
   const transport = axios.create({
     baseURL: baseUrl,
     timeout: timeoutMs,
@@ -40,13 +36,31 @@ export function createHttpClient({
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
   });
-  return new PipelineHttpClient(stages, transport);
+  return new PipelineHttpClient(pipelineStages(store, device), transport);
+}
+
+/** The three stages in their fixed order; the first two are queued. */
+export function pipelineStages(store: SecureStore, device: DeviceInfo): Interceptor[] {
+  return [
+    queued(new DeviceInfosInterceptor(device)),
+    queued(new TokenInterceptor(store)),
+    new HttpLoggerInterceptor(store),
+  ];
+}
+
+/** What the client needs of its transport (an axios instance): a POST that gives the status and the body. */
+export interface Transport {
+  post(
+    path: string,
+    body: string,
+    config: { headers: Record<string, string> },
+  ): Promise<{ status: number; data: unknown }>;
 }
 
 export class PipelineHttpClient implements HttpClient {
   constructor(
     private readonly stages: readonly Interceptor[],
-    private readonly transport: AxiosInstance,
+    private readonly transport: Transport,
   ) {}
 
   async post(path: string, form: FormMap): Promise<HttpReply> {
@@ -67,7 +81,7 @@ export class PipelineHttpClient implements HttpClient {
 
   private async send({ path, form }: RequestOptions): Promise<HttpReply> {
     const body = new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)]));
-    const response = await this.transport.post<string>(path, body.toString(), {
+    const response = await this.transport.post(path, body.toString(), {
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
     });
     return {
@@ -92,5 +106,5 @@ function toFailure(error: unknown): HttpFailure {
       return new HttpFailure('Request timed out');
     return new HttpFailure(`Network error: ${error.message}`);
   }
-  return new HttpFailure(error instanceof Error ? error.message : String(error));
+  return new HttpFailure(errorText(error));
 }

@@ -1,5 +1,5 @@
 import { debugLog } from '../../../shared/debugLog';
-import { errorText } from '../../../shared/lists/errorText';
+import { errorText } from '../../../shared/errorText';
 import { SerialQueue } from '../../../shared/networking/SerialQueue';
 import type { SecureStore } from '../../../shared/platform/SecureStore';
 import { Cubit } from '../../../shared/state/Cubit';

@@ -1,4 +1,5 @@
-import { jsonRecord, readInteger, readListMap, readText } from '../../../shared/data/fieldReaders';
+import { readInteger, readListMap, readText } from '../../../shared/data/json';
+import { jsonRecord } from '../../../shared/data/jsonRecord';
 
 const containerFields = {
   container_id: readText,

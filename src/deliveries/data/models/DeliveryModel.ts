@@ -1,4 +1,5 @@
-import { jsonRecord, readInteger, readText } from '../../../shared/data/fieldReaders';
+import { readInteger, readText } from '../../../shared/data/json';
+import { jsonRecord } from '../../../shared/data/jsonRecord';
 
 const deliveryFields = {
   packing_id: readText,

@@ -1,4 +1,5 @@
-import { jsonRecord, readText } from '../../../shared/data/fieldReaders';
+import { readText } from '../../../shared/data/json';
+import { jsonRecord } from '../../../shared/data/jsonRecord';
 
 const resteFields = {
   deposit_id: readText,
