@@ -33,7 +33,8 @@ async function showProfile(values: Partial<Record<SecureStoreKey, string>> = {})
   return { ...shown, store };
 }
 
-const row = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
+const menu = () => page.getByRole('group', { name: /^(Mon compte|My account)$/ });
+const row = (name: string) => menu().getByRole('button', { name, exact: true });
 const dialog = (name: string) => page.getByRole('dialog', { name });
 const colorOf = (element: Element) => getComputedStyle(element).color;
 
@@ -59,29 +60,17 @@ const ENGLISH_MENU = [
   'Language',
   'Sign out',
 ];
-const menuTexts = () =>
-  page
-    .getByRole('navigation')
-    .getByRole('button')
-    .elements()
-    .map((b) => b.textContent);
+const rows = () => menu().getByRole('button').elements();
+const menuTexts = () => rows().map((button) => button.textContent);
 
 describe('ProfilScreen', () => {
   it('shows the upper-cased title, the name and the nine entries, arrows on six of them', async () => {
     await showProfile();
     await expect.element(page.getByText('JEAN DUPONT')).toBeVisible();
     expect(menuTexts()).toEqual(FRENCH_MENU);
-    const arrows = page
-      .getByRole('navigation')
-      .getByRole('button')
-      .elements()
-      .map((button) => button.querySelectorAll('svg').length === 2);
+    const arrows = rows().map((button) => button.querySelectorAll('svg').length === 2);
     expect(arrows).toEqual([true, true, true, false, true, true, false, true, false]);
-    const iconColors = page
-      .getByRole('navigation')
-      .getByRole('button')
-      .elements()
-      .map((button) => colorOf(button.querySelector('span > span')!));
+    const iconColors = rows().map((button) => colorOf(button.querySelector('span > span')!));
     expect(iconColors).toEqual([
       'rgb(79, 134, 255)',
       'rgb(123, 97, 255)',

@@ -177,11 +177,11 @@ export function ProfilScreen() {
           <Gap height={12} />
           <p className={styles.name}>{information.user_name ?? ''}</p>
           <Gap height={30} />
-          <nav className={styles.menu} aria-label={t('settings.mon-compte')}>
+          <div className={styles.menu} role="group" aria-label={t('settings.mon-compte')}>
             {menu.map((item) => (
               <MenuRow key={item.title} item={item} onTap={() => onMenuTap(item)} />
             ))}
-          </nav>
+          </div>
         </div>
         {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
         {showAddressList && <AddressListModal onDismiss={() => setShowAddressList(false)} />}

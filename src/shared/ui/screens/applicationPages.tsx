@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { HomeScreen } from './HomeScreen';
 
 // Stand-ins for the screens built later; each later screen replaces its entry.
@@ -6,29 +6,28 @@ function WarehousePage() {
   return <div data-page="warehouse" style={{ width: '100%', height: '100%' }} />;
 }
 
-const loadProfilScreen = async () =>
-  (await import('../../../authentication/presentation/screens/ProfilScreen')).ProfilScreen;
-
 // The profile loads apart from the containers, once the page is idle, and is drawn at once from then on.
 let LoadedProfilScreen: ComponentType | undefined;
-const profilScreen = () =>
-  loadProfilScreen().then((Screen) => {
-    LoadedProfilScreen = Screen;
-    return Screen;
-  });
-const LazyProfilScreen = lazy(async () => ({ default: await profilScreen() }));
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-whenIdle(() => {
-  profilScreen().catch(() => {
+const loadProfilScreen = async () => {
+  LoadedProfilScreen = (await import('../../../authentication/presentation/screens/ProfilScreen'))
+    .ProfilScreen;
+  return LoadedProfilScreen;
+};
+const LazyProfilScreen = lazy(async () => ({ default: await loadProfilScreen() }));
+const preload = () => {
+  loadProfilScreen().catch(() => {
     // Tried again when the tab is first shown.
   });
-});
+};
+if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preload);
+else window.setTimeout(preload, 1);
 
 function ProfilePage() {
-  if (LoadedProfilScreen) return <LoadedProfilScreen />;
+  // Chosen once per visit, so the screen is not drawn anew when its module arrives meanwhile.
+  const [Screen] = useState(() => LoadedProfilScreen ?? LazyProfilScreen);
   return (
     <Suspense fallback={null}>
-      <LazyProfilScreen />
+      <Screen />
     </Suspense>
   );
 }
