@@ -108,11 +108,24 @@ describe('ProfilScreen', () => {
     expect(menuTexts()).toEqual(FRENCH_MENU);
   });
 
-  it('shows a text without the segments as its heading, and no number that is not a phone number', async () => {
-    await showProfile({ call_infos: 'Service client:+237690000001; rm' });
-    const banner = page.getByRole('region', { name: 'Service client:+237690000001; rm' });
+  it.each([
+    {
+      case: 'a text without "--" as its heading',
+      text: 'Service client:+237690000001',
+      runs: ['Service client:+237690000001'],
+    },
+    {
+      case: 'no number row for a number that is not a phone number',
+      text: 'H--A_B--Service client:+237690000001; rm',
+      runs: ['H\n', 'A', 'B', 'Service client'],
+    },
+  ])('shows $case', async ({ text, runs }) => {
+    await showProfile({ call_infos: text });
+    const banner = page.getByRole('region');
     await expect.element(banner).toBeVisible();
+    expect([...banner.element().querySelectorAll('p > span')].map((run) => run.textContent)).toEqual(runs);
     expect(banner.element().querySelector('button')).toBeNull();
+    expect(menuTexts()).toEqual(FRENCH_MENU);
   });
 
   it('has an empty name line when the store has no name', async () => {
@@ -167,6 +180,10 @@ describe('ProfilScreen', () => {
     const { i18n } = await showProfile();
     try {
       await row('Langue').click();
+      const sheet = page.getByRole('dialog', { name: 'Langue' });
+      await expect.element(sheet).toBeVisible();
+      // In and out over 500 ms.
+      expect(getComputedStyle(sheet.element()).animationDuration).toBe('0.5s');
       await page.getByRole('button', { name: 'English' }).click();
       await expect.element(page.getByRole('heading', { name: 'MY ACCOUNT' })).toBeVisible();
       expect(menuTexts()).toEqual(ENGLISH_MENU);
