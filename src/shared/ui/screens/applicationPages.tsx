@@ -1,24 +1,30 @@
-import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useRouter } from '../routing/navigationContext';
-import { AboutScreenRoute, DeliveriesScreenRoute } from '../routing/routes';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { HomeScreen } from './HomeScreen';
 import { VoZezovScreenRoute } from './VoZezovScreenRoute';
 
-// Stand-in for the profile screen, built later: it offers the entries of the profile menu that lead to
-// screens already built, under the labels the menu gives them.
+// The profile loads apart from the containers, once the page is idle, and is drawn at once from then on.
+let LoadedProfilScreen: ComponentType | undefined;
+const loadProfilScreen = async () => {
+  LoadedProfilScreen = (await import('../../../authentication/presentation/screens/ProfilScreen'))
+    .ProfilScreen;
+  return LoadedProfilScreen;
+};
+const LazyProfilScreen = lazy(async () => ({ default: await loadProfilScreen() }));
+const preload = () => {
+  loadProfilScreen().catch(() => {
+    // Tried again when the tab is first shown.
+  });
+};
+if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preload);
+else window.setTimeout(preload, 1);
+
 function ProfilePage() {
-  const { t } = useTranslation();
-  const router = useRouter();
+  // Chosen once per visit, so the screen is not drawn anew when its module arrives meanwhile.
+  const [Screen] = useState(() => LoadedProfilScreen ?? LazyProfilScreen);
   return (
-    <div data-page="profile" style={{ display: 'grid', gap: 12, padding: 20 }}>
-      <button type="button" onClick={() => router.push(DeliveriesScreenRoute())}>
-        {t('settings.au-magasin')}
-      </button>
-      <button type="button" onClick={() => router.push(AboutScreenRoute())}>
-        {t('settings.a-propos-d-kelo-cargo')}
-      </button>
-    </div>
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
   );
 }
 

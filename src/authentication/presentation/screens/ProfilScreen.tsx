@@ -1,0 +1,197 @@
+import accountBalance from '@material-design-icons/svg/filled/account_balance.svg?raw';
+import language from '@material-design-icons/svg/filled/language.svg?raw';
+import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
+import logout from '@material-design-icons/svg/filled/logout.svg?raw';
+import numbers from '@material-design-icons/svg/filled/numbers.svg?raw';
+import payment from '@material-design-icons/svg/filled/payment.svg?raw';
+import person from '@material-design-icons/svg/filled/person.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
+import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg?raw';
+import info from '@material-design-icons/svg/outlined/info.svg?raw';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { storeLink } from '../../../shared/companyInfo';
+import { debugLog } from '../../../shared/debugLog';
+import { usePlatform } from '../../../shared/platform/PlatformProvider';
+import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import {
+  AboutScreenRoute,
+  DeliveriesScreenRoute,
+  ListContactScreenRoute,
+  PaymentsScreenRoute,
+} from '../../../shared/ui/routing/routes';
+import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
+import { h, sp } from '../../../shared/ui/theming/units';
+import { AddressListModal } from '../../../shared/ui/widgets/AddressListModal';
+import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
+import { bankInfosModal } from '../../../shared/ui/widgets/BankInfosModal';
+import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
+import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
+import { CallInfosBanner } from '../widgets/CallInfosBanner';
+import { type MenuItem, MenuRow } from '../widgets/MenuItem';
+import styles from './ProfilScreen.module.css';
+
+const loadLanguageSheet = () => import('../widgets/LanguageBottomSheet');
+// Loaded with the profile, drawn on the first request: the first screen does not carry the sheet.
+const LanguageBottomSheet = lazy(async () => ({ default: (await loadLanguageSheet()).LanguageBottomSheet }));
+
+const INVITATION = ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`;
+
+const Gap = ({ height }: { readonly height: number }) => <div style={{ height: h(height), flex: 'none' }} />;
+
+/**
+ * The signed-in customer's account: the company's call information, who is signed in and the menu
+ * to the linked numbers, payments, goods in store, company information, sharing, language and
+ * sign-out. Its overlays start closed each time the tab is shown.
+ */
+export function ProfilScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const platform = usePlatform();
+  const applicationCubit = useStateHolder(ApplicationCubit);
+  const { information } = useCubitState(applicationCubit);
+  const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
+  const [showAddressList, setShowAddressList] = useState(false);
+  const [showBankInfos, setShowBankInfos] = useState(false);
+  const [showLanguageSheet, setShowLanguageSheet] = useState(false);
+  // The sheet stays drawn once opened, so it can slide out.
+  const [languageSheetDrawn, setLanguageSheetDrawn] = useState(false);
+
+  useEffect(() => {
+    loadLanguageSheet().catch((error: unknown) => debugLog('ProfilScreen', `sheet: ${String(error)}`));
+  }, []);
+
+  // The sheet lies over the page: back closes it first.
+  useBackHandler(() => {
+    setShowLanguageSheet(false);
+    return true;
+  }, showLanguageSheet);
+
+  const showLanguageBottomSheet = () => {
+    setLanguageSheetDrawn(true);
+    setShowLanguageSheet(true);
+  };
+
+  const shareApplication = () => {
+    platform.share
+      .shareText(INVITATION, 'Kelo Cargo')
+      .catch((error: unknown) => debugLog('ProfilScreen', `share: ${String(error)}`));
+  };
+
+  const signOut = () => {
+    applicationCubit.logout().catch((error: unknown) => debugLog('ProfilScreen', `logout: ${String(error)}`));
+  };
+
+  const menu: readonly MenuItem[] = [
+    {
+      title: t('settings.mes-numeros'),
+      icon: { svg: numbers, color: AppColors.accentBlue },
+      showArrow: true,
+      isRoute: true,
+      destination: ListContactScreenRoute(),
+    },
+    {
+      title: t('settings.mes-paiements'),
+      icon: { svg: payment, color: '#7B61FF' },
+      showArrow: true,
+      isRoute: true,
+      destination: PaymentsScreenRoute(),
+    },
+    {
+      title: t('settings.au-magasin'),
+      icon: { svg: shoppingBag, color: '#FF7A00' },
+      showArrow: true,
+      isRoute: true,
+      destination: DeliveriesScreenRoute(),
+    },
+    {
+      title: t('settings.a-propos-d-kelo-cargo'),
+      icon: { svg: info, color: AppColors.textDark },
+      showArrow: false,
+      isRoute: true,
+      destination: AboutScreenRoute(),
+    },
+    {
+      title: t('settings.nos-adresses'),
+      icon: { svg: locationOn, color: '#A551FF' },
+      showArrow: true,
+      isRoute: false,
+      action: () => setShowAddressList(true),
+    },
+    {
+      title: t('settings.notre-compte-bancaire').toUpperCase(),
+      icon: { svg: accountBalance, color: AppColors.green },
+      showArrow: true,
+      isRoute: false,
+      action: () => setShowBankInfos(true),
+    },
+    {
+      title: t('settings.partager-l-application'),
+      icon: { svg: share, color: AppColors.textDark },
+      showArrow: false,
+      isRoute: false,
+      action: shareApplication,
+    },
+    {
+      title: t('settings.langue'),
+      icon: { svg: language, color: AppColors.textDark },
+      showArrow: true,
+      isRoute: false,
+      action: showLanguageBottomSheet,
+    },
+    {
+      title: t('settings.se-deconnecter'),
+      icon: { svg: logout, color: AppColors.textDark },
+      showArrow: false,
+      isRoute: false,
+      action: signOut,
+    },
+  ];
+
+  const onMenuTap = (item: MenuItem) => {
+    if (item.isRoute) router.push(item.destination);
+    else item.action?.();
+  };
+
+  const callInfos = information.call_infos;
+  return (
+    <div className={styles.screen}>
+      <AppTopBar
+        title={t('settings.mon-compte').toUpperCase()}
+        titleSize={sp(16)}
+        titleWeight={500}
+        // As the system back button: the application page takes it back to the containers.
+        onBack={() => router.backButton.handleBackPress()}
+        onWhatsApp={() => setShowWhatsAppModal(true)}
+        bottom={callInfos ? <CallInfosBanner callInfos={callInfos} /> : undefined}
+      />
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          <Gap height={30} />
+          <div className={styles.avatar}>
+            <MaterialIcon svg={person} size={sp(90)} color={withOpacity(AppColors.textDark, 0.8)} />
+          </div>
+          <Gap height={12} />
+          <p className={styles.name}>{information.user_name ?? ''}</p>
+          <Gap height={30} />
+          <div className={styles.menu} role="group" aria-label={t('settings.mon-compte')}>
+            {menu.map((item) => (
+              <MenuRow key={item.title} item={item} onTap={() => onMenuTap(item)} />
+            ))}
+          </div>
+        </div>
+        {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
+        {showAddressList && <AddressListModal onDismiss={() => setShowAddressList(false)} />}
+        {showBankInfos && bankInfosModal(() => setShowBankInfos(false))}
+      </div>
+      {languageSheetDrawn && (
+        <Suspense fallback={null}>
+          <LanguageBottomSheet open={showLanguageSheet} onClose={() => setShowLanguageSheet(false)} />
+        </Suspense>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+import { Drawer } from 'vaul';
+import type { Language } from '../../../shared/application/localization';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { ModelBotton } from '../../../shared/ui/widgets/ModelBotton';
+import styles from './LanguageBottomSheet.module.css';
+
+const CHOICES: readonly { code: Language; label: string; flag: string }[] = [
+  { code: 'fr', label: 'Français', flag: 'assets/icons/fr.svg' },
+  { code: 'en', label: 'English', flag: 'assets/icons/en.svg' },
+];
+
+interface LanguageBottomSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/**
+ * The sheet of the two languages, sliding in and out over 500 ms. A choice changes the language of
+ * the whole app at once (the localisation scope keeps it for the next start) and closes the sheet.
+ */
+export function LanguageBottomSheet({ open, onClose }: LanguageBottomSheetProps) {
+  const { t, i18n } = useTranslation();
+  const choose = (code: Language) => {
+    void i18n.changeLanguage(code);
+    onClose();
+  };
+  return (
+    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.veil} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+          <Drawer.Title className={styles.title}>{t('settings.langue')}</Drawer.Title>
+          <div className={styles.handle} aria-hidden />
+          {CHOICES.map(({ code, label, flag }, index) => (
+            <div key={code} className={index > 0 ? styles.next : undefined}>
+              <ModelBotton
+                onTap={() => choose(code)}
+                iconAsset={flag}
+                label={label}
+                color={AppColors.textDark}
+              />
+            </div>
+          ))}
+          <div className={styles.end} />
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
