@@ -20,7 +20,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The texts the bar shows (the raised item shows its icon alone) and the names of its three items. */
 async function barTexts(page: Page) {
-  const tabs = page.getByRole('tab');
+  const tabs = bar(page).getByRole('tab');
   return {
     shown: (await tabs.allTextContents()).map((text) => text.trim()),
     names: await tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),

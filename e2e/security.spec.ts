@@ -44,7 +44,15 @@ test.describe('the page under its security policy', () => {
       .poll(() => photo.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
     await photo.click();
-    await expect(page.getByRole('img').first()).toBeVisible();
+    // The viewer's own picture loads too: images from the server pass the policy.
+    const viewer = page.getByRole('dialog', { name: 'Visionneuse de photos' });
+    await expect
+      .poll(() =>
+        viewer
+          .locator('img')
+          .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
     await page.goBack();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect(page.getByRole('dialog', { name: 'WhatsApp' })).toBeVisible();
