@@ -118,6 +118,17 @@ test.describe('files read before the first screen', () => {
       await expect(page.getByRole('button')).not.toHaveCount(0);
       // The page's early requests are the ones the app reads: nothing is fetched twice or in vain.
       expect(fetched.toSorted()).toEqual(['/.env', `/assets/translations/${language}.json`]);
+      // ...and the page's own preloads fetched them, before the code asked.
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => [new URL(entry.name).pathname, (entry as PerformanceResourceTiming).initiatorType])
+          .filter(([path]) => path === '/.env' || path?.startsWith('/assets/translations/')),
+      );
+      expect(initiators.toSorted()).toEqual([
+        ['/.env', 'link'],
+        [`/assets/translations/${language}.json`, 'link'],
+      ]);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await context.close();
     });
