@@ -26,7 +26,7 @@ export async function loadEnv(
 }
 
 async function fetchAsset(path: string): Promise<string | undefined> {
-  const response = await fetch(path);
+  const response = await fetch(path, { cache: 'no-store' });
   if (!response.ok) return undefined;
   const text = await response.text();
   // A server that answers every path with the app's page has no ".env" either.
