@@ -3,6 +3,7 @@
  * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
  * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
  * bare page's. Goal: LCP at most 2 × the bare page, score at least 0.95, blocking time at most 200 ms.
+ * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
