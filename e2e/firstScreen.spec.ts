@@ -92,3 +92,45 @@ test.describe('first screen', () => {
     await expectPaintedAsItself(app, releasePictures);
   });
 });
+
+test.describe('files read before the first screen', () => {
+  for (const [device, saved, language] of [
+    ['fr-CM', null, 'fr'],
+    ['en-GB', null, 'en'],
+    ['de-DE', null, 'en'],
+    ['fr-CM', 'en', 'en'],
+  ] as const) {
+    test(`a ${device} device${saved ? ` that chose "${saved}"` : ''} fetches .env and the ${language} translations once each`, async ({
+      browser,
+      backend,
+    }) => {
+      const context = await browser.newContext({ locale: device });
+      const page = await context.newPage();
+      if (saved)
+        await page.addInitScript((choice) => localStorage.setItem('kelo-cargo:language', choice), saved);
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path === '/.env' || path.startsWith('/assets/translations/')) fetched.push(path);
+      });
+      await page.goto(backend.url);
+      await expect(page).toHaveURL(/\/login-screen$/);
+      await expect(page.getByRole('button')).not.toHaveCount(0);
+      // The page's early requests are the ones the app reads: nothing is fetched twice or in vain.
+      expect(fetched.toSorted()).toEqual(['/.env', `/assets/translations/${language}.json`]);
+      // ...and the page's own preloads fetched them, before the code asked.
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => [new URL(entry.name).pathname, (entry as PerformanceResourceTiming).initiatorType])
+          .filter(([path]) => path === '/.env' || path?.startsWith('/assets/translations/')),
+      );
+      expect(initiators.toSorted()).toEqual([
+        ['/.env', 'link'],
+        [`/assets/translations/${language}.json`, 'link'],
+      ]);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await context.close();
+    });
+  }
+});

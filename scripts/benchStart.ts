@@ -3,17 +3,22 @@
  * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
  * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
  * bare page's. Goal: LCP at most 2 × the bare page, score at least 0.95, blocking time at most 200 ms.
+ * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
  */
 import { execFileSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { startBackend } from '../e2e/backend';
 import { chromiumArgs, chromiumPath } from './chromiumPath';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// A folder to keep each run's full Lighthouse report in (trace, LCP breakdown, request chains).
+const REPORTS = process.env.BENCH_REPORTS;
 const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200 } as const;
+// A new customer's device asks for its hash before the sign-in screen shows.
+const FIRST_LAUNCH = 'services/firstlaunch';
 
 // Dropped into the served folder for the run only; the app's build never holds it.
 const BARE_FILE = `bench-bare-${process.pid}.html`;
@@ -36,17 +41,31 @@ interface Sample {
   readonly blockingMs: number;
 }
 
-async function audit(chrome: LaunchedChrome, url: string): Promise<Sample> {
+interface Audit {
+  readonly url: string;
+  /** The file name of the kept report. */
+  readonly report: string;
+  /** A request the page must make, proving the run saw the case it measures. */
+  readonly mustRequest?: string;
+}
+
+async function audit(chrome: LaunchedChrome, { url, report, mustRequest }: Audit): Promise<Sample> {
   // No config: Lighthouse's default is the mobile preset (phone screen, simulated slow 4G and CPU).
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    // Lighthouse keeps IndexedDB and local storage by default: the device hash of the first run would
+    // turn every later run into a returning device that skips first launch.
+    clearStorageTypes: ['all'],
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
+  if (REPORTS) writeFileSync(join(REPORTS, `${report}.json`), JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (mustRequest && !requestedUrls(lhr).some((address) => address.includes(mustRequest)))
+    throw new Error(`${url}: the page never requested ${mustRequest}`);
   const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
   const blocking = lhr.audits['total-blocking-time']?.numericValue;
   const score = lhr.categories.performance?.score;
@@ -55,6 +74,12 @@ async function audit(chrome: LaunchedChrome, url: string): Promise<Sample> {
     throw new Error(`${url}: no largest contentful paint or score (${why})`);
   }
   return { lcpMs: lcp, score, blockingMs: blocking };
+}
+
+function requestedUrls(lhr: Result): string[] {
+  const details = lhr.audits['network-requests']?.details;
+  if (details?.type !== 'table') return [];
+  return details.items.map((item) => String(item.url));
 }
 
 function median(values: readonly number[]): number {
@@ -77,6 +102,7 @@ const line = (name: string, sample: Sample) =>
 async function main(): Promise<void> {
   // The app as it is now, not an older build.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   const barePath = join('dist', BARE_FILE);
   writeFileSync(barePath, BARE_PAGE);
   const backend = await startBackend();
@@ -88,11 +114,14 @@ async function main(): Promise<void> {
   try {
     const app: Sample[] = [];
     const bare: Sample[] = [];
-    // Interleaved, so both see the same machine load; every run starts with empty storage (a new customer).
+    // Interleaved, so both see the same machine load; every run starts with empty
+    // storage, so the app always meets a new customer.
     for (let run = 0; run < RUNS; run++) {
-      bare.push(await audit(chrome, `${backend.url}${BARE_FILE}`));
+      bare.push(await audit(chrome, { url: `${backend.url}${BARE_FILE}`, report: `bare-${run + 1}` }));
       console.log(line(`run ${run + 1} bare page`, bare[run] as Sample));
-      app.push(await audit(chrome, backend.url));
+      app.push(
+        await audit(chrome, { url: backend.url, report: `app-${run + 1}`, mustRequest: FIRST_LAUNCH }),
+      );
       console.log(line(`run ${run + 1} app      `, app[run] as Sample));
     }
     const appResult = summary(app);

@@ -12,6 +12,11 @@ export interface RasterTarget {
   readonly text?: Readonly<Record<string, string>>;
   /** Source whose drawing fills {{glyph}}, in the colour the template gives it. */
   readonly glyph?: string;
+  /**
+   * Dithering of a PNG's palette, 0 to 1 (1 when absent). A large soft gradient seen under a veil
+   * loses nothing visible at 0 and weighs about a third less.
+   */
+  readonly dither?: number;
 }
 
 interface Place {
@@ -94,7 +99,8 @@ const aboutBadges: readonly RasterTarget[] = [
 
 export const rasterTargets: readonly RasterTarget[] = [
   { out: 'images/logo-white.png', source: 'logo-white.svg', width: 600, format: 'png' },
-  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 750, format: 'png' },
+  // Both first screens draw it: its bytes share a slow network with the start-up code.
+  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 750, format: 'png', dither: 0 },
   { out: 'images/contact_us_bg.png', source: 'contact_us_bg.svg', width: 1125, format: 'png' },
   { out: 'images/cargo_ship.png', source: 'cargo_ship.svg', width: 120, format: 'png' },
   { out: 'images/airplane_ship.png', source: 'airplane_ship.svg', width: 120, format: 'png' },

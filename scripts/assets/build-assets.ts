@@ -32,7 +32,9 @@ async function render(target: RasterTarget): Promise<Buffer> {
   const image = sharp(svg, { density: (72 * target.width) / width }).resize({ width: target.width });
   return target.format === 'jpeg'
     ? image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
-    : image.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+    : image
+        .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9, dither: target.dither ?? 1 })
+        .toBuffer();
 }
 
 async function main(): Promise<void> {

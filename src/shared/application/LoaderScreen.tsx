@@ -1,13 +1,31 @@
+import { useEffect, useState } from 'react';
 import { LottieAnimation } from '../ui/widgets/LottieAnimation';
 import styles from './LoaderScreen.module.css';
 
 export const LOADER_ANIMATION = 'assets/icons/animate_lollie.json';
 
-/** The start page: the looping loader, centred in the safe area, until the session is decided. */
+/**
+ * How long the start page shows the spinner before it fetches the animation player. A start that
+ * settles sooner (a returning customer, a first launch on a fair network) never downloads the player,
+ * whose bytes would only compete with what the next screen needs.
+ */
+export const ANIMATION_DELAY_MS = 500;
+
+/**
+ * The start page, centred in the safe area, until the session is decided: the page's static spinner
+ * at first, the looping loader animation once the wait lasts and the animation plays.
+ */
 export function LoaderScreen() {
+  const [animate, setAnimate] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAnimate(true), ANIMATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <main className={styles.page} aria-busy="true" aria-label="KELO CARGO">
-      <LottieAnimation src={LOADER_ANIMATION} />
+      {!playing && <span className={styles.spinner} aria-hidden="true" />}
+      {animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />}
     </main>
   );
 }

@@ -13,7 +13,7 @@ function isSupported(code: string | null | undefined): code is Language {
 
 /**
  * The saved choice, else the first device language whose language code we support (so fr-CM and
- * fr-FR start in French), else English.
+ * fr-FR start in French), else English. index.html makes the same choice to fetch the file early.
  */
 export function resolveStartLanguage(saved: string | null, deviceLanguages: readonly string[]): Language {
   if (isSupported(saved)) return saved;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { debugLog } from '../../debugLog';
 import { iconA11y } from './iconA11y';
 
@@ -41,14 +41,18 @@ interface LottieAnimationProps {
   height?: number | string;
   /** Accessible name; without one the animation is decoration. */
   label?: string;
+  /** Called once the animation is drawn and playing. */
+  onPlaying?: () => void;
 }
 
 /**
  * Plays a JSON vector animation in a loop. The player is loaded on first use so it stays out of the
  * first screen's code; the box keeps its size and stays empty until (and unless) the file loads.
  */
-export function LottieAnimation({ src, width, height, label }: LottieAnimationProps) {
+export function LottieAnimation({ src, width, height, label, onPlaying }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
+  // Not a dependency of the effect: a new callback on each render must not restart the animation.
+  const announcePlaying = useEffectEvent(() => onPlaying?.());
   const [ownSize, setOwnSize] = useState<{ readonly w: number; readonly h: number } | null>(null);
   useEffect(() => {
     const container = box.current;
@@ -68,6 +72,7 @@ export function LottieAnimation({ src, width, height, label }: LottieAnimationPr
           animationData: structuredClone(document),
         });
         stop = () => animation.destroy();
+        announcePlaying();
       })
       .catch((error: unknown) => debugLog('LottieAnimation', `${src}: ${String(error)}`));
     return () => {
