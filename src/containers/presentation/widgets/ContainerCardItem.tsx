@@ -30,7 +30,7 @@ import {
   unloadDate,
   warehouseLocation,
 } from './containerFacts';
-import { ShrinkToFit } from './ShrinkToFit';
+import { ShrinkToFit } from '../../../shared/ui/widgets/ShrinkToFit';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
 

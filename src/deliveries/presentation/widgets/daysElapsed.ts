@@ -1,4 +1,4 @@
-import { formatDate } from './formatDate';
+import { formatDate } from '../../../shared/ui/theming/formatDate';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

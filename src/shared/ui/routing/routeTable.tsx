@@ -32,5 +32,8 @@ export const routeTable: RouteTable = {
     'DeliveriesScreen',
   ),
   ListContactScreenRoute: notBuiltYet('ListContactScreenRoute'),
-  PaymentsScreenRoute: notBuiltYet('PaymentsScreenRoute'),
+  PaymentsScreenRoute: lazyPage(
+    () => import('../../../payments/presentation/screens/PaymentsScreen'),
+    'PaymentsScreen',
+  ),
 };

@@ -1,0 +1,110 @@
+import { createContext, use, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog } from '../../../shared/debugLog';
+import { useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { h, sp } from '../../../shared/ui/theming/units';
+import { AppTabBar } from '../../../shared/ui/widgets/AppTabBar';
+import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
+import { type ListPadding, PagedListView } from '../../../shared/ui/widgets/PagedListView';
+import { SwipePageView } from '../../../shared/ui/widgets/SwipePageView';
+import { type PagedListScreen, usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { PaymentsCubit } from '../../business_logic/cubit/PaymentsCubit';
+import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
+import type { PaymentModel } from '../../data/models/PaymentModel';
+import { PaymentCardTest } from '../widgets/PaymentCardTest';
+import { dateToString } from './dateToString';
+import { type GroupDate, listFormat } from './listFormat';
+import styles from './PaymentsScreen.module.css';
+
+const TAB_LABELS = ['Paiement en espèce', 'Dépôts bancaires'] as const;
+
+const LIST_PADDING: ListPadding = { top: '5px', bottom: h(30), inline: '15px' };
+
+// Both tab pages draw from the one list the screen loads; a page is made anew each time it comes into
+// view, so the list's state and operations come from the screen rather than from the page itself.
+const PaymentsList = createContext<PagedListScreen<PaymentsState> | undefined>(undefined);
+
+/** A day group drawn as a run of list rows: its heading, then its cards. */
+type Row = { readonly heading: GroupDate } | { readonly payment: PaymentModel };
+
+const toRows = (payments: readonly PaymentModel[]): Row[] =>
+  listFormat(payments, new Date()).flatMap((group) => [
+    { heading: group.date },
+    ...group.payments.map((payment) => ({ payment })),
+  ]);
+
+function DayHeading({ date }: { readonly date: GroupDate }) {
+  const { t, i18n } = useTranslation();
+  let text: string;
+  if (date === 'Today') text = t('payments.aujourd-hui');
+  else if (date === 'Yesterday') text = t('payments.hier');
+  else if (typeof date === 'number') text = dateToString(date, i18n.language ?? '');
+  else text = date.unread;
+  return <h2 className={styles.heading}>{text}</h2>;
+}
+
+const renderRow = (row: Row) =>
+  'heading' in row ? <DayHeading date={row.heading} /> : <PaymentCardTest payment={row.payment} />;
+
+/** The content of one tab: the loaded payments of one kind ("1" cash, "2" bank deposit), by day. */
+export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
+  const list = use(PaymentsList);
+  if (!list) throw new Error('PaymentListContainer is drawn only inside PaymentsScreen');
+  const { state, getDatas, getScrollingDatas } = list;
+  const payments = state.items.filter((payment) => payment.payment_type === type);
+
+  useEffect(() => {
+    for (const payment of state.items) {
+      if (payment.payment_type === type) debugLog('PaymentsScreen', JSON.stringify(payment.toJson()));
+    }
+  }, [state.items, type]);
+
+  return (
+    <PagedListView
+      state={state}
+      rows={toRows(payments)}
+      renderRow={renderRow}
+      onRefresh={getDatas}
+      onEndReached={getScrollingDatas}
+      veilOpacity={0.5}
+      padding={LIST_PADDING}
+      label={TAB_LABELS[type === '1' ? 0 : 1]}
+    />
+  );
+}
+
+const CashPayments = () => <PaymentListContainer type="1" />;
+const BankDeposits = () => <PaymentListContainer type="2" />;
+const TAB_PAGES = [CashPayments, BankDeposits] as const;
+
+/**
+ * The customer's payments in two tabs, cash payments and bank deposits, changed by a tap on their tab
+ * or a swipe; both filter the one list loaded when the screen opens, and loading more loads both kinds.
+ */
+export function PaymentsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const list = usePagedListScreen(useStateHolder(PaymentsCubit));
+  const [currentTab, setCurrentTab] = useState(0);
+  return (
+    <div className={styles.screen}>
+      <AppTopBar
+        title={t('payments.mes-paiements')}
+        titleSize={sp(16)}
+        onBack={() => router.pop()}
+        bottom={<AppTabBar labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />}
+      />
+      <div className={styles.body}>
+        <PaymentsList value={list}>
+          <SwipePageView
+            pages={TAB_PAGES}
+            labels={TAB_LABELS}
+            index={currentTab}
+            onPageChanged={setCurrentTab}
+          />
+        </PaymentsList>
+      </div>
+    </div>
+  );
+}

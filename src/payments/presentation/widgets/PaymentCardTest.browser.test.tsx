@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { showScreen } from '../../../test/screenHarness';
+import { PaymentModel } from '../../data/models/PaymentModel';
+import { PaymentCardTest } from './PaymentCardTest';
+
+afterEach(async () => {
+  await cleanup();
+});
+
+const base: Partial<PaymentModel> = {
+  payment_id: '7',
+  payment_time: '2024-12-04 14:05:09',
+  payment_client_code: 'KC1001',
+  payment_client_name: 'Jean-Paul Mbarga',
+  payment_client_tel: '690000001',
+  payment_client_ville: 'Douala',
+  payment_envoi_client: 'ENV12345',
+  container_carton: '18 CARTONS',
+  payment_total: 400000,
+  payment_montant: '150000',
+  payment_montant_reste: 250000,
+  payment_type: '1',
+};
+
+async function showCard(fields: Partial<PaymentModel>) {
+  await showScreen(() => (
+    <div style={{ padding: '0 15px' }}>
+      <PaymentCardTest payment={new PaymentModel({ ...base, ...fields })} />
+    </div>
+  ));
+  await expect.element(page.getByRole('article')).toBeVisible();
+  return page.getByRole('article').element() as HTMLElement;
+}
+
+const colorOf = (text: string | RegExp) =>
+  getComputedStyle(page.getByText(text, { exact: true }).element()).color;
+const GREEN = 'rgb(76, 175, 80)';
+
+describe('PaymentCardTest', () => {
+  it('shows the payment as laid out, top to bottom, in its colours', async () => {
+    const card = await showCard({});
+    expect(
+      card.innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    ).toEqual([
+      '18 CARTONS',
+      'ENV12345',
+      'KC1001 - Jean-Paul Mbarga',
+      '690000001',
+      'Douala',
+      '150,000 FCFA',
+      'Reste',
+      '250000',
+      'Paiement en espèce',
+      'Date:',
+      '2024-12-04 14:05:09',
+    ]);
+    expect(colorOf('150,000 FCFA')).toBe(GREEN);
+    expect(colorOf('250000')).toBe(GREEN);
+    expect(colorOf('Paiement en espèce')).toBe('rgb(79, 134, 255)');
+    expect(colorOf('18 CARTONS')).toBe('rgb(30, 30, 30)');
+    // The client block, in primary.
+    expect(colorOf(/^KC1001 - Jean-Paul Mbarga/)).toBe('rgb(1, 1, 74)');
+    // Kind and time sit on one line with the remainder, under the amount.
+    const amount = page.getByText('150,000 FCFA').element().getBoundingClientRect();
+    const kind = page.getByText('Paiement en espèce').element().getBoundingClientRect();
+    expect(kind.top).toBeGreaterThan(amount.bottom);
+  });
+
+  it.each([
+    ['a whole number', '150000', '150,000 FCFA'],
+    ['a negative whole number', '-2500', '-2,500 FCFA'],
+    ['no amount, counted as 0', null, '0 FCFA'],
+    ['a decimal amount, shown as received', '12500.50', '12500.50'],
+    ['a text, shown as received', 'N/A', 'N/A'],
+  ])('the amount, %s: %j reads %j', async (_case, montant, shown) => {
+    await showCard({ payment_montant: montant });
+    await expect.element(page.getByTestId('payment-amount')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['1', 'Paiement en espèce'],
+    ['2', 'Dépôt bancaire'],
+    [null, 'Dépôt bancaire'],
+  ])('the kind %j reads %s', async (type, kind) => {
+    await showCard({ payment_type: type });
+    await expect.element(page.getByText(kind, { exact: true })).toBeVisible();
+  });
+
+  it('leaves missing fields blank and the remainder 0 as 0', async () => {
+    const card = await showCard({
+      payment_client_code: null,
+      payment_client_name: null,
+      payment_client_tel: null,
+      payment_client_ville: null,
+      payment_time: null,
+      payment_montant_reste: 0,
+    });
+    await expect.element(page.getByTestId('payment-remainder')).toHaveTextContent(/^0$/);
+    expect(card.textContent).not.toMatch(/null|undefined/);
+  });
+
+  it('a long name shrinks the whole content to the card instead of wrapping or overflowing', async () => {
+    const card = await showCard({ payment_client_name: 'Jean-Paul Mbarga Ndongo Essomba Atangana' });
+    const name = page.getByText(/^KC1001 - Jean-Paul/).element();
+    const time = page.getByText('2024-12-04 14:05:09').element();
+    // One line each, still.
+    expect(name.getBoundingClientRect().height).toBeLessThan(2 * parseFloat(getComputedStyle(time).fontSize));
+    const inner = card.getBoundingClientRect();
+    for (const piece of [name, page.getByTestId('payment-amount').element(), time]) {
+      expect(piece.getBoundingClientRect().right).toBeLessThanOrEqual(inner.right - 10 + 0.5);
+    }
+  });
+});
