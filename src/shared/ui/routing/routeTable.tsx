@@ -1,6 +1,8 @@
+import { AuthRepository } from '../../../authentication/data/AuthRepository';
 import { LoginScreen } from '../../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../../application/AppInitialization';
 import { LoaderScreen } from '../../application/LoaderScreen';
+import { getIt } from '../../networking/ServiceLocator';
 import type { RouteName } from './routes';
 import type { RouteTable } from './stack/AppRouter';
 import { EmptyPage } from './EmptyPage';
@@ -31,6 +33,11 @@ export const routeTable: RouteTable = {
     () => import('../../../deliveries/presentation/screens/DeliveriesScreen'),
     'DeliveriesScreen',
   ),
-  ListContactScreenRoute: notBuiltYet('ListContactScreenRoute'),
+  ListContactScreenRoute: lazyPage(
+    () => import('../../../contacts/presentation/screens/ListContactScreen'),
+    'ListContactScreen',
+    // The linked-number code request of the account service, which the contacts feature does not import.
+    { customerLogin: (phoneNumber: string) => getIt.get(AuthRepository).customerLogin(phoneNumber) },
+  ),
   PaymentsScreenRoute: notBuiltYet('PaymentsScreenRoute'),
 };
