@@ -11,7 +11,7 @@ interface ConfirmCodeOverlayProps {
   readonly phoneNumber: string;
   /** The translated line before the number. */
   readonly prompt: string;
-  /** Height of the dark panel, in points. */
+  /** Height of the dark panel, in points; it grows when the card needs more (larger text). */
   readonly panelHeight: number;
   readonly codeController: TextEditingController;
   readonly loading: boolean;
@@ -41,7 +41,7 @@ export function ConfirmCodeOverlay({
     <OverlayCard
       frame={{
         width: '90%',
-        height: `${panelHeight}px`,
+        minHeight: `${panelHeight}px`,
         color: AppColors.withOpacity(AppColors.black, 0.3),
         radius: 15,
       }}
