@@ -285,6 +285,33 @@ test.describe('the add sheet', () => {
     await sheet(app).getByRole('button', { name: 'Retour' }).click();
     await expect(sheet(app)).toHaveCount(0);
     await expect(app).toHaveURL(/\/list-contact-screen$/);
+
+    // The back button closes it too, and the screen stays.
+    await addButton(app).click();
+    await expect(sheet(app)).toBeVisible();
+    await app.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(app).toHaveURL(/\/list-contact-screen$/);
+    await expect(title(app)).toBeVisible();
+  });
+
+  test('stays above an on-screen keyboard that shortens the window', async ({ app }) => {
+    await openContacts(app);
+    await addButton(app).click();
+    await expect(numberField(app)).toBeFocused();
+    // The phone's web view gives the keyboard the lower part of its height.
+    await app.setViewportSize({ width: 375, height: 300 });
+    await expect
+      .poll(async () => {
+        const box = await sheet(app).boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(300);
+    // Shorter than half the screen now: the whole sheet stays on screen and its content scrolls.
+    await expect(sheet(app).getByText('Ajouter un numéro')).toBeInViewport();
+    await expect(numberField(app)).toBeInViewport();
+    await saveButton(app).scrollIntoViewIfNeeded();
+    await expect(saveButton(app)).toBeInViewport();
   });
 });
 

@@ -6,7 +6,7 @@ import { AppButton } from '../../../shared/ui/widgets/AppButton';
 import { AppForm } from '../../../shared/ui/widgets/AppForm';
 import { AppInput } from '../../../shared/ui/widgets/AppInput';
 import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
-import { BottomSheet } from '../../../shared/ui/widgets/BottomSheet';
+import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/BottomSheet';
 import { FormController } from '../../../shared/ui/widgets/FormController';
 import { useMaterialLabel } from '../../../shared/ui/widgets/OverlayCard';
 import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
@@ -44,13 +44,13 @@ export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenPr
   };
 
   return (
-    <BottomSheet open={open} onClose={onClose} label={title} className={styles.sheet}>
+    <BottomSheet open={open} onClose={onClose} className={styles.sheet}>
       <div className={styles.scroll}>
         <div className={styles.heading}>
           <button type="button" className={styles.back} aria-label={backLabel} onClick={onClose}>
             <MaterialIcon svg={arrowBack} size={22} color={AppColors.primary} />
           </button>
-          <span className={styles.title}>{title}</span>
+          <SheetTitle className={styles.title}>{title}</SheetTitle>
         </div>
         <AppForm controller={form} className={styles.form}>
           <AppInput

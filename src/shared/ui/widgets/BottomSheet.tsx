@@ -3,12 +3,15 @@ import { Drawer } from 'vaul';
 import { useBackHandler } from '../routing/useBackHandler';
 import styles from './BottomSheet.module.css';
 
+/** The visible title of a sheet, which names it. */
+export const SheetTitle = Drawer.Title;
+
 interface BottomSheetProps {
   readonly open: boolean;
   /** The veil, a drag down, Escape or the back button asks the host to close the sheet. */
   readonly onClose: () => void;
-  /** Accessible name of the sheet. */
-  readonly label: string;
+  /** Accessible name of a sheet without a visible title; a sheet with one draws it as a `SheetTitle`. */
+  readonly label?: string;
   /** The sheet's own size, corners, padding and timing. */
   readonly className?: string;
   /** Drawn under the grab bar. */
@@ -34,7 +37,7 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
           className={className === undefined ? styles.sheet : `${styles.sheet} ${className}`}
           aria-describedby={undefined}
         >
-          <Drawer.Title className={styles.label}>{label}</Drawer.Title>
+          {label !== undefined && <Drawer.Title className={styles.label}>{label}</Drawer.Title>}
           <div className={styles.handle} aria-hidden />
           {children}
         </Drawer.Content>
