@@ -145,7 +145,7 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
             key={`${index}:${number}`}
             index={index}
             number={number}
-            // The first number of the whole list is the sign-in number, which stays.
+            // The first row has none: without a search it is the sign-in number, which stays.
             onDelete={index > 0 ? () => setNumberToDelete(number) : undefined}
           />
         ))}
