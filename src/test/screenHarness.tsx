@@ -10,7 +10,7 @@ import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
 import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';
-import { EmptyPage } from '../shared/ui/routing/EmptyPage';
+import { EmptyPage } from './EmptyPage';
 import { ROUTE_NAMES, routeValue } from '../shared/ui/routing/routes';
 import { AppRouter, type RouteTable } from '../shared/ui/routing/stack/AppRouter';
 import '../shared/ui/theming/theme.css';

@@ -11,12 +11,12 @@ import { h } from '../../../shared/ui/theming/units';
 import { AppForm } from '../../../shared/ui/widgets/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
+import { ConfirmCodeOverlay } from '../../../shared/ui/widgets/ConfirmCodeOverlay';
 import { FormController } from '../../../shared/ui/widgets/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/LocationsGrid';
 import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
 import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
 import { AuthRepository } from '../../data/AuthRepository';
-import { ConfirmCodeOverlay } from '../widgets/ConfirmCodeOverlay';
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
 import { SocialLinks } from '../widgets/SocialLinks';
 import styles from './LoginScreen.module.css';
@@ -149,7 +149,10 @@ export function LoginScreen() {
       {loading && expectedCode === '' && <AppLoader />}
       {expectedCode !== '' && (
         <ConfirmCodeOverlay
-          phoneController={usernameController}
+          // The field lies under the overlay while it shows: its text is the number the code went to.
+          phoneNumber={usernameController.text}
+          prompt={t('auth.veuillez-saisir-le-code-que-vous-avez-recu-par-sms')}
+          panelHeight={350}
           codeController={confirmCodeController}
           loading={loading}
           onVerify={() => void confirmCode()}

@@ -22,7 +22,6 @@ import {
   ListContactScreenRoute,
   PaymentsScreenRoute,
 } from '../../../shared/ui/routing/routes';
-import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
 import { h, sp } from '../../../shared/ui/theming/units';
 import { AddressListModal } from '../../../shared/ui/widgets/AddressListModal';
@@ -63,12 +62,6 @@ export function ProfilScreen() {
   useEffect(() => {
     loadLanguageSheet().catch((error: unknown) => debugLog('ProfilScreen', `sheet: ${String(error)}`));
   }, []);
-
-  // The sheet lies over the page: back closes it first.
-  useBackHandler(() => {
-    setShowLanguageSheet(false);
-    return true;
-  }, showLanguageSheet);
 
   const showLanguageBottomSheet = () => {
     setLanguageSheetDrawn(true);

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Drawer } from 'vaul';
 import type { Language } from '../../../shared/application/localization';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { BottomSheet } from '../../../shared/ui/widgets/BottomSheet';
 import { ModelBotton } from '../../../shared/ui/widgets/ModelBotton';
 import styles from './LanguageBottomSheet.module.css';
 
@@ -26,25 +26,13 @@ export function LanguageBottomSheet({ open, onClose }: LanguageBottomSheetProps)
     onClose();
   };
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.veil} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-          <Drawer.Title className={styles.title}>{t('settings.langue')}</Drawer.Title>
-          <div className={styles.handle} aria-hidden />
-          {CHOICES.map(({ code, label, flag }, index) => (
-            <div key={code} className={index > 0 ? styles.next : undefined}>
-              <ModelBotton
-                onTap={() => choose(code)}
-                iconAsset={flag}
-                label={label}
-                color={AppColors.textDark}
-              />
-            </div>
-          ))}
-          <div className={styles.end} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet open={open} onClose={onClose} label={t('settings.langue')} className={styles.sheet}>
+      {CHOICES.map(({ code, label, flag }, index) => (
+        <div key={code} className={index > 0 ? styles.next : undefined}>
+          <ModelBotton onTap={() => choose(code)} iconAsset={flag} label={label} color={AppColors.textDark} />
+        </div>
+      ))}
+      <div className={styles.end} />
+    </BottomSheet>
   );
 }

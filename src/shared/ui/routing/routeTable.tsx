@@ -1,13 +1,10 @@
+import { AuthRepository } from '../../../authentication/data/AuthRepository';
 import { LoginScreen } from '../../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../../application/AppInitialization';
 import { LoaderScreen } from '../../application/LoaderScreen';
-import type { RouteName } from './routes';
+import { getIt } from '../../networking/ServiceLocator';
 import type { RouteTable } from './stack/AppRouter';
-import { EmptyPage } from './EmptyPage';
 import { lazyPage } from './lazyPage';
-
-/** A screen still to be built, behind the same lazy loading its real module will have. */
-const notBuiltYet = (name: RouteName) => lazyPage(async () => ({ EmptyPage }), 'EmptyPage', { name });
 
 /**
  * The page each route shows. The start page, the loader and the sign-in screen ship with the first
@@ -31,7 +28,12 @@ export const routeTable: RouteTable = {
     () => import('../../../deliveries/presentation/screens/DeliveriesScreen'),
     'DeliveriesScreen',
   ),
-  ListContactScreenRoute: notBuiltYet('ListContactScreenRoute'),
+  ListContactScreenRoute: lazyPage(
+    () => import('../../../contacts/presentation/screens/ListContactScreen'),
+    'ListContactScreen',
+    // The linked-number code request of the account service, which the contacts feature does not import.
+    { customerLogin: (phoneNumber: string) => getIt.get(AuthRepository).customerLogin(phoneNumber) },
+  ),
   PaymentsScreenRoute: lazyPage(
     () => import('../../../payments/presentation/screens/PaymentsScreen'),
     'PaymentsScreen',

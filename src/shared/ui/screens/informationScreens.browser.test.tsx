@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { NotificationScreen } from '../../../notification/presentation/screens/NotificationScreen';
 import { showScreen, testTranslations } from '../../../test/screenHarness';
-import { EmptyPage } from '../routing/EmptyPage';
+import { EmptyPage } from '../../../test/EmptyPage';
 import { ContactUsScreen } from './ContactUsScreen';
 
 afterEach(async () => {

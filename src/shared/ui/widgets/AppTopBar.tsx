@@ -7,7 +7,9 @@ import { SvgIcon } from './SvgIcon';
 import { useInkRipple } from './useInkRipple';
 
 interface AppTopBarProps {
-  readonly title: ReactNode;
+  readonly title?: ReactNode;
+  /** In place of the title: a control filling the bar's middle up to its end (a search bar). */
+  readonly middle?: ReactNode;
   /** Points, or any CSS length (`sp(16)`). */
   readonly titleSize?: number | string;
   readonly titleWeight?: number;
@@ -62,6 +64,7 @@ function WhatsAppButton({ onTap }: { readonly onTap: () => void }) {
 /** The app bar of the app's pages: the primary colour, a title, an optional back arrow and WhatsApp action. */
 export function AppTopBar({
   title,
+  middle,
   titleSize = 20,
   titleWeight = 500,
   onBack,
@@ -73,9 +76,13 @@ export function AppTopBar({
     <header className={styles.bar} data-elevated={elevated || undefined}>
       <div className={styles.toolbar}>
         {onBack && <BackButton onBack={onBack} />}
-        <h1 className={styles.title} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
-          {title}
-        </h1>
+        {middle === undefined ? (
+          <h1 className={styles.title} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
+            {title}
+          </h1>
+        ) : (
+          <div className={styles.middle}>{middle}</div>
+        )}
         {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
       </div>
       {bottom}

@@ -10,6 +10,8 @@ import styles from './OverlayCard.module.css';
 export interface OverlayBox {
   readonly width?: string;
   readonly height?: string;
+  /** A box that grows with its content from this height on. */
+  readonly minHeight?: string;
   readonly color: string;
   readonly radius: number;
 }
@@ -35,6 +37,7 @@ interface OverlayCardProps {
 const boxStyle = (box: OverlayBox): CSSProperties => ({
   width: box.width,
   height: box.height,
+  minHeight: box.minHeight,
   background: box.color,
   borderRadius: box.radius,
 });

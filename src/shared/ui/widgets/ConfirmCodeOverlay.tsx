@@ -1,48 +1,54 @@
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { AppButton } from '../../../shared/ui/widgets/AppButton';
-import { AppPinput } from '../../../shared/ui/widgets/AppPinput';
-import { OverlayCard } from '../../../shared/ui/widgets/OverlayCard';
-import {
-  useControllerText,
-  type TextEditingController,
-} from '../../../shared/ui/widgets/TextEditingController';
+import { AppColors } from '../theming/AppColors';
+import { AppButton } from './AppButton';
+import { AppPinput } from './AppPinput';
 import styles from './ConfirmCodeOverlay.module.css';
+import { OverlayCard } from './OverlayCard';
+import type { TextEditingController } from './TextEditingController';
 
 interface ConfirmCodeOverlayProps {
-  /** The number as typed in the sign-in field. */
-  readonly phoneController: TextEditingController;
+  /** The number the code was sent to, shown after the prompt. */
+  readonly phoneNumber: string;
+  /** The translated line before the number. */
+  readonly prompt: string;
+  /** Height of the dark panel, in points; it grows when the card needs more (larger text). */
+  readonly panelHeight: number;
   readonly codeController: TextEditingController;
   readonly loading: boolean;
   readonly onVerify: () => void;
   readonly onClose: () => void;
+  /** A tap on the veil around the panel; absent = the veil does nothing. */
+  readonly onVeilTap?: () => void;
 }
 
 // The code is checked when the button is pressed, never as it is typed.
 const neverAnError = () => null;
 
-/** Asks for the code sent by SMS; only its close button (or back) closes it, not the veil. */
+/** Asks for the code sent by SMS to a number: the sign-in and the linked numbers share it. */
 export function ConfirmCodeOverlay({
-  phoneController,
+  phoneNumber,
+  prompt,
+  panelHeight,
   codeController,
   loading,
   onVerify,
   onClose,
+  onVeilTap,
 }: ConfirmCodeOverlayProps) {
   const { t } = useTranslation();
-  const phoneNumber = useControllerText(phoneController);
   const title = t('auth.verification');
   return (
     <OverlayCard
       frame={{
         width: '90%',
-        height: '350px',
+        minHeight: `${panelHeight}px`,
         color: AppColors.withOpacity(AppColors.black, 0.3),
         radius: 15,
       }}
       card={{ color: AppColors.white, radius: 12 }}
       label={title}
       onClose={onClose}
+      onVeilTap={onVeilTap}
       closePlacement="corner"
     >
       <div className={styles.content}>
@@ -50,7 +56,7 @@ export function ConfirmCodeOverlay({
         <h2 className={styles.title}>{title}</h2>
         <div className={styles.gap20} />
         <p className={styles.explanation}>
-          {t('auth.veuillez-saisir-le-code-que-vous-avez-recu-par-sms')}
+          {prompt}
           <strong>{phoneNumber}</strong>
         </p>
         <div className={styles.gap37} />

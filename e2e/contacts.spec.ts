@@ -1,0 +1,432 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, formOf, isService, test } from './fixtures';
+import { readStoredValue, signIn, writeStoredValue } from './signIn';
+import { drag } from './touch';
+
+const OWN = '690000001';
+const LINKED = '690000002';
+
+const title = (page: Page) => page.getByRole('heading', { name: 'MES NUMÉROS', exact: true });
+const rows = (page: Page) => page.getByRole('list', { name: 'Mes numéros' }).getByRole('listitem');
+const deleteButtons = (page: Page) => page.getByRole('button', { name: 'Supprimer ce numéro' });
+const addButton = (page: Page) => page.getByRole('button', { name: 'Add number' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Ajouter un numéro' });
+const numberField = (page: Page) => page.getByRole('textbox', { name: 'Numéro de téléphone' });
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Enregistrer' });
+const verification = (page: Page) => page.getByRole('dialog', { name: 'Vérification' });
+const codeField = (page: Page) => page.getByRole('textbox', { name: 'Vérification' });
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Vérifier' });
+const searchButton = (page: Page) => page.getByRole('button', { name: 'Rechercher' });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Rechercher' });
+const closeButton = (page: Page) => page.getByRole('button', { name: 'Fermer' });
+const status = (page: Page) => page.getByRole('status');
+const alert = (page: Page) => page.getByRole('alert');
+
+/** The texts of the rows: "#1" and the number. */
+const rowTexts = async (page: Page) => (await rows(page).allInnerTexts()).map((text) => text.split('\n'));
+
+/** Signed in with the own number, on the linked numbers screen opened from the profile menu. */
+async function openContacts(page: Page, stored?: string) {
+  await signIn(page, OWN);
+  if (stored !== undefined) await writeStoredValue(page, 'phone_number', stored);
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: 'Mes numéros', exact: true }).click();
+  await expect(page).toHaveURL(/\/list-contact-screen$/);
+  await expect(title(page)).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Every code request the page sends from now on. */
+function codeRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (isService(request, 'customerLogin2')) requests.push(request);
+  });
+  return requests;
+}
+
+/** Types the number in the sheet and saves it; gives the "confirmCode" of the reply once the card shows. */
+async function requestLinkCode(page: Page, number: string): Promise<string> {
+  await addButton(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(numberField(page)).toBeFocused();
+  await numberField(page).fill(number);
+  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
+  await saveButton(page).click();
+  const body = (await (await reply).json()) as { confirmCode?: unknown };
+  if (typeof body.confirmCode !== 'string') throw new Error('The code reply has no "confirmCode"');
+  await expect(verification(page)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  return body.confirmCode;
+}
+
+/** A code with the same length that is not `code`. */
+const wrong = (code: string) => [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+
+async function typeCode(page: Page, code: string) {
+  // As a customer does: the digits typed before are removed first.
+  await codeField(page).clear();
+  await codeField(page).fill(code);
+  await verifyButton(page).click();
+}
+
+test.describe('the linked numbers list', () => {
+  test('adds a number with the code of the reply; its containers join the home list at its next load', async ({
+    app,
+  }) => {
+    await openContacts(app);
+    const requests = codeRequests(app);
+    expect(await rowTexts(app)).toEqual([['#1', OWN]]);
+    await expect(deleteButtons(app)).toHaveCount(0);
+    await app.screenshot({ path: 'screenshots/contacts-list-one.png' });
+
+    const code = await requestLinkCode(app, LINKED);
+    // The linked-number request: the four-digit placeholder, the number as typed.
+    expect(formOf(requests[0] as Request)).toMatchObject({ username: LINKED, confirmCode: '0000' });
+    await expect(verification(app)).toContainText(
+      `Veuillez saisir le code que vous avez reçu par SMS au ${LINKED}`,
+    );
+    await codeField(app).fill(code);
+    // Past the digits' scale-in.
+    await app.waitForTimeout(300);
+    await app.screenshot({ path: 'screenshots/contacts-verification.png' });
+    await verifyButton(app).click();
+
+    await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+    await expect(verification(app)).toHaveCount(0);
+    await expect
+      .poll(() => rowTexts(app))
+      .toEqual([
+        ['#1', OWN],
+        ['#2', LINKED],
+      ]);
+    // Only the second row can be removed.
+    await expect(rows(app).nth(0).getByRole('button')).toHaveCount(0);
+    await expect(rows(app).nth(1).getByRole('button', { name: 'Supprimer ce numéro' })).toBeVisible();
+    expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
+    // The code was checked here: one request, the code request.
+    expect(requests).toHaveLength(1);
+    await expect(status(app)).toHaveCount(0, { timeout: 6_000 });
+    await app.screenshot({ path: 'screenshots/contacts-list-two.png' });
+
+    // Back on the containers, the next load asks for both numbers and shows the linked one's containers.
+    const loads: { uid: string; containers: { container_client?: string }[] }[] = [];
+    app.on('response', (response) => {
+      if (!isService(response.request(), 'customercontainers')) return;
+      const uid = formOf(response.request()).uid ?? '';
+      void response.json().then((body: { containers?: { container_client?: string }[] }) => {
+        loads.push({ uid, containers: body.containers ?? [] });
+      });
+    });
+    await app.getByRole('button', { name: 'Retour' }).click();
+    await app.getByRole('tab', { name: 'Liste de colisage' }).click();
+    await expect(app.getByRole('article').first()).toBeVisible();
+    await drag(app, { x: 187, y: 200 }, { x: 187, y: 500 });
+    await expect.poll(() => loads.map((load) => load.uid)).toContain(`${OWN},${LINKED}`);
+    const load = loads.find((each) => each.uid === `${OWN},${LINKED}`);
+    expect(load?.containers.some((container) => container.container_client?.includes('AÏCHA BELLO'))).toBe(
+      true,
+    );
+    // The list draws only the cards in view: scroll until one of hers shows.
+    const hers = app.getByRole('article', { name: /AÏCHA BELLO/ }).first();
+    await expect
+      .poll(
+        async () => {
+          if (await hers.isVisible()) return true;
+          await app.mouse.move(187, 400);
+          await app.mouse.wheel(0, 400);
+          return false;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
+
+  test('a number already listed goes through the whole flow, ends in the success bar, list unchanged', async ({
+    app,
+  }) => {
+    await openContacts(app);
+    const code = await requestLinkCode(app, OWN);
+    await typeCode(app, code);
+    await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+    await expect(verification(app)).toHaveCount(0);
+    await expect.poll(() => rowTexts(app)).toEqual([['#1', OWN]]);
+    expect(await readStoredValue(app, 'phone_number')).toBe(OWN);
+  });
+
+  test('a wrong code keeps the card with the typed code; the right code then adds the number', async ({
+    app,
+  }) => {
+    await openContacts(app);
+    const code = await requestLinkCode(app, LINKED);
+    await typeCode(app, wrong(code));
+    await expect(alert(app)).toHaveText('Le code de confirmation est incorrect');
+    await expect(verification(app)).toBeVisible();
+    await expect(codeField(app)).toHaveValue(wrong(code));
+    expect(await rowTexts(app)).toEqual([['#1', OWN]]);
+
+    await typeCode(app, code);
+    await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+    await expect
+      .poll(() => rowTexts(app))
+      .toEqual([
+        ['#1', OWN],
+        ['#2', LINKED],
+      ]);
+  });
+
+  const closings = [
+    { way: 'a tap on the veil', close: (page: Page) => page.mouse.click(187, 60) },
+    { way: 'the close icon', close: (page: Page) => closeButton(page).click() },
+    { way: 'the back button', close: (page: Page) => page.goBack() },
+  ];
+  for (const { way, close } of closings) {
+    test(`${way} closes the verification without adding; a tap on the card does not`, async ({ app }) => {
+      await openContacts(app);
+      await requestLinkCode(app, LINKED);
+      const card = await verification(app).boundingBox();
+      if (card === null) throw new Error('no card');
+      await app.mouse.click(card.x + 20, card.y + card.height / 2);
+      await expect(verification(app)).toBeVisible();
+
+      await close(app);
+      await expect(verification(app)).toHaveCount(0);
+      await expect(app).toHaveURL(/\/list-contact-screen$/);
+      expect(await rowTexts(app)).toEqual([['#1', OWN]]);
+      expect(await readStoredValue(app, 'phone_number')).toBe(OWN);
+    });
+  }
+
+  test('a failed code request shows its error bar and returns to the list', async ({ app }) => {
+    await openContacts(app);
+    await app.route('**/services/customerLogin2', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: true, error_msg: 'Numéro inconnu' }),
+      }),
+    );
+    await addButton(app).click();
+    await numberField(app).fill('690000009');
+    await saveButton(app).click();
+    await expect(alert(app)).toHaveText("une erreur inconnue s'est produite");
+    await expect(verification(app)).toHaveCount(0);
+    await expect(app.getByRole('progressbar')).toHaveCount(0);
+    await expect(sheet(app)).toHaveCount(0);
+    expect(await rowTexts(app)).toEqual([['#1', OWN]]);
+  });
+
+  test('the waiting overlay covers the screen while the code is requested', async ({ app }) => {
+    await openContacts(app);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/services/customerLogin2', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await addButton(app).click();
+    await numberField(app).fill(LINKED);
+    await saveButton(app).click();
+    await expect(app.getByRole('progressbar')).toBeVisible();
+    await expect(verification(app)).toHaveCount(0);
+    release();
+    await expect(verification(app)).toBeVisible();
+    await expect(app.getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('the add sheet', () => {
+  const refused = [
+    { typed: '', shows: 'under the field', text: 'Ce champ est obligatoire' },
+    { typed: '   ', shows: 'under the field', text: 'Ce champ est obligatoire' },
+    {
+      typed: '+237690000002',
+      shows: 'in the error bar',
+      text: 'Le numéro ne doit contenir que des chiffres',
+    },
+    { typed: '690 000 002', shows: 'in the error bar', text: 'Le numéro ne doit contenir que des chiffres' },
+  ];
+  for (const { typed, shows, text } of refused) {
+    test(`"${typed}" is refused ${shows}, no request is sent and the sheet stays`, async ({ app }) => {
+      await openContacts(app);
+      const requests = codeRequests(app);
+      await addButton(app).click();
+      await numberField(app).fill(typed);
+      await saveButton(app).click();
+      if (shows === 'under the field') {
+        await expect(sheet(app).getByText(text)).toBeVisible();
+        await expect(numberField(app)).toHaveAttribute('aria-invalid', 'true');
+      } else {
+        await expect(alert(app)).toHaveText(text);
+        await expect(numberField(app)).toHaveAttribute('aria-invalid', 'false');
+      }
+      await expect(sheet(app)).toBeVisible();
+      await app.waitForTimeout(300);
+      expect(requests).toHaveLength(0);
+    });
+  }
+
+  test('shows the grab bar, the title, the field and the button; its back arrow closes it', async ({
+    app,
+  }) => {
+    await openContacts(app);
+    await addButton(app).click();
+    await expect(numberField(app)).toBeFocused();
+    await expect(numberField(app)).toHaveAttribute('placeholder', 'Entrez le numéro');
+    await expect(numberField(app)).toHaveAttribute('type', 'tel');
+    // Half the screen high, from the bottom edge.
+    await expect
+      .poll(async () => {
+        const box = await sheet(app).boundingBox();
+        return box && [Math.round(box.y), Math.round(box.height)];
+      })
+      .toEqual([406, 406]);
+    await app.screenshot({ path: 'screenshots/contacts-add-sheet.png' });
+    await sheet(app).getByRole('button', { name: 'Retour' }).click();
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(app).toHaveURL(/\/list-contact-screen$/);
+
+    // The back button closes it too, and the screen stays.
+    await addButton(app).click();
+    await expect(sheet(app)).toBeVisible();
+    await app.goBack();
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(app).toHaveURL(/\/list-contact-screen$/);
+    await expect(title(app)).toBeVisible();
+  });
+
+  test('stays above an on-screen keyboard that shortens the window', async ({ app }) => {
+    await openContacts(app);
+    await addButton(app).click();
+    await expect(numberField(app)).toBeFocused();
+    // The phone's web view gives the keyboard the lower part of its height.
+    await app.setViewportSize({ width: 375, height: 300 });
+    await expect
+      .poll(async () => {
+        const box = await sheet(app).boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(300);
+    // Shorter than half the screen now: the whole sheet stays on screen and its content scrolls.
+    await expect(sheet(app).getByText('Ajouter un numéro')).toBeInViewport();
+    await expect(numberField(app)).toBeInViewport();
+    await saveButton(app).scrollIntoViewIfNeeded();
+    await expect(saveButton(app)).toBeInViewport();
+  });
+});
+
+test.describe('search', () => {
+  const THREE = `${OWN},${LINKED},690000003`;
+
+  test('one match: "01 numéro trouvée pour" and one row labelled #1', async ({ app }) => {
+    await openContacts(app, THREE);
+    await searchButton(app).click();
+    await expect(searchField(app)).toBeFocused();
+    await searchField(app).pressSequentially('02');
+    // The typed text reads on the navy bar.
+    await expect(searchField(app)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(app.getByText('01 numéro trouvée pour "02"', { exact: true })).toBeVisible();
+    expect(await rowTexts(app)).toEqual([['#1', LINKED]]);
+    await app.screenshot({ path: 'screenshots/contacts-search.png' });
+  });
+
+  test('several matches: the plural heading; no match: only the no-result heading', async ({ app }) => {
+    await openContacts(app, THREE);
+    await searchButton(app).click();
+    await searchField(app).fill('6900');
+    await expect(app.getByText('03 numéros trouvées pour "6900"', { exact: true })).toBeVisible();
+    await expect(rows(app)).toHaveCount(3);
+
+    await searchField(app).fill('777');
+    await expect(app.getByText('Aucun résultat', { exact: true })).toBeVisible();
+    await expect(rows(app)).toHaveCount(0);
+    await app.screenshot({ path: 'screenshots/contacts-search-none.png' });
+  });
+
+  test('follows the text 300 ms after its last change', async ({ app }) => {
+    await openContacts(app, THREE);
+    await searchButton(app).click();
+    await searchField(app).fill('03');
+    // Not yet at 150 ms, then with the last text.
+    await app.waitForTimeout(150);
+    await expect(rows(app)).toHaveCount(3);
+    await expect(app.getByText('01 numéro trouvée pour "03"', { exact: true })).toBeVisible();
+    await expect(rows(app)).toHaveCount(1);
+  });
+
+  test('the close icon clears the text first, then closes the field', async ({ app }) => {
+    await openContacts(app, THREE);
+    await searchButton(app).click();
+    await searchField(app).fill('03');
+    await expect(rows(app)).toHaveCount(1);
+
+    await closeButton(app).click();
+    await expect(searchField(app)).toHaveValue('');
+    await expect(searchField(app)).toBeVisible();
+    await expect(rows(app)).toHaveCount(3);
+    await expect(app.getByText(/trouvée/)).toHaveCount(0);
+
+    await closeButton(app).click();
+    await expect(searchField(app)).toHaveCount(0);
+    await expect(title(app)).toBeVisible();
+  });
+
+  test('a new visit starts without the search of the last one', async ({ app }) => {
+    await openContacts(app, THREE);
+    await searchButton(app).click();
+    await searchField(app).fill('03');
+    await expect(rows(app)).toHaveCount(1);
+    await app.getByRole('button', { name: 'Retour' }).click();
+    await app.getByRole('button', { name: 'Mes numéros', exact: true }).click();
+    await expect(title(app)).toBeVisible();
+    await expect(rows(app)).toHaveCount(3);
+  });
+});
+
+test.describe('delete', () => {
+  test('"Non" leaves the list; "Oui" removes the number, and the next containers load asks without it', async ({
+    app,
+  }) => {
+    await openContacts(app, `${OWN},${LINKED}`);
+    await expect(rows(app)).toHaveCount(2);
+    await deleteButtons(app).click();
+    const dialog = app.getByRole('alertdialog', { name: 'Supprimer ce numéro' });
+    await expect(dialog).toContainText('Voulez-vous vraiment supprimer ce numéro');
+    await app.screenshot({ path: 'screenshots/contacts-delete-dialog.png' });
+    await dialog.getByRole('button', { name: 'Non' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await rowTexts(app)).toEqual([
+      ['#1', OWN],
+      ['#2', LINKED],
+    ]);
+    expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
+
+    await deleteButtons(app).click();
+    await dialog.getByRole('button', { name: 'Oui' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => rowTexts(app)).toEqual([['#1', OWN]]);
+    expect(await readStoredValue(app, 'phone_number')).toBe(OWN);
+
+    const uids: string[] = [];
+    app.on('request', (request) => {
+      if (isService(request, 'customercontainers')) uids.push(formOf(request).uid ?? '');
+    });
+    await app.getByRole('button', { name: 'Retour' }).click();
+    await app.getByRole('tab', { name: 'Liste de colisage' }).click();
+    await expect(app.getByRole('article').first()).toBeVisible();
+    await drag(app, { x: 187, y: 200 }, { x: 187, y: 500 });
+    await expect.poll(() => uids.length).toBeGreaterThan(0);
+    expect(new Set(uids)).toEqual(new Set([OWN]));
+  });
+
+  test('the back button closes the dialog and keeps the screen', async ({ app }) => {
+    await openContacts(app, `${OWN},${LINKED}`);
+    await deleteButtons(app).click();
+    const dialog = app.getByRole('alertdialog', { name: 'Supprimer ce numéro' });
+    await expect(dialog).toBeVisible();
+    await app.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(app).toHaveURL(/\/list-contact-screen$/);
+    await expect(rows(app)).toHaveCount(2);
+  });
+});

@@ -1,0 +1,75 @@
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { AppButton } from '../../../shared/ui/widgets/AppButton';
+import { AppForm } from '../../../shared/ui/widgets/AppForm';
+import { AppInput } from '../../../shared/ui/widgets/AppInput';
+import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
+import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/BottomSheet';
+import { FormController } from '../../../shared/ui/widgets/FormController';
+import { useMaterialLabel } from '../../../shared/ui/widgets/OverlayCard';
+import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
+import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
+import styles from './AddContactScreen.module.css';
+
+// One or more ASCII digits and nothing else: no spaces, no plus sign.
+const DIGITS_ONLY = /^[0-9]+$/;
+
+interface AddContactScreenProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** Receives the number as typed, once it is made of digits only. */
+  readonly onSubmit: (number: string) => void;
+}
+
+/** The sheet that asks for a number to link; nothing is sent from here. */
+export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenProps) {
+  const { t } = useTranslation();
+  const backLabel = useMaterialLabel('back');
+  const [form] = useState(() => new FormController());
+  const [contactNumberController] = useState(() => new TextEditingController());
+  const title = t('contact.ajouter-un-numero');
+
+  const required = (text: string) => (text.trim() === '' ? t('contact.ce-champ-est-obligatoire') : null);
+
+  const save = () => {
+    if (!form.validate()) return;
+    const number = contactNumberController.text;
+    if (!DIGITS_ONLY.test(number)) {
+      void AppSnackBar.showError(t('contact.le-numero-ne-doit-contenir-que-des-chiffres'));
+      return;
+    }
+    onSubmit(number);
+  };
+
+  return (
+    <BottomSheet open={open} onClose={onClose} className={styles.sheet}>
+      <div className={styles.scroll}>
+        <div className={styles.heading}>
+          <button type="button" className={styles.back} aria-label={backLabel} onClick={onClose}>
+            <MaterialIcon svg={arrowBack} size={22} color={AppColors.primary} />
+          </button>
+          <SheetTitle className={styles.title}>{title}</SheetTitle>
+        </div>
+        <AppForm controller={form} className={styles.form}>
+          <AppInput
+            controller={contactNumberController}
+            label={t('contact.numero-de-telephone')}
+            hintText={t('contact.entrez-le-numero')}
+            validators={[required]}
+            prefix={<span className={styles.prefix} />}
+            errorColor={AppColors.errorRed}
+          />
+          <div className={styles.gap} />
+          <AppButton
+            label={t('contact.enregistrer')}
+            color={AppColors.primary}
+            isLoading={false}
+            onPressed={save}
+          />
+        </AppForm>
+      </div>
+    </BottomSheet>
+  );
+}

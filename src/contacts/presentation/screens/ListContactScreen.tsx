@@ -1,0 +1,219 @@
+import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog } from '../../../shared/debugLog';
+import { errorText } from '../../../shared/errorText';
+import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
+import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
+import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
+import { ConfirmCodeOverlay } from '../../../shared/ui/widgets/ConfirmCodeOverlay';
+import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
+import { ProgressRing } from '../../../shared/ui/widgets/ProgressRing';
+import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
+import { ContactsCubit } from '../../business_logic/cubit/ContactsCubit';
+import { LoadContactsInitial, LoadContactsLoading } from '../../business_logic/cubit/ContactState';
+import { ContactRow } from '../widgets/ContactRow';
+import { ContactSearchBar } from '../widgets/ContactSearchBar';
+import { contactsToDisplay, matchesHeading } from '../widgets/contactSearch';
+import { DeleteContactDialog } from '../widgets/DeleteContactDialog';
+import styles from './ListContactScreen.module.css';
+
+const loadAddSheet = () => import('./AddContactScreen');
+// Fetched while the list shows, drawn on the first request.
+const AddContactScreen = lazy(async () => ({ default: (await loadAddSheet()).AddContactScreen }));
+
+interface ListContactScreenProps {
+  /** Has the back end send a code to a number; gives the code of the reply, or fails. */
+  readonly customerLogin: (phoneNumber: string) => Promise<string>;
+}
+
+function dropKeyboardFocus() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * The phone numbers the session follows: searched as the customer types, removed after a question,
+ * and added once the code the back end sent to the new number is typed back. The code is checked here.
+ */
+export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const contactsCubit = useStateHolder(ContactsCubit);
+  const state = useCubitState(contactsCubit);
+  // Each visit starts with an empty search; the code typed last stays for the whole visit.
+  const [searchController] = useState(() => new TextEditingController());
+  const [confirmCodeController] = useState(() => new TextEditingController());
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [expectedCode, setExpectedCode] = useState('');
+  const [pendingNumber, setPendingNumber] = useState('');
+  const [showAddSheet, setShowAddSheet] = useState(false);
+  // The sheet stays drawn once opened, so it can slide out.
+  const [addSheetDrawn, setAddSheetDrawn] = useState(false);
+  const [numberToDelete, setNumberToDelete] = useState<string | null>(null);
+
+  useEffect(() => {
+    contactsCubit
+      .loadContacts()
+      .catch((error: unknown) => debugLog('ListContactScreen', `loadContacts: ${errorText(error)}`));
+    loadAddSheet().catch((error: unknown) => debugLog('ListContactScreen', `sheet: ${errorText(error)}`));
+  }, [contactsCubit]);
+
+  const closeVerification = () => setExpectedCode('');
+
+  // Back closes the verification first; the sheet and the dialog take it themselves while shown.
+  useBackHandler(() => {
+    closeVerification();
+    return true;
+  }, expectedCode !== '');
+
+  const addContact = () => {
+    setAddSheetDrawn(true);
+    setShowAddSheet(true);
+  };
+
+  /** Asks the back end to send a code to the number; its reply opens the verification. */
+  const attemptCustomLogin = async (number: string) => {
+    setLoading(true);
+    try {
+      const code = await customerLogin(number);
+      setExpectedCode(code);
+      setPendingNumber(number);
+      dropKeyboardFocus();
+    } catch (error) {
+      debugLog('ListContactScreen', `attemptCustomLogin: ${errorText(error)}`);
+      // The server's own message is not shown.
+      void AppSnackBar.showError("une erreur inconnue s'est produite");
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const addNewContat = (number: string) => {
+    try {
+      contactsCubit.saveContact(number).catch((error: unknown) => {
+        debugLog('ListContactScreen', `saveContact: ${errorText(error)}`);
+        void AppSnackBar.showError("Une erreur s'est produite ");
+      });
+    } catch (error) {
+      debugLog('ListContactScreen', `saveContact: ${errorText(error)}`);
+      void AppSnackBar.showError("Une erreur s'est produite ");
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  /** Compares the typed code with the one of the reply, as exact texts; nothing goes to the server. */
+  const confirmCode = () => {
+    setLoading(true);
+    if (confirmCodeController.text === expectedCode) {
+      addNewContat(pendingNumber);
+      void AppSnackBar.showSuccess(t('contact.le-contact-a-ete-ajoute-avec-succes'));
+      setExpectedCode('');
+    } else {
+      void AppSnackBar.showError(t('contact.le-code-de-confirmation-est-incorrect'));
+    }
+    setLoading(false);
+  };
+
+  const onSubmit = (number: string) => {
+    setShowAddSheet(false);
+    void attemptCustomLogin(number);
+  };
+
+  const contacts = contactsToDisplay(state.contacts, searchText);
+
+  const list = (
+    <>
+      {searchText !== '' && (
+        <p className={styles.heading}>
+          {contacts.length > 0 ? (
+            <span className={styles.matches}>{matchesHeading(contacts.length, searchText)}</span>
+          ) : (
+            <span className={styles.noMatch}>{t('contact.aucun-resultats')}</span>
+          )}
+        </p>
+      )}
+      <ul className={styles.list} aria-label={t('contact.mes-numeros')}>
+        {contacts.map((number, index) => (
+          <ContactRow
+            // A number shows once in the list; its place makes the key unique if it did not.
+            key={`${index}:${number}`}
+            index={index}
+            number={number}
+            // The first row has none: without a search it is the sign-in number, which stays.
+            onDelete={index > 0 ? () => setNumberToDelete(number) : undefined}
+          />
+        ))}
+      </ul>
+    </>
+  );
+
+  const body =
+    state instanceof LoadContactsLoading ? (
+      <div className={styles.centre}>
+        <ProgressRing label={t('contact.mes-numeros')} />
+      </div>
+    ) : state instanceof LoadContactsInitial && state.contacts.length === 0 ? null : (
+      list
+    );
+
+  return (
+    <div className={styles.screen}>
+      <AppTopBar
+        elevated={false}
+        onBack={() => router.pop()}
+        middle={
+          <ContactSearchBar
+            title={t('contact.mes-numeros')}
+            controller={searchController}
+            onSearch={setSearchText}
+          />
+        }
+      />
+      <div className={styles.body}>{body}</div>
+      <button
+        type="button"
+        className={styles.fab}
+        title="Add number"
+        aria-label="Add number"
+        onClick={addContact}
+      >
+        <MaterialIcon svg={personAdd} color="var(--color-white)" />
+      </button>
+      {addSheetDrawn && (
+        <Suspense fallback={null}>
+          <AddContactScreen open={showAddSheet} onClose={() => setShowAddSheet(false)} onSubmit={onSubmit} />
+        </Suspense>
+      )}
+      {numberToDelete !== null && (
+        <DeleteContactDialog
+          onCancel={() => setNumberToDelete(null)}
+          onConfirm={() => {
+            contactsCubit
+              .deleteContact(numberToDelete)
+              .catch((error: unknown) => debugLog('ListContactScreen', `deleteContact: ${errorText(error)}`));
+            setNumberToDelete(null);
+          }}
+        />
+      )}
+      {loading && expectedCode === '' && <AppLoader />}
+      {expectedCode !== '' && (
+        <ConfirmCodeOverlay
+          phoneNumber={pendingNumber}
+          prompt={t('auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms')}
+          panelHeight={300}
+          codeController={confirmCodeController}
+          loading={loading}
+          onVerify={confirmCode}
+          onClose={closeVerification}
+          onVeilTap={closeVerification}
+        />
+      )}
+    </div>
+  );
+}

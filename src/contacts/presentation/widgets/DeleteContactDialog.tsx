@@ -1,0 +1,62 @@
+import { useEffect, useId, useRef, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import styles from './DeleteContactDialog.module.css';
+
+interface DeleteContactDialogProps {
+  /** "Non", a tap beside the dialog, Escape or the back button. */
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+/** Asks whether to remove a linked number; shown while it is drawn. */
+export function DeleteContactDialog({ onCancel, onConfirm }: DeleteContactDialogProps) {
+  const { t } = useTranslation();
+  const titleId = useId();
+  const dialog = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const element = dialog.current;
+    element?.showModal();
+    return () => element?.close();
+  }, []);
+
+  useBackHandler(() => {
+    onCancel();
+    return true;
+  });
+
+  // A tap on the backdrop lands on the dialog element itself, outside its box.
+  const onBackdrop = (event: MouseEvent<HTMLDialogElement>) => {
+    if (event.target === event.currentTarget) onCancel();
+  };
+
+  return (
+    <dialog
+      ref={dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      className={styles.dialog}
+      onCancel={(event) => {
+        event.preventDefault();
+        onCancel();
+      }}
+      onClick={onBackdrop}
+    >
+      <div className={styles.box}>
+        <h2 id={titleId} className={styles.title}>
+          {t('contact.supprimer-ce-numero')}
+        </h2>
+        <p className={styles.text}>{t('contact.voulez-vous-vraiment-supprimer-ce-numero')}</p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.action} onClick={onCancel}>
+            {t('contact.non')}
+          </button>
+          <button type="button" className={styles.action} onClick={onConfirm}>
+            {t('contact.oui')}
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
