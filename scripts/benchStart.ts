@@ -3,6 +3,8 @@
  * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
  * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
  * bare page's. Goal: LCP at most 2 × the bare page, score at least 0.95, blocking time at most 200 ms.
+ * Then a repeat visit: the app started again on the same phone, its files served by its service
+ * worker. Goal: its LCP at most 1.2 × the bare page's.
  */
 import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +15,7 @@ import { startBackend } from '../e2e/backend';
 import { chromiumArgs, chromiumPath } from './chromiumPath';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200 } as const;
+const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200, repeatLcpRatio: 1.2 } as const;
 
 // Dropped into the served folder for the run only; the app's build never holds it.
 const BARE_FILE = `bench-bare-${process.pid}.html`;
@@ -36,13 +38,15 @@ interface Sample {
   readonly blockingMs: number;
 }
 
-async function audit(chrome: LaunchedChrome, url: string): Promise<Sample> {
+/** `keepStorage`: the phone as the last visit left it (its service worker, its stored session). */
+async function audit(chrome: LaunchedChrome, url: string, keepStorage = false): Promise<Sample> {
   // No config: Lighthouse's default is the mobile preset (phone screen, simulated slow 4G and CPU).
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
@@ -88,24 +92,35 @@ async function main(): Promise<void> {
   try {
     const app: Sample[] = [];
     const bare: Sample[] = [];
+    const repeat: Sample[] = [];
     // Interleaved, so both see the same machine load; every run starts with empty storage (a new customer).
     for (let run = 0; run < RUNS; run++) {
       bare.push(await audit(chrome, `${backend.url}${BARE_FILE}`));
       console.log(line(`run ${run + 1} bare page`, bare[run] as Sample));
       app.push(await audit(chrome, backend.url));
       console.log(line(`run ${run + 1} app      `, app[run] as Sample));
+      // The first visit installs the worker once the page is idle; a second start on the same phone
+      // finds it running, and the third is the repeat visit measured.
+      await audit(chrome, backend.url, true);
+      repeat.push(await audit(chrome, backend.url, true));
+      console.log(line(`run ${run + 1} repeat   `, repeat[run] as Sample));
     }
     const appResult = summary(app);
     const bareResult = summary(bare);
     const ratio = appResult.lcpMs / bareResult.lcpMs;
+    const repeatResult = summary(repeat);
+    const repeatRatio = repeatResult.lcpMs / bareResult.lcpMs;
     console.log(`Lighthouse mobile preset, median of ${RUNS} runs each`);
     console.log(line('bare page', bareResult));
     console.log(line('app      ', appResult));
+    console.log(line('repeat   ', repeatResult));
     console.log(`LCP ratio app / bare page: ${ratio.toFixed(2)}×`);
+    console.log(`LCP ratio repeat visit / bare page: ${repeatRatio.toFixed(2)}×`);
     const missed = [
       ratio > GOAL.lcpRatio && `LCP ratio above ${GOAL.lcpRatio}×`,
       appResult.score < GOAL.score && `score below ${GOAL.score}`,
       appResult.blockingMs > GOAL.blockingMs && `blocking time above ${GOAL.blockingMs} ms`,
+      repeatRatio > GOAL.repeatLcpRatio && `repeat-visit LCP ratio above ${GOAL.repeatLcpRatio}×`,
     ].filter((reason) => reason !== false);
     console.log(missed.length === 0 ? 'goal met' : `goal missed: ${missed.join(', ')}`);
   } finally {
