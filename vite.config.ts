@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './scripts/pwaOptions';
 
 /**
  * Adds `<link rel="modulepreload">` for chunks the entry imports lazily but the first screen waits on,
@@ -33,6 +35,7 @@ export default defineConfig({
     react(),
     // The device id goes with first launch, which a new customer's sign-in screen waits on.
     preloadLazyChunks(['node_modules/@capacitor/device/dist/esm/web.js']),
+    VitePWA(pwaOptions),
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',

@@ -3,6 +3,8 @@
  * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
  * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
  * bare page's. Goal: LCP at most 2 × the bare page, score at least 0.95, blocking time at most 200 ms.
+ * Then a repeat visit: the app started again on the same phone, its files served by its service
+ * worker. Goal: its LCP at most 1.2 × the bare page's.
  * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
  */
 import { execFileSync } from 'node:child_process';
@@ -16,7 +18,7 @@ import { chromiumArgs, chromiumPath } from './chromiumPath';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // A folder to keep each run's full Lighthouse report in (trace, LCP breakdown, request chains).
 const REPORTS = process.env.BENCH_REPORTS;
-const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200 } as const;
+const GOAL = { lcpRatio: 2, score: 0.95, blockingMs: 200, repeatLcpRatio: 1.2 } as const;
 // A new customer's device asks for its hash before the sign-in screen shows.
 const FIRST_LAUNCH = 'services/firstlaunch';
 
@@ -47,9 +49,14 @@ interface Audit {
   readonly report: string;
   /** A request the page must make, proving the run saw the case it measures. */
   readonly mustRequest?: string;
+  /** The phone as the last visit left it (its service worker, its stored session). */
+  readonly keepStorage?: boolean;
 }
 
-async function audit(chrome: LaunchedChrome, { url, report, mustRequest }: Audit): Promise<Sample> {
+async function audit(
+  chrome: LaunchedChrome,
+  { url, report, mustRequest, keepStorage = false }: Audit,
+): Promise<Sample> {
   // No config: Lighthouse's default is the mobile preset (phone screen, simulated slow 4G and CPU).
   const result = await lighthouse(url, {
     port: chrome.port,
@@ -58,7 +65,7 @@ async function audit(chrome: LaunchedChrome, { url, report, mustRequest }: Audit
     onlyCategories: ['performance'],
     // Lighthouse keeps IndexedDB and local storage by default: the device hash of the first run would
     // turn every later run into a returning device that skips first launch.
-    clearStorageTypes: ['all'],
+    ...(keepStorage ? { disableStorageReset: true } : { clearStorageTypes: ['all'] }),
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
@@ -114,6 +121,7 @@ async function main(): Promise<void> {
   try {
     const app: Sample[] = [];
     const bare: Sample[] = [];
+    const repeat: Sample[] = [];
     // Interleaved, so both see the same machine load; every run starts with empty
     // storage, so the app always meets a new customer.
     for (let run = 0; run < RUNS; run++) {
@@ -123,18 +131,28 @@ async function main(): Promise<void> {
         await audit(chrome, { url: backend.url, report: `app-${run + 1}`, mustRequest: FIRST_LAUNCH }),
       );
       console.log(line(`run ${run + 1} app      `, app[run] as Sample));
+      // The first visit installs the worker once the page is idle; a second start on the same phone
+      // finds it running, and the third is the repeat visit measured.
+      await audit(chrome, { url: backend.url, report: `warm-${run + 1}`, keepStorage: true });
+      repeat.push(await audit(chrome, { url: backend.url, report: `repeat-${run + 1}`, keepStorage: true }));
+      console.log(line(`run ${run + 1} repeat   `, repeat[run] as Sample));
     }
     const appResult = summary(app);
     const bareResult = summary(bare);
     const ratio = appResult.lcpMs / bareResult.lcpMs;
+    const repeatResult = summary(repeat);
+    const repeatRatio = repeatResult.lcpMs / bareResult.lcpMs;
     console.log(`Lighthouse mobile preset, median of ${RUNS} runs each`);
     console.log(line('bare page', bareResult));
     console.log(line('app      ', appResult));
+    console.log(line('repeat   ', repeatResult));
     console.log(`LCP ratio app / bare page: ${ratio.toFixed(2)}×`);
+    console.log(`LCP ratio repeat visit / bare page: ${repeatRatio.toFixed(2)}×`);
     const missed = [
       ratio > GOAL.lcpRatio && `LCP ratio above ${GOAL.lcpRatio}×`,
       appResult.score < GOAL.score && `score below ${GOAL.score}`,
       appResult.blockingMs > GOAL.blockingMs && `blocking time above ${GOAL.blockingMs} ms`,
+      repeatRatio > GOAL.repeatLcpRatio && `repeat-visit LCP ratio above ${GOAL.repeatLcpRatio}×`,
     ].filter((reason) => reason !== false);
     console.log(missed.length === 0 ? 'goal met' : `goal missed: ${missed.join(', ')}`);
   } finally {

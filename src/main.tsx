@@ -7,6 +7,7 @@ import { errorText } from './shared/errorText';
 import { setupLocator } from './shared/networking/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
+import { registerServiceWorker } from './shared/platform/registerServiceWorker';
 import { followScreenHeight } from './shared/ui/theming/screenHeight';
 
 /**
@@ -44,6 +45,7 @@ export function main(): void {
   bootstrap((platform) => <Application platform={platform} />, loadEnv).catch((error: unknown) => {
     console.error(`KELO CARGO cannot start: ${errorText(error)}`);
   });
+  registerServiceWorker();
 }
 
 main();

@@ -110,4 +110,11 @@ export const rasterTargets: readonly RasterTarget[] = [
   ...aboutBadges,
   ...placeCards,
   { out: 'images/maps/bancaire.jpeg', source: 'bancaire.svg', width: 900, format: 'jpeg' },
+  ...[192, 512].map((width): RasterTarget => ({
+    out: `icons/app_icon_${width}.png`,
+    source: 'app_icon.svg',
+    width,
+    format: 'png',
+    glyph: 'logo-white.svg',
+  })),
 ];

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { MemoryLastKnownLists } from '../shared/platform/MemoryLastKnownLists';
 import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
 import type {
   AssetReader,
@@ -16,6 +17,7 @@ import type {
 export function fakePlatform(secureStore = new MemorySecureStore()) {
   return {
     secureStore,
+    lastKnownLists: new MemoryLastKnownLists(),
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {

@@ -55,12 +55,25 @@ export function testTranslations(): Promise<i18n> {
   return translations;
 }
 
+/** The requests side of a list repository, with `fetch` as its replies; nothing kept on the device. */
+function listRepository<T>(config: ListConfig<T>, fetch: (pageSize: number) => Promise<T[]>) {
+  return {
+    config,
+    fetch,
+    fetchList: async (pageSize: number) => ({
+      items: await fetch(pageSize),
+      loadedAt: Date.now(),
+      keep: async () => {},
+    }),
+    lastKnownRecords: async () => undefined,
+  };
+}
+
 /** A containers repository whose replies each test hands out. */
 export function fakeContainerRepository() {
   const fetch = vi.fn<(pageSize: number) => Promise<ContainerModel[]>>();
   const repository = {
-    config: containerListConfig,
-    fetch,
+    ...listRepository(containerListConfig, fetch),
     getContainerList: fetch,
   } as unknown as ContainerRepository;
   return { repository, fetch };
@@ -68,7 +81,7 @@ export function fakeContainerRepository() {
 
 /** A list repository whose loads never end: the lists a test does not look at stay on their spinner. */
 const idleRepository = <R,>(config: ListConfig<unknown>): R =>
-  ({ config, fetch: () => new Promise(() => undefined) }) as unknown as R;
+  listRepository(config, () => new Promise(() => undefined)) as unknown as R;
 
 /** A reply the test settles later. */
 export function deferred<T>() {

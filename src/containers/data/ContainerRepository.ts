@@ -1,12 +1,13 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { containerListConfig } from './containerListConfig';
 import type { ContainerModel } from './models/ContainerModel';
 
 export class ContainerRepository extends PagedListRepository<ContainerModel> {
-  constructor(client: HttpClient, store: SecureStore) {
-    super(containerListConfig, client, store);
+  constructor(client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) {
+    super(containerListConfig, client, store, lastKnown);
   }
 
   getContainerList(pageSize: number): Promise<ContainerModel[]> {

@@ -1,12 +1,13 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { deliveriesConfig } from './deliveriesConfig';
 import type { DeliveryModel } from './models/DeliveryModel';
 
 export class DeliveryRepository extends PagedListRepository<DeliveryModel> {
-  constructor(client: HttpClient, store: SecureStore) {
-    super(deliveriesConfig, client, store);
+  constructor(client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) {
+    super(deliveriesConfig, client, store, lastKnown);
   }
 
   getDeliveries(pageSize: number): Promise<DeliveryModel[]> {

@@ -1,12 +1,13 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { depositListConfig } from './depositListConfig';
 import type { DepositModel } from './models/DepositModel';
 
 export class DepositRepository extends PagedListRepository<DepositModel> {
-  constructor(client: HttpClient, store: SecureStore) {
-    super(depositListConfig, client, store);
+  constructor(client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) {
+    super(depositListConfig, client, store, lastKnown);
   }
 
   getDepotList(pageSize: number): Promise<DepositModel[]> {

@@ -1,12 +1,13 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { paymentListConfig } from './paymentListConfig';
 import type { PaymentModel } from './models/PaymentModel';
 
 export class PaymentRepository extends PagedListRepository<PaymentModel> {
-  constructor(client: HttpClient, store: SecureStore) {
-    super(paymentListConfig, client, store);
+  constructor(client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) {
+    super(paymentListConfig, client, store, lastKnown);
   }
 
   getPaymentList(pageSize: number): Promise<PaymentModel[]> {

@@ -1,12 +1,13 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { resteListConfig } from './resteListConfig';
 import type { ResteModel } from './models/ResteModel';
 
 export class ResteRepository extends PagedListRepository<ResteModel> {
-  constructor(client: HttpClient, store: SecureStore) {
-    super(resteListConfig, client, store);
+  constructor(client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) {
+    super(resteListConfig, client, store, lastKnown);
   }
 
   getResteList(pageSize: number): Promise<ResteModel[]> {

@@ -137,6 +137,33 @@ describe('session changes', () => {
     expect(cubit.state.user).toBeUndefined();
   });
 
+  it.each([
+    { name: 'forgotten', forget: async () => {} },
+    { name: 'failing to be forgotten', forget: async () => Promise.reject(new Error('store failed')) },
+  ])(
+    'logout drops the lists before the sign-in screen is due, and signs out with lists $name',
+    async ({ forget }) => {
+      backend.reset(signedIn);
+      const order: string[] = [];
+      const cubit = new ApplicationCubit(
+        new AuthRepository(backend.client, backend.store),
+        backend.store,
+        () => {
+          order.push('lists');
+          return forget();
+        },
+      );
+      const seen: ApplicationState[] = [];
+      cubit.subscribe((state) => seen.push(state));
+      await statesAfter(seen, 1);
+      expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
+      cubit.subscribe((state) => order.push(state.constructor.name));
+      await cubit.logout();
+      expect(order.slice(-2)).toEqual(['lists', 'ApplicationUnAuthenticated']);
+      expect(backend.store.values.has('confirm_code')).toBe(false);
+    },
+  );
+
   it('announces every state, even one equal to the current', async () => {
     backend.reset({ hash: 'h' });
     const { cubit, seen } = createCubit();

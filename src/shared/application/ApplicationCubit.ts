@@ -18,6 +18,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly store: SecureStore,
+    /** Drops every list's records, held and kept on the device, so the next customer sees none. */
+    private readonly forgetLists: () => Promise<void> = async () => {},
   ) {
     super(new ApplicationInitial());
     void this.checkAuthState();
@@ -61,10 +63,15 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
   }
 
-  /** Signs out; the device hash, numbers and company data stay for the next sign-in. */
+  /** Signs out; the device hash, numbers and company data stay for the next sign-in, the lists go. */
   async logout(): Promise<void> {
     await this.store.delete('confirm_code');
     await this.store.write('user_name', '');
+    // A list store that fails does not keep the customer signed in; the kept lists are still shown
+    // only for the numbers they were loaded for.
+    await this.forgetLists().catch((error: unknown) =>
+      debugLog('ApplicationCubit', `lists not forgotten: ${String(error)}`),
+    );
     debugLog('ApplicationCubit', 'message');
     this.emit(new ApplicationUnAuthenticated());
   }

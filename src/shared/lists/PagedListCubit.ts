@@ -2,7 +2,7 @@ import { debugLog } from '../debugLog';
 import { errorText } from '../errorText';
 import { Cubit } from '../state/Cubit';
 import { failureMessageKey } from './failureMessage';
-import type { ListState, ListStateKinds } from './ListState';
+import { ListFailure, ListLoading, type ListState, type ListStateKinds } from './ListState';
 import type { PagedListRepository } from './PagedListRepository';
 
 export interface LoadOptions {
@@ -13,9 +13,16 @@ export interface LoadOptions {
 /**
  * Holds one paged list. The window grows: every load asks for the first N records (never fewer than the
  * first page) and the reply replaces the list. Loads are not serialised; the one that ends last decides
- * the state.
+ * the state. The first load of a session also shows the records kept from the last one until the reply
+ * comes, and keeps each reply for the next start.
  */
 export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
+  /** When the records held were loaded: this run's last success, or the kept records' load. */
+  #heldSince: number | undefined;
+  /** Changed by `forget`: a load begun before it leaves no trace. */
+  #session = 0;
+  #lastKnownAsked = false;
+
   constructor(
     protected readonly repository: PagedListRepository<T>,
     private readonly kinds: ListStateKinds<T, S>,
@@ -26,19 +33,56 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   /**
    * Ends when the load has ended; never fails, a failure becomes the Failure state. Its message is the
    * translation key of the customer's sentence for that kind of failure; the error itself is logged.
+   * A failure over held records carries their load time, which the screen shows as offline.
    */
   async load({ scrolling = false }: LoadOptions = {}): Promise<void> {
     const { initialPageSize, scrollStep } = this.repository.config;
+    const session = this.#session;
     try {
-      const { items, pageSize } = this.state;
-      this.emit(new this.kinds.Loading(items, pageSize));
+      const { items, pageSize, updatedAt } = this.state;
+      this.emit(new this.kinds.Loading(items, pageSize, updatedAt));
+      if (!this.#lastKnownAsked) {
+        this.#lastKnownAsked = true;
+        void this.#showLastKnown(session);
+      }
       // Never below the first page: after an empty reply (page size 0) the list must still recover.
       const requested = Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
-      const received = await this.repository.fetch(requested);
-      this.emit(new this.kinds.Success(received, received.length));
+      const received = await this.repository.fetchList(requested);
+      if (session !== this.#session) return;
+      this.#heldSince = received.loadedAt;
+      this.emit(new this.kinds.Success(received.items, received.items.length));
+      void received.keep();
     } catch (error) {
+      if (session !== this.#session) return;
       debugLog(this.repository.config.name, `load failed: ${errorText(error)}`);
-      this.emit(new this.kinds.Failure(this.state.items, initialPageSize, failureMessageKey(error)));
+      const { items } = this.state;
+      const updatedAt = items.length > 0 ? this.#heldSince : undefined;
+      this.emit(new this.kinds.Failure(items, initialPageSize, failureMessageKey(error), updatedAt));
+    }
+  }
+
+  /**
+   * Drops the records held and starts over, as before the first load (sign-out): the next customer
+   * never sees them, and a load still running ends unseen.
+   */
+  forget(): void {
+    this.#session++;
+    this.#heldSince = undefined;
+    this.#lastKnownAsked = false;
+    this.emit(new this.kinds.Initial(this.repository.config.initialPageSize));
+  }
+
+  /** Puts the kept records on screen while nothing else is: a reply that came first wins. */
+  async #showLastKnown(session: number): Promise<void> {
+    const kept = await this.repository.lastKnownRecords();
+    const state = this.state;
+    if (!kept || kept.items.length === 0 || session !== this.#session || state.items.length > 0) return;
+    if (state instanceof ListLoading) {
+      this.#heldSince = kept.loadedAt;
+      this.emit(new this.kinds.Loading(kept.items, state.pageSize));
+    } else if (state instanceof ListFailure) {
+      this.#heldSince = kept.loadedAt;
+      this.emit(new this.kinds.Failure(kept.items, state.pageSize, state.errorMessage, kept.loadedAt));
     }
   }
 }

@@ -1,30 +1,85 @@
 import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
 import { replyObject } from '../networking/replyObject';
 import { readText } from '../data/json';
+import { type KeptList, type LastKnownLists, NO_LAST_KNOWN_LISTS } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
 import { decodeListItems } from './decodeListItems';
 import type { ListConfig, ListFormField } from './listConfig';
 
+/** The records of one load, when it ended, and how to keep them as the list's last-known records. */
+export interface FetchedList<T> {
+  readonly items: T[];
+  readonly loadedAt: number;
+  /** Stores the records for the numbers they were asked for; a store that fails is only logged. */
+  keep(): Promise<void>;
+}
+
+/** Last-known records of a list, for the numbers of the session. */
+export interface LastKnownRecords<T> {
+  readonly items: T[];
+  readonly loadedAt: number;
+}
+
 /**
  * Fetches the first `pageSize` records of one list. Fails when the request, the reply text or a store
- * write fails; malformed list content gives an empty list instead.
+ * write fails; malformed list content gives an empty list instead. Also keeps and gives back the last
+ * records received, so a start without network still has something to show.
  */
 export class PagedListRepository<T> {
   constructor(
     readonly config: ListConfig<T>,
     private readonly client: HttpClient,
     private readonly store: SecureStore,
+    private readonly lastKnown: LastKnownLists = NO_LAST_KNOWN_LISTS,
   ) {}
 
   async fetch(pageSize: number): Promise<T[]> {
+    return (await this.fetchList(pageSize)).items;
+  }
+
+  async fetchList(pageSize: number): Promise<FetchedList<T>> {
     // Read at each request: linked numbers added meanwhile must show in the next load.
     const uid = (await this.store.read('phone_number')) ?? '';
     const form = this.form(uid, pageSize);
     const reply = replyObject(await this.client.post(this.config.path, form));
     debugLog(this.config.name, reply);
     for (const key of this.config.storeWrites) await this.store.write(key, readText(reply[key], key));
-    return decodeListItems(this.config, reply);
+    const items = decodeListItems(this.config, reply);
+    const loadedAt = Date.now();
+    // What the list holds and no more: the reply's elements when they decoded, else none.
+    const records = items.length > 0 ? (reply[this.config.listKey] as readonly unknown[]) : [];
+    return { items, loadedAt, keep: () => this.keep({ numbers: uid, savedAt: loadedAt, records }) };
+  }
+
+  /**
+   * The records kept from the last load, if they were asked for the numbers of the session now; kept
+   * records of another set of numbers are dropped. Never fails: an unreadable store is logged.
+   */
+  async lastKnownRecords(): Promise<LastKnownRecords<T> | undefined> {
+    const { name, listKey } = this.config;
+    try {
+      const [numbers, kept] = await Promise.all([this.store.read('phone_number'), this.lastKnown.read(name)]);
+      if (kept === undefined) return undefined;
+      if (!numbers || kept.numbers !== numbers) {
+        await this.lastKnown.delete(name);
+        return undefined;
+      }
+      return { items: decodeListItems(this.config, { [listKey]: kept.records }), loadedAt: kept.savedAt };
+    } catch (error) {
+      debugLog(name, `last-known records unreadable: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async keep(kept: KeptList): Promise<void> {
+    try {
+      await this.lastKnown.write(this.config.name, kept);
+    } catch (error) {
+      // A full or failing store: the app works on without last-known records.
+      debugLog(this.config.name, `last-known records not kept: ${errorText(error)}`);
+    }
   }
 
   private form(uid: string, pageSize: number): FormMap {

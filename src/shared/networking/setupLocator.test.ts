@@ -9,6 +9,7 @@ import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
+import { MemoryLastKnownLists } from '../platform/MemoryLastKnownLists';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { ServiceLocator } from './ServiceLocator';
 import { HttpClientToken, setupLocator } from './setupLocator';
@@ -16,6 +17,7 @@ import { HttpClientToken, setupLocator } from './setupLocator';
 const session = () => ({
   // A stored code keeps the holder's start from calling the back end.
   secureStore: new MemorySecureStore({ hash: 'h', confirm_code: '1' }),
+  lastKnownLists: new MemoryLastKnownLists(),
   device: { appMode: 'web' as const, getId: async () => 'd' },
 });
 

@@ -26,16 +26,26 @@ import { getIt, InjectionToken, type ServiceLocator } from './ServiceLocator';
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 
+/** The holders of the six lists, whose records go at sign-out. */
+const LIST_HOLDERS = [
+  ContainerListCubit,
+  DepositListCubit,
+  DeliveriesCubit,
+  PaymentsCubit,
+  RestesCubit,
+  PackListCubit,
+] as const;
+
 /**
  * Registers every shared object of the app, each built on its first lookup. Of the platform, the
- * services need only the session store and the device information.
+ * services need only the session store, the lists' last-known records and the device information.
  */
 export function setupLocator(
   config: Config,
-  platform: Pick<Platform, 'secureStore' | 'device'>,
+  platform: Pick<Platform, 'secureStore' | 'lastKnownLists' | 'device'>,
   locator: ServiceLocator = getIt,
 ): void {
-  const { secureStore: store, device } = platform;
+  const { secureStore: store, lastKnownLists: lastKnown, device } = platform;
   // Every service gets the one client, never one of its own: the queued stages keep requests one at a
   // time across all services only because every request passes through the same stages.
   const client = () => locator.get(HttpClientToken);
@@ -45,18 +55,25 @@ export function setupLocator(
   );
   locator.registerLazySingleton(AppRepository, () => new AppRepository(client()));
   locator.registerLazySingleton(AuthRepository, () => new AuthRepository(client(), store));
-  locator.registerLazySingleton(ContainerRepository, () => new ContainerRepository(client(), store));
-  locator.registerLazySingleton(DepositRepository, () => new DepositRepository(client(), store));
-  locator.registerLazySingleton(ResteRepository, () => new ResteRepository(client(), store));
-  locator.registerLazySingleton(PaymentRepository, () => new PaymentRepository(client(), store));
-  locator.registerLazySingleton(DeliveryRepository, () => new DeliveryRepository(client(), store));
+  locator.registerLazySingleton(
+    ContainerRepository,
+    () => new ContainerRepository(client(), store, lastKnown),
+  );
+  locator.registerLazySingleton(DepositRepository, () => new DepositRepository(client(), store, lastKnown));
+  locator.registerLazySingleton(ResteRepository, () => new ResteRepository(client(), store, lastKnown));
+  locator.registerLazySingleton(PaymentRepository, () => new PaymentRepository(client(), store, lastKnown));
+  locator.registerLazySingleton(DeliveryRepository, () => new DeliveryRepository(client(), store, lastKnown));
   locator.registerLazySingleton(ContactRepository, () => new ContactRepository(client()));
-  locator.registerLazySingleton(PackListRepository, () => new PackListRepository(client(), store));
+  locator.registerLazySingleton(PackListRepository, () => new PackListRepository(client(), store, lastKnown));
   locator.registerLazySingleton(ApplicationCubit, () => {
     // Not kept, only built: the app repository comes up with the session state, beside the account
     // service, so the shell's first lookup brings up both and the client they share.
     locator.get(AppRepository);
-    return new ApplicationCubit(locator.get(AuthRepository), store);
+    const forgetLists = async () => {
+      for (const holder of LIST_HOLDERS) locator.get(holder).forget();
+      await lastKnown.clear();
+    };
+    return new ApplicationCubit(locator.get(AuthRepository), store, forgetLists);
   });
   locator.registerLazySingleton(ContactsCubit, () => {
     // Not kept, only built: the linked numbers live in the store, but like every holder this one

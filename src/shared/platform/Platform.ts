@@ -1,3 +1,4 @@
+import type { LastKnownLists } from './LastKnownLists';
 import type { SecureStore } from './SecureStore';
 
 /** Device information that every request carries. */
@@ -40,6 +41,8 @@ export interface AssetReader {
 /** Everything the app needs from the platform, one implementation per platform, chosen at start. */
 export interface Platform {
   readonly secureStore: SecureStore;
+  /** The lists' last-known records, encrypted at rest like the session. */
+  readonly lastKnownLists: LastKnownLists;
   readonly device: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;

@@ -5,6 +5,7 @@ import { NativeGallerySaver } from './NativeGallerySaver';
 import { NativeSecureStore } from './NativeSecureStore';
 import { NativeShareSheet } from './NativeShareSheet';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
+import { SealedLastKnownLists } from './SealedLastKnownLists';
 import type { Platform } from './Platform';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
@@ -15,9 +16,12 @@ import { WebUrlLauncher } from './WebUrlLauncher';
 export function createPlatform(): Platform {
   const device = new CapacitorDeviceInfo();
   const assets = new FetchAssetReader();
+  // The web view's own storage on Android too: the key store is for small secrets, not lists.
+  const lastKnownLists = new SealedLastKnownLists();
   if (Capacitor.isNativePlatform()) {
     return {
       secureStore: new NativeSecureStore(),
+      lastKnownLists,
       device,
       urlLauncher: new NativeUrlLauncher(),
       share: new NativeShareSheet(),
@@ -27,6 +31,7 @@ export function createPlatform(): Platform {
   }
   return {
     secureStore: new WebSecureStore(),
+    lastKnownLists,
     device,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),

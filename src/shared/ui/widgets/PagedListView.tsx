@@ -2,6 +2,7 @@ import { type Key, type ReactNode, useCallback, useEffect, useMemo, useRef, useS
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { RETRY_HINT_KEY } from '../../lists/failureMessage';
+import { offlineLine } from '../../lists/offlineLine';
 import { ListFailure, ListLoading, type ListState, ListSuccess } from '../../lists/ListState';
 import styles from './PagedListView.module.css';
 import { ProgressRing } from './ProgressRing';
@@ -57,7 +58,8 @@ const atEnd = (scroller: HTMLElement) =>
 /**
  * The one list-screen design: the background picture under a white veil, then the list (virtualised:
  * only rows in view are in the page), the failure text with its retry hint, or the spinner; the loader badge while a
- * load runs over held records; pull-to-refresh at the top and a scroll load at the end.
+ * load runs over held records; the offline line over records a load could not refresh; pull-to-refresh
+ * at the top and a scroll load at the end.
  */
 export function PagedListView<T, R>({
   state,
@@ -116,6 +118,7 @@ export function PagedListView<T, R>({
       >
         <div className={styles.veil} style={{ opacity: veilOpacity }} />
       </div>
+      {display === 'list' && state.updatedAt !== undefined && <OfflineLine updatedAt={state.updatedAt} />}
       {display === 'list' && (
         <Virtuoso
           className={styles.list}
@@ -154,6 +157,17 @@ function FailureText({ state }: { readonly state: ListFailure<unknown> }) {
       <p className={styles.failure}>{t(state.errorMessage)}</p>
       <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
     </div>
+  );
+}
+
+/** One quiet line: the records shown are from an earlier load, and when it was. */
+function OfflineLine({ updatedAt }: { readonly updatedAt: number }) {
+  const { t, i18n } = useTranslation();
+  const { key, values } = offlineLine(updatedAt, new Date(), i18n.language);
+  return (
+    <p className={styles.offline} role="status">
+      {t(key, values)}
+    </p>
   );
 }
 

@@ -1,0 +1,22 @@
+import type { KeptList, LastKnownLists } from './LastKnownLists';
+
+/** Last-known lists in memory only: for tests, and where nothing may be kept on the device. */
+export class MemoryLastKnownLists implements LastKnownLists {
+  readonly lists = new Map<string, KeptList>();
+
+  async read(list: string): Promise<KeptList | undefined> {
+    return this.lists.get(list);
+  }
+
+  async write(list: string, kept: KeptList): Promise<void> {
+    this.lists.set(list, kept);
+  }
+
+  async delete(list: string): Promise<void> {
+    this.lists.delete(list);
+  }
+
+  async clear(): Promise<void> {
+    this.lists.clear();
+  }
+}
