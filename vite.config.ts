@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './scripts/pwaOptions';
+import { pwaOptions } from './scripts/pwaOptions.ts';
 
 /**
  * Adds `<link rel="modulepreload">` for chunks the entry imports lazily but the first screen waits on,
