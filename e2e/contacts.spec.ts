@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
 import { readStoredValue, signIn, writeStoredValue } from './signIn';
-import { drag } from './touch';
+import { pullDown } from './touch';
 
 const OWN = '690000001';
 const LINKED = '690000002';
@@ -121,7 +121,7 @@ test.describe('the linked numbers list', () => {
     await app.getByRole('button', { name: 'Retour' }).click();
     await app.getByRole('tab', { name: 'Liste de colisage' }).click();
     await expect(app.getByRole('article').first()).toBeVisible();
-    await drag(app, { x: 187, y: 200 }, { x: 187, y: 500 });
+    await pullDown(app);
     await expect.poll(() => loads.map((load) => load.uid)).toContain(`${OWN},${LINKED}`);
     const load = loads.find((each) => each.uid === `${OWN},${LINKED}`);
     expect(load?.containers.some((container) => container.container_client?.includes('AÏCHA BELLO'))).toBe(
@@ -414,7 +414,7 @@ test.describe('delete', () => {
     await app.getByRole('button', { name: 'Retour' }).click();
     await app.getByRole('tab', { name: 'Liste de colisage' }).click();
     await expect(app.getByRole('article').first()).toBeVisible();
-    await drag(app, { x: 187, y: 200 }, { x: 187, y: 500 });
+    await pullDown(app);
     await expect.poll(() => uids.length).toBeGreaterThan(0);
     expect(new Set(uids)).toEqual(new Set([OWN]));
   });

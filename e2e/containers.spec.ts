@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, formOf, test } from './fixtures';
+import { scrollToEnd } from './lists';
 import { signIn } from './signIn';
-import { drag } from './touch';
+import { drag, pullDown } from './touch';
 
 /** A reply the test lets through when it chooses. */
 function gate() {
@@ -39,24 +40,9 @@ const loaderBadge = (page: Page) => page.getByTestId('list-loader');
 const scroller = (page: Page) => page.locator('[data-virtuoso-scroller]');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-/** Scrolls the list to its very end, following the list as it measures its rows. */
-async function scrollToEnd(page: Page) {
-  await expect
-    .poll(() =>
-      scroller(page).evaluate(async (element) => {
-        element.scrollTop = element.scrollHeight;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
-}
-
 async function scrollTo(page: Page, top: number) {
   await scroller(page).evaluate((element, offset) => (element.scrollTop = offset), top);
 }
-
-const pullDown = (page: Page) => drag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
 
 const sizeOf = (form: Record<string, string> | undefined) => form?.pagesize;
 

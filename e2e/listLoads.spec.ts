@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, formOf, test } from './fixtures';
 import { signIn, writeStoredValue } from './signIn';
+import { pullDown } from './touch';
 
 type Answer = (route: Route) => Promise<void>;
 
@@ -13,19 +14,6 @@ async function firstContainersReply(page: Page, first: Answer) {
     else await route.continue();
   });
   return forms;
-}
-
-/** A finger pull from the top of the list, through the browser's touch input. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let step = 1; step <= 12; step++) {
-    const point = { x, y: 200 + 25 * step };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const cards = (page: Page) => page.getByRole('article');

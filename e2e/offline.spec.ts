@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, isService, test } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn, signInScreen } from './signIn';
-import { drag } from './touch';
+import { pullDown } from './touch';
 
 const LOGIN_PATH = /\/login-screen$/;
 const LISTS_DATABASE = 'kelo-cargo-lists';
@@ -142,7 +142,7 @@ test.describe('works on a bad network', () => {
 
       await context.setOffline(false);
       const reload = page.waitForResponse((response) => isService(response.request(), 'customercontainers'));
-      await drag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
+      await pullDown(page);
       expect((await reload).ok()).toBe(true);
       await expect(offlineLine(page)).toHaveCount(0);
       await expect(cards(page).first()).toBeVisible();

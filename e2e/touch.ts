@@ -38,3 +38,6 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
   await finger.moveTo(to, steps);
   await finger.lift();
 }
+
+/** A finger pull from near the top of the list on screen, far enough to refresh it. */
+export const pullDown = (page: Page) => drag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
