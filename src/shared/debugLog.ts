@@ -1,7 +1,5 @@
 import { maskSecrets } from './maskSecrets';
 
-export { maskPhone } from './maskSecrets';
-
 /**
  * The one debug output. Writes only in development builds, and every line passes through the masking
  * first: no confirmation code, device hash or full phone number is ever written, whatever the caller

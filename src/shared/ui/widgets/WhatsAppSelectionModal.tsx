@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
 import type { WaPhones } from '../../companyInfo';
-import { debugLog, maskPhone } from '../../debugLog';
+import { debugLog } from '../../debugLog';
 import type { LaunchMode } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../state/StateHolders';
@@ -53,7 +53,7 @@ export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () =
   const { urlLauncher } = usePlatform();
 
   useEffect(() => {
-    debugLog('WhatsAppSelectionModal', maskPhone(JSON.stringify(information)));
+    debugLog('WhatsAppSelectionModal', JSON.stringify(information));
   }, [information]);
 
   const open = (member: WhatsAppMember, mode: LaunchMode) => {
