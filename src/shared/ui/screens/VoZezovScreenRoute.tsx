@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BordereauxTabScreen } from '../../../deposits/presentation/screens/BordereauxTabScreen';
 import { PackingTabScreen } from '../../../packlist/presentation/screens/PackingTabScreen';
@@ -7,6 +7,7 @@ import { ApplicationCubit } from '../../application/ApplicationCubit';
 import { debugLog } from '../../debugLog';
 import { useCubitState, useStateHolder } from '../../state/StateHolders';
 import { useRouter } from '../routing/navigationContext';
+import { useScreenSetUp } from '../routing/useScreenSetUp';
 import { sp } from '../theming/units';
 import { AppTabBar } from '../widgets/AppTabBar';
 import { AppTopBar } from '../widgets/AppTopBar';
@@ -36,16 +37,12 @@ export function VoZezovScreenRoute() {
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
   const [currentTab, setCurrentTab] = useState(0);
 
-  // The chooser's numbers come from the session data, read again at every visit. A page covered by
-  // another runs its effects again when shown: the guard keeps this to the screen's creation.
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  // The chooser's numbers come from the session data, read again at every visit.
+  useScreenSetUp(() => {
     applicationCubit
       .loadAppData()
       .catch((error: unknown) => debugLog('VoZezovScreenRoute', `loadAppData: ${String(error)}`));
-  }, [applicationCubit]);
+  });
 
   const labels = TAB_LABELS.map((label) => t(label));
   return (

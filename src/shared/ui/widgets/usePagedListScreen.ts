@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import type { ListState } from '../../lists/ListState';
 import type { PagedListCubit } from '../../lists/PagedListCubit';
 import { useCubitState } from '../../state/StateHolders';
+import { useScreenSetUp } from '../routing/useScreenSetUp';
 
 /** What a list screen hands to its `PagedListView`. */
 export interface PagedListScreen<S> {
@@ -31,14 +31,8 @@ export function usePagedListScreen<T, S extends ListState<T>>(
     void cubit.load({ scrolling: true });
   };
 
-  // A page covered by another one stays alive but hidden, and its effects run again when it is shown:
-  // the guard keeps the first load to one per screen, so coming back does not reload.
-  const setUp = useRef(false);
-  useEffect(() => {
-    if (setUp.current) return;
-    setUp.current = true;
-    getDatas();
-  });
+  // The first load, once per screen: coming back from a covering page does not reload.
+  useScreenSetUp(getDatas);
 
   return { state, getDatas, getScrollingDatas };
 }
