@@ -1,19 +1,13 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-/** The app's features; each stands alone and is composed by the shared shell. */
-const features = [
-  'authentication',
-  'contacts',
-  'containers',
-  'deliveries',
-  'deposits',
-  'notification',
-  'packlist',
-  'payments',
-  'restes',
-];
+/** The app's features, every folder of src/ but the shared code and the test helpers; each stands alone. */
+const features = readdirSync(join(import.meta.dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !['shared', 'test'].includes(entry.name))
+  .map((entry) => entry.name);
 
 const importsOf = (names, message) => ({
   'no-restricted-imports': [
@@ -57,6 +51,7 @@ export default tseslint.config(
     ignores: [
       'src/shared/application/**',
       'src/shared/networking/setupLocator.ts',
+      'src/shared/lists/appLists.ts',
       'src/shared/ui/routing/routeTable.tsx',
       'src/shared/ui/screens/**',
       '**/*.test.{ts,tsx}',

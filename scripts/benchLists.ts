@@ -5,8 +5,7 @@
  * for all of its readers, so the figure is that one parse plus the work each reader does on top of it.
  * Prints both medians and their ratio.
  */
-import { containerListConfig } from '../src/containers/data/containerListConfig';
-import { PagedListRepository } from '../src/shared/lists/PagedListRepository';
+import { ContainerRepository } from '../src/containers/data/ContainerRepository';
 import {
   pipelineStages,
   PipelineHttpClient,
@@ -83,13 +82,12 @@ async function time(run: () => unknown): Promise<number> {
 const transport: Transport = { post: async () => ({ status: 200, data: text }) };
 const store = new MemorySecureStore({ phone_number: '690000001' });
 const device = { appMode: 'android' as const, getId: async () => 'bench-device' };
-const repository = new PagedListRepository(
-  containerListConfig,
+const repository = new ContainerRepository(
   new PipelineHttpClient(pipelineStages(store, device), transport),
   store,
 );
 
-const decode = () => repository.fetch(CONTAINERS);
+const decode = async () => (await repository.getContainerList(CONTAINERS)).items;
 const parse = () => JSON.parse(text);
 
 if ((await decode()).length !== CONTAINERS) throw new Error('the containers reply did not decode');

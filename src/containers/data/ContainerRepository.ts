@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { containerListConfig } from './containerListConfig';
 import type { ContainerModel } from './models/ContainerModel';
 
@@ -10,7 +10,7 @@ export class ContainerRepository extends PagedListRepository<ContainerModel> {
     super(containerListConfig, client, store, lastKnown);
   }
 
-  getContainerList(pageSize: number): Promise<ContainerModel[]> {
-    return this.fetch(pageSize);
+  getContainerList(pageSize: number): Promise<FetchedList<ContainerModel>> {
+    return this.fetchList(pageSize);
   }
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { deliveriesConfig } from './deliveriesConfig';
 import type { DeliveryModel } from './models/DeliveryModel';
 
@@ -10,7 +10,7 @@ export class DeliveryRepository extends PagedListRepository<DeliveryModel> {
     super(deliveriesConfig, client, store, lastKnown);
   }
 
-  getDeliveries(pageSize: number): Promise<DeliveryModel[]> {
-    return this.fetch(pageSize);
+  getDeliveries(pageSize: number): Promise<FetchedList<DeliveryModel>> {
+    return this.fetchList(pageSize);
   }
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { depositListConfig } from './depositListConfig';
 import type { DepositModel } from './models/DepositModel';
 
@@ -10,7 +10,7 @@ export class DepositRepository extends PagedListRepository<DepositModel> {
     super(depositListConfig, client, store, lastKnown);
   }
 
-  getDepotList(pageSize: number): Promise<DepositModel[]> {
-    return this.fetch(pageSize);
+  getDepotList(pageSize: number): Promise<FetchedList<DepositModel>> {
+    return this.fetchList(pageSize);
   }
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { packListConfig } from './packListConfig';
 import type { PackItemModel } from './models/PackItemModel';
 
@@ -10,7 +10,7 @@ export class PackListRepository extends PagedListRepository<PackItemModel> {
     super(packListConfig, client, store, lastKnown);
   }
 
-  getPackList(pageSize: number): Promise<PackItemModel[]> {
-    return this.fetch(pageSize);
+  getPackList(pageSize: number): Promise<FetchedList<PackItemModel>> {
+    return this.fetchList(pageSize);
   }
 }

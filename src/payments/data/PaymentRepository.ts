@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { paymentListConfig } from './paymentListConfig';
 import type { PaymentModel } from './models/PaymentModel';
 
@@ -10,7 +10,7 @@ export class PaymentRepository extends PagedListRepository<PaymentModel> {
     super(paymentListConfig, client, store, lastKnown);
   }
 
-  getPaymentList(pageSize: number): Promise<PaymentModel[]> {
-    return this.fetch(pageSize);
+  getPaymentList(pageSize: number): Promise<FetchedList<PaymentModel>> {
+    return this.fetchList(pageSize);
   }
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../shared/networking/HttpClient';
 import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { PagedListRepository } from '../../shared/lists/PagedListRepository';
+import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import { resteListConfig } from './resteListConfig';
 import type { ResteModel } from './models/ResteModel';
 
@@ -10,7 +10,7 @@ export class ResteRepository extends PagedListRepository<ResteModel> {
     super(resteListConfig, client, store, lastKnown);
   }
 
-  getResteList(pageSize: number): Promise<ResteModel[]> {
-    return this.fetch(pageSize);
+  getResteList(pageSize: number): Promise<FetchedList<ResteModel>> {
+    return this.fetchList(pageSize);
   }
 }

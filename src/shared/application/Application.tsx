@@ -3,18 +3,12 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
-import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
-import { DeliveriesCubit } from '../../deliveries/business_logic/cubit/DeliveriesCubit';
-import { DepositListCubit } from '../../deposits/business_logic/cubit/DepositListCubit';
-import { PackListCubit } from '../../packlist/business_logic/cubit/PackListCubit';
-import { PaymentsCubit } from '../../payments/business_logic/cubit/PaymentsCubit';
-import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
 import { debugLog } from '../debugLog';
+import { APP_LISTS } from '../lists/appLists';
 import { NavigationService } from '../networking/NavigationService';
 import { getIt, type Token } from '../networking/ServiceLocator';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import type { Cubit } from '../state/Cubit';
 import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
 import { AppNavigator } from '../ui/routing/AppNavigator';
 import { appRouter } from '../ui/routing/appRouter';
@@ -30,17 +24,12 @@ import { ApplicationCubit } from './ApplicationCubit';
 import { ApplicationAuthenticated, ApplicationRunning, type ApplicationState } from './ApplicationState';
 import { unFocusWrapper } from './unFocusWrapper';
 
-/** The state holders every screen can look up, in the order they are offered. */
-export const SCREEN_STATE_HOLDERS: readonly Token<Cubit<unknown>>[] = [
+/** The state holders every screen can look up, in the order they are offered: every list's among them. */
+export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ApplicationCubit,
   ContactsCubit,
   ContainerCubit,
-  ContainerListCubit,
-  DepositListCubit,
-  RestesCubit,
-  PaymentsCubit,
-  DeliveriesCubit,
-  PackListCubit,
+  ...APP_LISTS.map((list) => list.Holder),
 ];
 
 const INITIAL_ROUTES = [AppInitializationRoute()];

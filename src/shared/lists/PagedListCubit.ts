@@ -3,15 +3,16 @@ import { errorText } from '../errorText';
 import { Cubit } from '../state/Cubit';
 import { failureMessageKey } from './failureMessage';
 import { ListFailure, ListLoading, type ListState, type ListStateKinds } from './ListState';
-import type { PagedListRepository } from './PagedListRepository';
+import type { FetchedList, PagedListRepository } from './PagedListRepository';
 
 export interface LoadOptions {
-  /** Ask for a scroll step more records than are held. */
+  /** Ask for a scroll step more records than are held; not started while a load runs. */
   readonly scrolling?: boolean;
 }
 
 /**
- * Holds one paged list. The window grows: every load asks for the first N records (never fewer than the
+ * Holds one paged list; each list names its load operation itself (`loadContainerList`, …) and that name
+ * is the one the app calls. The window grows: every load asks for the first N records (never fewer than the
  * first page) and the reply replaces the list. Loads are not serialised; the one that ends last decides
  * the state. The first load of a session also shows the records kept from the last one until the reply
  * comes, and keeps each reply for the next start.
@@ -26,6 +27,8 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   constructor(
     protected readonly repository: PagedListRepository<T>,
     private readonly kinds: ListStateKinds<T, S>,
+    /** The repository's named fetch operation. */
+    private readonly fetchWindow: (pageSize: number) => Promise<FetchedList<T>>,
   ) {
     super(new kinds.Initial(repository.config.initialPageSize));
   }
@@ -33,9 +36,11 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   /**
    * Ends when the load has ended; never fails, a failure becomes the Failure state. Its message is the
    * translation key of the customer's sentence for that kind of failure; the error itself is logged.
-   * A failure over held records carries their load time, which the screen shows as offline.
+   * A failure over held records carries their load time, which the screen shows as offline. A scrolling
+   * load asked for while a load runs is not started: scroll events come in bursts at the list's end.
    */
-  async load({ scrolling = false }: LoadOptions = {}): Promise<void> {
+  protected async loadWindow({ scrolling = false }: LoadOptions = {}): Promise<void> {
+    if (scrolling && this.state instanceof ListLoading) return;
     const { initialPageSize, scrollStep } = this.repository.config;
     const session = this.#session;
     try {
@@ -47,7 +52,7 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
       }
       // Never below the first page: after an empty reply (page size 0) the list must still recover.
       const requested = Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
-      const received = await this.repository.fetchList(requested);
+      const received = await this.fetchWindow(requested);
       if (session !== this.#session) return;
       this.#heldSince = received.loadedAt;
       this.emit(new this.kinds.Success(received.items, received.items.length));

@@ -23,9 +23,10 @@ export interface LastKnownRecords<T> {
 }
 
 /**
- * Fetches the first `pageSize` records of one list. Fails when the request, the reply text or a store
- * write fails; malformed list content gives an empty list instead. Also keeps and gives back the last
- * records received, so a start without network still has something to show.
+ * Fetches the first `pageSize` records of one list; each list names this operation itself
+ * (`getContainerList`, …) and that name is the one the app calls. Fails when the request, the reply text
+ * or a store write fails; malformed list content gives an empty list instead. Also keeps and gives back
+ * the last records received, so a start without network still has something to show.
  */
 export class PagedListRepository<T> {
   constructor(
@@ -35,11 +36,7 @@ export class PagedListRepository<T> {
     private readonly lastKnown: LastKnownLists = NO_LAST_KNOWN_LISTS,
   ) {}
 
-  async fetch(pageSize: number): Promise<T[]> {
-    return (await this.fetchList(pageSize)).items;
-  }
-
-  async fetchList(pageSize: number): Promise<FetchedList<T>> {
+  protected async fetchList(pageSize: number): Promise<FetchedList<T>> {
     // Read at each request: linked numbers added meanwhile must show in the next load.
     const uid = (await this.store.read('phone_number')) ?? '';
     const form = this.form(uid, pageSize);

@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/testServer';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import { DeliveryRepository } from '../../deliveries/data/DeliveryRepository';
-import { DepositRepository } from '../../deposits/data/DepositRepository';
-import { PackListRepository } from '../../packlist/data/PackListRepository';
-import { PaymentRepository } from '../../payments/data/PaymentRepository';
-import { ResteRepository } from '../../restes/data/ResteRepository';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { APP_LISTS } from './appLists';
 
 // The reference back end with its demo data, read by the app's own client, repositories and decoders:
 // a field the app reads with another type than the back end serves empties that whole list, which no
@@ -22,51 +17,18 @@ const everything = 500;
 
 type Values = 'as served' | 'as text' | { textExcept: string[] };
 
-interface List {
-  service: string;
-  listKey: string;
-  values: Values;
-  fetch(client: HttpClient, store: MemorySecureStore): Promise<{ toJson(): Record<string, unknown> }[]>;
-}
+/** How each list's fetch hands the served values to its decoder; a list not named takes them as served. */
+const valuesOf: Record<string, Values> = {
+  ContainerListCubit: { textExcept: ['container_remain_time', 'container_detail'] },
+  DepositListCubit: 'as text',
+};
 
-const lists: List[] = [
-  {
-    service: 'customercontainers',
-    listKey: 'containers',
-    values: { textExcept: ['container_remain_time', 'container_detail'] },
-    fetch: (client, store) => new ContainerRepository(client, store).getContainerList(everything),
-  },
-  {
-    service: 'customerdeliveries',
-    listKey: 'deliveries',
-    values: 'as served',
-    fetch: (client, store) => new DeliveryRepository(client, store).getDeliveries(everything),
-  },
-  {
-    service: 'customerdepotlists',
-    listKey: 'deposits',
-    values: 'as text',
-    fetch: (client, store) => new DepositRepository(client, store).getDepotList(everything),
-  },
-  {
-    service: 'customerpklists',
-    listKey: 'packingclients',
-    values: 'as served',
-    fetch: (client, store) => new PackListRepository(client, store).getPackList(everything),
-  },
-  {
-    service: 'customerbordlists',
-    listKey: 'deposits',
-    values: 'as served',
-    fetch: (client, store) => new ResteRepository(client, store).getResteList(everything),
-  },
-  {
-    service: 'customerpayments',
-    listKey: 'payments',
-    values: 'as served',
-    fetch: (client, store) => new PaymentRepository(client, store).getPaymentList(everything),
-  },
-];
+const lists = APP_LISTS.map((list) => ({
+  ...list,
+  service: list.config.path,
+  listKey: list.config.listKey,
+  values: valuesOf[list.Holder.name] ?? 'as served',
+}));
 
 /** A value as the deposit-slips and containers fetches hand it to the decoder. */
 function textForm(value: unknown): unknown {
@@ -105,9 +67,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-describe.each(lists)('the demo $listKey of services/$service', (list) => {
+describe.each(lists)('the demo $listKey of $service', (list) => {
   it('all decode with the app decoders, each record carrying every value served', async () => {
-    const served = await server.post(`services/${list.service}`, {
+    const served = await server.post(list.service, {
       uid: session,
       type: '',
       envoi: '',
@@ -117,7 +79,8 @@ describe.each(lists)('the demo $listKey of services/$service', (list) => {
     const elements = served.json[list.listKey] as Record<string, unknown>[];
     expect(elements.length).toBeGreaterThan(0);
 
-    const decoded = await list.fetch(client, store);
+    const { items } = await list.create({ client: () => client, store }).fetch(everything);
+    const decoded = items as { toJson(): Record<string, unknown> }[];
     expect(decoded).toHaveLength(elements.length);
     expect(decoded.map((record) => record.toJson())).toEqual(
       elements.map((element) => asDecoded(element, list.values)),

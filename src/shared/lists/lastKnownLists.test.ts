@@ -6,15 +6,13 @@ import {
 } from '../../containers/business_logic/cubit/ContainerListState';
 import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import { LoadPaymentsLoading } from '../../payments/business_logic/cubit/PaymentsState';
-import { PaymentsCubit } from '../../payments/business_logic/cubit/PaymentsCubit';
-import { PaymentRepository } from '../../payments/data/PaymentRepository';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import type { KeptList, LastKnownLists } from '../platform/LastKnownLists';
 import { MemoryLastKnownLists } from '../platform/MemoryLastKnownLists';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { APP_LISTS } from './appLists';
 import type { ListState } from './ListState';
 
 const NUMBERS = '690000001,690000009';
@@ -71,49 +69,41 @@ async function keepFirstRun(...recordIds: string[]): Promise<number> {
   return before;
 }
 
+/** A record whose decoded form shows the list's own value normalisation; other lists get an empty one. */
+const probes: Record<string, { element: Record<string, unknown>; field: string; value: unknown }> = {
+  ContainerListCubit: {
+    element: { container_id: 'c1', container_paid: 3 },
+    field: 'container_paid',
+    value: '3',
+  },
+  PaymentsCubit: { element: { payment_id: 'p1', payment_total: 5000 }, field: 'payment_total', value: 5000 },
+};
+
 describe('last-known records', () => {
-  it.each([
-    {
-      name: 'containers',
-      key: 'ContainerRepository',
-      reply: { containers: [{ container_id: 'c1', container_paid: 3 }] },
-      run: () => new ContainerListCubit(new ContainerRepository(client, store, kept)),
-      Loading: LoadContainerListLoading,
-      field: 'container_paid',
-      value: '3',
-      firstPage: '10',
-    },
-    {
-      name: 'payments',
-      key: 'PaymentRepository',
-      reply: { payments: [{ payment_id: 'p1', payment_total: 5000 }] },
-      run: () => new PaymentsCubit(new PaymentRepository(client, store, kept)),
-      Loading: LoadPaymentsLoading,
-      field: 'payment_total',
-      value: 5000,
-      firstPage: '50',
-    },
-  ])(
+  it.each(APP_LISTS.map((list) => ({ name: list.Holder.name, list })))(
     '$name: the records of a load are kept for its numbers and shown by the next run before its reply',
-    async ({ key, reply, run, Loading, field, value, firstPage }) => {
-      server.respond(() => ({ body: { error: false, ...reply } }));
-      const first = run();
-      await first.load();
-      await expect.poll(() => kept.lists.get(key)?.numbers).toBe(NUMBERS);
-      expect(kept.lists.get(key)?.records).toEqual(Object.values(reply)[0]);
+    async ({ name, list }) => {
+      const { config, states } = list;
+      const probe = probes[name];
+      const elements = [probe?.element ?? {}];
+      server.respond(() => ({ body: { error: false, [config.listKey]: elements } }));
+      const run = () => list.create({ client: () => client, store, lastKnown: kept });
+      await run().load();
+      await expect.poll(() => kept.lists.get(config.name)?.numbers).toBe(NUMBERS);
+      expect(kept.lists.get(config.name)?.records).toEqual(elements);
 
       server.respond(() => 'hang');
       const next = run();
       const seen: ListState<unknown>[] = [];
-      next.subscribe((state) => seen.push(state));
+      next.holder.subscribe((state) => seen.push(state));
       void next.load();
       await expect.poll(() => seen.at(-1)?.items.length).toBe(1);
       const shown = seen.at(-1);
       // Decoded as a reply is, with the list's own normalisation; the first page size is asked for.
-      expect(shown).toBeInstanceOf(Loading);
-      expect((shown?.items[0] as Record<string, unknown>)[field]).toBe(value);
+      expect(shown).toBeInstanceOf(states.Loading);
+      if (probe) expect((shown?.items[0] as Record<string, unknown>)[probe.field]).toBe(probe.value);
       expect(shown?.updatedAt).toBeUndefined();
-      expect(server.requests.at(-1)?.form.pagesize).toBe(firstPage);
+      expect(server.requests.at(-1)?.form.pagesize).toBe(String(config.initialPageSize));
     },
   );
 

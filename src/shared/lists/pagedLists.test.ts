@@ -1,31 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import * as containerStates from '../../containers/business_logic/cubit/ContainerListState';
-import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import * as deliveryStates from '../../deliveries/business_logic/cubit/DeliveriesState';
-import { DeliveriesCubit } from '../../deliveries/business_logic/cubit/DeliveriesCubit';
-import { DeliveryRepository } from '../../deliveries/data/DeliveryRepository';
-import * as depositStates from '../../deposits/business_logic/cubit/DepositListState';
-import { DepositListCubit } from '../../deposits/business_logic/cubit/DepositListCubit';
-import { DepositRepository } from '../../deposits/data/DepositRepository';
-import * as packStates from '../../packlist/business_logic/cubit/PackListState';
-import { PackListCubit } from '../../packlist/business_logic/cubit/PackListCubit';
-import { PackListRepository } from '../../packlist/data/PackListRepository';
-import * as paymentStates from '../../payments/business_logic/cubit/PaymentsState';
-import { PaymentsCubit } from '../../payments/business_logic/cubit/PaymentsCubit';
-import { PaymentRepository } from '../../payments/data/PaymentRepository';
-import * as resteStates from '../../restes/business_logic/cubit/RestesState';
-import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
-import { ResteRepository } from '../../restes/data/ResteRepository';
 import { startRecordingServer, type Answer, type RecordingServer } from '../../test/recordingServer';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
-import type { ListState } from './ListState';
-
-type Kind = abstract new (...args: never[]) => ListState<unknown>;
+import { APP_LISTS, type AppList } from './appLists';
+import type { ListState, ListStateKinds } from './ListState';
 
 /** One list as the tests drive it: through its named repository and holder operations. */
 interface Harness {
@@ -35,180 +16,111 @@ interface Harness {
   load(scrolling?: boolean): Promise<void>;
 }
 
+/** One list of the app's table, with the figures its behaviour is measured in. */
 interface Member {
   name: string;
-  path: string;
-  fields: string[];
   listKey: string;
-  idKey: string;
   initial: number;
   step: number;
-  kinds: { Initial: Kind; Loading: Kind; Success: Kind; Failure: Kind };
+  kinds: ListStateKinds<unknown, ListState<unknown>>;
   create(client: HttpClient, store: SecureStore): Harness;
 }
 
-function harness(
-  cubit: { state: ListState<unknown>; subscribe(listener: (state: ListState<unknown>) => void): unknown },
-  fetch: Harness['fetch'],
-  load: Harness['load'],
-): Harness {
-  const seen: ListState<unknown>[] = [];
-  cubit.subscribe((state) => seen.push(state));
-  return { state: () => cubit.state, seen, fetch, load };
+function member(list: AppList): Member {
+  const { config, states } = list;
+  return {
+    name: list.Holder.name,
+    listKey: config.listKey,
+    initial: config.initialPageSize,
+    step: config.scrollStep,
+    kinds: states,
+    create(client, store) {
+      const { holder, fetch, load } = list.create({ client: () => client, store });
+      const seen: ListState<unknown>[] = [];
+      holder.subscribe((state) => seen.push(state));
+      return {
+        state: () => holder.state,
+        seen,
+        fetch: async (pageSize) => (await fetch(pageSize)).items,
+        load: (scrolling) => load({ scrolling }),
+      };
+    },
+  };
 }
 
+/** Every list of the app: the family's behaviour is checked on each, a new list included. */
+const members = APP_LISTS.map(member);
+
+function named(holder: string): Member {
+  const found = members.find((candidate) => candidate.name === holder);
+  if (!found) throw new Error(`no list held by ${holder}`);
+  return found;
+}
+
+const containers = named('ContainerListCubit');
+const deposits = named('DepositListCubit');
+const deliveries = named('DeliveriesCubit');
+const payments = named('PaymentsCubit');
+
 const three = ['uid', 'type', 'pagesize'];
-const members: Member[] = [
+
+/** What each list of the company's services is, as the services and the screens require it. */
+const required = [
   {
-    name: 'containers',
+    holder: 'ContainerListCubit',
+    states: 'LoadContainerList',
     path: 'services/customercontainers',
     fields: three,
     listKey: 'containers',
-    idKey: 'container_id',
-    initial: 10,
-    step: 5,
-    kinds: {
-      Initial: containerStates.LoadContainerListInitial,
-      Loading: containerStates.LoadContainerListLoading,
-      Success: containerStates.LoadContainerListSuccess,
-      Failure: containerStates.LoadContainerListFailure,
-    },
-    create(client, store) {
-      const repository = new ContainerRepository(client, store);
-      const cubit = new ContainerListCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getContainerList(size),
-        (scrolling) => cubit.loadContainerList({ scrolling }),
-      );
-    },
+    sizes: [10, 5],
+    storesSession: true,
   },
   {
-    name: 'deliveries',
+    holder: 'DeliveriesCubit',
+    states: 'LoadDeliveries',
     path: 'services/customerdeliveries',
     fields: three,
     listKey: 'deliveries',
-    idKey: 'packing_id',
-    initial: 10,
-    step: 5,
-    kinds: {
-      Initial: deliveryStates.LoadDeliveriesInitial,
-      Loading: deliveryStates.LoadDeliveriesLoading,
-      Success: deliveryStates.LoadDeliveriesSuccess,
-      Failure: deliveryStates.LoadDeliveriesFailure,
-    },
-    create(client, store) {
-      const repository = new DeliveryRepository(client, store);
-      const cubit = new DeliveriesCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getDeliveries(size),
-        (scrolling) => cubit.loadDeliveries({ scrolling }),
-      );
-    },
+    sizes: [10, 5],
+    storesSession: false,
   },
   {
-    name: 'deposit slips',
+    holder: 'DepositListCubit',
+    states: 'LoadDepositList',
     path: 'services/customerdepotlists',
     fields: three,
     listKey: 'deposits',
-    idKey: 'deposit_id',
-    initial: 10,
-    step: 5,
-    kinds: {
-      Initial: depositStates.LoadDepositListInitial,
-      Loading: depositStates.LoadDepositListLoading,
-      Success: depositStates.LoadDepositListSuccess,
-      Failure: depositStates.LoadDepositListFailure,
-    },
-    create(client, store) {
-      const repository = new DepositRepository(client, store);
-      const cubit = new DepositListCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getDepotList(size),
-        (scrolling) => cubit.loadDepositList({ scrolling }),
-      );
-    },
+    sizes: [10, 5],
+    storesSession: false,
   },
   {
-    name: 'packing lists',
+    holder: 'PackListCubit',
+    states: 'LoadPackList',
     path: 'services/customerpklists',
     fields: ['uid', 'type', 'envoi', 'pagesize'],
     listKey: 'packingclients',
-    idKey: 'packing_id',
-    initial: 10,
-    step: 5,
-    kinds: {
-      Initial: packStates.LoadPackListInitial,
-      Loading: packStates.LoadPackListLoading,
-      Success: packStates.LoadPackListSuccess,
-      Failure: packStates.LoadPackListFailure,
-    },
-    create(client, store) {
-      const repository = new PackListRepository(client, store);
-      const cubit = new PackListCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getPackList(size),
-        (scrolling) => cubit.loadPackList({ scrolling }),
-      );
-    },
+    sizes: [10, 5],
+    storesSession: false,
   },
   {
-    name: 'remainders',
+    holder: 'RestesCubit',
+    states: 'LoadRestes',
     path: 'services/customerbordlists',
     fields: three,
     listKey: 'deposits',
-    idKey: 'deposit_id',
-    initial: 10,
-    step: 5,
-    kinds: {
-      Initial: resteStates.LoadRestesInitial,
-      Loading: resteStates.LoadRestesLoading,
-      Success: resteStates.LoadRestesSuccess,
-      Failure: resteStates.LoadRestesFailure,
-    },
-    create(client, store) {
-      const repository = new ResteRepository(client, store);
-      const cubit = new RestesCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getResteList(size),
-        (scrolling) => cubit.loadRestes({ scrolling }),
-      );
-    },
+    sizes: [10, 5],
+    storesSession: false,
   },
   {
-    name: 'payments',
+    holder: 'PaymentsCubit',
+    states: 'LoadPayments',
     path: 'services/customerpayments',
     fields: three,
     listKey: 'payments',
-    idKey: 'payment_id',
-    initial: 50,
-    step: 20,
-    kinds: {
-      Initial: paymentStates.LoadPaymentsInitial,
-      Loading: paymentStates.LoadPaymentsLoading,
-      Success: paymentStates.LoadPaymentsSuccess,
-      Failure: paymentStates.LoadPaymentsFailure,
-    },
-    create(client, store) {
-      const repository = new PaymentRepository(client, store);
-      const cubit = new PaymentsCubit(repository);
-      return harness(
-        cubit,
-        (size) => repository.getPaymentList(size),
-        (scrolling) => cubit.loadPayments({ scrolling }),
-      );
-    },
+    sizes: [50, 20],
+    storesSession: false,
   },
 ];
-
-const containers = members[0] as Member;
-const deposits = members[2] as Member;
-const deliveries = members[1] as Member;
-const payments = members[5] as Member;
 
 const device: DeviceInfo = { appMode: 'web', getId: async () => 'test-device' };
 const phones = '690000001,677000002';
@@ -235,8 +147,9 @@ function serveRecords(member: Member, total: number): void {
   }));
 }
 
-function records(member: Member, count: number): Record<string, string>[] {
-  return Array.from({ length: count }, (_, index) => ({ [member.idKey]: `r${index}` }));
+/** Records that every list decodes: objects of no fields. */
+function records(_member: Member, count: number): Record<string, string>[] {
+  return Array.from({ length: count }, () => ({}));
 }
 
 function reply(member: Member, elements: unknown[], extra: Record<string, unknown> = {}): void {
@@ -246,37 +159,6 @@ function reply(member: Member, elements: unknown[], extra: Record<string, unknow
 const postedSizes = (): string[] => server.requests.map((request) => request.form.pagesize ?? '');
 
 describe.each(members)('the $name list', (member) => {
-  it('posts its own fields, in order, to its service', async () => {
-    serveRecords(member, 3);
-    const received = await member.create(client, store).fetch(8);
-    expect(received).toHaveLength(3);
-    const [request] = server.requests;
-    expect(request?.path).toBe(member.path);
-    expect(request?.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8');
-    const values: Record<string, string> = { uid: phones, type: '', envoi: '', pagesize: '8' };
-    expect(request?.fields.slice(0, member.fields.length)).toEqual(
-      member.fields.map((field) => [field, values[field]]),
-    );
-    expect(request?.fields[member.fields.length]?.[0]).toBe('appMode');
-  });
-
-  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, never less than the first page', async () => {
-    serveRecords(member, 7);
-    const list = member.create(client, store);
-    expect(list.state()).toBeInstanceOf(member.kinds.Initial);
-    expect(list.state().pageSize).toBe(member.initial);
-
-    await list.load();
-    expect(list.seen.map((state) => state.constructor)).toEqual([member.kinds.Loading, member.kinds.Success]);
-    expect(list.state()).toMatchObject({ pageSize: 7 });
-    expect(list.state().items).toHaveLength(7);
-
-    await list.load(true);
-    await list.load();
-    // Seven held: a scroll asks 7 + 5 = 12, a plain load the first page again (payments: 50 each time).
-    expect(postedSizes()).toEqual(member === payments ? ['50', '50', '50'] : ['10', '12', '10']);
-  });
-
   it('grows a full window by the scroll step', async () => {
     serveRecords(member, 1000);
     const list = member.create(client, store);
@@ -384,12 +266,66 @@ describe.each(members)('the $name list', (member) => {
     expect(list.state()).toMatchObject({ errorMessage: 'auth.une-erreur-inconue-s-est-produite' });
   });
 
-  it(`${member === containers ? 'replaces' : 'leaves'} the stored name and call information`, async () => {
+  it('does not start a scrolling load while a load runs', async () => {
+    server.respond(({ form }) => ({
+      body: { error: false, [member.listKey]: records(member, Number(form.pagesize)) },
+      delayMs: 50,
+    }));
+    const list = member.create(client, store);
+    await Promise.all([list.load(), list.load(true)]);
+    expect(postedSizes()).toEqual([String(member.initial)]);
+    expect(list.state()).toBeInstanceOf(member.kinds.Success);
+  });
+});
+
+describe.each(required)('the $holder list, by its figures', (figures) => {
+  const member = named(figures.holder);
+
+  it('is in the table with its named states, list key and sizes', () => {
+    const prefix = figures.states;
+    expect(Object.values(member.kinds).map((kind) => kind.name)).toEqual(
+      ['Initial', 'Loading', 'Success', 'Failure'].map((kind) => prefix + kind),
+    );
+    expect([member.listKey, member.initial, member.step]).toEqual([figures.listKey, ...figures.sizes]);
+  });
+
+  it('posts its own fields, in order, to its service', async () => {
+    serveRecords(member, 3);
+    const received = await member.create(client, store).fetch(8);
+    expect(received).toHaveLength(3);
+    const [request] = server.requests;
+    expect(request?.path).toBe(figures.path);
+    expect(request?.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    const values: Record<string, string> = { uid: phones, type: '', envoi: '', pagesize: '8' };
+    expect(request?.fields.slice(0, figures.fields.length)).toEqual(
+      figures.fields.map((field) => [field, values[field]]),
+    );
+    expect(request?.fields[figures.fields.length]?.[0]).toBe('appMode');
+  });
+
+  it('grows its window: the first load asks the initial size, a scroll the held count plus the step, never less than the first page', async () => {
+    serveRecords(member, 7);
+    const list = member.create(client, store);
+    expect(list.state()).toBeInstanceOf(member.kinds.Initial);
+    expect(list.state().pageSize).toBe(member.initial);
+
+    await list.load();
+    expect(list.seen.map((state) => state.constructor)).toEqual([member.kinds.Loading, member.kinds.Success]);
+    expect(list.state()).toMatchObject({ pageSize: 7 });
+    expect(list.state().items).toHaveLength(7);
+
+    await list.load(true);
+    await list.load();
+    // Seven held: a scroll asks 7 + 5 = 12, a plain load the first page again (payments: 50 each time).
+    expect(postedSizes()).toEqual(figures.sizes[0] === 50 ? ['50', '50', '50'] : ['10', '12', '10']);
+  });
+
+  it(`${figures.storesSession ? 'replaces' : 'leaves'} the stored name and call information`, async () => {
     await store.write('user_name', 'Old name');
     await store.write('call_infos', 'old');
     reply(member, []);
     await member.create(client, store).fetch(10);
-    const expected = member === containers ? [undefined, undefined] : ['Old name', 'old'];
+    const expected = figures.storesSession ? [undefined, undefined] : ['Old name', 'old'];
     expect([await store.read('user_name'), await store.read('call_infos')]).toEqual(expected);
   });
 });
@@ -431,17 +367,23 @@ describe('value normalisation', () => {
     });
   });
 
-  it.each<[string, Member, Record<string, unknown>]>([
-    ['a delivery quantity given as a number', deliveries, { packing_id: 'd1', packing_qty: 4 }],
-    ['a delivery weight given as a text', deliveries, { packing_id: 'd1', packing_poids: '4' }],
-    ['a payment amount given as a number', payments, { payment_id: 'p1', payment_montant: 1500 }],
+  it.each<[string, Member, string, Record<string, unknown>]>([
+    ['a delivery quantity given as a number', deliveries, 'packing_id', { packing_id: 'd1', packing_qty: 4 }],
+    ['a delivery weight given as a text', deliveries, 'packing_id', { packing_id: 'd1', packing_poids: '4' }],
+    [
+      'a payment amount given as a number',
+      payments,
+      'payment_id',
+      { payment_id: 'p1', payment_montant: 1500 },
+    ],
     [
       'a container remaining time given as a text',
       containers,
+      'container_id',
       { container_id: 'c1', container_remain_time: '12' },
     ],
-  ])('gives no records at all for %s', async (_, member, bad) => {
-    reply(member, [{ [member.idKey]: 'ok' }, bad]);
+  ])('gives no records at all for %s', async (_, member, idKey, bad) => {
+    reply(member, [{ [idKey]: 'ok' }, bad]);
     const list = member.create(client, store);
     await list.load();
     expect(list.state()).toBeInstanceOf(member.kinds.Success);

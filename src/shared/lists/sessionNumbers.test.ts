@@ -1,68 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import { DeliveryRepository } from '../../deliveries/data/DeliveryRepository';
-import { DepositRepository } from '../../deposits/data/DepositRepository';
-import { PackListRepository } from '../../packlist/data/PackListRepository';
-import { PaymentRepository } from '../../payments/data/PaymentRepository';
-import { ResteRepository } from '../../restes/data/ResteRepository';
 import { withBackendFixture } from '../../test/backendFixture';
 import { ApplicationCubit } from '../application/ApplicationCubit';
-import type { HttpClient } from '../networking/HttpClient';
-import type { SecureStore } from '../platform/SecureStore';
+import { APP_LISTS } from './appLists';
 
 const backend = withBackendFixture();
 
-type Load = (client: HttpClient, store: SecureStore) => () => Promise<unknown>;
-
-// Each list built once, as the registry does: its repository lives through the whole run.
-const lists: [string, Load][] = [
-  [
-    'containers',
-    (c, s) => {
-      const r = new ContainerRepository(c, s);
-      return () => r.getContainerList(10);
-    },
-  ],
-  [
-    'deliveries',
-    (c, s) => {
-      const r = new DeliveryRepository(c, s);
-      return () => r.getDeliveries(10);
-    },
-  ],
-  [
-    'deposit slips',
-    (c, s) => {
-      const r = new DepositRepository(c, s);
-      return () => r.getDepotList(10);
-    },
-  ],
-  [
-    'packing lists',
-    (c, s) => {
-      const r = new PackListRepository(c, s);
-      return () => r.getPackList(10);
-    },
-  ],
-  [
-    'remainders',
-    (c, s) => {
-      const r = new ResteRepository(c, s);
-      return () => r.getResteList(10);
-    },
-  ],
-  [
-    'payments',
-    (c, s) => {
-      const r = new PaymentRepository(c, s);
-      return () => r.getPaymentList(50);
-    },
-  ],
-];
-
-describe.each(lists)('the %s list', (_name, createLoad) => {
+describe.each(APP_LISTS.map((list) => ({ name: list.Holder.name, list })))('the $name list', ({ list }) => {
   it('sends the numbers of the session as they are at each load, through sign-out and a new sign-in', async () => {
     backend.reset({ hash: 'h' });
     backend.server.respond(({ path }) => ({
@@ -74,7 +19,9 @@ describe.each(lists)('the %s list', (_name, createLoad) => {
     const auth = new AuthRepository(client, store);
     const application = new ApplicationCubit(auth, store);
     const contacts = new ContactsCubit(store);
-    const load = createLoad(client, store);
+    // Built once, as the registry does: its repository lives through the whole run.
+    const { fetch } = list.create({ client: () => client, store });
+    const load = () => fetch(list.config.initialPageSize);
     /** What the sign-in screen does once the typed code matches. */
     const signIn = async (phone: string) => {
       const code = await auth.setProfile(phone);

@@ -35,7 +35,7 @@ describe('one decode per reply', () => {
     });
     const parse = vi.spyOn(JSON, 'parse');
 
-    const records = await new ContainerRepository(client, store).getContainerList(10);
+    const { items: records } = await new ContainerRepository(client, store).getContainerList(10);
 
     expect(parse.mock.calls.filter(([text]) => text === body)).toHaveLength(1);
     // Every reader still got what it reads: the stages stored the session members, the repository its list.

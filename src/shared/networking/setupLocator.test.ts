@@ -9,6 +9,7 @@ import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
+import { APP_LISTS } from '../lists/appLists';
 import { MemoryLastKnownLists } from '../platform/MemoryLastKnownLists';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { ServiceLocator } from './ServiceLocator';
@@ -145,7 +146,7 @@ describe('one client for every service', () => {
     await Promise.allSettled([
       locator.get(AuthRepository).setProfile('690000001'),
       locator.get(ContainerRepository).getContainerList(10),
-      locator.get(PaymentRepository).fetch(10),
+      locator.get(PaymentRepository).getPaymentList(10),
     ]);
     expect(server.requests.map((request) => request.path)).toEqual([
       'services/customerLogin2',
@@ -154,5 +155,33 @@ describe('one client for every service', () => {
     ]);
     expect(mostAtOnce).toBe(1);
     expect(built.filter((name) => name === 'HttpClient')).toHaveLength(1);
+  });
+});
+
+describe('sign-out', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    // Every list service answers one record: each list holds something before the sign-out.
+    server = await startRecordingServer(({ path }) => {
+      const list = APP_LISTS.find((candidate) => candidate.config.path === path);
+      return { body: { error: false, ...(list ? { [list.config.listKey]: [{}] } : {}) } };
+    });
+  });
+  afterAll(() => server.close());
+
+  it('leaves no record in any list holder, nor on the device', async () => {
+    const platform = session();
+    const locator = new ServiceLocator();
+    setupLocator({ BASE_URL: server.baseUrl }, platform, locator);
+    const application = locator.get(ApplicationCubit);
+    for (const list of APP_LISTS) await list.loadIn(locator);
+    const held = () =>
+      APP_LISTS.map((list) => [list.Holder.name, locator.get(list.Holder).state.items.length]);
+    expect(held()).toEqual(APP_LISTS.map((list) => [list.Holder.name, 1]));
+    await expect.poll(() => platform.lastKnownLists.lists.size).toBe(APP_LISTS.length);
+
+    await application.logout();
+    expect(held()).toEqual(APP_LISTS.map((list) => [list.Holder.name, 0]));
+    expect(platform.lastKnownLists.lists.size).toBe(0);
   });
 });

@@ -17,14 +17,13 @@ export function StateHoldersProvider({
   children,
 }: {
   locator: ServiceLocator;
-  holders: readonly Token<Cubit<unknown>>[];
+  holders: readonly Token<unknown>[];
   children: ReactNode;
 }) {
   const lookup = useMemo<HolderLookup>(
     () =>
       <C,>(type: Token<C>): C => {
-        if (!holders.includes(type as Token<Cubit<unknown>>))
-          throw new Error(`${type.name} is not offered to screens`);
+        if (!holders.includes(type)) throw new Error(`${type.name} is not offered to screens`);
         return locator.get(type);
       },
     [locator, holders],
@@ -40,6 +39,6 @@ export function useStateHolder<C>(type: Token<C>): C {
 }
 
 /** The holder's current state; the component redraws on every state it announces. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
+export function useCubitState<S>(cubit: Pick<Cubit<S>, 'state' | 'subscribe'>): S {
   return useSyncExternalStore(cubit.subscribe, () => cubit.state);
 }

@@ -5,10 +5,10 @@ import { type ContainerListState, containerListStates } from './ContainerListSta
 
 export class ContainerListCubit extends PagedListCubit<ContainerModel, ContainerListState> {
   constructor(repository: ContainerRepository) {
-    super(repository, containerListStates);
+    super(repository, containerListStates, (pageSize) => repository.getContainerList(pageSize));
   }
 
   loadContainerList(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

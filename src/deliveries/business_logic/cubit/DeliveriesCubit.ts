@@ -5,10 +5,10 @@ import { type DeliveriesState, deliveriesStates } from './DeliveriesState';
 
 export class DeliveriesCubit extends PagedListCubit<DeliveryModel, DeliveriesState> {
   constructor(repository: DeliveryRepository) {
-    super(repository, deliveriesStates);
+    super(repository, deliveriesStates, (pageSize) => repository.getDeliveries(pageSize));
   }
 
   loadDeliveries(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

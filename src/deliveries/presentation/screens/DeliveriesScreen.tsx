@@ -1,4 +1,3 @@
-import { useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
@@ -14,7 +13,9 @@ const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem d
 /** The customer's deliveries held at the company's store, one card each; back returns to the profile. */
 export function DeliveriesScreen() {
   const router = useRouter();
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(DeliveriesCubit));
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(DeliveriesCubit, (holder, options) =>
+    holder.loadDeliveries(options),
+  );
   return (
     <div className={styles.screen}>
       <AppTopBar title="AU MAGASIN" titleSize={sp(16)} onBack={() => router.pop()} />

@@ -5,10 +5,10 @@ import { type DepositListState, depositListStates } from './DepositListState';
 
 export class DepositListCubit extends PagedListCubit<DepositModel, DepositListState> {
   constructor(repository: DepositRepository) {
-    super(repository, depositListStates);
+    super(repository, depositListStates, (pageSize) => repository.getDepotList(pageSize));
   }
 
   loadDepositList(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

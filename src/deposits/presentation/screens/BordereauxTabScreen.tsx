@@ -1,4 +1,3 @@
-import { useStateHolder } from '../../../shared/state/StateHolders';
 import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
 import { DepositListCubit } from '../../business_logic/cubit/DepositListCubit';
@@ -9,7 +8,9 @@ const renderDeposit = (deposit: DepositModel) => <ContainerDepositCardItem depos
 
 /** Warehouse tab: the customer's deposit slips at the warehouses, one card each. */
 export function BordereauxTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(DepositListCubit));
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(DepositListCubit, (holder, options) =>
+    holder.loadDepositList(options),
+  );
   return (
     <PagedListView
       state={state}

@@ -5,10 +5,10 @@ import { type PackListState, packListStates } from './PackListState';
 
 export class PackListCubit extends PagedListCubit<PackItemModel, PackListState> {
   constructor(repository: PackListRepository) {
-    super(repository, packListStates);
+    super(repository, packListStates, (pageSize) => repository.getPackList(pageSize));
   }
 
   loadPackList(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

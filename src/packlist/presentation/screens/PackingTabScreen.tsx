@@ -1,4 +1,3 @@
-import { useStateHolder } from '../../../shared/state/StateHolders';
 import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
 import { PackListCubit } from '../../business_logic/cubit/PackListCubit';
@@ -9,7 +8,9 @@ const renderItem = (item: PackItemModel) => <ContainerPackItemCard item={item} /
 
 /** Warehouse tab: the customer's packing-list items, cartons and bales, one card each. */
 export function PackingTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(PackListCubit));
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(PackListCubit, (holder, options) =>
+    holder.loadPackList(options),
+  );
   return (
     <PagedListView
       state={state}

@@ -5,10 +5,10 @@ import { type PaymentsState, paymentsStates } from './PaymentsState';
 
 export class PaymentsCubit extends PagedListCubit<PaymentModel, PaymentsState> {
   constructor(repository: PaymentRepository) {
-    super(repository, paymentsStates);
+    super(repository, paymentsStates, (pageSize) => repository.getPaymentList(pageSize));
   }
 
   loadPayments(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

@@ -1,7 +1,6 @@
 import { createContext, use, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../shared/debugLog';
-import { useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { h, sp } from '../../../shared/ui/theming/units';
 import { AppTabBar } from '../../../shared/ui/widgets/AppTabBar';
@@ -85,7 +84,7 @@ const TAB_PAGES = [CashPayments, BankDeposits] as const;
 export function PaymentsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const list = usePagedListScreen(useStateHolder(PaymentsCubit));
+  const list = usePagedListScreen(PaymentsCubit, (holder, options) => holder.loadPayments(options));
   const [currentTab, setCurrentTab] = useState(0);
   return (
     <div className={styles.screen}>

@@ -5,10 +5,10 @@ import { type RestesState, restesStates } from './RestesState';
 
 export class RestesCubit extends PagedListCubit<ResteModel, RestesState> {
   constructor(repository: ResteRepository) {
-    super(repository, restesStates);
+    super(repository, restesStates, (pageSize) => repository.getResteList(pageSize));
   }
 
   loadRestes(options: LoadOptions = {}): Promise<void> {
-    return this.load(options);
+    return this.loadWindow(options);
   }
 }

@@ -1,4 +1,3 @@
-import { useStateHolder } from '../../../shared/state/StateHolders';
 import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
 import { RestesCubit } from '../../business_logic/cubit/RestesCubit';
@@ -9,7 +8,9 @@ const renderReste = (reste: ResteModel) => <ContainerResteCardItem reste={reste}
 
 /** Warehouse tab: the customer's remainders left after packing, one card each. */
 export function RestesTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(useStateHolder(RestesCubit));
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(RestesCubit, (holder, options) =>
+    holder.loadRestes(options),
+  );
   return (
     <PagedListView
       state={state}

@@ -16,14 +16,17 @@ const renderContainer = (container: ContainerModel) => <ContainerCardItem contai
 
 /** The customer's containers, one card each, with the WhatsApp chooser in the app bar. */
 export function HomeScreen() {
-  const containerListCubit = useStateHolder(ContainerListCubit);
   const applicationCubit = useStateHolder(ApplicationCubit);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(containerListCubit, () => {
-    applicationCubit
-      .loadAppData()
-      .catch((error: unknown) => debugLog('HomeScreen', `loadAppData: ${String(error)}`));
-  });
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
+    ContainerListCubit,
+    (holder, options) => holder.loadContainerList(options),
+    () => {
+      applicationCubit
+        .loadAppData()
+        .catch((error: unknown) => debugLog('HomeScreen', `loadAppData: ${String(error)}`));
+    },
+  );
 
   useBackHandler(() => {
     setShowWhatsAppModal(false);

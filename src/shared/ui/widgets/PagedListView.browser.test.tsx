@@ -146,14 +146,6 @@ describe('loading more', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
-  it('does not ask while a load runs', async () => {
-    const onEndReached = vi.fn();
-    await render(<List state={new LoadContainerListLoading(records(10), 10)} onEndReached={onEndReached} />);
-    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
-    await scrollToEnd();
-    expect(onEndReached).not.toHaveBeenCalled();
-  });
-
   it('keeps only the rows in view in the page', async () => {
     await render(<List state={new LoadContainerListSuccess(records(1000), 1000)} />);
     await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();

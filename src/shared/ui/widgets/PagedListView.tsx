@@ -38,7 +38,7 @@ export interface PagedListViewProps<T, R> {
   readonly rowKey?: (row: R, index: number) => Key;
   /** Pull-to-refresh; the indicator goes away at once, the load is not waited for. */
   readonly onRefresh: () => void;
-  /** The list was scrolled to its end; never called while a load runs. */
+  /** The list was scrolled to its end, at each scroll there: the holder ignores it while a load runs. */
   readonly onEndReached: () => void;
   /** The white veil over the background picture. */
   readonly veilOpacity?: number;
@@ -78,10 +78,9 @@ export function PagedListView<T, R>({
   const display = listDisplay(state);
   const pull = usePullToRefresh(area, () => scroller, onRefresh);
 
-  // Read at scroll time, so a load that started since the last drawing is seen.
-  const latest = useRef({ state, onEndReached });
+  const latest = useRef({ onEndReached });
   useEffect(() => {
-    latest.current = { state, onEndReached };
+    latest.current = { onEndReached };
   });
 
   // A page covered by another is hidden, which loses its scroll offset: it is put back when shown again.
@@ -91,7 +90,7 @@ export function PagedListView<T, R>({
     if (offset.current > 0 && scroller.scrollTop === 0) scroller.scrollTo({ top: offset.current });
     const onScroll = () => {
       offset.current = scroller.scrollTop;
-      if (atEnd(scroller) && !(latest.current.state instanceof ListLoading)) latest.current.onEndReached();
+      if (atEnd(scroller)) latest.current.onEndReached();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
