@@ -1,3 +1,4 @@
+import { errorText } from './errorText';
 import { maskSecrets } from './maskSecrets';
 
 /**
@@ -15,4 +16,12 @@ export function debugLine(name: string, message: unknown): string {
 export function debugLog(name: string, message: unknown): void {
   if (!enabled) return;
   console.debug(debugLine(name, message));
+}
+
+/**
+ * The handler of a failure the app goes on after: the debug log says what failed and why, and nothing
+ * else happens. `promise.catch(logFailure('HomeScreen', 'loadAppData'))`, or called in a catch block.
+ */
+export function logFailure(name: string, what: string): (error: unknown) => void {
+  return (error) => debugLog(name, `${what}: ${errorText(error)}`);
 }

@@ -55,33 +55,36 @@ export function testTranslations(): Promise<i18n> {
   return translations;
 }
 
-/** The requests side of a list repository, with `fetch` as its replies; nothing kept on the device. */
-function listRepository<T>(config: ListConfig<T>, fetch: (pageSize: number) => Promise<T[]>) {
-  return {
-    config,
-    fetch,
-    fetchList: async (pageSize: number) => ({
-      items: await fetch(pageSize),
-      loadedAt: Date.now(),
-      keep: async () => {},
-    }),
-    lastKnownRecords: async () => undefined,
-  };
+/**
+ * A list repository whose named fetch (`operation`) gives `fetch`'s replies; nothing kept on the device.
+ */
+function listRepository<R, T>(
+  config: ListConfig<T>,
+  operation: keyof R,
+  fetch: (pageSize: number) => Promise<T[]>,
+): R {
+  const fetchList = async (pageSize: number) => ({
+    items: await fetch(pageSize),
+    loadedAt: Date.now(),
+    keep: async () => {},
+  });
+  return { config, [operation]: fetchList, lastKnownRecords: async () => undefined } as unknown as R;
 }
 
 /** A containers repository whose replies each test hands out. */
 export function fakeContainerRepository() {
   const fetch = vi.fn<(pageSize: number) => Promise<ContainerModel[]>>();
-  const repository = {
-    ...listRepository(containerListConfig, fetch),
-    getContainerList: fetch,
-  } as unknown as ContainerRepository;
+  const repository = listRepository<ContainerRepository, ContainerModel>(
+    containerListConfig,
+    'getContainerList',
+    fetch,
+  );
   return { repository, fetch };
 }
 
 /** A list repository whose loads never end: the lists a test does not look at stay on their spinner. */
-const idleRepository = <R,>(config: ListConfig<unknown>): R =>
-  listRepository(config, () => new Promise(() => undefined)) as unknown as R;
+const idleRepository = <R,>(config: ListConfig<unknown>, operation: keyof R): R =>
+  listRepository<R, unknown>(config, operation, () => new Promise(() => undefined));
 
 /** A reply the test settles later. */
 export function deferred<T>() {
@@ -116,15 +119,15 @@ export async function showScreen(
   // The warehouse page's lists.
   locator.registerLazySingleton(
     DepositListCubit,
-    () => new DepositListCubit(idleRepository<DepositRepository>(depositListConfig)),
+    () => new DepositListCubit(idleRepository<DepositRepository>(depositListConfig, 'getDepotList')),
   );
   locator.registerLazySingleton(
     RestesCubit,
-    () => new RestesCubit(idleRepository<ResteRepository>(resteListConfig)),
+    () => new RestesCubit(idleRepository<ResteRepository>(resteListConfig, 'getResteList')),
   );
   locator.registerLazySingleton(
     PackListCubit,
-    () => new PackListCubit(idleRepository<PackListRepository>(packListConfig)),
+    () => new PackListCubit(idleRepository<PackListRepository>(packListConfig, 'getPackList')),
   );
   const table = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),

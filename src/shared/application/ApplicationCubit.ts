@@ -1,7 +1,7 @@
 import type { AuthRepository } from '../../authentication/data/AuthRepository';
 import { defaultWaPhones } from '../companyInfo';
 import { User } from '../data/User';
-import { debugLog } from '../debugLog';
+import { debugLog, logFailure } from '../debugLog';
 import type { SecureStore } from '../platform/SecureStore';
 import { Cubit } from '../state/Cubit';
 import {
@@ -40,7 +40,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       // No WhatsApp numbers stored: none in the state until the next loadAppData.
       this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
     } catch (error) {
-      debugLog('ApplicationCubit', `ApplicationCubit.checkAuthState() error: ${String(error)}`);
+      logFailure('ApplicationCubit', 'checkAuthState')(error);
       this.emit(new ApplicationUnAuthenticated());
     }
   }
@@ -69,9 +69,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     await this.store.write('user_name', '');
     // A list store that fails does not keep the customer signed in; the kept lists are still shown
     // only for the numbers they were loaded for.
-    await this.forgetLists().catch((error: unknown) =>
-      debugLog('ApplicationCubit', `lists not forgotten: ${String(error)}`),
-    );
+    await this.forgetLists().catch(logFailure('ApplicationCubit', 'lists not forgotten'));
     debugLog('ApplicationCubit', 'message');
     this.emit(new ApplicationUnAuthenticated());
   }

@@ -1,5 +1,4 @@
-import { debugLog } from '../debugLog';
-import { errorText } from '../errorText';
+import { logFailure } from '../debugLog';
 import { Cubit } from '../state/Cubit';
 import { failureMessageKey } from './failureMessage';
 import { ListFailure, ListLoading, type ListState, type ListStateKinds } from './ListState';
@@ -59,7 +58,7 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
       void received.keep();
     } catch (error) {
       if (session !== this.#session) return;
-      debugLog(this.repository.config.name, `load failed: ${errorText(error)}`);
+      logFailure(this.repository.config.name, 'load failed')(error);
       const { items } = this.state;
       const updatedAt = items.length > 0 ? this.#heldSince : undefined;
       this.emit(new this.kinds.Failure(items, initialPageSize, failureMessageKey(error), updatedAt));

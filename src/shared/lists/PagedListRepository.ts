@@ -1,5 +1,4 @@
-import { debugLog } from '../debugLog';
-import { errorText } from '../errorText';
+import { debugLog, logFailure } from '../debugLog';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
 import { replyObject } from '../networking/replyObject';
 import { readText } from '../data/json';
@@ -65,7 +64,7 @@ export class PagedListRepository<T> {
       }
       return { items: decodeListItems(this.config, { [listKey]: kept.records }), loadedAt: kept.savedAt };
     } catch (error) {
-      debugLog(name, `last-known records unreadable: ${errorText(error)}`);
+      logFailure(name, 'last-known records unreadable')(error);
       return undefined;
     }
   }
@@ -75,7 +74,7 @@ export class PagedListRepository<T> {
       await this.lastKnown.write(this.config.name, kept);
     } catch (error) {
       // A full or failing store: the app works on without last-known records.
-      debugLog(this.config.name, `last-known records not kept: ${errorText(error)}`);
+      logFailure(this.config.name, 'last-known records not kept')(error);
     }
   }
 

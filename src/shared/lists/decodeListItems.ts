@@ -1,6 +1,5 @@
-import { debugLog } from '../debugLog';
+import { logFailure } from '../debugLog';
 import { isJsonObject, type JsonObject, wrongType } from '../data/json';
-import { errorText } from '../errorText';
 import type { ListConfig } from './listConfig';
 
 /**
@@ -16,7 +15,7 @@ export function decodeListItems<T>(config: ListConfig<T>, reply: JsonObject): T[
       return config.decode(element);
     });
   } catch (error) {
-    debugLog(config.name, `Malformed list, shown empty: ${errorText(error)}`);
+    logFailure(config.name, 'Malformed list, shown empty')(error);
     return [];
   }
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../debugLog';
+import { logFailure } from '../debugLog';
 
 /** Where the worker keeps the configuration (see the build's worker options). */
 const CONFIG_CACHE = 'kelo-cargo-config';
@@ -24,7 +24,7 @@ export function registerServiceWorker(): void {
       // worker was there, so it is handed over once, or a start without network would have none.
       .then(() => caches.open(CONFIG_CACHE))
       .then(async (cache) => (await cache.match(CONFIG_FILE)) ?? cache.add(CONFIG_FILE))
-      .catch((error: unknown) => debugLog('ServiceWorker', `not ready: ${String(error)}`));
+      .catch(logFailure('ServiceWorker', 'not ready'));
   };
   const whenIdle = () =>
     'requestIdleCallback' in window

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { readStoredSession } from '../../../shared/application/storedSession';
-import { debugLog } from '../../../shared/debugLog';
+import { logFailure } from '../../../shared/debugLog';
 import { getIt } from '../../../shared/networking/ServiceLocator';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useStateHolder } from '../../../shared/state/StateHolders';
@@ -53,9 +53,7 @@ export function LoginScreen() {
 
   // Brings the WhatsApp numbers into the application state for the chooser.
   useEffect(() => {
-    applicationCubit
-      .loadAppData()
-      .catch((error: unknown) => debugLog('LoginScreen', `loadAppData: ${String(error)}`));
+    applicationCubit.loadAppData().catch(logFailure('LoginScreen', 'loadAppData'));
   }, [applicationCubit]);
 
   useBackHandler(
@@ -82,7 +80,7 @@ export function LoginScreen() {
       setExpectedCode(code);
       dropKeyboardFocus();
     } catch (error) {
-      debugLog('LoginScreen', `attemptSetProfile: ${String(error)}`);
+      logFailure('LoginScreen', 'attemptSetProfile')(error);
       void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
     } finally {
       setLoading(false);
@@ -104,9 +102,9 @@ export function LoginScreen() {
       const session = await readStoredSession(store);
       applicationCubit
         .setConnected(phoneNumber, session.user_name ?? '', session.call_infos ?? '', session.wa_phones ?? '')
-        .catch((error: unknown) => debugLog('LoginScreen', `setConnected: ${String(error)}`));
+        .catch(logFailure('LoginScreen', 'setConnected'));
     } catch (error) {
-      debugLog('LoginScreen', `confirmCode: ${String(error)}`);
+      logFailure('LoginScreen', 'confirmCode')(error);
       void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
     } finally {
       setLoading(false);

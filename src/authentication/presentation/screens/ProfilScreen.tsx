@@ -12,7 +12,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { storeLink } from '../../../shared/companyInfo';
-import { debugLog } from '../../../shared/debugLog';
+import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -60,7 +60,7 @@ export function ProfilScreen() {
   const [languageSheetDrawn, setLanguageSheetDrawn] = useState(false);
 
   useEffect(() => {
-    loadLanguageSheet().catch((error: unknown) => debugLog('ProfilScreen', `sheet: ${String(error)}`));
+    loadLanguageSheet().catch(logFailure('ProfilScreen', 'sheet'));
   }, []);
 
   const showLanguageBottomSheet = () => {
@@ -69,13 +69,11 @@ export function ProfilScreen() {
   };
 
   const shareApplication = () => {
-    platform.share
-      .shareText(INVITATION, 'Kelo Cargo')
-      .catch((error: unknown) => debugLog('ProfilScreen', `share: ${String(error)}`));
+    platform.share.shareText(INVITATION, 'Kelo Cargo').catch(logFailure('ProfilScreen', 'share'));
   };
 
   const signOut = () => {
-    applicationCubit.logout().catch((error: unknown) => debugLog('ProfilScreen', `logout: ${String(error)}`));
+    applicationCubit.logout().catch(logFailure('ProfilScreen', 'logout'));
   };
 
   const menu: readonly MenuItem[] = [

@@ -1,5 +1,5 @@
 import phoneIcon from '@material-design-icons/svg/filled/phone.svg?raw';
-import { debugLog } from '../../../shared/debugLog';
+import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { h } from '../../../shared/ui/theming/units';
 import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
@@ -12,9 +12,7 @@ function DialRow({ number }: { readonly number: string }) {
   const { onPointerDown, ink } = useInkRipple();
   const dial = () => {
     // Nothing is shown when no dialler takes the address.
-    urlLauncher
-      .launch(dialAddress(number))
-      .catch((error: unknown) => debugLog('CallInfosBanner', `dial: ${String(error)}`));
+    urlLauncher.launch(dialAddress(number)).catch(logFailure('CallInfosBanner', 'dial'));
   };
   return (
     <button type="button" className={styles.dial} onClick={dial} onPointerDown={onPointerDown}>

@@ -1,5 +1,4 @@
-import { debugLog } from '../../../shared/debugLog';
-import { errorText } from '../../../shared/errorText';
+import { logFailure } from '../../../shared/debugLog';
 import { SerialQueue } from '../../../shared/networking/SerialQueue';
 import type { SecureStore } from '../../../shared/platform/SecureStore';
 import { Cubit } from '../../../shared/state/Cubit';
@@ -52,7 +51,7 @@ export class ContactsCubit extends Cubit<ContactState> {
         if (next !== pieces) await this.store.write('phone_number', next.join(','));
         this.emit(new LoadContactsSuccess(next));
       } catch (error) {
-        debugLog('ContactsCubit', errorText(error));
+        logFailure('ContactsCubit', 'numbers not changed')(error);
         this.emit(new LoadContactsSuccess(before));
       }
     });

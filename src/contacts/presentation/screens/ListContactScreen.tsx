@@ -1,8 +1,7 @@
 import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../../shared/debugLog';
-import { errorText } from '../../../shared/errorText';
+import { logFailure } from '../../../shared/debugLog';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
@@ -57,10 +56,8 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
   const [numberToDelete, setNumberToDelete] = useState<string | null>(null);
 
   useEffect(() => {
-    contactsCubit
-      .loadContacts()
-      .catch((error: unknown) => debugLog('ListContactScreen', `loadContacts: ${errorText(error)}`));
-    loadAddSheet().catch((error: unknown) => debugLog('ListContactScreen', `sheet: ${errorText(error)}`));
+    contactsCubit.loadContacts().catch(logFailure('ListContactScreen', 'loadContacts'));
+    loadAddSheet().catch(logFailure('ListContactScreen', 'sheet'));
   }, [contactsCubit]);
 
   const closeVerification = () => setExpectedCode('');
@@ -85,7 +82,7 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
       setPendingNumber(number);
       dropKeyboardFocus();
     } catch (error) {
-      debugLog('ListContactScreen', `attemptCustomLogin: ${errorText(error)}`);
+      logFailure('ListContactScreen', 'attemptCustomLogin')(error);
       // The server's own message is not shown.
       void AppSnackBar.showError("une erreur inconnue s'est produite");
     } finally {
@@ -96,11 +93,11 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
   const addNewContat = (number: string) => {
     try {
       contactsCubit.saveContact(number).catch((error: unknown) => {
-        debugLog('ListContactScreen', `saveContact: ${errorText(error)}`);
+        logFailure('ListContactScreen', 'saveContact')(error);
         void AppSnackBar.showError("Une erreur s'est produite ");
       });
     } catch (error) {
-      debugLog('ListContactScreen', `saveContact: ${errorText(error)}`);
+      logFailure('ListContactScreen', 'saveContact')(error);
       void AppSnackBar.showError("Une erreur s'est produite ");
     } finally {
       setLoading(false);
@@ -196,7 +193,7 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
           onConfirm={() => {
             contactsCubit
               .deleteContact(numberToDelete)
-              .catch((error: unknown) => debugLog('ListContactScreen', `deleteContact: ${errorText(error)}`));
+              .catch(logFailure('ListContactScreen', 'deleteContact'));
             setNumberToDelete(null);
           }}
         />

@@ -3,7 +3,7 @@ import { ContainerListCubit } from '../../../containers/business_logic/cubit/Con
 import type { ContainerModel } from '../../../containers/data/models/ContainerModel';
 import { ContainerCardItem } from '../../../containers/presentation/widgets/ContainerCardItem';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
-import { debugLog } from '../../debugLog';
+import { logFailure } from '../../debugLog';
 import { useStateHolder } from '../../state/StateHolders';
 import { useBackHandler } from '../routing/useBackHandler';
 import { AppTopBar } from '../widgets/AppTopBar';
@@ -22,9 +22,7 @@ export function HomeScreen() {
     ContainerListCubit,
     (holder, options) => holder.loadContainerList(options),
     () => {
-      applicationCubit
-        .loadAppData()
-        .catch((error: unknown) => debugLog('HomeScreen', `loadAppData: ${String(error)}`));
+      applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));
     },
   );
 

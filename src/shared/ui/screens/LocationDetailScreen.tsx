@@ -1,6 +1,6 @@
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useRef, type PointerEvent } from 'react';
-import { debugLog } from '../../debugLog';
+import { debugLog, logFailure } from '../../debugLog';
 import type { Platform } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useRouter } from '../routing/navigationContext';
@@ -29,7 +29,7 @@ function mapPageOf(mapUrl: string): string | undefined {
   try {
     return embeddedMapPage(mapUrl);
   } catch (error) {
-    debugLog('LocationDetailScreen', `onWebResourceError: ${String(error)}`);
+    logFailure('LocationDetailScreen', 'onWebResourceError')(error);
     return undefined;
   }
 }
@@ -83,9 +83,7 @@ export function LocationDetailScreen({ title, mapUrl, descriptionImage }: Locati
   const platform = usePlatform();
   const mapPage = mapPageOf(mapUrl);
   const longPress = useLongPress(() => {
-    sharePicture(platform, descriptionImage, title).catch((error: unknown) =>
-      debugLog('LocationDetailScreen', `share: ${String(error)}`),
-    );
+    sharePicture(platform, descriptionImage, title).catch(logFailure('LocationDetailScreen', 'share'));
   });
   return (
     <div className={styles.screen}>

@@ -4,7 +4,7 @@ import { BordereauxTabScreen } from '../../../deposits/presentation/screens/Bord
 import { PackingTabScreen } from '../../../packlist/presentation/screens/PackingTabScreen';
 import { RestesTabScreen } from '../../../restes/presentation/screens/RestesTabScreen';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
-import { debugLog } from '../../debugLog';
+import { logFailure } from '../../debugLog';
 import { useCubitState, useStateHolder } from '../../state/StateHolders';
 import { useRouter } from '../routing/navigationContext';
 import { useScreenSetUp } from '../routing/useScreenSetUp';
@@ -39,9 +39,7 @@ export function VoZezovScreenRoute() {
 
   // The chooser's numbers come from the session data, read again at every visit.
   useScreenSetUp(() => {
-    applicationCubit
-      .loadAppData()
-      .catch((error: unknown) => debugLog('VoZezovScreenRoute', `loadAppData: ${String(error)}`));
+    applicationCubit.loadAppData().catch(logFailure('VoZezovScreenRoute', 'loadAppData'));
   });
 
   const labels = TAB_LABELS.map((label) => t(label));

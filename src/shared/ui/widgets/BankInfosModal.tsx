@@ -1,7 +1,7 @@
 import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../debugLog';
+import { logFailure } from '../../debugLog';
 import type { Platform } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { AppColors } from '../theming/AppColors';
@@ -18,9 +18,7 @@ async function saveAndShareBankPicture({ gallery, assets, share }: Platform): Pr
   const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
   await gallery.savePicture(file);
   // The sheet stays open as long as the customer likes; the overlay does not wait for it.
-  share
-    .shareFiles([file], 'KELO CARGO - COMPTE BANCAIRE')
-    .catch((error: unknown) => debugLog('BankInfosModal', `share: ${String(error)}`));
+  share.shareFiles([file], 'KELO CARGO - COMPTE BANCAIRE').catch(logFailure('BankInfosModal', 'share'));
 }
 
 /** The company's bank account picture over the profile; `onDismiss` clears the host's `showBankInfos`. */
@@ -29,9 +27,7 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
   const { onPointerDown, ink } = useInkRipple();
   const platform = usePlatform();
   const onShare = () => {
-    saveAndShareBankPicture(platform)
-      .catch((error: unknown) => debugLog('BankInfosModal', `save: ${String(error)}`))
-      .finally(onDismiss);
+    saveAndShareBankPicture(platform).catch(logFailure('BankInfosModal', 'save')).finally(onDismiss);
   };
   return (
     <OverlayCard

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugLog } from '../../debugLog';
+import { logFailure } from '../../debugLog';
 import { iconA11y } from './iconA11y';
 
 /** The parts of a Lottie document the player cannot do without. */
@@ -74,7 +74,7 @@ export function LottieAnimation({ src, width, height, label, onPlaying }: Lottie
         stop = () => animation.destroy();
         announcePlaying();
       })
-      .catch((error: unknown) => debugLog('LottieAnimation', `${src}: ${String(error)}`));
+      .catch(logFailure('LottieAnimation', src));
     return () => {
       stopped = true;
       stop();

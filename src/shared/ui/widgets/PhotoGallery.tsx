@@ -2,7 +2,7 @@ import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg?ra
 import { type ComponentType, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LightboxExternalProps, Plugin } from 'yet-another-react-lightbox';
-import { debugLog } from '../../debugLog';
+import { logFailure } from '../../debugLog';
 import { useBackHandler } from '../routing/useBackHandler';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './PhotoGallery.module.css';
@@ -113,7 +113,7 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
   const open = (index: number) => {
     setOpenAt(index);
     loadViewer().then(setViewer, (error: unknown) => {
-      debugLog('PhotoGallery', `viewer did not load: ${String(error)}`);
+      logFailure('PhotoGallery', 'viewer did not load')(error);
       close();
     });
   };
