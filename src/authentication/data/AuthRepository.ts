@@ -1,3 +1,4 @@
+import type { AccountService } from '../../shared/data/AccountService';
 import { type JsonObject, readText } from '../../shared/data/json';
 import { debugLog } from '../../shared/debugLog';
 import type { HttpClient } from '../../shared/networking/HttpClient';
@@ -11,7 +12,7 @@ export const PROFILE_CODE_PLACEHOLDER = '00000';
 export const PROFILE_ERROR_MESSAGE = "Erreur lors de l'exécution";
 
 /** The account services: first launch (device hash) and sign-in (confirmation code). */
-export class AuthRepository {
+export class AuthRepository implements AccountService {
   constructor(
     private readonly client: HttpClient,
     private readonly store: SecureStore,

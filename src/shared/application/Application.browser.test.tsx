@@ -3,11 +3,12 @@ import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
+import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { getIt, ServiceLocator } from '../networking/ServiceLocator';
 import { setupLocator } from '../networking/setupLocator';
 import { MemorySecureStore } from '../platform/MemorySecureStore';
 import { fakePlatform } from '../../test/fakePlatform';
-import { StateHoldersProvider, useStateHolder } from '../state/StateHolders';
+import { StateHoldersProvider, useAccountService, useStateHolder } from '../state/StateHolders';
 import { appRouter } from '../ui/routing/appRouter';
 import { Application, SCREEN_STATE_HOLDERS, targetRouteFor } from './Application';
 import { ApplicationCubit } from './ApplicationCubit';
@@ -101,5 +102,22 @@ describe('state holders offered to screens', () => {
       'PackListCubit',
     ]);
     expect(SCREEN_STATE_HOLDERS).not.toContain(LoginCubit);
+  });
+
+  it('gives the sign-in and linked-number screens the registry own account service', async () => {
+    function AccountProbe({ onService }: { onService: (service: unknown) => void }) {
+      onService(useAccountService());
+      return <p>account probe</p>;
+    }
+    const locator = new ServiceLocator();
+    setupLocator(offline, fakePlatform(new MemorySecureStore({ hash: 'h' })), locator);
+    let seen: unknown;
+    await render(
+      <StateHoldersProvider locator={locator} holders={SCREEN_STATE_HOLDERS} accountService={AuthRepository}>
+        <AccountProbe onService={(service) => (seen = service)} />
+      </StateHoldersProvider>,
+    );
+    await expect.element(page.getByText('account probe')).toBeVisible();
+    expect(seen).toBe(locator.get(AuthRepository));
   });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import i18next from 'i18next';
+import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
@@ -46,7 +47,7 @@ export function Application({ platform }: { readonly platform: Platform }) {
   return (
     <I18nextProvider i18n={i18next}>
       <PlatformProvider platform={platform}>
-        <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS}>
+        <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS} accountService={AuthRepository}>
           <ApplicationContent />
           <AppSnackBarHost />
         </StateHoldersProvider>

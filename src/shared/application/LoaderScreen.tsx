@@ -18,6 +18,7 @@ export const ANIMATION_DELAY_MS = 500;
 export function LoaderScreen() {
   const [animate, setAnimate] = useState(false);
   const [playing, setPlaying] = useState(false);
+  // Not `useScreenSetUp`: the timer must be cleared when the page goes, which a set-up does not do.
   useEffect(() => {
     const timer = setTimeout(() => setAnimate(true), ANIMATION_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { type AccountService, AccountServiceKey } from '../data/AccountService';
 import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { Cubit } from './Cubit';
 
@@ -8,25 +9,30 @@ export type HolderLookup = <C>(type: Token<C>) => C;
 const HoldersContext = createContext<HolderLookup | null>(null);
 
 /**
- * Offers state holders to every screen below it. Each is the registry's own instance, built on the
- * first lookup, so a screen and the registry always see the same object.
+ * Offers state holders, and the account service when it is given, to every screen below it. Each is
+ * the registry's own instance, built on the first lookup, so a screen and the registry always see the
+ * same object.
  */
 export function StateHoldersProvider({
   locator,
   holders,
+  accountService,
   children,
 }: {
   locator: ServiceLocator;
   holders: readonly Token<unknown>[];
+  /** The registry's entry that serves as the account service. */
+  accountService?: Token<AccountService>;
   children: ReactNode;
 }) {
   const lookup = useMemo<HolderLookup>(
     () =>
       <C,>(type: Token<C>): C => {
+        if (type === AccountServiceKey && accountService) return locator.get(accountService) as C;
         if (!holders.includes(type)) throw new Error(`${type.name} is not offered to screens`);
         return locator.get(type);
       },
-    [locator, holders],
+    [locator, holders, accountService],
   );
   return <HoldersContext.Provider value={lookup}>{children}</HoldersContext.Provider>;
 }
@@ -36,6 +42,11 @@ export function useStateHolder<C>(type: Token<C>): C {
   const lookup = useContext(HoldersContext);
   if (!lookup) throw new Error('useStateHolder is used outside StateHoldersProvider');
   return lookup(type);
+}
+
+/** The account service of the registry, for the screens that ask the back end for a code. */
+export function useAccountService(): AccountService {
+  return useStateHolder(AccountServiceKey);
 }
 
 /** The holder's current state; the component redraws on every state it announces. */

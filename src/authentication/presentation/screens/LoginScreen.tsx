@@ -1,12 +1,12 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { readStoredSession } from '../../../shared/application/storedSession';
 import { logFailure } from '../../../shared/debugLog';
-import { getIt } from '../../../shared/networking/ServiceLocator';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
-import { useStateHolder } from '../../../shared/state/StateHolders';
+import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { h } from '../../../shared/ui/theming/units';
 import { AppForm } from '../../../shared/ui/widgets/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
@@ -16,7 +16,6 @@ import { FormController } from '../../../shared/ui/widgets/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/LocationsGrid';
 import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
 import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
-import { AuthRepository } from '../../data/AuthRepository';
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
 import { SocialLinks } from '../widgets/SocialLinks';
 import styles from './LoginScreen.module.css';
@@ -43,6 +42,7 @@ function dropKeyboardFocus() {
 export function LoginScreen() {
   const { t } = useTranslation();
   const applicationCubit = useStateHolder(ApplicationCubit);
+  const accountService = useAccountService();
   const { secureStore: store } = usePlatform();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
@@ -52,9 +52,9 @@ export function LoginScreen() {
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
 
   // Brings the WhatsApp numbers into the application state for the chooser.
-  useEffect(() => {
+  useScreenSetUp(() => {
     applicationCubit.loadAppData().catch(logFailure('LoginScreen', 'loadAppData'));
-  }, [applicationCubit]);
+  });
 
   useBackHandler(
     () => {
@@ -76,7 +76,7 @@ export function LoginScreen() {
     try {
       confirmCodeController.clear();
       setLoading(true);
-      const code = await getIt.get(AuthRepository).setProfile(phoneNumber);
+      const code = await accountService.setProfile(phoneNumber);
       setExpectedCode(code);
       dropKeyboardFocus();
     } catch (error) {

@@ -8,7 +8,7 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
 import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg?raw';
 import info from '@material-design-icons/svg/outlined/info.svg?raw';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { storeLink } from '../../../shared/companyInfo';
@@ -16,6 +16,7 @@ import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import {
   AboutScreenRoute,
   DeliveriesScreenRoute,
@@ -59,9 +60,9 @@ export function ProfilScreen() {
   // The sheet stays drawn once opened, so it can slide out.
   const [languageSheetDrawn, setLanguageSheetDrawn] = useState(false);
 
-  useEffect(() => {
+  useScreenSetUp(() => {
     loadLanguageSheet().catch(logFailure('ProfilScreen', 'sheet'));
-  }, []);
+  });
 
   const showLanguageBottomSheet = () => {
     setLanguageSheetDrawn(true);

@@ -1,10 +1,11 @@
 import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logFailure } from '../../../shared/debugLog';
-import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
+import { useAccountService, useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
 import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
@@ -24,11 +25,6 @@ const loadAddSheet = () => import('./AddContactScreen');
 // Fetched while the list shows, drawn on the first request.
 const AddContactScreen = lazy(async () => ({ default: (await loadAddSheet()).AddContactScreen }));
 
-interface ListContactScreenProps {
-  /** Has the back end send a code to a number; gives the code of the reply, or fails. */
-  readonly customerLogin: (phoneNumber: string) => Promise<string>;
-}
-
 function dropKeyboardFocus() {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -38,10 +34,11 @@ function dropKeyboardFocus() {
  * The phone numbers the session follows: searched as the customer types, removed after a question,
  * and added once the code the back end sent to the new number is typed back. The code is checked here.
  */
-export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
+export function ListContactScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const contactsCubit = useStateHolder(ContactsCubit);
+  const accountService = useAccountService();
   const state = useCubitState(contactsCubit);
   // Each visit starts with an empty search; the code typed last stays for the whole visit.
   const [searchController] = useState(() => new TextEditingController());
@@ -55,10 +52,10 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
   const [addSheetDrawn, setAddSheetDrawn] = useState(false);
   const [numberToDelete, setNumberToDelete] = useState<string | null>(null);
 
-  useEffect(() => {
+  useScreenSetUp(() => {
     contactsCubit.loadContacts().catch(logFailure('ListContactScreen', 'loadContacts'));
     loadAddSheet().catch(logFailure('ListContactScreen', 'sheet'));
-  }, [contactsCubit]);
+  });
 
   const closeVerification = () => setExpectedCode('');
 
@@ -77,7 +74,7 @@ export function ListContactScreen({ customerLogin }: ListContactScreenProps) {
   const attemptCustomLogin = async (number: string) => {
     setLoading(true);
     try {
-      const code = await customerLogin(number);
+      const code = await accountService.customerLogin(number);
       setExpectedCode(code);
       setPendingNumber(number);
       dropKeyboardFocus();

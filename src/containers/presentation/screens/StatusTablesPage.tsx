@@ -17,6 +17,7 @@ interface StatusTablesPageProps {
 /** A pushed page of titled tables under an app bar; back returns to the list. */
 export function StatusTablesPage({ title, headings, tables, logName }: StatusTablesPageProps) {
   const router = useRouter();
+  // Not `useScreenSetUp`: the tables are logged again whenever they change, not once.
   useEffect(() => {
     debugLog(logName, JSON.stringify(tables.map((table) => table.rows)));
   }, [logName, tables]);

@@ -1,8 +1,6 @@
-import { AuthRepository } from '../../../authentication/data/AuthRepository';
 import { LoginScreen } from '../../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../../application/AppInitialization';
 import { LoaderScreen } from '../../application/LoaderScreen';
-import { getIt } from '../../networking/ServiceLocator';
 import type { RouteTable } from './stack/AppRouter';
 import { lazyPage } from './lazyPage';
 
@@ -31,8 +29,6 @@ export const routeTable: RouteTable = {
   ListContactScreenRoute: lazyPage(
     () => import('../../../contacts/presentation/screens/ListContactScreen'),
     'ListContactScreen',
-    // The linked-number code request of the account service, which the contacts feature does not import.
-    { customerLogin: (phoneNumber: string) => getIt.get(AuthRepository).customerLogin(phoneNumber) },
   ),
   PaymentsScreenRoute: lazyPage(
     () => import('../../../payments/presentation/screens/PaymentsScreen'),
