@@ -11,7 +11,7 @@ import {
   PipelineHttpClient,
   type Transport,
 } from '../src/shared/networking/createHttpClient';
-import { MemorySecureStore } from '../src/shared/platform/MemorySecureStore';
+import { MemorySecureStore } from '../src/test/MemorySecureStore';
 
 const CONTAINERS = 1_000;
 const ROUNDS = 200;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createHttpClient } from '../shared/networking/createHttpClient';
 import type { HttpClient } from '../shared/networking/HttpClient';
-import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
+import { MemorySecureStore } from './MemorySecureStore';
 import type { SecureStoreKey } from '../shared/platform/SecureStore';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
 

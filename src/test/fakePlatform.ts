@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { MemoryLastKnownLists } from '../shared/platform/MemoryLastKnownLists';
-import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
+import { MemoryLastKnownLists } from './MemoryLastKnownLists';
+import { MemorySecureStore } from './MemorySecureStore';
 import type {
   AssetReader,
   GallerySaver,

@@ -6,7 +6,7 @@ import { render } from 'vitest-browser-react';
 import type { AuthRepository } from '../authentication/data/AuthRepository';
 import { ApplicationCubit } from '../shared/application/ApplicationCubit';
 import { ServiceLocator } from '../shared/networking/ServiceLocator';
-import { MemorySecureStore } from '../shared/platform/MemorySecureStore';
+import { MemorySecureStore } from './MemorySecureStore';
 import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';

@@ -6,7 +6,7 @@ import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { getIt, ServiceLocator } from '../networking/ServiceLocator';
 import { setupLocator } from '../networking/setupLocator';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { fakePlatform } from '../../test/fakePlatform';
 import { StateHoldersProvider, useAccountService, useStateHolder } from '../state/StateHolders';
 import { appRouter } from '../ui/routing/appRouter';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthRepository } from '../../authentication/data/AuthRepository';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { ApplicationCubit } from './ApplicationCubit';
 import type { ApplicationState } from './ApplicationState';
 import { decodeWaPhones, readStoredSession } from './storedSession';

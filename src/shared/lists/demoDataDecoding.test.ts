@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../server/test/testServe
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { APP_LISTS } from './appLists';
 
 // The reference back end with its demo data, read by the app's own client, repositories and decoders:

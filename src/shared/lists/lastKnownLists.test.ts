@@ -10,8 +10,8 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import type { KeptList, LastKnownLists } from '../platform/LastKnownLists';
-import { MemoryLastKnownLists } from '../platform/MemoryLastKnownLists';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { APP_LISTS } from './appLists';
 import type { ListState } from './ListState';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRecordingServer, type Answer, type RecordingServer } from '../../test/recordingServer';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
 import { APP_LISTS, type AppList } from './appLists';

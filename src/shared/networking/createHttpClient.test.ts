@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStoreKey } from '../platform/SecureStore';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ContainerRepository } from '../../containers/data/ContainerRepository';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { UnreadableReply } from '../data/json';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { createHttpClient } from './createHttpClient';
 import { replyObject } from './replyObject';
 

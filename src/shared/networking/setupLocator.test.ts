@@ -10,8 +10,8 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS } from '../lists/appLists';
-import { MemoryLastKnownLists } from '../platform/MemoryLastKnownLists';
-import { MemorySecureStore } from '../platform/MemorySecureStore';
+import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
+import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { ServiceLocator } from './ServiceLocator';
 import { HttpClientToken, setupLocator } from './setupLocator';
 

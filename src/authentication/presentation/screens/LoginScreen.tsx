@@ -7,7 +7,6 @@ import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
-import { h } from '../../../shared/ui/theming/units';
 import { AppForm } from '../../../shared/ui/widgets/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
@@ -16,6 +15,8 @@ import { FormController } from '../../../shared/ui/widgets/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/LocationsGrid';
 import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
 import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
+import { Gap } from '../../../shared/ui/widgets/Gap';
+import { dropKeyboardFocus } from '../../../shared/ui/widgets/dropKeyboardFocus';
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
 import { SocialLinks } from '../widgets/SocialLinks';
 import styles from './LoginScreen.module.css';
@@ -25,15 +26,6 @@ const BACKGROUND: CSSProperties = {
   backgroundImage:
     'linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0.7)), url("assets/images/bg_test_1.png")',
 };
-
-const Gap = ({ height }: { readonly height: number }) => (
-  <div className={styles.gap} style={{ height: h(height) }} />
-);
-
-function dropKeyboardFocus() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /**
  * The page of a device that is not signed in: a phone number, then the code the server sent to it,

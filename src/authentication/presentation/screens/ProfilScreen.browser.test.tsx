@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { storeLink } from '../../../shared/companyInfo';
-import { MemorySecureStore } from '../../../shared/platform/MemorySecureStore';
+import { MemorySecureStore } from '../../../test/MemorySecureStore';
 import type { SecureStoreKey } from '../../../shared/platform/SecureStore';
 import { fakeContainerRepository, showScreen } from '../../../test/screenHarness';
 import { fakePlatform } from '../../../test/fakePlatform';

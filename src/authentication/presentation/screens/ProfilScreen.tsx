@@ -24,12 +24,13 @@ import {
   PaymentsScreenRoute,
 } from '../../../shared/ui/routing/routes';
 import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
-import { h, sp } from '../../../shared/ui/theming/units';
+import { sp } from '../../../shared/ui/theming/units';
 import { AddressListModal } from '../../../shared/ui/widgets/AddressListModal';
 import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
 import { bankInfosModal } from '../../../shared/ui/widgets/BankInfosModal';
 import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
 import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
+import { Gap } from '../../../shared/ui/widgets/Gap';
 import { CallInfosBanner } from '../widgets/CallInfosBanner';
 import { type MenuItem, MenuRow } from '../widgets/MenuItem';
 import styles from './ProfilScreen.module.css';
@@ -39,8 +40,6 @@ const loadLanguageSheet = () => import('../widgets/LanguageBottomSheet');
 const LanguageBottomSheet = lazy(async () => ({ default: (await loadLanguageSheet()).LanguageBottomSheet }));
 
 const INVITATION = ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`;
-
-const Gap = ({ height }: { readonly height: number }) => <div style={{ height: h(height), flex: 'none' }} />;
 
 /**
  * The signed-in customer's account: the company's call information, who is signed in and the menu

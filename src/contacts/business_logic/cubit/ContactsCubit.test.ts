@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../../shared/platform/MemorySecureStore';
+import { MemorySecureStore } from '../../../test/MemorySecureStore';
 import type { SecureStoreKey } from '../../../shared/platform/SecureStore';
 import { ContactsCubit } from './ContactsCubit';
 import {

@@ -13,6 +13,7 @@ import { ConfirmCodeOverlay } from '../../../shared/ui/widgets/ConfirmCodeOverla
 import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
 import { ProgressRing } from '../../../shared/ui/widgets/ProgressRing';
 import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
+import { dropKeyboardFocus } from '../../../shared/ui/widgets/dropKeyboardFocus';
 import { ContactsCubit } from '../../business_logic/cubit/ContactsCubit';
 import { LoadContactsInitial, LoadContactsLoading } from '../../business_logic/cubit/ContactState';
 import { ContactRow } from '../widgets/ContactRow';
@@ -24,11 +25,6 @@ import styles from './ListContactScreen.module.css';
 const loadAddSheet = () => import('./AddContactScreen');
 // Fetched while the list shows, drawn on the first request.
 const AddContactScreen = lazy(async () => ({ default: (await loadAddSheet()).AddContactScreen }));
-
-function dropKeyboardFocus() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /**
  * The phone numbers the session follows: searched as the customer types, removed after a question,

@@ -1,6 +1,6 @@
-import type { KeptList, LastKnownLists } from './LastKnownLists';
+import type { KeptList, LastKnownLists } from '../shared/platform/LastKnownLists';
 
-/** Last-known lists in memory only: for tests, and where nothing may be kept on the device. */
+/** Last-known lists in memory only, for tests. */
 export class MemoryLastKnownLists implements LastKnownLists {
   readonly lists = new Map<string, KeptList>();
 

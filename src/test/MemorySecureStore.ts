@@ -1,6 +1,6 @@
-import type { SecureStore, SecureStoreKey } from './SecureStore';
+import type { SecureStore, SecureStoreKey } from '../shared/platform/SecureStore';
 
-/** A store that lives in memory only: for tests and for platforms without persistent storage. */
+/** A session store that lives in memory only, for tests. */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<SecureStoreKey, string>();
 
