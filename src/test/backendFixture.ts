@@ -13,19 +13,29 @@ export interface BackendFixture {
   reset(values?: Partial<Record<SecureStoreKey, string>>): void;
 }
 
+export interface BackendOptions {
+  /** The id the device stage sends. */
+  readonly deviceId?: string;
+  /** How long the client waits for a reply. */
+  readonly timeoutMs?: number;
+}
+
 /**
  * A recording server for the whole file and, before each test, a fresh store and the real client
  * with its stages pointed at it.
  */
-export function withBackendFixture(): BackendFixture {
+export function withBackendFixture({
+  deviceId = 'test-device',
+  timeoutMs = 1_000,
+}: BackendOptions = {}): BackendFixture {
   const fixture = {} as BackendFixture;
   fixture.reset = (values = {}) => {
     fixture.store = new MemorySecureStore(values);
     fixture.client = createHttpClient({
       baseUrl: fixture.server.baseUrl,
       store: fixture.store,
-      device: { appMode: 'web', getId: async () => 'test-device' },
-      timeoutMs: 1_000,
+      device: { appMode: 'web', getId: async () => deviceId },
+      timeoutMs,
     });
   };
   beforeAll(async () => {

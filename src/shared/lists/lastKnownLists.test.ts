@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withBackendFixture } from '../../test/backendFixture';
 import {
   LoadContainerListFailure,
   LoadContainerListLoading,
@@ -6,8 +7,7 @@ import {
 } from '../../containers/business_logic/cubit/ContainerListState';
 import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
-import { createHttpClient } from '../networking/createHttpClient';
+import type { RecordingServer } from '../../test/recordingServer';
 import type { HttpClient } from '../networking/HttpClient';
 import type { KeptList, LastKnownLists } from '../platform/LastKnownLists';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
@@ -16,23 +16,17 @@ import { APP_LISTS } from './appLists';
 import type { ListState } from './ListState';
 
 const NUMBERS = '690000001,690000009';
-const device = { appMode: 'web' as const, getId: async () => 'd' };
-
+// Short replies: the tests without an answer wait for the client to give up.
+const backend = withBackendFixture({ timeoutMs: 150 });
 let server: RecordingServer;
 let store: MemorySecureStore;
 let kept: MemoryLastKnownLists;
 let client: HttpClient;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  store = new MemorySecureStore({ phone_number: NUMBERS });
+  backend.reset({ phone_number: NUMBERS });
+  ({ server, store, client } = backend);
   kept = new MemoryLastKnownLists();
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 150 });
 });
 
 const containers = (...ids: string[]) => ids.map((id) => ({ container_id: id, container_paid: 3 }));

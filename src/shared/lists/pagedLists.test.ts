@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRecordingServer, type Answer, type RecordingServer } from '../../test/recordingServer';
-import { createHttpClient } from '../networking/createHttpClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withBackendFixture } from '../../test/backendFixture';
+import type { Answer, RecordingServer } from '../../test/recordingServer';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
 import { APP_LISTS, type AppList } from './appLists';
 import type { ListState, ListStateKinds } from './ListState';
@@ -122,22 +121,17 @@ const required = [
   },
 ];
 
-const device: DeviceInfo = { appMode: 'web', getId: async () => 'test-device' };
 const phones = '690000001,677000002';
 
+// Short replies: the tests without an answer wait for the client to give up.
+const backend = withBackendFixture({ timeoutMs: 150 });
 let server: RecordingServer;
 let store: MemorySecureStore;
 let client: HttpClient;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  store = new MemorySecureStore({ phone_number: phones });
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 150 });
+  backend.reset({ phone_number: phones });
+  ({ server, store, client } = backend);
 });
 
 /** The server holds `total` records and answers at most "pagesize" of them, as the back end does. */

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withBackendFixture } from '../../test/backendFixture';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStoreKey } from '../platform/SecureStore';
@@ -13,20 +14,13 @@ const device: DeviceInfo = { appMode: 'web', getId: async () => 'device-42' };
 /** The company's own WhatsApp numbers, stored when a reply brings none. */
 const defaultWaPhones = '{"local":"+237690000000","china":"+8613800000000"}';
 
+const backend = withBackendFixture({ deviceId: 'device-42', timeoutMs: 500 });
 let server: RecordingServer;
 let store: MemorySecureStore;
 let client: HttpClient;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: { error: false } }));
-  store = new MemorySecureStore();
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 500 });
+  ({ server, store, client } = backend);
 });
 afterEach(() => {
   NavigationService.navigatorKey.current = null;
@@ -144,8 +138,8 @@ describe('reply stages', () => {
       after: { call_infos: '', wa_phones: defaultWaPhones },
     },
   ])('$name', async ({ reply, before, after }) => {
-    store = new MemorySecureStore(before);
-    client = createHttpClient({ baseUrl: server.baseUrl, store, device });
+    backend.reset(before);
+    ({ store, client } = backend);
     server.respond(() => ({ body: reply }));
     const answered = await client.post('services/customercontainers', {});
     expect(JSON.parse(answered.data)).toEqual(reply);
