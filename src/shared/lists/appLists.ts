@@ -104,7 +104,7 @@ function defineList<
   const repositoryOn = ({ client, store, lastKnown }: ListServices) =>
     new Repository(client(), store, lastKnown);
   return {
-    config: list.config as ListConfig<unknown>,
+    config: list.config,
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
     Repository,
     Holder,
