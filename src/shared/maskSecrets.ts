@@ -1,13 +1,13 @@
 /**
  * Hides what a debug line must never show: confirmation codes, device hashes and device ids entirely,
- * phone numbers but for their last two digits. A line may hold JSON after a prefix ("user: {…}"), JSON texts inside
- * JSON, a form body ("username=690000001&…"), or a decoder message
+ * phone numbers but for their last two digits. A line may hold JSON after a prefix ("user: {…}"), JSON
+ * texts inside JSON, a form body ("username=690000001&…"), or a decoder message
  * ("payment_client_tel: expected a text, got the number 690000001"); each is masked where it stands.
  */
 
 const HIDDEN = '[hidden]';
 
-/** Values hidden whole. The device id is one: with the number it names a customer's session. */
+/** Values hidden whole. The device id is one: the back end grants linked numbers to it. */
 const SECRET_KEY = /^(hash|confirmcode|confirm_code|code|token|deviceid|device_id)$/i;
 /** Values whose numbers are masked: customers' numbers, linked numbers, the company's call and WhatsApp numbers. */
 const PHONE_KEY =
@@ -120,10 +120,10 @@ const VALUE =
 const NO_VALUE = /^(a|an|null|nothing)$/;
 
 /**
- * A phone number standing alone: one run of digits, or groups of two to four digits (the first may be
- * shorter) joined by one kind of separator, after an optional "+" or "00". Only nine digits or more make
- * a number (see `isLonePhone`). A decimal number is no phone number, so a run never starts or ends at a
- * decimal point.
+ * A phone number standing alone: one run of digits, or groups of two to four digits (the first two
+ * may be shorter, as in "+33 6 12 34 56 78") joined by one kind of separator, after an optional "+" or
+ * "00". Only nine digits or more make a number (see `isLonePhone`). A decimal number is no phone
+ * number, so a run never starts or ends at a decimal point.
  */
 const LONE_PHONE =
   /(?<!\d|\d\.)(?:\+|00)?(?:\d{9,}|\d{1,4}([ .\-\u00a0\u202f])\d{1,4}(?:\1\d{2,4})+)(?!\d|\.\d)/g;
