@@ -1,22 +1,61 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
 import { readStoredValue, requestCode, signIn, writeStoredValue } from './signIn';
 
-/** Every report of the page's Content-Security-Policy, from the page and from its frames. */
-function policyReports(page: Page): string[] {
-  const reports: string[] = [];
+type WithReports = Window & { reportPolicyRefusal?: (text: string) => void };
+
+/**
+ * Every refusal of the page's Content-Security-Policy, from the page and from its frames: the
+ * `securitypolicyviolation` events the documents fire and the errors the browser writes to the console.
+ * Applies from the next load on.
+ */
+async function policyRefusals(page: Page): Promise<string[]> {
+  const refusals: string[] = [];
   page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) reports.push(message.text());
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
   });
-  return reports;
+  await page.exposeFunction('reportPolicyRefusal', (text: string) => refusals.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as WithReports).reportPolicyRefusal;
+      void report?.(`${event.violatedDirective} refused ${event.blockedURI} (${event.sample})`);
+    });
+  });
+  return refusals;
 }
+
+/**
+ * The sheet's own motion and touch handling, as the sheet library's styles give them: a slide of
+ * 500 ms in, a fade of the veil, no browser panning on the sheet; and the page behind locked.
+ */
+async function sheetStyles(sheet: Locator) {
+  return sheet.evaluate((element) => {
+    const veil = document.querySelector('[data-vaul-overlay]');
+    const style = getComputedStyle(element);
+    return {
+      animation: `${style.animationName} ${style.animationDuration}`,
+      transition: style.transitionDuration,
+      touchAction: style.touchAction,
+      veil: veil === null ? 'none' : getComputedStyle(veil).animationName,
+      page: getComputedStyle(document.body).overflow,
+    };
+  });
+}
+
+const animatedSheet = {
+  animation: 'slideFromBottom 0.5s',
+  transition: '0.5s',
+  touchAction: 'none',
+  veil: 'fadeIn',
+  page: 'hidden',
+};
 
 test.describe('the page under its security policy', () => {
   test('is sent with the policy, and the app runs under it without a single refusal', async ({
     page,
     backend,
   }) => {
-    const reports = policyReports(page);
+    const refusals = await policyRefusals(page);
     const response = await page.goto(backend.url);
     const headers = response?.headers() ?? {};
     expect(headers['content-security-policy']).toContain("script-src 'self'");
@@ -57,7 +96,40 @@ test.describe('the page under its security policy', () => {
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect(page.getByRole('dialog', { name: 'WhatsApp' })).toBeVisible();
     await page.waitForTimeout(300);
-    expect(reports).toEqual([]);
+    expect(refusals).toEqual([]);
+  });
+
+  test('both bottom sheets slide in and out with their own styles, without a single refusal', async ({
+    page,
+    backend,
+  }) => {
+    const refusals = await policyRefusals(page);
+    await page.goto(backend.url);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    const menu = page.getByRole('group', { name: 'Mon compte' });
+
+    // The language sheet of the profile screen.
+    await menu.getByRole('button', { name: 'Langue', exact: true }).click();
+    const languageSheet = page.getByRole('dialog', { name: 'Langue' });
+    await expect(languageSheet).toBeVisible();
+    expect(await sheetStyles(languageSheet)).toEqual(animatedSheet);
+    await page.keyboard.press('Escape');
+    await expect(languageSheet).toHaveCount(0);
+    // The lock of the page ends with the sheet.
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('visible');
+
+    // The add-number sheet of the linked numbers screen.
+    await menu.getByRole('button', { name: 'Mes numéros', exact: true }).click();
+    await page.getByRole('button', { name: 'Add number' }).click();
+    const addSheet = page.getByRole('dialog', { name: 'Ajouter un numéro' });
+    await expect(addSheet).toBeVisible();
+    expect(await sheetStyles(addSheet)).toEqual(animatedSheet);
+    await addSheet.getByRole('button', { name: 'Retour' }).click();
+    await expect(addSheet).toHaveCount(0);
+
+    await page.waitForTimeout(300);
+    expect(refusals).toEqual([]);
   });
 });
 

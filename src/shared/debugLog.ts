@@ -3,8 +3,8 @@ import { maskSecrets } from './maskSecrets';
 
 /**
  * The one debug output. Writes only in development builds, and every line passes through the masking
- * first: no confirmation code, device hash or full phone number is ever written, whatever the caller
- * put in the line.
+ * first: no confirmation code, device hash, device id or full phone number is ever written, whatever
+ * the caller put in the line.
  */
 const enabled = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 

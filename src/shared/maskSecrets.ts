@@ -1,14 +1,14 @@
 /**
- * Hides what a debug line must never show: confirmation codes and device hashes entirely, phone numbers
- * but for their last two digits. A line may hold JSON after a prefix ("user: {…}"), JSON texts inside
- * JSON, a form body ("username=690000001&…"), or a decoder message
+ * Hides what a debug line must never show: confirmation codes, device hashes and device ids entirely,
+ * phone numbers but for their last two digits. A line may hold JSON after a prefix ("user: {…}"), JSON
+ * texts inside JSON, a form body ("username=690000001&…"), or a decoder message
  * ("payment_client_tel: expected a text, got the number 690000001"); each is masked where it stands.
  */
 
 const HIDDEN = '[hidden]';
 
-/** Values hidden whole. */
-const SECRET_KEY = /^(hash|confirmcode|confirm_code|code|token)$/i;
+/** Values hidden whole. The device id is one: the back end grants linked numbers to it. */
+const SECRET_KEY = /^(hash|confirmcode|confirm_code|code|token|deviceid|device_id)$/i;
 /** Values whose numbers are masked: customers' numbers, linked numbers, the company's call and WhatsApp numbers. */
 const PHONE_KEY =
   /^(username|uid|phone_number|phonenumber|phone|tel|to|call_infos|wa_phones|\w+_(tel|phone))$/i;
@@ -18,14 +18,17 @@ const PHONE_KEY =
  * ("690000001" → "•••••••01", "+237 690 00 00 00" → "+••• ••• •• •• 00").
  */
 export function maskPhone(text: string): string {
-  return text.replace(/\d(?: ?\d){2,}/g, (number) => {
-    let shown = 2;
-    return [...number]
-      .reverse()
-      .map((char) => (char === ' ' || shown-- > 0 ? char : '•'))
-      .reverse()
-      .join('');
-  });
+  return text.replace(/\d(?: ?\d){2,}/g, hideDigits);
+}
+
+/** Every digit but the last two hidden; spaces, dots, dashes and a "+" stay where they are. */
+function hideDigits(number: string): string {
+  let shown = 2;
+  return [...number]
+    .reverse()
+    .map((char) => (!/\d/.test(char) || shown-- > 0 ? char : '•'))
+    .reverse()
+    .join('');
 }
 
 /** The masked text of any message: a text line, or a value written as JSON. */
@@ -116,10 +119,25 @@ const VALUE =
 /** A decoder's words for a value that holds nothing to hide. */
 const NO_VALUE = /^(a|an|null|nothing)$/;
 
-/** A phone number standing alone: nine digits or more, with a "+" and single spaces allowed. */
-const LONE_PHONE = /\+?\d(?: ?\d){8,}/g;
-/** A long hexadecimal token, as device hashes are. */
-const LONE_HASH = /\b[0-9a-f]{32,}\b/gi;
+/**
+ * A phone number standing alone: one run of digits, or groups of two to four digits (the first two
+ * may be shorter, as in "+33 6 12 34 56 78") joined by one kind of separator, after an optional "+" or
+ * "00". Only nine digits or more make a number (see `isLonePhone`). A decimal number is no phone
+ * number, so a run never starts or ends at a decimal point.
+ */
+const LONE_PHONE =
+  /(?<!\d|\d\.)(?:\+|00)?(?:\d{9,}|\d{1,4}([ .\-\u00a0\u202f])\d{1,4}(?:\1\d{2,4})+)(?!\d|\.\d)/g;
+/**
+ * Nine digits make a Cameroon number. Shorter runs are amounts ("1 250 000"), dates ("2024-03-07"),
+ * times and counts, left as they are; an amount of nine digits or more cannot be told from a number
+ * written in threes ("690 000 001") and is masked.
+ */
+const isLonePhone = (text: string): boolean => text.replace(/\D/g, '').length >= 9;
+/**
+ * A device hash or a device id standing alone: a long hexadecimal token (a hash, or an Android id of
+ * 16 hex digits), or a UUID (a browser's device id).
+ */
+const LONE_HASH = /\b(?:[0-9a-f]{16,}|[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})\b/gi;
 
 function maskText(text: string): string {
   let out = '';
@@ -136,7 +154,9 @@ function maskText(text: string): string {
     done = KEY.lastIndex = VALUE.lastIndex;
   }
   out += text.slice(done);
-  return out.replace(LONE_HASH, HIDDEN).replace(LONE_PHONE, maskPhone);
+  return out
+    .replace(LONE_HASH, HIDDEN)
+    .replace(LONE_PHONE, (found) => (isLonePhone(found) ? hideDigits(found) : found));
 }
 
 function maskValue(value: string, kind: Exclude<Kind, 'plain'>): string {

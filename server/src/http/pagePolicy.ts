@@ -20,7 +20,9 @@ const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(
 
 /**
  * An empty style element: the code field's library adds one and fills it through the style-sheet
- * interface, which the policy does not govern; an empty text lets nothing else in.
+ * interface, which the policy does not govern; an empty text lets nothing else in. The bottom sheets'
+ * libraries would write `<style>` elements too; the build gives them constructed style sheets instead
+ * (`vite.config.ts`), so no other inline style needs allowing.
  */
 const emptyStyle = sha256('');
 
