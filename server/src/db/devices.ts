@@ -21,15 +21,35 @@ export const unboundHashLifetimeMs = 24 * 60 * 60_000;
 export interface Devices {
   /**
    * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
+   * A sign-in ends every earlier hash of the same device id, and with them what they were granted.
    * Issuing also forgets the first-launch hashes past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
   find(hash: string): IssuedHash | undefined;
+  /** The hash of the newest sign-in on `deviceId`; none for a missing or blank device id. */
+  signedIn(deviceId: string | undefined): string | undefined;
 }
 
 /** Device fields are stored and compared in this form. */
 export const clip = (value: string | undefined): string | null =>
   value === undefined ? null : value.slice(0, 200);
+
+/**
+ * The device id as it ties hashes together, or null when there is none to go by: a request without
+ * one must not end, or be granted, another request's session.
+ */
+const sessionDevice = (value: string | undefined): string | null => {
+  const clipped = clip(value);
+  return clipped === null || clipped.trim() === '' ? null : clipped;
+};
+
+const isIssuedHash = (row: unknown): row is IssuedHash =>
+  typeof row === 'object' &&
+  row !== null &&
+  'phone' in row &&
+  'deviceId' in row &&
+  (typeof row.phone === 'string' || row.phone === null) &&
+  (typeof row.deviceId === 'string' || row.deviceId === null);
 
 export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const insert = db.prepare(
@@ -37,23 +57,43 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
   const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
+  const newestSignIn = db
+    .prepare(
+      `SELECT hash FROM devices WHERE device_id = ? AND phone IS NOT NULL
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .pluck();
+  const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
+    const at = now();
+    expire.run(at - unboundHashLifetimeMs);
+    const deviceId = sessionDevice(device.deviceId);
+    if (phone !== null && deviceId !== null) endSessions.run(deviceId);
+    const hash = randomBytes(32).toString('hex');
+    insert.run(
+      hash,
+      phone,
+      clip(device.deviceId),
+      clip(device.appMode),
+      clip(device.lang),
+      clip(device.versionCode),
+      at,
+    );
+    return hash;
+  });
   return {
-    issue(device, phone) {
-      const at = now();
-      expire.run(at - unboundHashLifetimeMs);
-      const hash = randomBytes(32).toString('hex');
-      insert.run(
-        hash,
-        phone,
-        clip(device.deviceId),
-        clip(device.appMode),
-        clip(device.lang),
-        clip(device.versionCode),
-        at,
-      );
-      return hash;
+    issue: (device, phone) => issue(device, phone),
+    find(hash) {
+      const row: unknown = find.get(hash);
+      if (row === undefined) return undefined;
+      if (!isIssuedHash(row)) throw new Error('devices: a row of an unexpected shape');
+      return row;
     },
-    find: (hash) => find.get(hash) as IssuedHash | undefined,
+    signedIn(deviceId) {
+      const key = sessionDevice(deviceId);
+      const hash: unknown = key === null ? undefined : newestSignIn.get(key);
+      return typeof hash === 'string' ? hash : undefined;
+    },
   };
 }
