@@ -209,6 +209,12 @@ describe('who may read a list', () => {
     ['a linked number with a code sent to this device', () => hashA, '690000001,690000002', undefined],
     ['a number never sent a code', () => hashA, '690000001,690000004', refusedBecause.notLinked],
     ["another device's linked number", () => hashA, '690000001,690000003', refusedBecause.notLinked],
+    [
+      'own, linked and never-linked numbers',
+      () => hashA,
+      '690000001,690000002,690000004',
+      refusedBecause.notLinked,
+    ],
     ['that number on its own device', () => hashB, '677000000,690000003', undefined],
     ['a linked number first', () => hashA, '690000002,690000001', refusedBecause.notOwn],
     ["another customer's number alone", () => hashB, '690000001', refusedBecause.notOwn],
