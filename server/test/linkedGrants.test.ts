@@ -89,6 +89,27 @@ const cases: [string, Step[]][] = [
     ],
   ],
   [
+    'two sign-ins of one number on the device within a minute (a double press, answered in either order) are one session',
+    [
+      { signIn: own, as: 'First', device: 'D' },
+      { wait: 60_000 - 1 },
+      { signIn: own, as: 'Second', device: 'D' },
+      { link: linked, device: 'D' },
+      { list: 'First', uid: `${own},${linked}`, expect: answered },
+      { list: 'Second', uid: `${own},${linked}`, expect: answered },
+    ],
+  ],
+  [
+    'a sign-in of the same number a minute later ends the first',
+    [
+      { signIn: own, as: 'First', device: 'D' },
+      { wait: 60_000 },
+      { signIn: own, as: 'Second', device: 'D' },
+      { list: 'First', uid: own, expect: refused.endedSession },
+      { list: 'Second', uid: own, expect: answered },
+    ],
+  ],
+  [
     'a number linked before any sign-in on the device',
     [
       { firstLaunch: 'D' },

@@ -18,11 +18,19 @@ export interface IssuedHash {
 /** A first-launch hash that never signed in is forgotten after a day; it reads nothing anyway. */
 export const unboundHashLifetimeMs = 24 * 60 * 60_000;
 
+/**
+ * A sign-in of the same number on the same device id within this time of the first gets the first's
+ * hash back (without what it had linked): the app keeps the hash of the reply that arrives last, and
+ * two presses of the sign-in button may be answered out of order (the app waits 30 s for a reply).
+ */
+export const repeatedSignInMs = 60_000;
+
 export interface Devices {
   /**
    * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
-   * A sign-in ends every earlier hash of the same device id, and with them what they were granted.
-   * Issuing also forgets the first-launch hashes past their lifetime.
+   * A sign-in ends every earlier hash of the same device id, and with them what they were granted
+   * (see `repeatedSignInMs` for the one it gives again). Issuing also forgets the first-launch hashes
+   * past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
   find(hash: string): IssuedHash | undefined;
@@ -43,6 +51,22 @@ const sessionDevice = (value: string | undefined): string | null => {
   return clipped === null || clipped.trim() === '' ? null : clipped;
 };
 
+interface SignIn {
+  hash: string;
+  phone: string;
+  createdAt: number;
+}
+
+const isSignIn = (row: unknown): row is SignIn =>
+  typeof row === 'object' &&
+  row !== null &&
+  'hash' in row &&
+  'phone' in row &&
+  'createdAt' in row &&
+  typeof row.hash === 'string' &&
+  typeof row.phone === 'string' &&
+  typeof row.createdAt === 'number';
+
 const isIssuedHash = (row: unknown): row is IssuedHash =>
   typeof row === 'object' &&
   row !== null &&
@@ -59,18 +83,29 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
   const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
   const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
-  const newestSignIn = db
-    .prepare(
-      `SELECT hash FROM devices WHERE device_id = ? AND phone IS NOT NULL
-       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .pluck();
+  const newestSignIn = db.prepare(
+    `SELECT hash, phone, created_at AS createdAt FROM devices WHERE device_id = ? AND phone IS NOT NULL
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+  );
+  const currentSignIn = (deviceId: string): SignIn | undefined => {
+    const row: unknown = newestSignIn.get(deviceId);
+    if (row === undefined) return undefined;
+    if (!isSignIn(row)) throw new Error('devices: a sign-in row of an unexpected shape');
+    return row;
+  };
   const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
     const at = now();
     expire.run(at - unboundHashLifetimeMs);
+    let hash = randomBytes(32).toString('hex');
+    let createdAt = at;
     const deviceId = sessionDevice(device.deviceId);
-    if (phone !== null && deviceId !== null) endSessions.run(deviceId);
-    const hash = randomBytes(32).toString('hex');
+    if (phone !== null && deviceId !== null) {
+      const current = currentSignIn(deviceId);
+      if (current?.phone === phone && at - current.createdAt < repeatedSignInMs) {
+        ({ hash, createdAt } = current);
+      }
+      endSessions.run(deviceId);
+    }
     insert.run(
       hash,
       phone,
@@ -78,7 +113,7 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
       clip(device.appMode),
       clip(device.lang),
       clip(device.versionCode),
-      at,
+      createdAt,
     );
     return hash;
   });
@@ -92,8 +127,7 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
     },
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);
-      const hash: unknown = key === null ? undefined : newestSignIn.get(key);
-      return typeof hash === 'string' ? hash : undefined;
+      return key === null ? undefined : currentSignIn(key)?.hash;
     },
   };
 }
