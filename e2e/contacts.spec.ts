@@ -346,10 +346,14 @@ test.describe('search', () => {
   test('follows the text 300 ms after its last change', async ({ app }) => {
     await openContacts(app, THREE);
     await searchButton(app).click();
+    await expect(searchField(app)).toBeVisible();
+    // The page's clock held, so "not yet" is a moment the test chooses, not one a busy machine skips.
+    await app.clock.install();
+    await app.clock.pauseAt(Date.now() + 1_000);
     await searchField(app).fill('03');
-    // Not yet at 150 ms, then with the last text.
-    await app.waitForTimeout(150);
+    await app.clock.runFor(299);
     await expect(rows(app)).toHaveCount(3);
+    await app.clock.runFor(1);
     await expect(app.getByText('01 numéro trouvée pour "03"', { exact: true })).toBeVisible();
     await expect(rows(app)).toHaveCount(1);
   });

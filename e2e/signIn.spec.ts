@@ -204,6 +204,8 @@ test.describe('failed code requests', () => {
     await screen.codeField.fill('1111');
     await screen.verifyButton.click();
     await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+    // The hash kept is that of the first sign-in, answered last: it still reads the lists.
+    await expect(app.getByRole('article').first()).toBeVisible();
   });
 });
 

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { defaultLinkIdleDays } from './db/linkedNumbers.js';
 
 /** Which proxies may name the client: off, a number of hops, or the proxies' addresses (CIDR allowed). */
 export type TrustProxy = false | number | string[];
@@ -14,6 +15,7 @@ export interface Settings {
   codeLimitPerClient: number;
   firstLaunchLimitPerClient: number;
   listLimitPerClient: number;
+  linkIdleDays: number;
   trustProxy: TrustProxy;
   publicUrl: string | undefined;
 }
@@ -23,6 +25,12 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   return Number(text);
+}
+
+function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = whole(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got ${value}`);
+  return value;
 }
 
 function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -72,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeLimitPerClient: whole(env, 'CODE_LIMIT_PER_CLIENT', 30),
     firstLaunchLimitPerClient: whole(env, 'FIRST_LAUNCH_LIMIT_PER_CLIENT', 10),
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
+    linkIdleDays: atLeastOne(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
     trustProxy: trustProxy(env),
     publicUrl: address(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
   };

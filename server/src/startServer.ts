@@ -24,6 +24,10 @@ export interface StartOptions {
   firstLaunchLimitPerClient?: number;
   listLimitPerClient?: number;
   trustProxy?: TrustProxy;
+  /** Days a linked number stays readable while no list names it. */
+  linkIdleDays?: number;
+  /** The clock of sign-ins and linked-number grants; the real one by default (tests move their own). */
+  now?: () => number;
   /** The day the demo data is built around; today by default. */
   today?: Date;
 }
@@ -62,10 +66,14 @@ function listenError(error: unknown, port: number, host: string): Error {
 
 /** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const storage = openStorage(options.databasePath, {
-    perNumber: options.codeLimitPerNumber ?? 5,
-    perClient: options.codeLimitPerClient ?? 30,
-  });
+  const storage = openStorage(
+    options.databasePath,
+    {
+      perNumber: options.codeLimitPerNumber ?? 5,
+      perClient: options.codeLimitPerClient ?? 30,
+    },
+    { linkIdleDays: options.linkIdleDays, now: options.now },
+  );
   const seeded = storage.customers.count() === 0;
   if (seeded) storage.load(demoData(options.today ?? new Date()));
   const codeSender =

@@ -53,7 +53,8 @@ describe('services/customerLogin2', () => {
     expect(row).toEqual({ phone: '690000001', device_id: device.deviceId });
   });
 
-  it('adds a linked number (placeholder of four digits): sends the code, records the number for that device id, gives no hash', async () => {
+  it('adds a linked number (placeholder of four digits): sends the code, grants the number to the sign-in on that device id, gives no hash', async () => {
+    const signedIn = await server.signIn('690000001', device.deviceId);
     const before = server.sent.length;
     const reply = await server.post('services/customerLogin2', {
       username: '690000002',
@@ -63,10 +64,10 @@ describe('services/customerLogin2', () => {
     expect(reply.json).toMatchObject({ error: false, user_name: expect.any(String) });
     expect(reply.json).not.toHaveProperty('hash');
     expect(server.sent.slice(before)).toEqual([{ phone: '690000002', code: reply.json.confirmCode }]);
-    const linked = server.storage.db
-      .prepare('SELECT device_id, phone FROM linked_numbers WHERE phone = ?')
+    const granted = server.storage.db
+      .prepare('SELECT hash, phone FROM link_grants WHERE phone = ?')
       .all('690000002');
-    expect(linked).toEqual([{ device_id: device.deviceId, phone: '690000002' }]);
+    expect(granted).toEqual([{ hash: signedIn, phone: '690000002' }]);
   });
 
   it('keeps no code, only when one was sent, for the limits', async () => {
@@ -146,6 +147,9 @@ describe('code delivery failure', () => {
   afterAll(() => failing.stop());
 
   it('refuses the sign-in, hands out no code and does not use up the limit', async () => {
+    // A sign-in on the device (the sender refuses every code, so it is made in storage).
+    const none = { appMode: undefined, lang: undefined, versionCode: undefined };
+    failing.storage.devices.issue({ deviceId: 'TP1A.220624.014', ...none }, '690000009');
     const form = { username: '690000001', confirmCode: '0000', deviceId: 'TP1A.220624.014' };
     const first = await failing.post('services/customerLogin2', form);
     const second = await failing.post('services/customerLogin2', form);
@@ -154,6 +158,6 @@ describe('code delivery failure', () => {
     expect(second.json).toEqual(first.json);
     expect(failing.storage.db.prepare('SELECT COUNT(*) FROM codes').pluck().get()).toBe(0);
     // Nor may that device read the number it never reached.
-    expect(failing.storage.db.prepare('SELECT COUNT(*) FROM linked_numbers').pluck().get()).toBe(0);
+    expect(failing.storage.db.prepare('SELECT COUNT(*) FROM link_grants').pluck().get()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -131,6 +132,51 @@ describe('importFile', () => {
     expect(storage.customers.count()).toBe(0);
     expect(importFile(storage, path).ok).toBe(true);
   });
+
+  it('counts the limit in bytes: a file of exactly the limit loads, one byte more does not', () => {
+    const path = write('{"customers":[]}');
+    expect(importFile(storage, path, 16)).toEqual({ ok: true, customers: 0, records: 0 });
+    expect(importFile(storage, path, 15).ok).toBe(false);
+  });
+
+  // The pipe has a writer ready with a valid file, so reading it whole would load it.
+  it.each([
+    [
+      'a named pipe',
+      (path: string) => {
+        execFileSync('mkfifo', [path]);
+        const writer = spawn('sh', ['-c', `printf '{"customers":[]}' > "$0"`, path], { stdio: 'ignore' });
+        return () => writer.kill();
+      },
+    ],
+    ['a folder', (path: string) => (mkdirSync(path), () => {})],
+  ])('refuses %s at once, without reading from it', (kind, make) => {
+    const path = join(folder, 'customers.json');
+    const cleanUp = make(path);
+    try {
+      expect(importFile(storage, path)).toEqual({
+        ok: false,
+        problems: [`${path}: ${kind}, not a regular file; give a JSON file`],
+      });
+    } finally {
+      cleanUp();
+    }
+  });
+
+  // A file of the kernel's: regular, 0 bytes on disk, and more than a kilobyte when read.
+  it.runIf(existsSync('/proc/self/status'))(
+    'stops reading at the limit a file whose size on disk is 0',
+    () => {
+      expect(importFile(storage, '/proc/self/status', 1000)).toEqual({
+        ok: false,
+        problems: [
+          expect.stringMatching(
+            /^\/proc\/self\/status: its content runs over the import's limit of 0 MB; split/,
+          ),
+        ],
+      });
+    },
+  );
 
   it('rolls back the whole file when the database refuses a record midway', () => {
     const path = write({

@@ -2,21 +2,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordKind } from '../src/records/recordKinds.js';
 import { recordKinds } from '../src/records/recordKinds.js';
 import type { TestServer } from './testServer.js';
-import { postWithHost, startTestServer, testDeviceId } from './testServer.js';
+import { postWithHost, startTestServer } from './testServer.js';
 
 let server: TestServer;
 let hash: string;
-const hashes = new Map<string, Promise<string>>();
-/** A hash signed in with the first number of `uid`, on the device that has the demo numbers linked. */
+const sessions = new Map<string, Promise<string>>();
+/**
+ * A hash signed in with the first number of `uid` on a device of its own, with a linked-number code
+ * sent there for each further number.
+ */
 const hashFor = (uid: string): Promise<string> => {
-  const own = uid.split(',')[0] ?? '';
-  if (!hashes.has(own)) hashes.set(own, server.signIn(own));
-  return hashes.get(own) as Promise<string>;
+  if (!sessions.has(uid)) {
+    const [own = '', ...further] = uid.split(',');
+    const device = `device-${own}`;
+    const signedIn = (sessions.get(own) ?? server.signIn(own, device)).then(async (signed) => {
+      for (const phone of further) await server.link(phone, device);
+      return signed;
+    });
+    if (!sessions.has(own)) sessions.set(own, signedIn);
+    sessions.set(uid, signedIn);
+  }
+  return sessions.get(uid) as Promise<string>;
 };
 beforeAll(async () => {
   server = await startTestServer();
-  hash = await hashFor('690000001');
-  for (const phone of ['690000001', '690000002']) await server.link(phone, testDeviceId);
+  hash = await hashFor('690000001,690000002');
 });
 afterAll(() => server.stop());
 
@@ -199,6 +209,12 @@ describe('who may read a list', () => {
     ['a linked number with a code sent to this device', () => hashA, '690000001,690000002', undefined],
     ['a number never sent a code', () => hashA, '690000001,690000004', refusedBecause.notLinked],
     ["another device's linked number", () => hashA, '690000001,690000003', refusedBecause.notLinked],
+    [
+      'own, linked and never-linked numbers',
+      () => hashA,
+      '690000001,690000002,690000004',
+      refusedBecause.notLinked,
+    ],
     ['that number on its own device', () => hashB, '677000000,690000003', undefined],
     ['a linked number first', () => hashA, '690000002,690000001', refusedBecause.notOwn],
     ["another customer's number alone", () => hashB, '690000001', refusedBecause.notOwn],

@@ -31,3 +31,58 @@ it('drops the stored codes and their unused expiry from a database of an earlier
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+it('drops the linked numbers an earlier version granted per device id, and keeps the newest sign-in of each device id', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'old.sqlite');
+  try {
+    const old = new Database(path);
+    old.exec(`CREATE TABLE devices (hash TEXT PRIMARY KEY, phone TEXT, device_id TEXT, app_mode TEXT,
+      lang TEXT, version_code TEXT, created_at INTEGER NOT NULL);
+      CREATE TABLE linked_numbers (device_id TEXT NOT NULL, phone TEXT NOT NULL,
+      created_at INTEGER NOT NULL, PRIMARY KEY (device_id, phone)) WITHOUT ROWID;`);
+    const device = old.prepare(
+      'INSERT INTO devices (hash, phone, device_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const at = Date.now();
+    const rows: [string, string | null, string | null][] = [
+      ['older-d', '690000001', 'D'],
+      ['newest-d', '690000003', 'D'],
+      ['launch-d', null, 'D'],
+      ['only-e', '690000001', 'E'],
+      ['no-id-1', '690000001', null],
+      ['no-id-2', '690000003', null],
+      ['empty-1', '690000001', ''],
+      ['empty-2', '690000003', ''],
+    ];
+    rows.forEach(([hash, phone, deviceId], i) => device.run(hash, phone, deviceId, at + i));
+    old.prepare('INSERT INTO linked_numbers VALUES (?, ?, ?)').run('D', '690000002', at);
+    old.close();
+    const storage = openStorage(path);
+    try {
+      const tables = storage.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
+      expect(tables).not.toContain('linked_numbers');
+      expect(storage.db.prepare('SELECT hash FROM devices ORDER BY created_at').pluck().all()).toEqual([
+        'newest-d',
+        'launch-d',
+        'only-e',
+        'no-id-1',
+        'no-id-2',
+        'empty-1',
+        'empty-2',
+      ]);
+      expect(storage.linkedNumbers.useAll('newest-d', ['690000002'])).toBe(false);
+    } finally {
+      storage.close();
+    }
+    // Opening again changes nothing more.
+    const again = openStorage(path);
+    try {
+      expect(again.db.prepare('SELECT COUNT(*) FROM devices').pluck().get()).toBe(7);
+    } finally {
+      again.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

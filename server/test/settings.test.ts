@@ -13,6 +13,7 @@ describe('readSettings', () => {
       codeLimitPerClient: 30,
       firstLaunchLimitPerClient: 10,
       listLimitPerClient: 240,
+      linkIdleDays: 90,
       trustProxy: false,
       publicUrl: undefined,
     });
@@ -26,6 +27,7 @@ describe('readSettings', () => {
       CODE_LIMIT_PER_CLIENT: '1000',
       FIRST_LAUNCH_LIMIT_PER_CLIENT: '3',
       LIST_LIMIT_PER_CLIENT: '60',
+      LINK_IDLE_DAYS: '30',
       HOST: '0.0.0.0',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9000/sms',
       PUBLIC_URL: 'https://cargo.example/',
@@ -37,6 +39,7 @@ describe('readSettings', () => {
       codeLimitPerClient: 1000,
       firstLaunchLimitPerClient: 3,
       listLimitPerClient: 60,
+      linkIdleDays: 30,
       host: '0.0.0.0',
       smsWebhookUrl: 'http://127.0.0.1:9000/sms',
       publicUrl: 'https://cargo.example',
@@ -63,6 +66,7 @@ describe('readSettings', () => {
     ['CODE_LIMIT_PER_CLIENT', '2.5'],
     ['SMS_WEBHOOK_URL', 'ftp://gateway'],
     ['PUBLIC_URL', 'cargo.example'],
+    ['LINK_IDLE_DAYS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -18,18 +18,62 @@ export interface IssuedHash {
 /** A first-launch hash that never signed in is forgotten after a day; it reads nothing anyway. */
 export const unboundHashLifetimeMs = 24 * 60 * 60_000;
 
+/**
+ * A sign-in of the same number on the same device id within this time of the first gets the first's
+ * hash back (without what it had linked): the app keeps the hash of the reply that arrives last, and
+ * two presses of the sign-in button may be answered out of order (the app waits 30 s for a reply).
+ */
+export const repeatedSignInMs = 60_000;
+
 export interface Devices {
   /**
    * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
-   * Issuing also forgets the first-launch hashes past their lifetime.
+   * A sign-in ends every earlier hash of the same device id, and with them what they were granted
+   * (see `repeatedSignInMs` for the one it gives again). Issuing also forgets the first-launch hashes
+   * past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
   find(hash: string): IssuedHash | undefined;
+  /** The hash of the newest sign-in on `deviceId`; none for a missing or blank device id. */
+  signedIn(deviceId: string | undefined): string | undefined;
 }
 
 /** Device fields are stored and compared in this form. */
 export const clip = (value: string | undefined): string | null =>
   value === undefined ? null : value.slice(0, 200);
+
+/**
+ * The device id as it ties hashes together, or null when there is none to go by: a request without
+ * one must not end, or be granted, another request's session.
+ */
+const sessionDevice = (value: string | undefined): string | null => {
+  const clipped = clip(value);
+  return clipped === null || clipped.trim() === '' ? null : clipped;
+};
+
+interface SignIn {
+  hash: string;
+  phone: string;
+  createdAt: number;
+}
+
+const isSignIn = (row: unknown): row is SignIn =>
+  typeof row === 'object' &&
+  row !== null &&
+  'hash' in row &&
+  'phone' in row &&
+  'createdAt' in row &&
+  typeof row.hash === 'string' &&
+  typeof row.phone === 'string' &&
+  typeof row.createdAt === 'number';
+
+const isIssuedHash = (row: unknown): row is IssuedHash =>
+  typeof row === 'object' &&
+  row !== null &&
+  'phone' in row &&
+  'deviceId' in row &&
+  (typeof row.phone === 'string' || row.phone === null) &&
+  (typeof row.deviceId === 'string' || row.deviceId === null);
 
 export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const insert = db.prepare(
@@ -37,23 +81,53 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
   const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
+  const newestSignIn = db.prepare(
+    `SELECT hash, phone, created_at AS createdAt FROM devices WHERE device_id = ? AND phone IS NOT NULL
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+  );
+  const currentSignIn = (deviceId: string): SignIn | undefined => {
+    const row: unknown = newestSignIn.get(deviceId);
+    if (row === undefined) return undefined;
+    if (!isSignIn(row)) throw new Error('devices: a sign-in row of an unexpected shape');
+    return row;
+  };
+  const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
+    const at = now();
+    expire.run(at - unboundHashLifetimeMs);
+    let hash = randomBytes(32).toString('hex');
+    let createdAt = at;
+    const deviceId = sessionDevice(device.deviceId);
+    if (phone !== null && deviceId !== null) {
+      const current = currentSignIn(deviceId);
+      if (current?.phone === phone && at - current.createdAt < repeatedSignInMs) {
+        ({ hash, createdAt } = current);
+      }
+      endSessions.run(deviceId);
+    }
+    insert.run(
+      hash,
+      phone,
+      clip(device.deviceId),
+      clip(device.appMode),
+      clip(device.lang),
+      clip(device.versionCode),
+      createdAt,
+    );
+    return hash;
+  });
   return {
-    issue(device, phone) {
-      const at = now();
-      expire.run(at - unboundHashLifetimeMs);
-      const hash = randomBytes(32).toString('hex');
-      insert.run(
-        hash,
-        phone,
-        clip(device.deviceId),
-        clip(device.appMode),
-        clip(device.lang),
-        clip(device.versionCode),
-        at,
-      );
-      return hash;
+    issue: (device, phone) => issue(device, phone),
+    find(hash) {
+      const row: unknown = find.get(hash);
+      if (row === undefined) return undefined;
+      if (!isIssuedHash(row)) throw new Error('devices: a row of an unexpected shape');
+      return row;
     },
-    find: (hash) => find.get(hash) as IssuedHash | undefined,
+    signedIn(deviceId) {
+      const key = sessionDevice(deviceId);
+      return key === null ? undefined : currentSignIn(key)?.hash;
+    },
   };
 }

@@ -44,6 +44,8 @@ export const schemaSql = `
   );
   -- First-launch rows that never signed in, oldest first, for their expiry.
   CREATE INDEX IF NOT EXISTS devices_unbound ON devices (created_at) WHERE phone IS NULL;
+  -- A sign-in ends the earlier sessions of its device id; a linked-number code finds the newest.
+  CREATE INDEX IF NOT EXISTS devices_by_device_id ON devices (device_id, created_at);
   -- One row per code sent, for the code limits only: the code itself is the app's to compare.
   CREATE TABLE IF NOT EXISTS codes (
     id INTEGER PRIMARY KEY,
@@ -51,13 +53,14 @@ export const schemaSql = `
     client TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );
-  -- The numbers a linked-number code was sent to, per device id: what that device may read besides
-  -- its own number.
-  CREATE TABLE IF NOT EXISTS linked_numbers (
-    device_id TEXT NOT NULL,
+  -- The further numbers a signed-in hash may read: a linked-number code for each went to its device
+  -- after that sign-in. A grant ends with its hash.
+  CREATE TABLE IF NOT EXISTS link_grants (
+    hash TEXT NOT NULL REFERENCES devices(hash) ON DELETE CASCADE,
     phone TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (device_id, phone)
+    granted_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL,
+    PRIMARY KEY (hash, phone)
   ) WITHOUT ROWID;
   CREATE INDEX IF NOT EXISTS codes_by_phone ON codes (phone, created_at);
   CREATE INDEX IF NOT EXISTS codes_by_client ON codes (client, created_at);
@@ -74,5 +77,16 @@ export function migrate(db: Db): void {
   // Earlier versions kept each code and an expiry that nothing read.
   for (const column of ['code', 'expires_at']) {
     if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);
+  }
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
+  // Earlier versions granted linked numbers to a device id, for ever, to whoever sent that id. Those
+  // grants cannot be tied to the sign-in that asked for them, so they go: the app's customers add
+  // their numbers again by code. Only the newest sign-in of each device id still reads lists.
+  if (tables.includes('linked_numbers')) {
+    db.transaction(() => {
+      db.exec('DROP TABLE linked_numbers');
+      db.exec(`DELETE FROM devices WHERE phone IS NOT NULL AND trim(device_id) <> ''
+        AND rowid NOT IN (SELECT MAX(rowid) FROM devices WHERE phone IS NOT NULL GROUP BY device_id)`);
+    })();
   }
 }

@@ -9,7 +9,7 @@ import { createCustomers } from './customers.js';
 import type { Devices } from './devices.js';
 import { createDevices } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
-import { createLinkedNumbers } from './linkedNumbers.js';
+import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
 import type { Db } from './openDatabase.js';
 import { openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
@@ -30,7 +30,18 @@ export interface Storage {
 
 export const defaultCodeLimits: CodeLimits = { perNumber: 5, perClient: 30 };
 
-export function openStorage(path: string, limits: CodeLimits = defaultCodeLimits): Storage {
+export interface SessionOptions {
+  /** Days a linked number stays readable while no list names it. */
+  linkIdleDays?: number;
+  /** The clock of sign-ins and linked-number grants (tests move it). */
+  now?: () => number;
+}
+
+export function openStorage(
+  path: string,
+  limits: CodeLimits = defaultCodeLimits,
+  { linkIdleDays = defaultLinkIdleDays, now = Date.now }: SessionOptions = {},
+): Storage {
   const db = openDatabase(path);
   const customers = createCustomers(db);
   const records = createRecordStore(db);
@@ -48,9 +59,9 @@ export function openStorage(path: string, limits: CodeLimits = defaultCodeLimits
   return {
     db,
     customers,
-    devices: createDevices(db),
+    devices: createDevices(db, now),
     codes: createCodes(db, limits),
-    linkedNumbers: createLinkedNumbers(db),
+    linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
     records,
     company,
     load: (data) => load(data),

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Storage } from '../db/storage.js';
 import type { DeviceFields } from '../db/devices.js';
-import { clip } from '../db/devices.js';
 import { messages, refusal, success } from '../http/envelope.js';
 import { formField } from '../http/formFields.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
@@ -28,8 +27,8 @@ export function accountServices(storage: Storage, sender: CodeSender): Record<st
     success({ hash: storage.devices.issue(deviceFields(body), null), ...storage.company.read() });
 
   // The app compares the typed code with "confirmCode" itself; the server's part is to deliver it,
-  // and to let only the hash of a sign-in, or the device a linked-number code went to, read the
-  // number's records.
+  // and to let only the hash of a sign-in, or the sign-in on the device a linked-number code went to,
+  // read the number's records.
   const customerLogin2: Service = async ({ body, client }) => {
     const phone = formField(body, 'username') ?? '';
     if (!isPhoneNumber(phone)) return refusal(messages.badPhone);
@@ -46,8 +45,8 @@ export function accountServices(storage: Storage, sender: CodeSender): Record<st
     storage.customers.ensure(phone);
     const device = deviceFields(body);
     const signIn = isSignIn(body);
-    const deviceId = clip(device.deviceId);
-    if (!signIn && deviceId !== null) storage.linkedNumbers.add(deviceId, phone);
+    const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
+    if (session !== undefined) storage.linkedNumbers.grant(session, phone);
     return success({
       confirmCode: code,
       ...(signIn ? { hash: storage.devices.issue(device, phone) } : {}),
