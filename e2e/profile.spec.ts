@@ -80,16 +80,26 @@ test.describe('application page bar', () => {
     await expect(tab(app, CONTAINERS)).toHaveAttribute('aria-selected', 'true');
     expect((await barTexts(app)).shown).toEqual(['', WAREHOUSE, ACCOUNT]);
 
+    // The notch moves frame by frame: the page's clock is held so the test sees it mid-way on any
+    // machine, however slowly frames come.
+    await app.clock.install();
+    await app.reload();
+    await expect(app.getByRole('article').first()).toBeVisible();
     const start = await raisedLeft(app);
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await tab(app, ACCOUNT).click();
     // The page does not slide in: the profile is there at once, the notch still on its way.
     await expect(heading(app, 'MON COMPTE')).toBeInViewport();
     const panel = await app.getByRole('tabpanel', { name: ACCOUNT }).boundingBox();
     expect(panel?.x).toBeCloseTo(0, 0);
-    expect(await raisedLeft(app)).toBeLessThan(start + 250);
     await expect(bar(app)).toHaveAttribute('data-selected', '2');
+    await app.clock.runFor(300);
+    await expect.poll(() => raisedLeft(app)).toBeGreaterThan(start + 50);
+    expect(await raisedLeft(app)).toBeLessThan(start + 200);
+    await app.clock.runFor(400);
     await expect.poll(() => raisedLeft(app)).toBeCloseTo(start + 250, 0);
     expect((await barTexts(app)).shown).toEqual([CONTAINERS, WAREHOUSE, '']);
+    await app.clock.resume();
   });
 
   test('a swipe to the warehouse moves the notch to the middle item', async ({ app }) => {

@@ -122,22 +122,27 @@ test.describe('reading the lists', () => {
     });
     expect(((await linked.json()) as { error: boolean }).error).toBe(false);
 
-    const lists: Record<string, unknown>[] = [];
-    app.on('response', (response) => {
-      if (isService(response.request(), 'customercontainers'))
-        void response.json().then((json) => lists.push(json));
-    });
+    // The reply to the first list request that names exactly these numbers; requests of loads the
+    // app started before (with the numbers stored then) are not the ones under test.
+    const listReplyFor = (uid: string) =>
+      app
+        .waitForResponse(
+          (response) =>
+            isService(response.request(), 'customercontainers') && formOf(response.request()).uid === uid,
+        )
+        .then((response) => response.json() as Promise<unknown>);
+
     await writeStoredValue(app, 'phone_number', '690000001,690000002');
+    const linkedReply = listReplyFor('690000001,690000002');
     await app.reload();
+    expect(await linkedReply).toMatchObject({ error: false });
     await expect(app.getByRole('article').first()).toBeVisible();
-    await expect.poll(() => lists.length).toBeGreaterThan(0);
-    expect(lists[0]).toMatchObject({ error: false });
 
     // Another number, never sent a code on this device, is refused with the reason.
     await writeStoredValue(app, 'phone_number', '690000001,690000003');
+    const unlinkedReply = listReplyFor('690000001,690000003');
     await app.reload();
-    await expect.poll(() => lists.length).toBeGreaterThan(1);
-    expect(lists.at(-1)).toEqual({
+    expect(await unlinkedReply).toEqual({
       error: true,
       error_msg: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
     });
