@@ -200,21 +200,21 @@ test.describe('application page', () => {
   test('tapping the third item shows its page at once while the notch slides', async ({ app }) => {
     await signIn(app);
     await expect(cards(app).first()).toBeVisible();
+    // The notch moves by animation frames: the page's clock is held so it is seen on its way however
+    // slowly a busy machine draws.
+    await app.clock.install();
+    await app.reload();
+    await expect(cards(app).first()).toBeVisible();
     const start = await raisedLeft(app);
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await tab(app, 'Compte').click();
     expect(await panelLeft(app, 'Compte')).toBeCloseTo(0, 0);
-    // Sampled every frame, so a slow machine still catches the notch on its way.
-    const path = await app.getByTestId('curved-bar-raised').evaluate(async (element) => {
-      const lefts: number[] = [];
-      const until = performance.now() + 1_000;
-      while (performance.now() < until) {
-        lefts.push(element.getBoundingClientRect().left);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return lefts;
-    });
-    expect(path.some((left) => left > start + 5 && left < start + 245)).toBe(true);
+    await app.clock.runFor(200);
+    await expect.poll(() => raisedLeft(app)).toBeGreaterThan(start + 5);
+    expect(await raisedLeft(app)).toBeLessThan(start + 245);
+    await app.clock.runFor(500);
     await expect.poll(() => raisedLeft(app)).toBeCloseTo(start + 250, 0);
+    await app.clock.resume();
     await expect(tab(app, 'Compte')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(app, 'Compte')).toHaveText('');
     await expect(tab(app, 'Liste de colisage')).toHaveText('Liste de colisage');

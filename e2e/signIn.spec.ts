@@ -304,6 +304,8 @@ test.describe('around the form', () => {
         });
       };
     });
+    // The long press is timed by the page's clock, held here so the press lasts what the test says.
+    await app.clock.install();
     await app.reload();
     await app.getByRole('button', { name: 'GUANGZHOU Address' }).click();
 
@@ -320,12 +322,13 @@ test.describe('around the form', () => {
 
     const picture = app.getByRole('img', { name: 'GUANGZHOU Address' });
     await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.jpeg');
-    const box = await picture.boundingBox();
-    if (!box) throw new Error('the picture is not drawn');
-    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Measured once the page has slid in and stands still.
+    await picture.hover();
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await app.mouse.down();
-    await app.waitForTimeout(700);
+    await app.clock.runFor(700);
     await app.mouse.up();
+    await app.clock.resume();
     await expect
       .poll(() => app.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
       .toEqual([
