@@ -376,6 +376,8 @@ test.describe('container card', () => {
   });
 });
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the list, the cards, the detail pages, the viewer and the bar', async ({ app }) => {
   test.setTimeout(60_000);
   const shot = (name: string) => app.screenshot({ path: `screenshots/containers-${name}.png` });
@@ -405,12 +407,14 @@ test('screenshots of the list, the cards, the detail pages, the viewer and the b
 
   await (await card(app, 'FOUR PHOTOS')).getByRole('button', { name: 'Photo 2' }).click();
   await expect(app.getByRole('heading', { name: 'FOUR PHOTOS' })).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Visionneuse de photos' })).toBeInViewport();
   await app.waitForTimeout(800);
   await shot('viewer');
   await app.goBack();
 
   for (const [index, name] of ['Liste de colisage', 'Au cargo', 'Compte'].entries()) {
     await tab(app, name).click();
+    await expect(tab(app, name)).toHaveAttribute('aria-selected', 'true');
     await app.waitForTimeout(800);
     await app.screenshot({
       path: `screenshots/containers-bar-${index}.png`,

@@ -239,27 +239,34 @@ test.describe('profile', () => {
   });
 });
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the profile, the banner, the overlays, the language sheet and the bar', async ({
   app,
 }) => {
   test.setTimeout(60_000);
   const shot = (name: string) => app.screenshot({ path: `screenshots/profile-${name}.png` });
   await onProfile(app);
+  await expect(heading(app, 'MON COMPTE')).toBeInViewport();
+  await expect(app.getByRole('region')).toBeInViewport();
   await app.waitForTimeout(800);
   await shot('screen');
   await app.getByRole('region').screenshot({ path: 'screenshots/profile-banner.png' });
 
   await entry(app, 'Nos adresses').click();
+  await expect(dialog(app, 'Nos adresses')).toBeInViewport();
   await app.waitForTimeout(300);
   await shot('locations');
   await dialog(app, 'Nos adresses').getByRole('button', { name: 'Fermer' }).click();
 
   await entry(app, 'NOTRE COMPTE BANCAIRE').click();
+  await expect(dialog(app, 'Notre compte bancaire')).toBeInViewport();
   await app.waitForTimeout(300);
   await shot('bank');
   await dialog(app, 'Notre compte bancaire').getByRole('button', { name: 'Fermer' }).click();
 
   await entry(app, 'Langue').click();
+  await expect(app.getByRole('button', { name: 'Français' })).toBeInViewport();
   await app.waitForTimeout(700);
   await shot('language-sheet');
   await app.keyboard.press('Escape');
@@ -267,6 +274,7 @@ test('screenshots of the profile, the banner, the overlays, the language sheet a
 
   for (const [index, name] of [CONTAINERS, WAREHOUSE, ACCOUNT].entries()) {
     await tab(app, name).click();
+    await expect(bar(app)).toHaveAttribute('data-selected', String(index));
     await app.waitForTimeout(800);
     await app.screenshot({
       path: `screenshots/profile-bar-${index}.png`,

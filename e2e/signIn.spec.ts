@@ -200,10 +200,13 @@ test.describe('failed code requests', () => {
     await screen.signInButton.click({ position: { x: 8, y: 8 } });
     await expect(screen.codeOverlay).toBeVisible();
     await expect.poll(() => answered).toBe(2);
-    await app.waitForTimeout(200);
-    await screen.codeField.fill('1111');
-    await screen.verifyButton.click();
-    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+    // The page reads the last reply a moment after it arrived: until then "1111" is refused, and it
+    // is typed again, as a customer would; a screen that kept "2222" never lets it in.
+    await expect(async () => {
+      await screen.codeField.fill('1111');
+      await screen.verifyButton.click();
+      await expect(app).toHaveURL(APPLICATION_PAGE_PATH, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
   });
 });
 
