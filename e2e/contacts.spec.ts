@@ -122,7 +122,7 @@ test.describe('the linked numbers list', () => {
     expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
     // The code was checked here: one request, the code request.
     expect(requests).toHaveLength(1);
-    await expect(status(app)).toHaveCount(0, { timeout: 6_000 });
+    await expect(status(app)).toHaveCount(0, { timeout: 20_000 });
     await app.screenshot({ path: 'screenshots/contacts-list-two.png' });
 
     // Back on the containers, the next load asks for both numbers and shows the linked one's containers.

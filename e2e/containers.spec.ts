@@ -379,7 +379,7 @@ test.describe('container card', () => {
 // Pictures for people to look at: nothing compares them. The waits only let motion end before each
 // picture; the assertions say what each picture must show.
 test('screenshots of the list, the cards, the detail pages, the viewer and the bar', async ({ app }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/containers-${name}.png` });
   await withCardCases(app);
   await app.waitForTimeout(500);

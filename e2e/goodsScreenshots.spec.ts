@@ -6,7 +6,7 @@ import { signIn } from './signIn';
 test('screenshots of the warehouse tabs, their cards, the deliveries and the about screen', async ({
   app,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/goods-${name}.png` });
   const settle = () => app.waitForTimeout(600);
   await signIn(app);

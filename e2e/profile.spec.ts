@@ -244,7 +244,7 @@ test.describe('profile', () => {
 test('screenshots of the profile, the banner, the overlays, the language sheet and the bar', async ({
   app,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/profile-${name}.png` });
   await onProfile(app);
   await expect(heading(app, 'MON COMPTE')).toBeInViewport();

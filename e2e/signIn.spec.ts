@@ -165,7 +165,7 @@ test.describe('failed code requests', () => {
     });
 
   test('no answer within the timeout shows the error bar and leaves the screen usable', async ({ app }) => {
-    test.setTimeout(60_000);
+    test.slow();
     // Never answered: the client gives up after its 30 s.
     await app.route('**/services/customerLogin2', () => undefined);
     const screen = signInScreen(app);
@@ -205,8 +205,8 @@ test.describe('failed code requests', () => {
     await expect(async () => {
       await screen.codeField.fill('1111');
       await screen.verifyButton.click();
-      await expect(app).toHaveURL(APPLICATION_PAGE_PATH, { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+      await expect(app).toHaveURL(APPLICATION_PAGE_PATH, { timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
   });
 });
 

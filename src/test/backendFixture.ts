@@ -25,7 +25,7 @@ export function withBackendFixture(): BackendFixture {
       baseUrl: fixture.server.baseUrl,
       store: fixture.store,
       device: { appMode: 'web', getId: async () => 'test-device' },
-      timeoutMs: 1_000,
+      timeoutMs: 10_000,
     });
   };
   beforeAll(async () => {

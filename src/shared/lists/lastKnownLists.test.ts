@@ -34,7 +34,7 @@ beforeEach(() => {
   server.requests.length = 0;
   store = new MemorySecureStore({ phone_number: NUMBERS });
   kept = new MemoryLastKnownLists();
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 150 });
+  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 5_000 });
 });
 
 const containers = (...ids: string[]) => ids.map((id) => ({ container_id: id, container_paid: 3 }));

@@ -216,6 +216,8 @@ const phones = '690000001,677000002';
 let server: RecordingServer;
 let store: MemorySecureStore;
 let client: HttpClient;
+/** Whether the server leaves the requests from now on unanswered. */
+let unanswered = false;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -225,8 +227,18 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   store = new MemorySecureStore({ phone_number: phones });
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 150 });
+  // A busy machine may take a while to answer; only the requests the server leaves unanswered go
+  // through the quick client, so that "no answer in time" does not wait for long.
+  const patient = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 10_000 });
+  const quick = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 150 });
+  client = { post: (path, form) => (unanswered ? quick : patient).post(path, form) };
+  unanswered = false;
 });
+
+function leaveUnanswered(): void {
+  unanswered = true;
+  server.respond(() => 'hang');
+}
 
 /** The server holds `total` records and answers at most "pagesize" of them, as the back end does. */
 function serveRecords(member: Member, total: number): void {
@@ -366,7 +378,8 @@ describe.each(members)('the $name list', (member) => {
     const held = list.state().items;
     expect(held).toHaveLength(12);
 
-    server.respond(() => answer);
+    if (answer === 'hang') leaveUnanswered();
+    else server.respond(() => answer);
     await list.load();
     const failure = list.state();
     expect(failure).toBeInstanceOf(member.kinds.Failure);
