@@ -315,16 +315,23 @@ async function withCardCases(page: Page) {
 
 /** Scrolls the list from its top until the card of `client` is drawn, and brings it into view. */
 async function card(page: Page, client: string) {
-  await scroller(page).evaluate(async (element, name) => {
-    element.scrollTop = 0;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const drawn = () =>
-      [...document.querySelectorAll('article')].some((a) => a.getAttribute('aria-label') === name);
-    for (let step = 0; step < 100 && !drawn(); step++) {
-      element.scrollTop += 200;
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
-  }, client);
+  await scroller(page).evaluate((element) => (element.scrollTop = 0));
+  // One step per try, as long as it takes the list to draw: a busy machine draws late, not wrong.
+  await expect
+    .poll(
+      () =>
+        scroller(page).evaluate((element, name) => {
+          const drawn = [...document.querySelectorAll('article')].some(
+            (article) => article.getAttribute('aria-label') === name,
+          );
+          if (drawn) return true;
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          element.scrollTop = atEnd ? 0 : element.scrollTop + 200;
+          return false;
+        }, client),
+      { intervals: [50], timeout: 60_000 },
+    )
+    .toBe(true);
   const found = page.getByRole('article', { name: client, exact: true });
   await found.scrollIntoViewIfNeeded();
   return found;
