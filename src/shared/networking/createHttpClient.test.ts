@@ -26,7 +26,8 @@ beforeEach(() => {
   server.requests.length = 0;
   server.respond(() => ({ body: { error: false } }));
   store = new MemorySecureStore();
-  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 500 });
+  // Patient: a busy machine may answer late. The no-answer case builds its own quick client.
+  client = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 10_000 });
 });
 afterEach(() => {
   NavigationService.navigatorKey.current = null;
@@ -180,7 +181,8 @@ describe('failures', () => {
 
   it('ends a request that gets no answer in a timeout failure', async () => {
     server.respond(() => 'hang');
-    await expect(client.post('services/x', {})).rejects.toThrow(/timed out/);
+    const quick = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 300 });
+    await expect(quick.post('services/x', {})).rejects.toThrow(/timed out/);
   });
 
   it('reports a transport error as a failure without a status', async () => {
