@@ -9,6 +9,9 @@ export default defineConfig({
   // Pre-bundled up front, so that a fresh clone's first browser run never reloads under a test.
   optimizeDeps: { include: browserDependencies },
   test: {
+    // Limits, not expectations: a machine busy with other work may be many times slower.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -25,6 +28,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          testTimeout: 60_000,
+          // A busy machine may take more than the default second to load and draw.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

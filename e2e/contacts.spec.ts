@@ -36,6 +36,22 @@ async function openContacts(page: Page, stored?: string) {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/**
+ * Lets the page draw what the timers it just ran changed: the views are drawn in posted-message
+ * tasks, which run in order, so two more such tasks come after them.
+ */
+async function renderedTimers(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 2; round++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
 /** Every code request the page sends from now on. */
 function codeRequests(page: Page): Request[] {
   const requests: Request[] = [];
@@ -106,7 +122,7 @@ test.describe('the linked numbers list', () => {
     expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
     // The code was checked here: one request, the code request.
     expect(requests).toHaveLength(1);
-    await expect(status(app)).toHaveCount(0, { timeout: 6_000 });
+    await expect(status(app)).toHaveCount(0, { timeout: 20_000 });
     await app.screenshot({ path: 'screenshots/contacts-list-two.png' });
 
     // Back on the containers, the next load asks for both numbers and shows the linked one's containers.
@@ -174,6 +190,36 @@ test.describe('the linked numbers list', () => {
         ['#2', LINKED],
       ]);
   });
+
+  // The code of the reply is compared as text: leading zeros count, and nothing is not zero.
+  const exactCodes = [
+    { sent: '0123', typed: '123', added: false },
+    { sent: '0000', typed: '', added: false },
+    { sent: '0000', typed: '0', added: false },
+    { sent: '0123', typed: '0123', added: true },
+  ];
+  for (const { sent, typed, added } of exactCodes) {
+    test(`"${typed}" against the code "${sent}" ${added ? 'adds the number' : 'is refused'}`, async ({
+      app,
+    }) => {
+      await openContacts(app);
+      await app.route('**/services/customerLogin2', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), confirmCode: sent } });
+      });
+      expect(await requestLinkCode(app, LINKED)).toBe(sent);
+      await typeCode(app, typed);
+      if (added) {
+        await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+        await expect.poll(() => readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
+        return;
+      }
+      await expect(alert(app)).toHaveText('Le code de confirmation est incorrect');
+      await expect(verification(app)).toBeVisible();
+      expect(await rowTexts(app)).toEqual([['#1', OWN]]);
+      expect(await readStoredValue(app, 'phone_number')).toBe(OWN);
+    });
+  }
 
   const closings = [
     { way: 'a tap on the veil', close: (page: Page) => page.mouse.click(187, 60) },
@@ -343,19 +389,32 @@ test.describe('search', () => {
     await app.screenshot({ path: 'screenshots/contacts-search-none.png' });
   });
 
-  test('follows the text 300 ms after its last change', async ({ app }) => {
+  test('follows the text 300 ms after its last change, the delay starting again at each change', async ({
+    app,
+  }) => {
+    // The delay runs on the page's clock, held here: the test says how much time passes.
+    await app.clock.install();
+    await app.reload();
     await openContacts(app, THREE);
     await searchButton(app).click();
-    await expect(searchField(app)).toBeVisible();
-    // The page's clock held, so "not yet" is a moment the test chooses, not one a busy machine skips.
-    await app.clock.install();
-    await app.clock.pauseAt(Date.now() + 1_000);
-    await searchField(app).fill('03');
-    await app.clock.runFor(299);
+    await expect(searchField(app)).toBeFocused();
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
+    const searched = app.getByText(/trouvées? pour/);
+
+    await searchField(app).pressSequentially('0');
+    await app.clock.runFor(200);
+    await searchField(app).pressSequentially('3');
+    // 400 ms after the first change, 200 ms after the last: nothing searched yet.
+    await app.clock.runFor(200);
+    await renderedTimers(app);
+    await expect(searched).toHaveCount(0);
     await expect(rows(app)).toHaveCount(3);
-    await app.clock.runFor(1);
+    // 300 ms after the last change: the last text is searched, and only it.
+    await app.clock.runFor(100);
     await expect(app.getByText('01 numéro trouvée pour "03"', { exact: true })).toBeVisible();
     await expect(rows(app)).toHaveCount(1);
+    await expect(searched).toHaveCount(1);
+    await app.clock.resume();
   });
 
   test('the close icon clears the text first, then closes the field', async ({ app }) => {

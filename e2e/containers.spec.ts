@@ -200,21 +200,21 @@ test.describe('application page', () => {
   test('tapping the third item shows its page at once while the notch slides', async ({ app }) => {
     await signIn(app);
     await expect(cards(app).first()).toBeVisible();
+    // The notch moves by animation frames: the page's clock is held so it is seen on its way however
+    // slowly a busy machine draws.
+    await app.clock.install();
+    await app.reload();
+    await expect(cards(app).first()).toBeVisible();
     const start = await raisedLeft(app);
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await tab(app, 'Compte').click();
     expect(await panelLeft(app, 'Compte')).toBeCloseTo(0, 0);
-    // Sampled every frame, so a slow machine still catches the notch on its way.
-    const path = await app.getByTestId('curved-bar-raised').evaluate(async (element) => {
-      const lefts: number[] = [];
-      const until = performance.now() + 1_000;
-      while (performance.now() < until) {
-        lefts.push(element.getBoundingClientRect().left);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return lefts;
-    });
-    expect(path.some((left) => left > start + 5 && left < start + 245)).toBe(true);
+    await app.clock.runFor(200);
+    await expect.poll(() => raisedLeft(app)).toBeGreaterThan(start + 5);
+    expect(await raisedLeft(app)).toBeLessThan(start + 245);
+    await app.clock.runFor(500);
     await expect.poll(() => raisedLeft(app)).toBeCloseTo(start + 250, 0);
+    await app.clock.resume();
     await expect(tab(app, 'Compte')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(app, 'Compte')).toHaveText('');
     await expect(tab(app, 'Liste de colisage')).toHaveText('Liste de colisage');
@@ -315,16 +315,23 @@ async function withCardCases(page: Page) {
 
 /** Scrolls the list from its top until the card of `client` is drawn, and brings it into view. */
 async function card(page: Page, client: string) {
-  await scroller(page).evaluate(async (element, name) => {
-    element.scrollTop = 0;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const drawn = () =>
-      [...document.querySelectorAll('article')].some((a) => a.getAttribute('aria-label') === name);
-    for (let step = 0; step < 100 && !drawn(); step++) {
-      element.scrollTop += 200;
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
-  }, client);
+  await scroller(page).evaluate((element) => (element.scrollTop = 0));
+  // One step per try, as long as it takes the list to draw: a busy machine draws late, not wrong.
+  await expect
+    .poll(
+      () =>
+        scroller(page).evaluate((element, name) => {
+          const drawn = [...document.querySelectorAll('article')].some(
+            (article) => article.getAttribute('aria-label') === name,
+          );
+          if (drawn) return true;
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          element.scrollTop = atEnd ? 0 : element.scrollTop + 200;
+          return false;
+        }, client),
+      { intervals: [50], timeout: 60_000 },
+    )
+    .toBe(true);
   const found = page.getByRole('article', { name: client, exact: true });
   await found.scrollIntoViewIfNeeded();
   return found;
@@ -376,8 +383,10 @@ test.describe('container card', () => {
   });
 });
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the list, the cards, the detail pages, the viewer and the bar', async ({ app }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/containers-${name}.png` });
   await withCardCases(app);
   await app.waitForTimeout(500);
@@ -405,12 +414,14 @@ test('screenshots of the list, the cards, the detail pages, the viewer and the b
 
   await (await card(app, 'FOUR PHOTOS')).getByRole('button', { name: 'Photo 2' }).click();
   await expect(app.getByRole('heading', { name: 'FOUR PHOTOS' })).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Visionneuse de photos' })).toBeInViewport();
   await app.waitForTimeout(800);
   await shot('viewer');
   await app.goBack();
 
   for (const [index, name] of ['Liste de colisage', 'Au cargo', 'Compte'].entries()) {
     await tab(app, name).click();
+    await expect(tab(app, name)).toHaveAttribute('aria-selected', 'true');
     await app.waitForTimeout(800);
     await app.screenshot({
       path: `screenshots/containers-bar-${index}.png`,

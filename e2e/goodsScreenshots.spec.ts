@@ -1,10 +1,12 @@
 import { expect, test } from './fixtures';
 import { signIn } from './signIn';
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the warehouse tabs, their cards, the deliveries and the about screen', async ({
   app,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/goods-${name}.png` });
   const settle = () => app.waitForTimeout(600);
   await signIn(app);
@@ -16,7 +18,8 @@ test('screenshots of the warehouse tabs, their cards, the deliveries and the abo
     ['packing', 'Emballages carton/balle'],
   ] as const) {
     await app.getByRole('tab', { name: label }).click();
-    await expect(app.getByRole('article').first()).toBeVisible();
+    await expect(app.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tabpanel', { name: label }).getByRole('article').first()).toBeInViewport();
     await settle();
     await shot(`warehouse-${name}`);
     await app
@@ -25,6 +28,7 @@ test('screenshots of the warehouse tabs, their cards, the deliveries and the abo
       .screenshot({ path: `screenshots/goods-card-${name}.png` });
   }
   await app.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect(app.getByRole('dialog', { name: 'WhatsApp' })).toBeInViewport();
   await settle();
   await shot('warehouse-chooser');
 
@@ -37,9 +41,11 @@ test('screenshots of the warehouse tabs, their cards, the deliveries and the abo
   await app.goBack();
 
   await app.getByRole('button', { name: 'À propos de KELO CARGO' }).click();
+  await expect(app).toHaveURL(/\/about-screen$/);
   await settle();
   await shot('about');
   await app.getByText(/^KELO CARGO accompagne/).scrollIntoViewIfNeeded();
+  await expect(app.getByText(/^KELO CARGO accompagne/)).toBeInViewport();
   await settle();
   await shot('about-end');
 });

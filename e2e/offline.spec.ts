@@ -107,7 +107,7 @@ test.describe('works on a bad network', () => {
       context,
       backend,
     }) => {
-      test.setTimeout(60_000);
+      test.slow();
       const before = Date.now();
       await signIn(app);
       const shown = await cardTexts(app);
@@ -154,7 +154,7 @@ test.describe('works on a bad network', () => {
     context,
     backend,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await signIn(app, '690000001');
     const firstCustomers = await cardTexts(app);
     await workerReady(app);

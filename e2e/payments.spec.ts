@@ -269,6 +269,8 @@ test.describe('payments screen', () => {
   });
 });
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the two payments tabs', async ({ app }) => {
   await onProfile(app);
   await openPayments(app);
@@ -277,7 +279,8 @@ test('screenshots of the two payments tabs', async ({ app }) => {
     ['bank', BANK],
   ] as const) {
     await tab(app, label).click();
-    await expect(panel(app, label).getByRole('article').first()).toBeVisible();
+    await expect(tab(app, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(app, label).getByRole('article').first()).toBeInViewport();
     await app.waitForTimeout(600);
     await app.screenshot({ path: `screenshots/payments-${name}.png` });
     await panel(app, label)

@@ -80,16 +80,26 @@ test.describe('application page bar', () => {
     await expect(tab(app, CONTAINERS)).toHaveAttribute('aria-selected', 'true');
     expect((await barTexts(app)).shown).toEqual(['', WAREHOUSE, ACCOUNT]);
 
+    // The notch moves frame by frame: the page's clock is held so the test sees it mid-way on any
+    // machine, however slowly frames come.
+    await app.clock.install();
+    await app.reload();
+    await expect(app.getByRole('article').first()).toBeVisible();
     const start = await raisedLeft(app);
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await tab(app, ACCOUNT).click();
     // The page does not slide in: the profile is there at once, the notch still on its way.
     await expect(heading(app, 'MON COMPTE')).toBeInViewport();
     const panel = await app.getByRole('tabpanel', { name: ACCOUNT }).boundingBox();
     expect(panel?.x).toBeCloseTo(0, 0);
-    expect(await raisedLeft(app)).toBeLessThan(start + 250);
     await expect(bar(app)).toHaveAttribute('data-selected', '2');
+    await app.clock.runFor(300);
+    await expect.poll(() => raisedLeft(app)).toBeGreaterThan(start + 50);
+    expect(await raisedLeft(app)).toBeLessThan(start + 200);
+    await app.clock.runFor(400);
     await expect.poll(() => raisedLeft(app)).toBeCloseTo(start + 250, 0);
     expect((await barTexts(app)).shown).toEqual([CONTAINERS, WAREHOUSE, '']);
+    await app.clock.resume();
   });
 
   test('a swipe to the warehouse moves the notch to the middle item', async ({ app }) => {
@@ -229,27 +239,34 @@ test.describe('profile', () => {
   });
 });
 
+// Pictures for people to look at: nothing compares them. The waits only let motion end before each
+// picture; the assertions say what each picture must show.
 test('screenshots of the profile, the banner, the overlays, the language sheet and the bar', async ({
   app,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const shot = (name: string) => app.screenshot({ path: `screenshots/profile-${name}.png` });
   await onProfile(app);
+  await expect(heading(app, 'MON COMPTE')).toBeInViewport();
+  await expect(app.getByRole('region')).toBeInViewport();
   await app.waitForTimeout(800);
   await shot('screen');
   await app.getByRole('region').screenshot({ path: 'screenshots/profile-banner.png' });
 
   await entry(app, 'Nos adresses').click();
+  await expect(dialog(app, 'Nos adresses')).toBeInViewport();
   await app.waitForTimeout(300);
   await shot('locations');
   await dialog(app, 'Nos adresses').getByRole('button', { name: 'Fermer' }).click();
 
   await entry(app, 'NOTRE COMPTE BANCAIRE').click();
+  await expect(dialog(app, 'Notre compte bancaire')).toBeInViewport();
   await app.waitForTimeout(300);
   await shot('bank');
   await dialog(app, 'Notre compte bancaire').getByRole('button', { name: 'Fermer' }).click();
 
   await entry(app, 'Langue').click();
+  await expect(app.getByRole('button', { name: 'Français' })).toBeInViewport();
   await app.waitForTimeout(700);
   await shot('language-sheet');
   await app.keyboard.press('Escape');
@@ -257,6 +274,7 @@ test('screenshots of the profile, the banner, the overlays, the language sheet a
 
   for (const [index, name] of [CONTAINERS, WAREHOUSE, ACCOUNT].entries()) {
     await tab(app, name).click();
+    await expect(bar(app)).toHaveAttribute('data-selected', String(index));
     await app.waitForTimeout(800);
     await app.screenshot({
       path: `screenshots/profile-bar-${index}.png`,

@@ -165,7 +165,7 @@ test.describe('failed code requests', () => {
     });
 
   test('no answer within the timeout shows the error bar and leaves the screen usable', async ({ app }) => {
-    test.setTimeout(60_000);
+    test.slow();
     // Never answered: the client gives up after its 30 s.
     await app.route('**/services/customerLogin2', () => undefined);
     const screen = signInScreen(app);
@@ -200,10 +200,13 @@ test.describe('failed code requests', () => {
     await screen.signInButton.click({ position: { x: 8, y: 8 } });
     await expect(screen.codeOverlay).toBeVisible();
     await expect.poll(() => answered).toBe(2);
-    await app.waitForTimeout(200);
-    await screen.codeField.fill('1111');
-    await screen.verifyButton.click();
-    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+    // The page reads the last reply a moment after it arrived: until then "1111" is refused, and it
+    // is typed again, as a customer would; a screen that kept "2222" never lets it in.
+    await expect(async () => {
+      await screen.codeField.fill('1111');
+      await screen.verifyButton.click();
+      await expect(app).toHaveURL(APPLICATION_PAGE_PATH, { timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
     // The hash kept is that of the first sign-in, answered last: it still reads the lists.
     await expect(app.getByRole('article').first()).toBeVisible();
   });
@@ -306,6 +309,8 @@ test.describe('around the form', () => {
         });
       };
     });
+    // The long press is timed by the page's clock, held here so the press lasts what the test says.
+    await app.clock.install();
     await app.reload();
     await app.getByRole('button', { name: 'GUANGZHOU Address' }).click();
 
@@ -318,16 +323,22 @@ test.describe('around the form', () => {
       /^<iframe src="https:\/\/www\.openstreetmap\.org\/export\/embed\.html/,
     );
     expect((await map.boundingBox())?.height).toBe(280);
-    await expect(app.frameLocator('iframe').frameLocator('iframe').getByText('map')).toBeVisible();
+    // The inner frame's address, not its page: the browser sometimes starts a cross-site frame's
+    // load before the test's stand-in for the map site applies, and shows its own error page.
+    await expect(app.frameLocator('iframe').locator('iframe')).toHaveAttribute(
+      'src',
+      /^https:\/\/www\.openstreetmap\.org\/export\/embed\.html/,
+    );
 
     const picture = app.getByRole('img', { name: 'GUANGZHOU Address' });
     await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.jpeg');
-    const box = await picture.boundingBox();
-    if (!box) throw new Error('the picture is not drawn');
-    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Measured once the page has slid in and stands still.
+    await picture.hover();
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
     await app.mouse.down();
-    await app.waitForTimeout(700);
+    await app.clock.runFor(700);
     await app.mouse.up();
+    await app.clock.resume();
     await expect
       .poll(() => app.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
       .toEqual([

@@ -53,6 +53,8 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/login-screen$/);
     await Promise.all([page.waitForRequest((request) => isService(request, 'firstlaunch')), page.reload()]);
     await expect.poll(() => calls).toBe(2);
+    // The hash is stored after the reply arrives; leaving before that would rightly start over.
+    await expect.poll(() => readStoredValue(page, 'hash').catch(() => undefined)).toMatch(/./);
     // With a device hash stored, a later start goes to sign-in without calling first launch.
     await page.goto(`${backend.url}app-initialization`);
     await expect(page).toHaveURL(/\/login-screen$/);

@@ -47,6 +47,32 @@ const tabs = [
   },
 ];
 
+/** Per tab: its list's service, the reply's list key, the field the card shows as its header, the photos. */
+const marked = [
+  {
+    name: DEPOSITS,
+    service: 'customerdepotlists',
+    listKey: 'deposits',
+    header: 'deposit_client_depart_name',
+    photos: 'deposit_image_url',
+  },
+  {
+    name: RESTES,
+    service: 'customerbordlists',
+    listKey: 'deposits',
+    header: 'deposit_numbordereau',
+    photos: 'deposit_image_url',
+  },
+  {
+    name: PACKING,
+    service: 'customerpklists',
+    listKey: 'packingclients',
+    header: 'packing_client_depart_name',
+    photos: 'packing_image_url',
+  },
+];
+const markOf = (name: string) => `MARQUE ${name.toUpperCase()}`;
+
 test.describe('warehouse screen', () => {
   test('the three tabs in order, starting on the deposit slips; the title and the back arrow', async ({
     app,
@@ -58,6 +84,37 @@ test.describe('warehouse screen', () => {
 
     await app.getByRole('button', { name: 'Retour' }).click();
     await expect(tab(app, 'Liste de colisage')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("each tab shows its own list's records; a record of four photos shows two thumbnails", async ({
+    app,
+  }) => {
+    // The first record of each list is marked with its tab and given four photos of its own reply.
+    const photoCounts = new Map<string, number>();
+    for (const { name, service, listKey, header, photos } of marked) {
+      await app.route(`**/services/${service}`, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as Record<string, unknown>;
+        const records = body[listKey] as Record<string, unknown>[];
+        const addresses = records.flatMap((record) => String(record[photos] ?? '').split('--'));
+        const four = addresses.filter((address) => address !== '').slice(0, 4);
+        photoCounts.set(name, four.length);
+        records[0] = { ...records[0], [header]: markOf(name), [photos]: four.join('--') };
+        await route.fulfill({ response: reply, json: body });
+      });
+    }
+    await onWarehouse(app);
+    for (const { name } of marked) {
+      await tab(app, name).click();
+      await expect(tab(app, name)).toHaveAttribute('aria-selected', 'true');
+      const first = app.getByRole('tabpanel', { name }).getByRole('article').first();
+      await expect(first).toContainText(markOf(name));
+      for (const other of marked.filter((each) => each.name !== name)) {
+        await expect(app.getByText(markOf(other.name))).not.toBeVisible();
+      }
+      expect(photoCounts.get(name)).toBe(4);
+      await expect(first.getByRole('button', { name: /^Photo \d$/ })).toHaveCount(2);
+    }
   });
 
   for (const { name, service, texts } of tabs) {

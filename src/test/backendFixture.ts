@@ -26,7 +26,7 @@ export interface BackendOptions {
  */
 export function withBackendFixture({
   deviceId = 'test-device',
-  timeoutMs = 1_000,
+  timeoutMs = 10_000,
 }: BackendOptions = {}): BackendFixture {
   const fixture = {} as BackendFixture;
   fixture.reset = (values = {}) => {

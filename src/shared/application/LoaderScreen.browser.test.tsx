@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { LoaderScreen } from './LoaderScreen';
@@ -12,18 +12,28 @@ const animationRequests = () =>
     .filter((entry) => entry.name.endsWith('/assets/icons/animate_lollie.json'))
     .map((entry) => entry.startTime);
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Kept before a test holds the clock: drawing and fetching go on in real time.
+const realSetTimeout = globalThis.setTimeout;
+const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 describe('LoaderScreen', () => {
   const loader = () => page.getByRole('main', { name: 'KELO CARGO' });
 
   it('a start that ends within half a second shows the spinner only and fetches no animation', async () => {
-    await render(<LoaderScreen />);
+    // The loader's clock is held, so "within half a second" holds however slowly the page draws.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await render(<LoaderScreen />);
+      await vi.advanceTimersByTimeAsync(499);
+      await pause(50);
+      // The spinner alone: no animation player yet.
+      expect([...loader().element().children].map((child) => child.tagName)).toEqual(['SPAN']);
+      await cleanup();
+      await vi.advanceTimersByTimeAsync(1_000);
+    } finally {
+      vi.useRealTimers();
+    }
     await pause(300);
-    expect(loader().element().querySelector('span')).not.toBeNull();
-    expect(loader().element().querySelector('svg')).toBeNull();
-    await cleanup();
-    await pause(400);
     expect(animationRequests()).toEqual([]);
   });
 

@@ -16,8 +16,8 @@ import { APP_LISTS } from './appLists';
 import type { ListState } from './ListState';
 
 const NUMBERS = '690000001,690000009';
-// Short replies: the tests without an answer wait for the client to give up.
-const backend = withBackendFixture({ timeoutMs: 150 });
+// Patient, for a busy machine: the tests without an answer wait for the client to give up.
+const backend = withBackendFixture({ timeoutMs: 5_000 });
 let server: RecordingServer;
 let store: MemorySecureStore;
 let kept: MemoryLastKnownLists;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
 import type { Answer, RecordingServer } from '../../test/recordingServer';
+import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { SecureStore } from '../platform/SecureStore';
@@ -123,16 +124,33 @@ const required = [
 
 const phones = '690000001,677000002';
 
-// Short replies: the tests without an answer wait for the client to give up.
-const backend = withBackendFixture({ timeoutMs: 150 });
+const backend = withBackendFixture();
 let server: RecordingServer;
 let store: MemorySecureStore;
 let client: HttpClient;
+/** Whether the server leaves the requests from now on unanswered. */
+let unanswered = false;
 
 beforeEach(() => {
   backend.reset({ phone_number: phones });
-  ({ server, store, client } = backend);
+  ({ server, store } = backend);
+  // A busy machine may take a while to answer; only the requests the server leaves unanswered go
+  // through the quick client, so that "no answer in time" does not wait for long.
+  const patient = backend.client;
+  const quick = createHttpClient({
+    baseUrl: server.baseUrl,
+    store,
+    device: { appMode: 'web', getId: async () => 'test-device' },
+    timeoutMs: 150,
+  });
+  client = { post: (path, form) => (unanswered ? quick : patient).post(path, form) };
+  unanswered = false;
 });
+
+function leaveUnanswered(): void {
+  unanswered = true;
+  server.respond(() => 'hang');
+}
 
 /** The server holds `total` records and answers at most "pagesize" of them, as the back end does. */
 function serveRecords(member: Member, total: number): void {
@@ -242,7 +260,8 @@ describe.each(members)('the $name list', (member) => {
     const held = list.state().items;
     expect(held).toHaveLength(12);
 
-    server.respond(() => answer);
+    if (answer === 'hang') leaveUnanswered();
+    else server.respond(() => answer);
     await list.load();
     const failure = list.state();
     expect(failure).toBeInstanceOf(member.kinds.Failure);

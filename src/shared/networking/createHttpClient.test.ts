@@ -14,7 +14,7 @@ const device: DeviceInfo = { appMode: 'web', getId: async () => 'device-42' };
 /** The company's own WhatsApp numbers, stored when a reply brings none. */
 const defaultWaPhones = '{"local":"+237690000000","china":"+8613800000000"}';
 
-const backend = withBackendFixture({ deviceId: 'device-42', timeoutMs: 500 });
+const backend = withBackendFixture({ deviceId: 'device-42' });
 let server: RecordingServer;
 let store: MemorySecureStore;
 let client: HttpClient;
@@ -174,7 +174,8 @@ describe('failures', () => {
 
   it('ends a request that gets no answer in a timeout failure', async () => {
     server.respond(() => 'hang');
-    await expect(client.post('services/x', {})).rejects.toThrow(/timed out/);
+    const quick = createHttpClient({ baseUrl: server.baseUrl, store, device, timeoutMs: 300 });
+    await expect(quick.post('services/x', {})).rejects.toThrow(/timed out/);
   });
 
   it('reports a transport error as a failure without a status', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { container, fakeContainerRepository, showScreen } from '../../../test/screenHarness';
@@ -7,8 +7,6 @@ import { ApplicationPage } from './ApplicationPage';
 afterEach(async () => {
   await cleanup();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function showPage() {
   const { repository, fetch } = fakeContainerRepository();
@@ -23,6 +21,17 @@ const panel = (name: string) => page.getByRole('tabpanel', { name, includeHidden
 const bar = () => document.querySelector('nav')!;
 const raisedLeft = () =>
   document.querySelector('[data-testid="curved-bar-raised"]')!.getBoundingClientRect().left;
+
+/**
+ * The raised item's left edge once the page has drawn the frames just run, waiting on the real clock
+ * (expect.poll would move the held one on).
+ */
+async function drawnAfter(before: number): Promise<number> {
+  for (let tries = 0; tries < 250 && raisedLeft() === before; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return raisedLeft();
+}
 
 describe('ApplicationPage', () => {
   it('opens on the containers, the first item raised alone and the two others labelled', async () => {
@@ -41,15 +50,29 @@ describe('ApplicationPage', () => {
   it('shows a tapped page at once while the notch slides over 600 ms', async () => {
     await showPage();
     const start = raisedLeft();
-    await tab('Compte').click();
-    // The page is there at once, without sliding.
-    expect(panel('Compte').getBoundingClientRect().left).toBeCloseTo(0, 0);
-    await sleep(250);
-    const midway = raisedLeft();
-    expect(midway).toBeGreaterThan(start + 10);
-    expect(midway).toBeLessThan(start + 240);
-    await sleep(500);
-    expect(raisedLeft()).toBeCloseTo(start + (window.innerWidth * 2) / 3, 0);
+    // The notch moves by animation frames: their clock is held, so the test sees the slide mid-way
+    // however slowly a busy machine draws.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      await tab('Compte').click();
+      // The page is there at once, without sliding.
+      expect(panel('Compte').getBoundingClientRect().left).toBeCloseTo(0, 0);
+      const at = [300, 550, 650];
+      const lefts = [];
+      for (const [index, time] of at.entries()) {
+        const before = raisedLeft();
+        await vi.advanceTimersByTimeAsync(time - (at[index - 1] ?? 0));
+        lefts.push((await drawnAfter(before)) - start);
+      }
+      const [midway, nearly, end] = lefts;
+      expect(midway).toBeGreaterThan(40);
+      expect(midway).toBeLessThan(200);
+      expect(nearly).toBeGreaterThan(200);
+      expect(nearly).toBeLessThan(249);
+      expect(end).toBeCloseTo((window.innerWidth * 2) / 3, 0);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(bar().dataset.selected).toBe('2');
     await expect.element(tab('Liste de colisage')).toHaveTextContent('Liste de colisage');
   });
