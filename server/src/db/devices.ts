@@ -37,7 +37,9 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
-  const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
+  const find = db.prepare<[string], IssuedHash>(
+    'SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?',
+  );
   return {
     issue(device, phone) {
       const at = now();
@@ -54,6 +56,6 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
       );
       return hash;
     },
-    find: (hash) => find.get(hash) as IssuedHash | undefined,
+    find: (hash) => find.get(hash),
   };
 }
