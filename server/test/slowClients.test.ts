@@ -31,15 +31,18 @@ function outcome(socket: Socket): Promise<{ reply: string } | { closed: true }> 
   });
 }
 
-/** Milliseconds from now until the server closes the connection. */
-function untilClosed(socket: Socket): Promise<number> {
+/** Milliseconds from now until the server closes the connection, and what it sent on it. */
+function untilClosed(socket: Socket): Promise<{ lasted: number; text: string }> {
   const start = performance.now();
+  let text = '';
   return new Promise((resolve) => {
     socket.on('error', () => undefined);
-    socket.resume();
-    socket.once('close', () => resolve(performance.now() - start));
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.once('close', () => resolve({ lasted: performance.now() - start, text }));
   });
 }
+
+const tooSlow = '{"error":true,"error_msg":"Requête trop lente, réessayez"}';
 
 const answered = async (server: TestServer) =>
   (await server.post('services/firstlaunch', { token: '' })).json.error === false;
@@ -72,9 +75,11 @@ describe('clients that send slowly', { timeout: 20_000 }, () => {
     slow.write(launchHead(1000));
     trickle(slow, 'token='.padEnd(1000, 'x'), 100);
     expect(await answered(server)).toBe(true);
-    const lasted = await closed;
+    const { lasted, text } = await closed;
     expect(lasted).toBeGreaterThan(limits.requestTimeoutMs - 100);
     expect(lasted).toBeLessThan(limits.requestTimeoutMs + checkEvery + 1_500);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(text.endsWith(`\r\n\r\n${tooSlow}`)).toBe(true);
   });
 
   it('closes headers sent a byte at a time once the headers timeout has passed', async () => {
@@ -82,8 +87,9 @@ describe('clients that send slowly', { timeout: 20_000 }, () => {
     const closed = untilClosed(slow);
     trickle(slow, launchHead(6), 100);
     expect(await answered(server)).toBe(true);
-    const lasted = await closed;
+    const { lasted, text } = await closed;
     expect(lasted).toBeLessThan(limits.headersTimeoutMs + checkEvery + 1_500);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
   });
 
   it('closes a kept-alive connection that waits longer than the keep-alive time for its next request', async () => {
@@ -91,7 +97,7 @@ describe('clients that send slowly', { timeout: 20_000 }, () => {
     const first = outcome(socket);
     socket.write(launchRequest());
     expect(await first).toMatchObject({ reply: expect.stringMatching(/^HTTP\/1\.1 200/) });
-    expect(await untilClosed(socket)).toBeLessThan(limits.keepAliveTimeoutMs + checkEvery + 1_500);
+    expect((await untilClosed(socket)).lasted).toBeLessThan(limits.keepAliveTimeoutMs + checkEvery + 1_500);
   });
 });
 

@@ -14,6 +14,7 @@ export const refusal = (message: string): string => JSON.stringify({ error: true
 /** The refusals of the transport itself (the services' own are with the services). */
 export const messages = {
   tooManyRequests: 'Trop de demandes, réessayez dans un instant',
+  tooSlow: 'Requête trop lente, réessayez',
   unknownService: 'Service inconnu',
   tooLarge: 'Requête trop volumineuse',
   badRequest: 'Requête invalide',
