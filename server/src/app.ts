@@ -1,11 +1,10 @@
 import formbody from '@fastify/formbody';
-import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { readFile } from 'node:fs/promises';
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Storage } from './db/storage.js';
+import { answerClientError } from './http/clientError.js';
 import { clientKey } from './http/clientKey.js';
 import { clientLimiter } from './http/clientLimiter.js';
 import type { ClientLimiter } from './http/clientLimiter.js';
@@ -81,24 +80,6 @@ async function sendRefusal(request: FastifyRequest, reply: FastifyReply, status:
     .send(status === 404 ? 'Not found' : 'Bad request');
 }
 
-/**
- * A request the HTTP parser gave up on (sent too slowly, or not HTTP) is answered in the envelope
- * too, and its connection closed: there is no request to route it by.
- */
-function answerClientError(error: ConnectionError, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const status = timedOut ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = refusal(timedOut ? messages.tooSlow : messages.badRequest);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
 /** The policy of the app's pages follows the built app's own configuration. */
 function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
   return async (html: Buffer): Promise<Record<string, string>> => {
@@ -133,8 +114,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // A number of proxies: the nearest that many hops are trusted to name the one before them.
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
-    // A path that is not valid percent-encoding ("/services/%ff") gets our refusal, not the framework's.
     clientErrorHandler: answerClientError,
+    // A path that is not valid percent-encoding ("/services/%ff") gets our refusal, not the framework's.
     frameworkErrors: (error, request, reply) => {
       for (const [name, value] of Object.entries(replyHeaders)) reply.header(name, value);
       void sendRefusal(request, reply, 400, messages.badRequest);
