@@ -122,22 +122,31 @@ test.describe('reading the lists', () => {
     });
     expect(((await linked.json()) as { error: boolean }).error).toBe(false);
 
-    const lists: Record<string, unknown>[] = [];
+    // Each reply is read as it arrives (a reload drops the bodies of the page before it) and found by
+    // the numbers it was asked for: a load from before the change may still arrive.
+    const replies: { uid: string | undefined; json: unknown }[] = [];
     app.on('response', (response) => {
-      if (isService(response.request(), 'customercontainers'))
-        void response.json().then((json) => lists.push(json));
+      if (!isService(response.request(), 'customercontainers')) return;
+      const { uid } = formOf(response.request());
+      // The sign-in's own load may be cut off by the reload; it is not one of the replies under test.
+      response.json().then(
+        (json: unknown) => replies.push({ uid, json }),
+        () => undefined,
+      );
     });
+    const replyFor = async (uid: string) => {
+      await expect.poll(() => replies.some((reply) => reply.uid === uid)).toBe(true);
+      return replies.find((reply) => reply.uid === uid)?.json;
+    };
     await writeStoredValue(app, 'phone_number', '690000001,690000002');
     await app.reload();
     await expect(app.getByRole('article').first()).toBeVisible();
-    await expect.poll(() => lists.length).toBeGreaterThan(0);
-    expect(lists[0]).toMatchObject({ error: false });
+    expect(await replyFor('690000001,690000002')).toMatchObject({ error: false });
 
     // Another number, never sent a code on this device, is refused with the reason.
     await writeStoredValue(app, 'phone_number', '690000001,690000003');
     await app.reload();
-    await expect.poll(() => lists.length).toBeGreaterThan(1);
-    expect(lists.at(-1)).toEqual({
+    expect(await replyFor('690000001,690000003')).toEqual({
       error: true,
       error_msg: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
     });
