@@ -29,6 +29,7 @@ export async function startBackend(): Promise<Backend> {
       CODE_LIMIT_PER_CLIENT: '100000',
       FIRST_LAUNCH_LIMIT_PER_CLIENT: '100000',
       LIST_LIMIT_PER_CLIENT: '1000000',
+      CONNECTION_LIMIT_PER_CLIENT: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -4,22 +4,37 @@ import Fastify from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Storage } from './db/storage.js';
-import { messages, refusal } from './http/envelope.js';
+import { answerClientError } from './http/clientError.js';
+import { clientKey } from './http/clientKey.js';
 import { clientLimiter } from './http/clientLimiter.js';
 import type { ClientLimiter } from './http/clientLimiter.js';
+import { capConnections } from './http/connectionCap.js';
+import { messages, refusal, serviceReply } from './http/envelope.js';
+import { formFields } from './http/formFields.js';
 import { baseUrlOf, pagePolicy, replyHeaders } from './http/pagePolicy.js';
 import { publicBase } from './http/photoUrls.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
+import { trustedProxies } from './http/trustedProxies.js';
 import type { TrustProxy } from './settings.js';
 import { accountServices } from './services/accountServices.js';
 import type { CodeSender } from './services/codeSender.js';
 import { listServices } from './services/listServices.js';
-import type { Service } from './services/service.js';
+import type { RequestLimitName, ServiceEntry } from './services/service.js';
+import { refused } from './services/service.js';
 
-/** Requests per client address and minute. */
-export interface RequestLimits {
-  firstLaunchPerClient: number;
-  listPerClient: number;
+/** Requests per client and minute, for each request count the services name. */
+export type RequestLimits = Record<RequestLimitName, number>;
+
+/** What bounds a connection: how long a request may take to arrive, and how many a client may hold. */
+export interface ConnectionLimits {
+  /** From the first byte of a request to its last. */
+  requestTimeoutMs: number;
+  /** From the first byte of a request to the end of its headers. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per client. */
+  perClient: number;
 }
 
 export const requestWindowMs = 60_000;
@@ -31,6 +46,7 @@ export interface AppOptions {
   photosDir: string;
   publicUrl: string | undefined;
   requestLimits: RequestLimits;
+  connectionLimits: ConnectionLimits;
   trustProxy: TrustProxy;
   /** The clock of the request limits. */
   now?: () => number;
@@ -80,32 +96,43 @@ function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
 
 /** Builds the HTTP application: the eight services, the photos and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
-  const { trustProxy } = options;
+  const { trustProxy, connectionLimits } = options;
   const app = Fastify({
     logger: false,
     bodyLimit,
+    // A client that sends slowly is cut off: without these a body sent a byte at a time holds its
+    // connection for ever.
+    requestTimeout: connectionLimits.requestTimeoutMs,
+    connectionTimeout: connectionLimits.requestTimeoutMs,
+    keepAliveTimeout: connectionLimits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: connectionLimits.headersTimeoutMs,
+      requestTimeout: connectionLimits.requestTimeoutMs,
+      // How often the timeouts above are checked (30 s by default, longer than they are).
+      connectionsCheckingInterval: Math.min(1000, connectionLimits.headersTimeoutMs),
+    },
     // A number of proxies: the nearest that many hops are trusted to name the one before them.
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    clientErrorHandler: answerClientError,
     // A path that is not valid percent-encoding ("/services/%ff") gets our refusal, not the framework's.
     frameworkErrors: (error, request, reply) => {
       for (const [name, value] of Object.entries(replyHeaders)) reply.header(name, value);
       void sendRefusal(request, reply, 400, messages.badRequest);
     },
   });
+  capConnections(app.server, connectionLimits.perClient, trustedProxies(trustProxy));
   void app.register(formbody);
 
-  const services: Record<string, Service> = {
+  const services: ServiceEntry[] = [
     ...accountServices(options.storage, options.codeSender),
     ...listServices(options.storage),
+  ];
+  const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
+  const limiters: Record<RequestLimitName, ClientLimiter> = {
+    firstLaunch: limiterOf(options.requestLimits.firstLaunch),
+    list: limiterOf(options.requestLimits.list),
   };
-  const { firstLaunchPerClient, listPerClient } = options.requestLimits;
-  const firstLaunchLimiter = clientLimiter(firstLaunchPerClient, requestWindowMs, options.now);
-  // One count for the six list services together.
-  const listLimiter = clientLimiter(listPerClient, requestWindowMs, options.now);
-  // Sign-in has the code limits instead.
-  const limiterOf = (name: string): ClientLimiter | undefined =>
-    name === 'firstlaunch' ? firstLaunchLimiter : name === 'customerLogin2' ? undefined : listLimiter;
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(replyHeaders);
@@ -122,21 +149,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .send();
   });
 
-  for (const [name, service] of Object.entries(services)) {
-    const limiter = limiterOf(name);
+  for (const { name, handler, limit } of services) {
+    const limiter = 'requests' in limit ? limiters[limit.requests] : undefined;
     app.post(`/services/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      const retryAfter = limiter?.take(request.ip);
-      if (retryAfter !== undefined) {
-        reply.header('retry-after', String(retryAfter));
-        await sendRefusal(request, reply, 429, messages.tooManyRequests);
-        return;
-      }
-      const text = await service({
-        body: request.body,
-        client: request.ip,
-        photoBase: publicBase(request, options.publicUrl),
-      });
-      await reply.type('application/json; charset=utf-8').send(text);
+      const client = clientKey(request.ip);
+      const limited = limiter?.take(client);
+      const result =
+        limited !== undefined
+          ? refused(messages.tooManyRequests, limited)
+          : await handler({
+              fields: formFields(request.body),
+              client,
+              photoBase: publicBase(request, options.publicUrl),
+            });
+      const { status, text, retryAfter } = serviceReply(result);
+      if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+      await reply.code(status).type('application/json; charset=utf-8').send(text);
     });
   }
 

@@ -11,11 +11,19 @@ export interface Settings {
   databasePath: string;
   staticDir: string;
   smsWebhookUrl: string | undefined;
+  /** Codes per phone from one client, per 15 minutes. */
   codeLimitPerNumber: number;
+  /** Codes per phone from all clients together, per 15 minutes. */
+  codeCeilingPerNumber: number;
   codeLimitPerClient: number;
   firstLaunchLimitPerClient: number;
   listLimitPerClient: number;
+  /** Days a linked number stays readable while no list names it. */
   linkIdleDays: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  connectionLimitPerClient: number;
   trustProxy: TrustProxy;
   publicUrl: string | undefined;
 }
@@ -27,11 +35,16 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return Number(text);
 }
 
-function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** A whole number, at least 1 (0 would turn a bound off, or refuse everything). */
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = whole(env, name, fallback);
-  if (value < 1) throw new Error(`${name} must be at least 1, got ${value}`);
+  if (value === 0) throw new Error(`${name} must be at least 1`);
   return value;
 }
+
+/** Whole seconds, at least 1, in milliseconds. */
+const seconds = (env: NodeJS.ProcessEnv, name: string, fallback: number): number =>
+  positive(env, name, fallback) * 1000;
 
 function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const text = env[name];
@@ -67,20 +80,40 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
   return addresses;
 }
 
+/** Four clients' worth: one stranger spending his share leaves the owner of the phone three. */
+export const defaultCodeCeiling = (codeLimitPerNumber: number): number => 4 * codeLimitPerNumber;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = whole(env, 'PORT', 8080);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
+  const codeLimitPerNumber = whole(env, 'CODE_LIMIT_PER_NUMBER', 5);
+  const codeCeilingPerNumber = whole(env, 'CODE_CEILING_PER_NUMBER', defaultCodeCeiling(codeLimitPerNumber));
+  if (codeCeilingPerNumber < codeLimitPerNumber) {
+    throw new Error(
+      `CODE_CEILING_PER_NUMBER (${codeCeilingPerNumber}) must be at least CODE_LIMIT_PER_NUMBER (${codeLimitPerNumber})`,
+    );
+  }
+  const requestTimeoutMs = seconds(env, 'REQUEST_TIMEOUT_SECONDS', 30);
+  const headersTimeoutMs = seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS');
+  }
   return {
     port,
     host: optional(env, 'HOST') ?? '127.0.0.1',
     databasePath: optional(env, 'DATABASE_PATH') ?? 'data/kelo-cargo.sqlite',
     staticDir: optional(env, 'STATIC_DIR') ?? 'dist',
     smsWebhookUrl: address(env, 'SMS_WEBHOOK_URL'),
-    codeLimitPerNumber: whole(env, 'CODE_LIMIT_PER_NUMBER', 5),
+    codeLimitPerNumber,
+    codeCeilingPerNumber,
     codeLimitPerClient: whole(env, 'CODE_LIMIT_PER_CLIENT', 30),
     firstLaunchLimitPerClient: whole(env, 'FIRST_LAUNCH_LIMIT_PER_CLIENT', 10),
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
-    linkIdleDays: atLeastOne(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
+    linkIdleDays: positive(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
+    connectionLimitPerClient: positive(env, 'CONNECTION_LIMIT_PER_CLIENT', 50),
     trustProxy: trustProxy(env),
     publicUrl: address(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
   };

@@ -1,31 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { RequestLimits } from './app.js';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
 import { demoData } from './demo/demoData.js';
-import type { TrustProxy } from './settings.js';
+import type { Settings } from './settings.js';
+import { defaultCodeCeiling, readSettings } from './settings.js';
 import type { CodeSender } from './services/codeSender.js';
 import { consoleCodeSender, webhookCodeSender } from './services/codeSender.js';
 
-export interface StartOptions {
+/** The settings (port 0 = a free port), each defaulting as it does in the environment. */
+export interface StartOptions extends Partial<Settings> {
   databasePath: string;
-  /** 0 = a free port. */
-  port?: number;
-  host?: string;
-  staticDir?: string;
-  publicUrl?: string | undefined;
-  smsWebhookUrl?: string | undefined;
   /** Replaces the sender chosen from `smsWebhookUrl` (tests read the codes from it). */
   codeSender?: CodeSender;
-  codeLimitPerNumber?: number;
-  codeLimitPerClient?: number;
-  firstLaunchLimitPerClient?: number;
-  listLimitPerClient?: number;
-  trustProxy?: TrustProxy;
-  /** Days a linked number stays readable while no list names it. */
-  linkIdleDays?: number;
   /** The clock of sign-ins and linked-number grants; the real one by default (tests move their own). */
   now?: () => number;
   /** The day the demo data is built around; today by default. */
@@ -44,7 +32,7 @@ export interface RunningServer {
 
 export const photosDir = fileURLToPath(new URL('../photos', import.meta.url));
 
-const defaultRequestLimits: RequestLimits = { firstLaunchPerClient: 10, listPerClient: 240 };
+const defaults = readSettings({});
 
 /** The listening address as a URL host: IPv6 in brackets. */
 const urlHost = ({ address, family }: AddressInfo): string => (family === 'IPv6' ? `[${address}]` : address);
@@ -65,12 +53,14 @@ function listenError(error: unknown, port: number, host: string): Error {
 }
 
 /** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
-export async function startServer(options: StartOptions): Promise<RunningServer> {
+export async function startServer(startOptions: StartOptions): Promise<RunningServer> {
+  const options = { ...defaults, ...startOptions };
   const storage = openStorage(
     options.databasePath,
     {
-      perNumber: options.codeLimitPerNumber ?? 5,
-      perClient: options.codeLimitPerClient ?? 30,
+      perNumber: options.codeLimitPerNumber,
+      numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
+      perClient: options.codeLimitPerClient,
     },
     { linkIdleDays: options.linkIdleDays, now: options.now },
   );
@@ -82,17 +72,20 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const app = buildApp({
     storage,
     codeSender,
-    staticDir: options.staticDir ?? 'dist',
+    staticDir: options.staticDir,
     photosDir,
     publicUrl: options.publicUrl,
-    requestLimits: {
-      firstLaunchPerClient: options.firstLaunchLimitPerClient ?? defaultRequestLimits.firstLaunchPerClient,
-      listPerClient: options.listLimitPerClient ?? defaultRequestLimits.listPerClient,
+    requestLimits: { firstLaunch: options.firstLaunchLimitPerClient, list: options.listLimitPerClient },
+    connectionLimits: {
+      requestTimeoutMs: options.requestTimeoutMs,
+      headersTimeoutMs: options.headersTimeoutMs,
+      keepAliveTimeoutMs: options.keepAliveTimeoutMs,
+      perClient: options.connectionLimitPerClient,
     },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy,
   });
-  const host = options.host ?? '127.0.0.1';
-  const wantedPort = options.port ?? 8080;
+  const { host } = options;
+  const wantedPort = options.port;
   try {
     await app.listen({ port: wantedPort, host });
   } catch (error) {

@@ -75,6 +75,31 @@ describe('behind a reverse proxy (TRUST_PROXY)', () => {
     const clients = server.storage.db.prepare('SELECT client FROM codes').pluck().all();
     expect(clients).toEqual(['203.0.113.5']);
   });
+  it('counts an IPv6 client by its /64, and an IPv4 address mapped into IPv6 as that IPv4 address', async () => {
+    const statuses = async (clients: string[]) => {
+      const seen = [];
+      for (const client of clients) seen.push((await launch(client)).status);
+      return seen;
+    };
+    expect(await statuses(['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:db8:1:2::77'])).toEqual([
+      200, 200, 429,
+    ]);
+    expect(await statuses(['2001:db8:1:3::1'])).toEqual([200]);
+    expect(await statuses(['203.0.113.50', '::ffff:203.0.113.50', '::ffff:cb00:7132'])).toEqual([
+      200, 200, 429,
+    ]);
+
+    await server.post(
+      'services/customerLogin2',
+      { username: '690000002', confirmCode: '00000' },
+      { 'x-forwarded-for': '2001:db8:9:9::5' },
+    );
+    const clients = server.storage.db
+      .prepare<[string], string>('SELECT client FROM codes WHERE phone = ?')
+      .pluck()
+      .all('690000002');
+    expect(clients).toEqual(['2001:db8:9:9::/64']);
+  });
 });
 
 describe('a path that is not valid percent-encoding', () => {

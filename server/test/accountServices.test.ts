@@ -114,23 +114,70 @@ describe('services/customerLogin2', () => {
 describe('code limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await startTestServer({ codeLimitPerNumber: 2, codeLimitPerClient: 4 });
+    limited = await startTestServer({
+      codeLimitPerNumber: 2,
+      codeCeilingPerNumber: 3,
+      codeLimitPerClient: 4,
+      trustProxy: 1,
+    });
   });
   afterAll(() => limited.stop());
 
-  const ask = (username: string) =>
-    limited.post('services/customerLogin2', { username, confirmCode: '1234' });
+  const ask = (username: string, client = '203.0.113.1') =>
+    limited.post('services/customerLogin2', { username, confirmCode: '1234' }, { 'x-forwarded-for': client });
+  const tooManyCodes = { error: true, error_msg: 'Trop de demandes de code, réessayez plus tard' };
 
-  it('refuses a number past its limit while other numbers still get codes, then the client past its own', async () => {
+  it('refuses a number past its limit with 429, the envelope and when to retry, while other numbers still get codes, then the client past its own', async () => {
     expect((await ask('690000011')).json.error).toBe(false);
     expect((await ask('690000011')).json.error).toBe(false);
     const refused = await ask('690000011');
-    expect(refused.json).toEqual({ error: true, error_msg: expect.any(String) });
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual(tooManyCodes);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(15 * 60);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
     expect(limited.sent.filter((sent) => sent.phone === '690000011')).toHaveLength(2);
     // Refusals do not count: the client has had two codes so far.
     expect((await ask('690000012')).json.error).toBe(false);
     expect((await ask('690000013')).json.error).toBe(false);
-    expect((await ask('690000014')).json.error).toBe(true);
+    expect((await ask('690000014')).status).toBe(429);
+  });
+
+  it('counts one phone however its number is typed, and sends the SMS to it; the sign-in keeps the number as typed', async () => {
+    const client = '203.0.113.2';
+    const before = limited.sent.length;
+    const first = await limited.post(
+      'services/customerLogin2',
+      { username: '0677000001', confirmCode: '00000', deviceId: 'typed-device' },
+      { 'x-forwarded-for': client },
+    );
+    expect(first.json.error).toBe(false);
+    expect((await ask('237677000001', client)).json.error).toBe(false);
+    expect((await ask('00237677000001', client)).status).toBe(429);
+    expect((await ask('677000001', client)).status).toBe(429);
+    expect(limited.sent.slice(before).map((sent) => sent.phone)).toEqual(['677000001', '677000001']);
+    const bound = limited.storage.db
+      .prepare<[string], { phone: string }>('SELECT phone FROM devices WHERE hash = ?')
+      .get(String(first.json.hash));
+    expect(bound).toEqual({ phone: '0677000001' });
+    const hash = String(first.json.hash);
+    const list = await limited.post('services/customercontainers', {
+      uid: '0677000001',
+      pagesize: '1',
+      hash,
+    });
+    expect(list.json).toMatchObject({ error: false, containers: [] });
+  });
+
+  it('lets a stranger who used up a number’s codes from his address leave its owner the rest, up to the ceiling for all', async () => {
+    const stranger = '198.51.100.1';
+    expect((await ask('690000021', stranger)).json.error).toBe(false);
+    expect((await ask('690000021', stranger)).json.error).toBe(false);
+    expect((await ask('690000021', stranger)).status).toBe(429);
+    // The owner, elsewhere, still gets a code; then the number has had its three from everyone.
+    expect((await ask('690000021', '198.51.100.2')).json.error).toBe(false);
+    expect((await ask('690000021', '198.51.100.3')).status).toBe(429);
+    expect(limited.sent.filter((sent) => sent.phone === '690000021')).toHaveLength(3);
   });
 });
 

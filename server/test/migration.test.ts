@@ -17,13 +17,13 @@ it('drops the stored codes and their unused expiry from a database of an earlier
       .prepare('INSERT INTO codes (phone, client, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run('690000001', '127.0.0.1', '4821', Date.now(), Date.now() + 600_000);
     old.close();
-    const storage = openStorage(path, { perNumber: 2, perClient: 10 });
+    const storage = openStorage(path, { perNumber: 2, numberCeiling: 10, perClient: 10 });
     try {
       const columns = storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
       expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
       // The earlier code still counts: one more is allowed, then the number is at its limit.
-      expect(storage.codes.reserve('690000001', '127.0.0.1')).toBeDefined();
-      expect(storage.codes.reserve('690000001', '127.0.0.1')).toBeUndefined();
+      expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('id');
+      expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('retryAfter');
     } finally {
       storage.close();
     }

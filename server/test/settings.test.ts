@@ -10,10 +10,15 @@ describe('readSettings', () => {
       staticDir: 'dist',
       smsWebhookUrl: undefined,
       codeLimitPerNumber: 5,
+      codeCeilingPerNumber: 20,
       codeLimitPerClient: 30,
       firstLaunchLimitPerClient: 10,
       listLimitPerClient: 240,
       linkIdleDays: 90,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      connectionLimitPerClient: 50,
       trustProxy: false,
       publicUrl: undefined,
     });
@@ -24,7 +29,12 @@ describe('readSettings', () => {
       PORT: '0',
       DATABASE_PATH: '/tmp/x.sqlite',
       CODE_LIMIT_PER_NUMBER: '100',
+      CODE_CEILING_PER_NUMBER: '150',
       CODE_LIMIT_PER_CLIENT: '1000',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      HEADERS_TIMEOUT_SECONDS: '20',
+      KEEP_ALIVE_SECONDS: '2',
+      CONNECTION_LIMIT_PER_CLIENT: '8',
       FIRST_LAUNCH_LIMIT_PER_CLIENT: '3',
       LIST_LIMIT_PER_CLIENT: '60',
       LINK_IDLE_DAYS: '30',
@@ -36,7 +46,12 @@ describe('readSettings', () => {
       port: 0,
       databasePath: '/tmp/x.sqlite',
       codeLimitPerNumber: 100,
+      codeCeilingPerNumber: 150,
       codeLimitPerClient: 1000,
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 20_000,
+      keepAliveTimeoutMs: 2_000,
+      connectionLimitPerClient: 8,
       firstLaunchLimitPerClient: 3,
       listLimitPerClient: 60,
       linkIdleDays: 30,
@@ -44,6 +59,10 @@ describe('readSettings', () => {
       smsWebhookUrl: 'http://127.0.0.1:9000/sms',
       publicUrl: 'https://cargo.example',
     });
+  });
+
+  it('raises the ceiling of codes per number with the limit per number and client, unless set', () => {
+    expect(readSettings({ CODE_LIMIT_PER_NUMBER: '7' }).codeCeilingPerNumber).toBe(28);
   });
 
   it.each([
@@ -67,7 +86,18 @@ describe('readSettings', () => {
     ['SMS_WEBHOOK_URL', 'ftp://gateway'],
     ['PUBLIC_URL', 'cargo.example'],
     ['LINK_IDLE_DAYS', '0'],
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['HEADERS_TIMEOUT_SECONDS', '1.5'],
+    ['KEEP_ALIVE_SECONDS', '0'],
+    ['CONNECTION_LIMIT_PER_CLIENT', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    [{ CODE_LIMIT_PER_NUMBER: '5', CODE_CEILING_PER_NUMBER: '4' }, 'CODE_CEILING_PER_NUMBER'],
+    [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }, 'HEADERS_TIMEOUT_SECONDS'],
+  ])('refuses settings that contradict each other: %o', (env, name) => {
+    expect(() => readSettings(env)).toThrow(name);
   });
 });

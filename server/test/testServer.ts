@@ -83,6 +83,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     staticDir: join(folder, 'dist'),
     codeSender: recorder,
     codeLimitPerNumber: 1000,
+    codeCeilingPerNumber: 1000,
     codeLimitPerClient: 1000,
     firstLaunchLimitPerClient: 1000,
     listLimitPerClient: 10_000,

@@ -13,18 +13,41 @@ function clock(start = 1_700_000_000_000) {
 }
 
 describe('the code limits count the last 15 minutes', () => {
-  it('refuses the number just before 15 minutes have passed, and gives a code just after', () => {
+  const limits = { perNumber: 2, numberCeiling: 3, perClient: 100 };
+  const given = { id: expect.any(Number) };
+
+  it('refuses the number just before 15 minutes have passed, saying when, and gives a code just after', () => {
     const time = clock();
-    const codes = createCodes(openDatabase(':memory:'), { perNumber: 2, perClient: 100 }, time.now);
-    expect(codes.reserve('690000001', 'a')).toBeDefined();
+    const codes = createCodes(openDatabase(':memory:'), limits, time.now);
+    expect(codes.reserve('690000001', 'a')).toEqual(given);
     time.set(5 * minute);
-    expect(codes.reserve('690000001', 'a')).toBeDefined();
+    expect(codes.reserve('690000001', 'a')).toEqual(given);
+    time.set(10 * minute);
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60 });
     time.set(15 * minute - 1);
-    expect(codes.reserve('690000001', 'a')).toBeUndefined();
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 1 });
     // The first code has left the window; the second, at 5 minutes, still counts.
     time.set(15 * minute);
-    expect(codes.reserve('690000001', 'a')).toBeDefined();
-    expect(codes.reserve('690000001', 'a')).toBeUndefined();
+    expect(codes.reserve('690000001', 'a')).toEqual(given);
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60 });
+  });
+
+  it('counts a number per client, and all clients together up to the ceiling', () => {
+    const time = clock();
+    const codes = createCodes(openDatabase(':memory:'), limits, time.now);
+    expect([codes.reserve('690000001', 'a'), codes.reserve('690000001', 'a')]).toEqual([given, given]);
+    time.set(minute);
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 14 * 60 });
+    // Another client still reaches the number, until the ceiling of three from everyone.
+    time.set(2 * minute);
+    expect(codes.reserve('690000001', 'b')).toEqual(given);
+    expect(codes.reserve('690000001', 'c')).toEqual({ retryAfter: 13 * 60 });
+    expect(codes.reserve('690000002', 'c')).toEqual(given);
+  });
+
+  it('refuses everything for a limit of 0, for a whole window', () => {
+    const codes = createCodes(openDatabase(':memory:'), { ...limits, perClient: 0 }, clock().now);
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 15 * 60 });
   });
 });
 

@@ -23,13 +23,13 @@ export interface CompanyInfoStore {
 }
 
 export function createCompanyInfoStore(db: Db): CompanyInfoStore {
-  const read = db.prepare("SELECT value FROM company WHERE key = 'info'").pluck();
+  const read = db.prepare<[], string>("SELECT value FROM company WHERE key = 'info'").pluck();
   const save = db.prepare(
     "INSERT INTO company (key, value) VALUES ('info', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   );
   return {
     read() {
-      const stored = read.get() as string | undefined;
+      const stored = read.get();
       return stored === undefined ? defaultCompanyInfo : (JSON.parse(stored) as CompanyInfo);
     },
     save: (info) => void save.run(JSON.stringify(info)),

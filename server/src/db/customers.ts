@@ -16,12 +16,12 @@ export function createCustomers(db: Db, now: () => number = Date.now): Customers
   const save = db.prepare(
     'INSERT INTO customers (phone, name, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET name = excluded.name',
   );
-  const nameOf = db.prepare('SELECT name FROM customers WHERE phone = ?').pluck();
-  const count = db.prepare('SELECT COUNT(*) FROM customers').pluck();
+  const nameOf = db.prepare<[string], string>('SELECT name FROM customers WHERE phone = ?').pluck();
+  const count = db.prepare<[], number>('SELECT COUNT(*) FROM customers').pluck();
   return {
     ensure: (phone) => void ensure.run(phone, '', now()),
     save: (phone, name) => void save.run(phone, name, now()),
-    nameOf: (phone) => nameOf.get(phone) as string | undefined,
-    count: () => count.get() as number,
+    nameOf: (phone) => nameOf.get(phone),
+    count: () => count.get() ?? 0,
   };
 }

@@ -19,10 +19,17 @@ export interface RecordStore {
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
 }
 
+interface ListParameters {
+  phones: string;
+  limit: number;
+  base: string;
+}
+
 interface KindStatements {
-  insert: Statement;
-  clear: Statement;
-  list: Statement;
+  insert: Statement<[Row]>;
+  clear: Statement<[string]>;
+  /** Each record as its reply's JSON text. */
+  list: Statement<[ListParameters], string>;
 }
 
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
@@ -59,13 +66,13 @@ function prepare(db: Db, kind: RecordKind): KindStatements {
   // costs several times more than the query itself.
   const members = kind.fields.map((field) => `'${field.name}', ${replyValue(field)}`);
   return {
-    insert: db.prepare(
+    insert: db.prepare<[Row]>(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
     ),
-    clear: db.prepare(`DELETE FROM ${table} WHERE customer = ?`),
+    clear: db.prepare<[string]>(`DELETE FROM ${table} WHERE customer = ?`),
     // One statement for any number of phones: the list arrives as one JSON array parameter.
     list: db
-      .prepare(
+      .prepare<[ListParameters], string>(
         `SELECT json_object(${members.join(', ')}) FROM ${table}
          WHERE customer IN (SELECT value FROM json_each(@phones))
          ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC
@@ -94,7 +101,7 @@ export function createRecordStore(db: Db): RecordStore {
     phones: readonly string[],
     limit: number,
     photoBase: string,
-  ): string[] => of(kind).list.all({ phones: JSON.stringify(phones), limit, base: photoBase }) as string[];
+  ): string[] => of(kind).list.all({ phones: JSON.stringify(phones), limit, base: photoBase });
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
     listJson,

@@ -73,7 +73,7 @@ export const schemaSql = `
 
 /** Brings a database made by an earlier version to this schema (run after `schemaSql`). */
 export function migrate(db: Db): void {
-  const codeColumns = db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all() as string[];
+  const codeColumns = db.prepare<[], string>("SELECT name FROM pragma_table_info('codes')").pluck().all();
   // Earlier versions kept each code and an expiry that nothing read.
   for (const column of ['code', 'expires_at']) {
     if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);

@@ -28,7 +28,7 @@ export interface Storage {
   close(): void;
 }
 
-export const defaultCodeLimits: CodeLimits = { perNumber: 5, perClient: 30 };
+export const defaultCodeLimits: CodeLimits = { perNumber: 5, numberCeiling: 20, perClient: 30 };
 
 export interface SessionOptions {
   /** Days a linked number stays readable while no list names it. */

@@ -1,10 +1,6 @@
-/** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
+import type { JsonList, ServiceResult } from '../services/service.js';
 
-/** A list whose records are JSON texts already, as the storage gives them. */
-export interface JsonList {
-  key: string;
-  items: readonly string[];
-}
+/** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
 
 /** The JSON text of a successful reply, with the list spliced in without decoding its records. */
 export function success(members: Record<string, unknown>, list?: JsonList): string {
@@ -15,21 +11,22 @@ export function success(members: Record<string, unknown>, list?: JsonList): stri
 
 export const refusal = (message: string): string => JSON.stringify({ error: true, error_msg: message });
 
+/** The refusals of the transport itself (the services' own are with the services). */
 export const messages = {
-  badPhone: 'Numéro de téléphone invalide',
-  tooManyCodes: 'Trop de demandes de code, réessayez plus tard',
-  codeNotSent: "Le code n'a pas pu être envoyé",
-  badHash: 'Appareil non reconnu',
-  notSignedIn: 'Connectez-vous pour consulter vos envois',
-  notOwnNumber: "Le premier numéro n'est pas celui de votre connexion",
-  notLinked: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
-  tooManyNumbers: 'Trop de numéros dans la demande (20 au plus)',
   tooManyRequests: 'Trop de demandes, réessayez dans un instant',
-  badUid: 'Liste de numéros invalide',
-  badPageSize: 'Taille de page invalide',
+  tooSlow: 'Requête trop lente, réessayez',
   unknownService: 'Service inconnu',
   tooLarge: 'Requête trop volumineuse',
   badRequest: 'Requête invalide',
   badContentType: 'Type de contenu non pris en charge',
   internal: 'Erreur interne du serveur',
 } as const;
+
+/** A service's result as the reply it is sent in: refusals for a limit are 429 and say when to retry. */
+export function serviceReply(result: ServiceResult): { status: number; text: string; retryAfter?: number } {
+  if (!('refused' in result)) return { status: 200, text: success(result.members, result.list) };
+  const text = refusal(result.refused);
+  return result.retryAfter === undefined
+    ? { status: 200, text }
+    : { status: 429, text, retryAfter: result.retryAfter };
+}

@@ -1,9 +1,12 @@
+import type { FormFields } from '../services/service.js';
+
 /**
- * One field of a parsed form body; undefined when missing or not a single text (a repeated field
- * arrives as a list and is refused like a missing one).
+ * The fields of a parsed form body that arrived as one text each; a repeated field arrives as a list
+ * and is left out, so a service refuses it like a missing one.
  */
-export function formField(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const value: unknown = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
+export function formFields(body: unknown): FormFields {
+  if (typeof body !== 'object' || body === null) return {};
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields[name] = value;
+  return fields;
 }

@@ -1,17 +1,17 @@
 import { randomInt } from 'node:crypto';
 import type { Storage } from '../db/storage.js';
 import type { DeviceFields } from '../db/devices.js';
-import { messages, refusal, success } from '../http/envelope.js';
-import { formField } from '../http/formFields.js';
-import { isPhoneNumber } from '../records/phoneNumber.js';
+import { isPhoneNumber, phoneOf } from '../records/phoneNumber.js';
 import type { CodeSender } from './codeSender.js';
-import type { Service } from './service.js';
+import { messages } from './messages.js';
+import type { FormFields, ServiceEntry, ServiceHandler } from './service.js';
+import { refused } from './service.js';
 
-const deviceFields = (body: unknown): DeviceFields => ({
-  deviceId: formField(body, 'deviceId'),
-  appMode: formField(body, 'appMode'),
-  lang: formField(body, 'lang'),
-  versionCode: formField(body, 'versionCode'),
+const deviceFields = (fields: FormFields): DeviceFields => ({
+  deviceId: fields.deviceId,
+  appMode: fields.appMode,
+  lang: fields.lang,
+  versionCode: fields.versionCode,
 });
 
 const freshCode = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
@@ -20,40 +20,48 @@ const freshCode = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
  * The app sends a placeholder of five digits when it signs in and one of four when it adds a linked
  * number; it never sends a real code.
  */
-const isSignIn = (body: unknown): boolean => /^\d{5}$/.test(formField(body, 'confirmCode') ?? '');
+const isSignIn = (fields: FormFields): boolean => /^\d{5}$/.test(fields.confirmCode ?? '');
 
-export function accountServices(storage: Storage, sender: CodeSender): Record<string, Service> {
-  const firstlaunch: Service = ({ body }) =>
-    success({ hash: storage.devices.issue(deviceFields(body), null), ...storage.company.read() });
+export function accountServices(storage: Storage, sender: CodeSender): ServiceEntry[] {
+  const firstlaunch: ServiceHandler = ({ fields }) => ({
+    members: { hash: storage.devices.issue(deviceFields(fields), null), ...storage.company.read() },
+  });
 
   // The app compares the typed code with "confirmCode" itself; the server's part is to deliver it,
   // and to let only the hash of a sign-in, or the sign-in on the device a linked-number code went to,
-  // read the number's records.
-  const customerLogin2: Service = async ({ body, client }) => {
-    const phone = formField(body, 'username') ?? '';
-    if (!isPhoneNumber(phone)) return refusal(messages.badPhone);
+  // read the number's records. Limits and the SMS go by the phone however the number was typed;
+  // records, hashes and replies keep the number as typed.
+  const customerLogin2: ServiceHandler = async ({ fields, client }) => {
+    const typed = fields.username ?? '';
+    if (!isPhoneNumber(typed)) return refused(messages.badPhone);
+    const phone = phoneOf(typed);
     const code = freshCode();
     const reserved = storage.codes.reserve(phone, client);
-    if (reserved === undefined) return refusal(messages.tooManyCodes);
+    if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
     try {
       await sender.send(phone, code);
     } catch (error) {
-      storage.codes.withdraw(reserved);
+      storage.codes.withdraw(reserved.id);
       console.error(`code delivery failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      return refusal(messages.codeNotSent);
+      return refused(messages.codeNotSent);
     }
-    storage.customers.ensure(phone);
-    const device = deviceFields(body);
-    const signIn = isSignIn(body);
+    storage.customers.ensure(typed);
+    const device = deviceFields(fields);
+    const signIn = isSignIn(fields);
     const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
-    if (session !== undefined) storage.linkedNumbers.grant(session, phone);
-    return success({
-      confirmCode: code,
-      ...(signIn ? { hash: storage.devices.issue(device, phone) } : {}),
-      user_name: storage.customers.nameOf(phone) ?? '',
-      ...storage.company.read(),
-    });
+    if (session !== undefined) storage.linkedNumbers.grant(session, typed);
+    return {
+      members: {
+        confirmCode: code,
+        ...(signIn ? { hash: storage.devices.issue(device, typed) } : {}),
+        user_name: storage.customers.nameOf(typed) ?? '',
+        ...storage.company.read(),
+      },
+    };
   };
 
-  return { firstlaunch, customerLogin2 };
+  return [
+    { name: 'firstlaunch', handler: firstlaunch, limit: { requests: 'firstLaunch' } },
+    { name: 'customerLogin2', handler: customerLogin2, limit: { codes: true } },
+  ];
 }

@@ -1,5 +1,5 @@
 import type { Storage } from '../db/storage.js';
-import { messages } from '../http/envelope.js';
+import { messages } from './messages.js';
 
 /** The most numbers one list request may name (the sign-in number and its linked numbers). */
 export const maxListNumbers = 20;

@@ -1,11 +1,11 @@
 import type { Storage } from '../db/storage.js';
-import { messages, refusal, success } from '../http/envelope.js';
-import { formField } from '../http/formFields.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import { listRefusal } from './listAccess.js';
-import type { Service } from './service.js';
+import { messages } from './messages.js';
+import type { ServiceEntry, ServiceHandler } from './service.js';
+import { refused } from './service.js';
 
 export const maxPageSize = 500;
 
@@ -22,23 +22,31 @@ export function parsePageSize(text: string | undefined): number | undefined {
   return Math.min(Number(text), maxPageSize);
 }
 
-function listService(storage: Storage, kind: RecordKind): Service {
-  return ({ body, photoBase }) => {
-    const hash = formField(body, 'hash');
-    if (hash === undefined) return refusal(messages.badHash);
-    const phones = parsePhoneList(formField(body, 'uid'));
-    if (!phones) return refusal(messages.badUid);
-    const refused = listRefusal(storage, hash, phones);
-    if (refused !== undefined) return refusal(refused);
-    const pageSize = parsePageSize(formField(body, 'pagesize'));
-    if (pageSize === undefined) return refusal(messages.badPageSize);
-    return success(
-      { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
-      { key: kind.listKey, items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase) },
-    );
+function listService(storage: Storage, kind: RecordKind): ServiceHandler {
+  return ({ fields, photoBase }) => {
+    const { hash } = fields;
+    if (hash === undefined) return refused(messages.badHash);
+    const phones = parsePhoneList(fields.uid);
+    if (!phones) return refused(messages.badUid);
+    const refusal = listRefusal(storage, hash, phones);
+    if (refusal !== undefined) return refused(refusal);
+    const pageSize = parsePageSize(fields.pagesize);
+    if (pageSize === undefined) return refused(messages.badPageSize);
+    return {
+      members: { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
+      list: {
+        key: kind.listKey,
+        items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase),
+      },
+    };
   };
 }
 
-export function listServices(storage: Storage): Record<string, Service> {
-  return Object.fromEntries(recordKinds.map((kind) => [kind.service, listService(storage, kind)]));
+/** The six list services share one request count. */
+export function listServices(storage: Storage): ServiceEntry[] {
+  return recordKinds.map((kind) => ({
+    name: kind.service,
+    handler: listService(storage, kind),
+    limit: { requests: 'list' },
+  }));
 }
