@@ -34,7 +34,7 @@ export default tseslint.config(
   },
   {
     // Playwright fixtures call their argument `use`; nothing here is React.
-    files: ['e2e/**', 'server/**', 'scripts/**'],
+    files: ['e2e/**', 'server/**', 'scripts/**', 'bench/**', 'config/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   // A feature never reaches into another one.
@@ -46,13 +46,13 @@ export default tseslint.config(
     ),
   })),
   {
-    // Shared code knows no feature, except the files that compose the app from them.
+    // Shared code knows no feature, except the three folders that compose the app from them: the
+    // registrations, list table and route table; the shell and its session; the screens that gather
+    // the features' pages.
     files: ['src/shared/**'],
     ignores: [
+      'src/shared/composition/**',
       'src/shared/application/**',
-      'src/shared/networking/setupLocator.ts',
-      'src/shared/lists/appLists.ts',
-      'src/shared/ui/routing/routeTable.tsx',
       'src/shared/ui/screens/**',
       '**/*.test.{ts,tsx}',
     ],

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './scripts/chromiumPath.ts';
+import { chromiumArgs, chromiumPath } from './config/chromiumPath.ts';
 
 export default defineConfig({
   testDir: 'e2e',

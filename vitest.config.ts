@@ -1,8 +1,8 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { browserDependencies } from './scripts/browserDependencies.ts';
-import { chromiumArgs, chromiumPath } from './scripts/chromiumPath.ts';
+import { browserDependencies } from './config/browserDependencies.ts';
+import { chromiumArgs, chromiumPath } from './config/chromiumPath.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -18,7 +18,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'server/test/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'config/**/*.test.ts',
+          ],
           // Those need a browser; the browser project runs them.
           exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
         },

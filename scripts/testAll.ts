@@ -35,7 +35,7 @@ async function vitest(): Promise<void> {
   if (output.includes('unexpectedly reloaded')) {
     failed += 1;
     console.log(
-      '✗ unit and component tests: Vite reloaded a browser test midway; add the library it names to scripts/browserDependencies.ts',
+      '✗ unit and component tests: Vite reloaded a browser test midway; add the library it names to config/browserDependencies.ts',
     );
   }
   if (existsSync(file)) {

@@ -4,7 +4,7 @@ import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { initLocalization } from './shared/application/localization';
 import { errorText } from './shared/errorText';
-import { setupLocator } from './shared/networking/setupLocator';
+import { setupLocator } from './shared/composition/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
 import { registerServiceWorker } from './shared/platform/registerServiceWorker';

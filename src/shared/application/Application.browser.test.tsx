@@ -5,7 +5,7 @@ import { ContainerListCubit } from '../../containers/business_logic/cubit/Contai
 import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { getIt, ServiceLocator } from '../networking/ServiceLocator';
-import { setupLocator } from '../networking/setupLocator';
+import { setupLocator } from '../composition/setupLocator';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { fakePlatform } from '../../test/fakePlatform';
 import { StateHoldersProvider, useAccountService, useStateHolder } from '../state/StateHolders';

@@ -5,7 +5,7 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
-import { APP_LISTS } from '../lists/appLists';
+import { APP_LISTS } from '../composition/appLists';
 import { NavigationService } from '../networking/NavigationService';
 import { getIt, type Token } from '../networking/ServiceLocator';
 import type { Platform } from '../platform/Platform';
@@ -19,7 +19,7 @@ import {
   LoginScreenRoute,
   type RouteValue,
 } from '../ui/routing/routes';
-import { AppSnackBarHost } from '../ui/widgets/AppSnackBar';
+import { AppSnackBarHost } from '../ui/widgets/controls/AppSnackBar';
 import '../ui/theming/theme.css';
 import { ApplicationCubit } from './ApplicationCubit';
 import { ApplicationAuthenticated, ApplicationRunning, type ApplicationState } from './ApplicationState';

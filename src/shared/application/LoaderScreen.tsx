@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LottieAnimation } from '../ui/widgets/LottieAnimation';
+import { LottieAnimation } from '../ui/widgets/media/LottieAnimation';
 import styles from './LoaderScreen.module.css';
 
 export const LOADER_ANIMATION = 'assets/icons/animate_lollie.json';

@@ -12,7 +12,7 @@ import type { HttpClient } from '../networking/HttpClient';
 import type { KeptList, LastKnownLists } from '../platform/LastKnownLists';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import { APP_LISTS } from './appLists';
+import { APP_LISTS } from '../composition/appLists';
 import type { ListState } from './ListState';
 
 const NUMBERS = '690000001,690000009';

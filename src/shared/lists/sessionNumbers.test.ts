@@ -3,7 +3,7 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { withBackendFixture } from '../../test/backendFixture';
 import { ApplicationCubit } from '../application/ApplicationCubit';
-import { APP_LISTS } from './appLists';
+import { APP_LISTS } from '../composition/appLists';
 
 const backend = withBackendFixture();
 

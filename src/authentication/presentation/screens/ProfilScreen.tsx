@@ -25,12 +25,12 @@ import {
 } from '../../../shared/ui/routing/routes';
 import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
-import { AddressListModal } from '../../../shared/ui/widgets/AddressListModal';
-import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
-import { bankInfosModal } from '../../../shared/ui/widgets/BankInfosModal';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/WhatsAppSelectionModal';
-import { Gap } from '../../../shared/ui/widgets/Gap';
+import { AddressListModal } from '../../../shared/ui/widgets/overlays/AddressListModal';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { bankInfosModal } from '../../../shared/ui/widgets/overlays/BankInfosModal';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/overlays/WhatsAppSelectionModal';
+import { Gap } from '../../../shared/ui/widgets/layout/Gap';
 import { CallInfosBanner } from '../widgets/CallInfosBanner';
 import { type MenuItem, MenuRow } from '../widgets/MenuItem';
 import styles from './ProfilScreen.module.css';

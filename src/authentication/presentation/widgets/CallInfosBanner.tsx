@@ -2,8 +2,8 @@ import phoneIcon from '@material-design-icons/svg/filled/phone.svg?raw';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { h } from '../../../shared/ui/theming/units';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import styles from './CallInfosBanner.module.css';
 import { dialAddress, parseCallInfos } from './callInfos';
 

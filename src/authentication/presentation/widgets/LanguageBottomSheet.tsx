@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import type { Language } from '../../../shared/application/localization';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { BottomSheet } from '../../../shared/ui/widgets/BottomSheet';
-import { ModelBotton } from '../../../shared/ui/widgets/ModelBotton';
+import { BottomSheet } from '../../../shared/ui/widgets/overlays/BottomSheet';
+import { ModelBotton } from '../../../shared/ui/widgets/controls/ModelBotton';
 import styles from './LanguageBottomSheet.module.css';
 
 const CHOICES: readonly { code: Language; label: string; flag: string }[] = [

@@ -2,8 +2,8 @@ import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios
 import type { RouteValue } from '../../../shared/ui/routing/routes';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import styles from './MenuItem.module.css';
 
 /** The glyph of an entry's icon, in its colour; every menu icon is 23 points. */

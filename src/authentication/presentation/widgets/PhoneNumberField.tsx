@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import type { Validator } from '../../../shared/ui/widgets/FormController';
+import type { Validator } from '../../../shared/ui/widgets/forms/FormController';
 import {
   useControllerText,
   type TextEditingController,
-} from '../../../shared/ui/widgets/TextEditingController';
-import { useFormField } from '../../../shared/ui/widgets/useFormField';
+} from '../../../shared/ui/widgets/forms/TextEditingController';
+import { useFormField } from '../../../shared/ui/widgets/forms/useFormField';
 import styles from './PhoneNumberField.module.css';
 
 interface PhoneNumberFieldProps {

@@ -2,8 +2,8 @@ import { mdiFacebook } from '@mdi/js';
 import { socialPages } from '../../../shared/companyInfo';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { MdiIcon } from '../../../shared/ui/widgets/MdiIcon';
-import { SvgIcon } from '../../../shared/ui/widgets/SvgIcon';
+import { MdiIcon } from '../../../shared/ui/widgets/media/MdiIcon';
+import { SvgIcon } from '../../../shared/ui/widgets/media/SvgIcon';
 import styles from './SocialLinks.module.css';
 
 /** The WhatsApp, Facebook and Instagram buttons under the sign-in form. */

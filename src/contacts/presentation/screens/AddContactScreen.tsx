@@ -2,15 +2,15 @@ import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { AppButton } from '../../../shared/ui/widgets/AppButton';
-import { AppForm } from '../../../shared/ui/widgets/AppForm';
-import { AppInput } from '../../../shared/ui/widgets/AppInput';
-import { AppSnackBar } from '../../../shared/ui/widgets/AppSnackBar';
-import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/BottomSheet';
-import { FormController } from '../../../shared/ui/widgets/FormController';
-import { useMaterialLabel } from '../../../shared/ui/widgets/OverlayCard';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { TextEditingController } from '../../../shared/ui/widgets/TextEditingController';
+import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
+import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
+import { AppInput } from '../../../shared/ui/widgets/forms/AppInput';
+import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
+import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/overlays/BottomSheet';
+import { FormController } from '../../../shared/ui/widgets/forms/FormController';
+import { useMaterialLabel } from '../../../shared/ui/widgets/overlays/OverlayCard';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { TextEditingController } from '../../../shared/ui/widgets/forms/TextEditingController';
 import styles from './AddContactScreen.module.css';
 
 // One or more ASCII digits and nothing else: no spaces, no plus sign.

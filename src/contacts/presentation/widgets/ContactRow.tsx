@@ -2,8 +2,8 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import styles from './ContactRow.module.css';
 
 /** The avatar backgrounds, one drawn at random each time a row is drawn. */

@@ -3,13 +3,13 @@ import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { useMaterialLabel } from '../../../shared/ui/widgets/OverlayCard';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { useMaterialLabel } from '../../../shared/ui/widgets/overlays/OverlayCard';
 import {
   useControllerText,
   type TextEditingController,
-} from '../../../shared/ui/widgets/TextEditingController';
-import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+} from '../../../shared/ui/widgets/forms/TextEditingController';
+import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import styles from './ContactSearchBar.module.css';
 
 /** How long the search waits after the last change of the text. */

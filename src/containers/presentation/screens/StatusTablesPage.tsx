@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { debugLog } from '../../../shared/debugLog';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
-import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
-import { StatusTableWidget } from '../../../shared/ui/widgets/StatusTableWidget';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { StatusTableWidget } from '../../../shared/ui/widgets/lists/StatusTableWidget';
 import type { DetailTable } from '../widgets/containerFacts';
 import styles from './StatusTablesPage.module.css';
 

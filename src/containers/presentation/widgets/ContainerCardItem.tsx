@@ -3,16 +3,16 @@ import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { PhotoGallery } from '../../../shared/ui/widgets/PhotoGallery';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
   CardColumn,
   CardColumns,
   CardField,
   CardLine,
   ShipmentCard,
-} from '../../../shared/ui/widgets/ShipmentCard';
-import { useInkRipple } from '../../../shared/ui/widgets/useInkRipple';
+} from '../../../shared/ui/widgets/lists/ShipmentCard';
+import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 import { PackagedSlipsPage } from '../screens/PackagedSlipsPage';
 import { WarehouseEntriesPage } from '../screens/WarehouseEntriesPage';
@@ -30,7 +30,7 @@ import {
   unloadDate,
   warehouseLocation,
 } from './containerFacts';
-import { ShrinkToFit } from '../../../shared/ui/widgets/ShrinkToFit';
+import { ShrinkToFit } from '../../../shared/ui/widgets/layout/ShrinkToFit';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
 

@@ -1,5 +1,5 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/photoAddresses';
+import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** Looks a translation key up (react-i18next's `t`). */

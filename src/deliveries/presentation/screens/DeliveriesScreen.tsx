@@ -1,8 +1,8 @@
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { sp } from '../../../shared/ui/theming/units';
-import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
-import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
-import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
 import { DeliveriesCubit } from '../../business_logic/cubit/DeliveriesCubit';
 import type { DeliveryModel } from '../../data/models/DeliveryModel';
 import { ContainerDeliveryCardItem } from '../widgets/ContainerDeliveryCardItem';

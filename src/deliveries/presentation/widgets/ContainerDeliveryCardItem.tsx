@@ -6,7 +6,7 @@ import {
   CardLine,
   joined,
   ShipmentCard,
-} from '../../../shared/ui/widgets/ShipmentCard';
+} from '../../../shared/ui/widgets/lists/ShipmentCard';
 import type { DeliveryModel } from '../../data/models/DeliveryModel';
 import styles from './ContainerDeliveryCardItem.module.css';
 import { daysElapsed } from './daysElapsed';

@@ -1,5 +1,5 @@
-import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
-import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
 import { DepositListCubit } from '../../business_logic/cubit/DepositListCubit';
 import type { DepositModel } from '../../data/models/DepositModel';
 import { ContainerDepositCardItem } from '../widgets/ContainerDepositCardItem';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/photoAddresses';
-import { PhotoGallery } from '../../../shared/ui/widgets/PhotoGallery';
+import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
+import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
   CardColumn,
   CardColumns,
@@ -8,7 +8,7 @@ import {
   CardLine,
   joined,
   ShipmentCard,
-} from '../../../shared/ui/widgets/ShipmentCard';
+} from '../../../shared/ui/widgets/lists/ShipmentCard';
 import type { DepositModel } from '../../data/models/DepositModel';
 
 const THUMBNAILS = 2;

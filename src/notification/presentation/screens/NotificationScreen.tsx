@@ -1,8 +1,8 @@
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { sp } from '../../../shared/ui/theming/units';
-import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import styles from './NotificationScreen.module.css';
 
 /** The notifications screen. It loads nothing: it always shows its empty state, in French. */

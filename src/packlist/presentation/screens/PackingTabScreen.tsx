@@ -1,5 +1,5 @@
-import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
-import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
 import { PackListCubit } from '../../business_logic/cubit/PackListCubit';
 import type { PackItemModel } from '../../data/models/PackItemModel';
 import { ContainerPackItemCard } from '../widgets/ContainerPackItemCard';

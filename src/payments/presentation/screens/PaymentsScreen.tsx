@@ -3,11 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../shared/debugLog';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { h, sp } from '../../../shared/ui/theming/units';
-import { AppTabBar } from '../../../shared/ui/widgets/AppTabBar';
-import { AppTopBar } from '../../../shared/ui/widgets/AppTopBar';
-import { type ListPadding, PagedListView } from '../../../shared/ui/widgets/PagedListView';
-import { SwipePageView } from '../../../shared/ui/widgets/SwipePageView';
-import { type PagedListScreen, usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { AppTabBar } from '../../../shared/ui/widgets/controls/AppTabBar';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { type ListPadding, PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { SwipePageView } from '../../../shared/ui/widgets/layout/SwipePageView';
+import {
+  type PagedListScreen,
+  usePagedListScreen,
+} from '../../../shared/ui/widgets/lists/usePagedListScreen';
 import { PaymentsCubit } from '../../business_logic/cubit/PaymentsCubit';
 import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
 import type { PaymentModel } from '../../data/models/PaymentModel';

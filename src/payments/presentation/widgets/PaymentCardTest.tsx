@@ -3,9 +3,9 @@ import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { formatMoney } from '../../../shared/ui/theming/formatMoney';
-import { MaterialIcon } from '../../../shared/ui/widgets/MaterialIcon';
-import { joined } from '../../../shared/ui/widgets/ShipmentCard';
-import { ShrinkToFit } from '../../../shared/ui/widgets/ShrinkToFit';
+import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { joined } from '../../../shared/ui/widgets/lists/ShipmentCard';
+import { ShrinkToFit } from '../../../shared/ui/widgets/layout/ShrinkToFit';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import styles from './PaymentCardTest.module.css';
 

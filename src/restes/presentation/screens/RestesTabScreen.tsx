@@ -1,5 +1,5 @@
-import { PagedListView } from '../../../shared/ui/widgets/PagedListView';
-import { usePagedListScreen } from '../../../shared/ui/widgets/usePagedListScreen';
+import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
 import { RestesCubit } from '../../business_logic/cubit/RestesCubit';
 import type { ResteModel } from '../../data/models/ResteModel';
 import { ContainerResteCardItem } from '../widgets/ContainerResteCardItem';

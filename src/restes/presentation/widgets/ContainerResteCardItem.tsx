@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/photoAddresses';
-import { PhotoGallery } from '../../../shared/ui/widgets/PhotoGallery';
+import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
+import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
   CardColumn,
   CardColumns,
   CardField,
   CardLine,
   ShipmentCard,
-} from '../../../shared/ui/widgets/ShipmentCard';
+} from '../../../shared/ui/widgets/lists/ShipmentCard';
 import type { ResteModel } from '../../data/models/ResteModel';
 
 const THUMBNAILS = 2;

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../routing/navigationContext';
 import { sp } from '../theming/units';
-import { AppTopBar } from '../widgets/AppTopBar';
+import { AppTopBar } from '../widgets/controls/AppTopBar';
 import styles from './AboutScreen.module.css';
 
 const BADGES = ['assets/icons/img1.png', 'assets/icons/img2.png', 'assets/icons/img3.png'] as const;

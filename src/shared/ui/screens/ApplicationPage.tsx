@@ -4,9 +4,9 @@ import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?ra
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../routing/useBackHandler';
-import { CurvedNavigationBar, type CurvedNavigationBarHandle } from '../widgets/CurvedNavigationBar';
-import { SwipePageView } from '../widgets/SwipePageView';
-import { TabItem } from '../widgets/TabItem';
+import { CurvedNavigationBar, type CurvedNavigationBarHandle } from '../widgets/controls/CurvedNavigationBar';
+import { SwipePageView } from '../widgets/layout/SwipePageView';
+import { TabItem } from '../widgets/controls/TabItem';
 import styles from './ApplicationPage.module.css';
 import { applicationPages } from './applicationPages';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useRouter } from '../routing/navigationContext';
 import { AppColors } from '../theming/AppColors';
-import { CustomIconButton } from '../widgets/CustomIconButton';
-import { SvgIcon } from '../widgets/SvgIcon';
+import { CustomIconButton } from '../widgets/controls/CustomIconButton';
+import { SvgIcon } from '../widgets/media/SvgIcon';
 import styles from './ContactUsScreen.module.css';
 
 /**

@@ -6,10 +6,10 @@ import { ApplicationCubit } from '../../application/ApplicationCubit';
 import { logFailure } from '../../debugLog';
 import { useStateHolder } from '../../state/StateHolders';
 import { useBackHandler } from '../routing/useBackHandler';
-import { AppTopBar } from '../widgets/AppTopBar';
-import { PagedListView } from '../widgets/PagedListView';
-import { usePagedListScreen } from '../widgets/usePagedListScreen';
-import { WhatsAppSelectionModal } from '../widgets/WhatsAppSelectionModal';
+import { AppTopBar } from '../widgets/controls/AppTopBar';
+import { PagedListView } from '../widgets/lists/PagedListView';
+import { usePagedListScreen } from '../widgets/lists/usePagedListScreen';
+import { WhatsAppSelectionModal } from '../widgets/overlays/WhatsAppSelectionModal';
 import styles from './HomeScreen.module.css';
 
 const renderContainer = (container: ContainerModel) => <ContainerCardItem container={container} />;

@@ -4,8 +4,8 @@ import { debugLog, logFailure } from '../../debugLog';
 import type { Platform } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useRouter } from '../routing/navigationContext';
-import { MaterialIcon } from '../widgets/MaterialIcon';
-import { useMaterialLabel } from '../widgets/OverlayCard';
+import { MaterialIcon } from '../widgets/media/MaterialIcon';
+import { useMaterialLabel } from '../widgets/overlays/OverlayCard';
 import styles from './LocationDetailScreen.module.css';
 
 interface LocationDetailScreenProps {

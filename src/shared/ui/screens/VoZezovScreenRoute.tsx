@@ -9,10 +9,10 @@ import { useCubitState, useStateHolder } from '../../state/StateHolders';
 import { useRouter } from '../routing/navigationContext';
 import { useScreenSetUp } from '../routing/useScreenSetUp';
 import { sp } from '../theming/units';
-import { AppTabBar } from '../widgets/AppTabBar';
-import { AppTopBar } from '../widgets/AppTopBar';
-import { SwipePageView } from '../widgets/SwipePageView';
-import { WhatsAppSelectionModal } from '../widgets/WhatsAppSelectionModal';
+import { AppTabBar } from '../widgets/controls/AppTabBar';
+import { AppTopBar } from '../widgets/controls/AppTopBar';
+import { SwipePageView } from '../widgets/layout/SwipePageView';
+import { WhatsAppSelectionModal } from '../widgets/overlays/WhatsAppSelectionModal';
 import styles from './VoZezovScreenRoute.module.css';
 
 const TAB_LABELS = [

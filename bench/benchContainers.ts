@@ -1,0 +1,151 @@
+/**
+ * The containers list in Chromium with a reply of 1,000 containers beside one of 20: the time from the
+ * reply to the list's first painted frame, and the page's element count once the list has settled.
+ * Virtualised, the large list should cost about what the small one does. Prints both and the ratios.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { startBackend } from '../e2e/backend';
+import { signIn } from '../e2e/signIn';
+import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
+
+const SIZES = [20, 1_000] as const;
+const RUNS = 5;
+
+/** One container as the service sends it, with a journey, photos and receipts like real ones. */
+function container(index: number): Record<string, unknown> {
+  const photos = Array.from({ length: 4 }, (_, photo) => `photos/c${index}-${photo}.jpg`);
+  return {
+    container_id: String(index),
+    container_left_date: '2024-03-01 08:30:00',
+    container_unload_date: index % 3 === 0 ? '2024-04-12 14:00:00' : 'null',
+    container_num: `PK-${10_000 + index}`,
+    container_client: `KC${index} CLIENT`,
+    container_depart_name: index % 2 ? 'GUANGZHOU' : 'YIWU',
+    container_remain_time: (index % 40) - 5,
+    container_carton: `${index % 50} CARTONS`,
+    container_reste: '125000',
+    container_image: photos.join('--'),
+    container_image_desc: photos.map((_, photo) => `Photo ${photo}`).join('--'),
+    container_detail: {
+      receipts: [`LOT${index}-01/02/2024, BR${index}1-03/02/2024, BR${index}2`],
+      delivery_status: [['2024-04-12, Paul Essomba, Douala Bonaberi']],
+      desc: ['Lot 1'],
+    },
+    container_status: String((index % 5) + 1),
+    container_delivery_fees: '15000',
+  };
+}
+
+interface Sample {
+  readonly replyToPaintMs: number;
+  readonly elements: number;
+}
+
+/** Records, in the page, when the containers reply has arrived and when the first card has been painted. */
+function watchReplyAndPaint() {
+  const marks = { replyAt: 0, paintAt: 0 };
+  (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+    if (String(args[1]).endsWith('services/customercontainers')) {
+      this.addEventListener('load', () => (marks.replyAt = performance.now()), { once: true });
+    }
+    return open.apply(this, args);
+  } as typeof open;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('article')) return;
+    observer.disconnect();
+    // The frame that shows the card: after its callbacks, once it has been painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => (marks.paintAt = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser: Browser, url: string, count: number): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fr-CM',
+  });
+  try {
+    const page = await context.newPage();
+    const reply = JSON.stringify({
+      error: false,
+      error_msg: '',
+      user_name: 'Bench',
+      call_infos: '',
+      containers: Array.from({ length: count }, (_, index) => container(index)),
+    });
+    await page.route('**/services/customercontainers', (route) =>
+      route.fulfill({ contentType: 'application/json', body: reply }),
+    );
+    await page.addInitScript(watchReplyAndPaint);
+    await page.goto(url);
+    await signIn(page);
+    await page.waitForFunction(() => {
+      const marks = (window as unknown as { benchMarks: { paintAt: number } }).benchMarks;
+      return marks.paintAt > 0;
+    });
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { benchMarks: { replyAt: number; paintAt: number } }).benchMarks;
+      return {
+        replyToPaintMs: marks.paintAt - marks.replyAt,
+        elements: document.getElementsByTagName('*').length,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  const backend = await startBackend();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const results = new Map<number, { paint: number; elements: number }>();
+    for (const count of SIZES) {
+      const samples: Sample[] = [];
+      // Interleaving would mix sign-ins; the first run of each size warms the caches and is dropped.
+      for (let run = 0; run <= RUNS; run++) samples.push(await measure(browser, backend.url, count));
+      const kept = samples.slice(1);
+      const result = {
+        paint: median(kept.map((sample) => sample.replyToPaintMs)),
+        elements: median(kept.map((sample) => sample.elements)),
+      };
+      results.set(count, result);
+      console.log(
+        `${String(count).padStart(5)} containers: reply to first paint ${result.paint.toFixed(1)} ms (median of ${RUNS}),` +
+          ` ${result.elements} elements in the page`,
+      );
+    }
+    const small = results.get(SIZES[0]);
+    const large = results.get(SIZES[1]);
+    if (small && large) {
+      console.log(
+        `ratio ${SIZES[1]} / ${SIZES[0]}: paint ${(large.paint / small.paint).toFixed(2)}×,` +
+          ` elements ${(large.elements / small.elements).toFixed(2)}×`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

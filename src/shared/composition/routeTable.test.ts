@@ -1,0 +1,21 @@
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { routeTable } from './routeTable';
+import { ROUTE_NAMES } from '../ui/routing/routes';
+
+const LAZY = Symbol.for('react.lazy');
+const FIRST_SCREENS = new Set(['AppInitializationRoute', 'LoaderScreenRoute', 'LoginScreenRoute']);
+
+describe('routeTable', () => {
+  it('binds every route, in the declared order', () => {
+    expect(Object.keys(routeTable)).toEqual(ROUTE_NAMES);
+  });
+
+  // The first bundle carries only what the first screens need.
+  it.each(ROUTE_NAMES)('%s loads with the first bundle only if it is a first screen', (name) => {
+    const element = routeTable[name]();
+    expect(isValidElement(element)).toBe(true);
+    const type = element.type as { $$typeof?: symbol };
+    expect(type.$$typeof === LAZY).toBe(!FIRST_SCREENS.has(name));
+  });
+});

@@ -1,0 +1,20 @@
+import styles from './AppLoader.module.css';
+import { LottieAnimation } from '../media/LottieAnimation';
+
+interface AppLoaderProps {
+  /** Accessible name of the wait indicator. */
+  label?: string;
+}
+
+/** The full-screen wait layer that screens lay over their content while they wait. */
+export function AppLoader({ label }: AppLoaderProps) {
+  return (
+    <div className={styles.screen} role="progressbar" aria-busy aria-label={label}>
+      <div className={styles.square}>
+        <div className={styles.card}>
+          <LottieAnimation src="assets/icons/animate_lollie.json" width={50} height={50} />
+        </div>
+      </div>
+    </div>
+  );
+}

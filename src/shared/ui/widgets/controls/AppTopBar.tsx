@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppColors } from '../../theming/AppColors';
+import { h, w } from '../../theming/units';
+import styles from './AppTopBar.module.css';
+import { SvgIcon } from '../media/SvgIcon';
+import { useInkRipple } from './useInkRipple';
+
+interface AppTopBarProps {
+  readonly title?: ReactNode;
+  /** In place of the title: a control filling the bar's middle up to its end (a search bar). */
+  readonly middle?: ReactNode;
+  /** Points, or any CSS length (`sp(16)`). */
+  readonly titleSize?: number | string;
+  readonly titleWeight?: number;
+  /** Shows the back arrow at the start; the tap runs this. */
+  readonly onBack?: () => void;
+  /** Shows the WhatsApp action at the end; the tap runs this. */
+  readonly onWhatsApp?: () => void;
+  /** The shadow under the bar; the flat bars of some screens have none. */
+  readonly elevated?: boolean;
+  /** Drawn under the toolbar, inside the bar (a tab bar, a banner). */
+  readonly bottom?: ReactNode;
+}
+
+/** The name Material gives the back button, in the two languages of the app. */
+function useBackLabel(): string {
+  const { i18n } = useTranslation();
+  return i18n.language?.startsWith('fr') ? 'Retour' : 'Back';
+}
+
+function BackButton({ onBack }: { readonly onBack: () => void }) {
+  const { onPointerDown, ink } = useInkRipple();
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label={useBackLabel()}
+      onClick={onBack}
+      onPointerDown={onPointerDown}
+    >
+      <SvgIcon src="assets/icons/arrow_left.svg" width={w(25)} height={h(25)} color={AppColors.white} />
+      {ink}
+    </button>
+  );
+}
+
+function WhatsAppButton({ onTap }: { readonly onTap: () => void }) {
+  const { onPointerDown, ink } = useInkRipple();
+  return (
+    <button
+      type="button"
+      className={styles.whatsApp}
+      aria-label="WhatsApp"
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+    >
+      <SvgIcon src="assets/icons/whatsapp.svg" width={23} height={23} color={AppColors.whatsAppGreen} />
+      {ink}
+    </button>
+  );
+}
+
+/** The app bar of the app's pages: the primary colour, a title, an optional back arrow and WhatsApp action. */
+export function AppTopBar({
+  title,
+  middle,
+  titleSize = 20,
+  titleWeight = 500,
+  onBack,
+  onWhatsApp,
+  elevated = true,
+  bottom,
+}: AppTopBarProps) {
+  return (
+    <header className={styles.bar} data-elevated={elevated || undefined}>
+      <div className={styles.toolbar}>
+        {onBack && <BackButton onBack={onBack} />}
+        {middle === undefined ? (
+          <h1 className={styles.title} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
+            {title}
+          </h1>
+        ) : (
+          <div className={styles.middle}>{middle}</div>
+        )}
+        {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
+      </div>
+      {bottom}
+    </header>
+  );
+}

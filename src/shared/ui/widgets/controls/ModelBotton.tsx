@@ -1,0 +1,26 @@
+import { AppColors, withOpacity } from '../../theming/AppColors';
+import styles from './ModelBotton.module.css';
+import { useInkRipple } from './useInkRipple';
+
+interface ModelBottonProps {
+  onTap: () => void;
+  /** Path of a vector image in the icon assets. */
+  iconAsset: string;
+  label: string;
+  /** Base of the icon's round backdrop, shown at 10 %. */
+  color?: string;
+}
+
+/** A choice row: an icon on a pale round backdrop, then its label. */
+export function ModelBotton({ onTap, iconAsset, label, color = AppColors.textDark }: ModelBottonProps) {
+  const { onPointerDown, ink } = useInkRipple();
+  return (
+    <button type="button" className={styles.row} onClick={onTap} onPointerDown={onPointerDown}>
+      <span className={styles.backdrop} style={{ background: withOpacity(color, 0.1) }}>
+        <img src={iconAsset} alt="" className={styles.icon} />
+      </span>
+      <span className={styles.label}>{label}</span>
+      {ink}
+    </button>
+  );
+}

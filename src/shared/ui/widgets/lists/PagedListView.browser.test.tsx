@@ -1,0 +1,225 @@
+import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import {
+  LoadContainerListFailure,
+  LoadContainerListInitial,
+  LoadContainerListLoading,
+  LoadContainerListSuccess,
+} from '../../../../containers/business_logic/cubit/ContainerListState';
+import { ContainerModel } from '../../../../containers/data/models/ContainerModel';
+import { testTranslations } from '../../../../test/screenHarness';
+import type { ListState } from '../../../lists/ListState';
+import '../../theming/theme.css';
+import { PagedListView } from './PagedListView';
+
+afterEach(async () => {
+  await cleanup();
+});
+
+const records = (count: number) =>
+  Array.from({ length: count }, (_, i) => new ContainerModel({ container_client: `Client ${i + 1}` }));
+
+function List({
+  state,
+  onRefresh = () => {},
+  onEndReached = () => {},
+}: {
+  state: ListState<ContainerModel>;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+}) {
+  return (
+    <div style={{ height: 600 }}>
+      <PagedListView
+        state={state}
+        rows={state.items}
+        renderRow={(record) => <div style={{ height: 150 }}>{record.container_client}</div>}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        label="Conteneurs"
+      />
+    </div>
+  );
+}
+
+const spinner = () => page.getByRole('progressbar');
+const badge = () => document.querySelectorAll('[class*="badge"]');
+
+describe('what the list shows for each state', () => {
+  it.each([
+    ['before the first load', new LoadContainerListInitial(10), 'spinner'],
+    ['a first load', new LoadContainerListLoading([], 10), 'spinner'],
+    ['a failed first load', new LoadContainerListFailure([], 10, 'lists.no-connection'), 'text'],
+    ['a reload over held records', new LoadContainerListLoading(records(2), 2), 'list'],
+    [
+      'a failed reload over held records',
+      new LoadContainerListFailure(records(2), 10, 'lists.no-connection'),
+      'list',
+    ],
+    ['an empty success', new LoadContainerListSuccess([], 0), 'empty'],
+  ] as const)('%s: shows the %s', async (_, state, shown) => {
+    await render(<List state={state} />);
+    if (shown === 'spinner') await expect.element(spinner()).toBeVisible();
+    if (shown === 'text') await expect.element(page.getByRole('alert')).toBeVisible();
+    if (shown === 'list') await expect.element(page.getByText('Client 2')).toBeVisible();
+    if (shown !== 'text') expect(document.querySelector('[role="alert"]')).toBeNull();
+    if (shown === 'empty') {
+      await expect.element(page.getByLabelText('Conteneurs')).toBeInTheDocument();
+      expect(document.body.textContent?.trim()).toBe('');
+      expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a reload over held records', new LoadContainerListLoading(records(2), 2), 1],
+    ['a first load', new LoadContainerListLoading([], 10), 0],
+    ['a success', new LoadContainerListSuccess(records(2), 2), 0],
+    ['a failed reload', new LoadContainerListFailure(records(2), 10, 'x'), 0],
+  ] as const)('over %s, the loader badge shows %i times', async (_, state, count) => {
+    await render(<List state={state} />);
+    await expect
+      .element(state.items.length > 0 ? page.getByText('Client 1', { exact: true }) : spinner())
+      .toBeVisible();
+    expect(badge()).toHaveLength(count);
+  });
+});
+
+describe('a failed first load', () => {
+  it.each([
+    [
+      'lists.no-connection',
+      'fr',
+      'Pas de connexion au serveur.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    [
+      'lists.server-error',
+      'fr',
+      'Le serveur a rencontré une erreur.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    [
+      'lists.unreadable-reply',
+      'fr',
+      'La réponse du serveur est illisible.',
+      'Tirez la liste vers le bas pour réessayer.',
+    ],
+    ['lists.server-error', 'en', 'The server ran into an error.', 'Pull the list down to try again.'],
+  ])('%s in %s reads "%s" and how to retry', async (key, language, sentence, retry) => {
+    const i18n = await testTranslations();
+    await i18n.changeLanguage(language);
+    try {
+      await render(
+        <I18nextProvider i18n={i18n}>
+          <List state={new LoadContainerListFailure([], 10, key)} />
+        </I18nextProvider>,
+      );
+      const alert = page.getByRole('alert');
+      await expect.element(alert).toHaveTextContent(sentence + retry);
+    } finally {
+      await i18n.changeLanguage('fr');
+    }
+  });
+});
+
+describe('loading more', () => {
+  const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+
+  async function scrollToEnd() {
+    const element = scroller();
+    if (!element) throw new Error('no list scroller');
+    element.scrollTop = element.scrollHeight;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
+  it('asks for more once the end is reached, and not before', async () => {
+    const onEndReached = vi.fn();
+    await render(<List state={new LoadContainerListSuccess(records(10), 10)} onEndReached={onEndReached} />);
+    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
+    scroller()!.scrollTop = 300;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scrollToEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps only the rows in view in the page', async () => {
+    await render(<List state={new LoadContainerListSuccess(records(1000), 1000)} />);
+    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
+    const rows = document.querySelectorAll('[data-item-index]').length;
+    expect(rows).toBeGreaterThan(3);
+    expect(rows).toBeLessThan(15);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  function touch(type: string, target: Element, y: number) {
+    const point = new Touch({ identifier: 1, target, clientX: 150, clientY: y });
+    target.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [point],
+        changedTouches: [point],
+      }),
+    );
+  }
+
+  async function pull(distance: number, release = true) {
+    const target = page.getByText('Client 1', { exact: true }).element();
+    touch('touchstart', target, 100);
+    for (let y = 100; y <= 100 + distance; y += 20) touch('touchmove', target, y);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (release) touch('touchend', target, 100 + distance);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  const indicator = () => document.querySelector('[class*="pull"]');
+
+  function Refreshing({ onRefresh }: { onRefresh: () => void }) {
+    // A refresh that never ends: the indicator must not wait for it.
+    const [state] = useState(() => new LoadContainerListSuccess(records(5), 5));
+    return <List state={state} onRefresh={onRefresh} />;
+  }
+
+  it('refreshes on a long enough pull at the top and ends the indicator at once', async () => {
+    const onRefresh = vi.fn();
+    await render(<Refreshing onRefresh={onRefresh} />);
+    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
+    await pull(200, false);
+    expect(indicator()).not.toBeNull();
+    await pull(0);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await pull(200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBeNull();
+  });
+
+  it.each([
+    ['a short pull', 60, 0],
+    ['a pull with the list scrolled down', 200, 300],
+  ])('does not refresh on %s', async (_, distance, scrolled) => {
+    const onRefresh = vi.fn();
+    await render(<Refreshing onRefresh={onRefresh} />);
+    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
+    document.querySelector<HTMLElement>('[data-virtuoso-scroller]')!.scrollTop = scrolled;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const target = document.querySelector('[data-item-index]')!;
+    touch('touchstart', target, 100);
+    for (let y = 100; y <= 100 + distance; y += 20) touch('touchmove', target, y);
+    touch('touchend', target, 100 + distance);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first-load spinner', () => {
+  it('is drawn in primary, which stands out on the white veil', async () => {
+    await render(<List state={new LoadContainerListLoading([], 10)} />);
+    await expect.element(spinner()).toBeVisible();
+    const arc = spinner().element().querySelector('circle')!;
+    expect(getComputedStyle(arc).stroke).toBe('rgb(1, 1, 74)');
+  });
+});

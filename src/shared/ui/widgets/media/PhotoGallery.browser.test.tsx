@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { showScreen } from '../../../../test/screenHarness';
+import { PhotoGallery } from './PhotoGallery';
+
+afterEach(async () => {
+  await cleanup();
+});
+
+const PHOTOS = ['assets/images/cargo_ship.png', 'assets/images/airplane_ship.png', 'assets/images/smill.png'];
+
+describe('PhotoGallery', () => {
+  it.each([
+    {
+      language: 'fr',
+      photo: 'Photo 2',
+      close: 'Fermer',
+      previous: 'Précédente',
+      next: 'Suivante',
+      counter: '2 sur 3',
+      viewer: 'Visionneuse de photos',
+    },
+    {
+      language: 'en',
+      photo: 'Photo 2',
+      close: 'Close',
+      previous: 'Previous',
+      next: 'Next',
+      counter: '2 of 3',
+      viewer: 'Photo viewer',
+    },
+  ])('names its thumbnails and the viewer controls in $language', async (texts) => {
+    const { i18n } = await showScreen(() => <PhotoGallery urls={PHOTOS} title="KC1 JEAN" limit={3} />);
+    await i18n.changeLanguage(texts.language);
+    try {
+      await page.getByRole('button', { name: texts.photo, exact: true }).click();
+      const viewer = page.getByRole('dialog', { name: texts.viewer });
+      await expect.element(viewer).toBeVisible();
+      await expect.element(viewer.getByRole('group', { name: texts.counter })).toBeVisible();
+      const controls = viewer
+        .getByRole('button')
+        .elements()
+        .filter((button) => !button.closest('nav'))
+        .map((button) => button.getAttribute('aria-label'));
+      expect(controls).toEqual([texts.close, texts.previous, texts.next]);
+      // The thumbnail strip names each photo by its place too.
+      const strip = viewer.getByRole('navigation').getByRole('button').elements();
+      expect(strip[1]?.getAttribute('aria-label')).toBe(texts.counter);
+    } finally {
+      await i18n.changeLanguage('fr');
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { AddressListModal } from './AddressListModal';
+import { showOverlay } from '../../../../test/showOverlay';
+
+const showPlaces = () => showOverlay((onDismiss) => <AddressListModal onDismiss={onDismiss} />);
+const place = (name: string) => page.getByRole('button', { name });
+const topRoute = (router: { top?: { route?: { name: string } } }) => router.top?.route?.name;
+
+describe('AddressListModal', () => {
+  it('shows the six places in two rows of three, icons in the dark text colour', async () => {
+    await showPlaces();
+    const names = [...document.querySelectorAll('[role="dialog"] button[data-scheme]')].map((item) =>
+      item.textContent?.replace(/\s+/g, ' '),
+    );
+    expect(names).toEqual([
+      'GUANGZHOU Address',
+      'YIWU Address',
+      'AIR CARGO',
+      'DOUALA Address',
+      'Yaoundé Address',
+      'À propos KELO CARGO',
+    ]);
+    const rowsTop = ['GUANGZHOU Address', 'AIR CARGO', 'DOUALA Address', 'À propos KELO CARGO'].map(
+      (name) => place(name).element().getBoundingClientRect().top,
+    );
+    expect(rowsTop[0]).toBe(rowsTop[1]);
+    expect(rowsTop[2]).toBe(rowsTop[3]);
+    expect(rowsTop[2]).toBeGreaterThan(rowsTop[0] ?? 0);
+    const doualaIcon = place('DOUALA Address').element().querySelector('span');
+    expect(getComputedStyle(doualaIcon!).color).toBe('rgb(30, 30, 30)');
+  });
+
+  it.each([
+    {
+      name: 'GUANGZHOU Address',
+      title: 'GUANGZHOU  Address',
+      picture: 'assets/images/maps/guangzhou_desc.jpeg',
+    },
+    { name: 'AIR CARGO', title: 'AIR CARGO', picture: 'assets/images/maps/air_cargo_desc.jpeg' },
+    { name: 'DOUALA Address', title: 'DOUALA  Address', picture: null },
+  ])('$name opens its page, titled on one line', async ({ name, title, picture }) => {
+    const { router } = await showPlaces();
+    await place(name).click();
+    await expect.element(page.getByRole('heading')).toBeVisible();
+    expect(page.getByRole('heading').element().textContent).toBe(title);
+    expect(router.stack).toHaveLength(2);
+    expect(router.top?.route).toBeUndefined();
+    const shown = document.querySelector<HTMLImageElement>('img[alt]:not([alt=""])');
+    expect(shown?.getAttribute('src') ?? null).toBe(picture);
+  });
+
+  it('Yaoundé does nothing; About pushes the about route', async () => {
+    const { router, onDismiss } = await showPlaces();
+    await place('Yaoundé Address').click();
+    expect(router.stack).toHaveLength(1);
+    await place('À propos KELO CARGO').click();
+    expect(topRoute(router)).toBe('AboutScreenRoute');
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes on the veil and on its close button, not on the card', async () => {
+    const { onDismiss, tapCard, tapVeil } = await showPlaces();
+    await tapCard();
+    expect(onDismiss).not.toHaveBeenCalled();
+    await tapVeil();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,22 @@
+import { useTranslation } from 'react-i18next';
+import { AppColors } from '../../theming/AppColors';
+import styles from './AddressListModal.module.css';
+import { LocationsGrid } from '../controls/LocationsGrid';
+import { OverlayCard } from './OverlayCard';
+
+/** The company's places over the profile screen; `onDismiss` clears the host's `showAddressList`. */
+export function AddressListModal({ onDismiss }: { readonly onDismiss: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <OverlayCard
+      card={{ width: '90%', height: '300px', color: AppColors.white, radius: 15 }}
+      label={t('settings.nos-adresses')}
+      onClose={onDismiss}
+      onVeilTap={onDismiss}
+    >
+      <div className={styles.top} />
+      <LocationsGrid scheme="profile" />
+      <div className={styles.bottom} />
+    </OverlayCard>
+  );
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { BankInfosModal } from './BankInfosModal';
+import { showOverlay } from '../../../../test/showOverlay';
+
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
+const FILE = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: BYTES };
+
+/** The bank overlay on a fake platform whose permission, gallery and share sheet behave as asked. */
+async function showBank({ granted = true, saveFails = false } = {}) {
+  const steps: string[] = [];
+  const shown = await showOverlay((onDismiss) => (
+    <BankInfosModal
+      onDismiss={() => {
+        steps.push('close');
+        onDismiss();
+      }}
+    />
+  ));
+  const { gallery, assets, share } = shown.platform;
+  gallery.requestPermission.mockImplementation(async () => {
+    steps.push('permission');
+    return granted;
+  });
+  assets.read.mockResolvedValue(BYTES);
+  gallery.savePicture.mockImplementation(async () => {
+    steps.push('save');
+    if (saveFails) throw new Error('disk full');
+  });
+  // The sheet stays open: the overlay must not wait for it.
+  share.shareFiles.mockImplementation(() => {
+    steps.push('share');
+    return new Promise(() => {});
+  });
+  return {
+    ...shown,
+    steps,
+    read: assets.read,
+    savePicture: gallery.savePicture,
+    shareFiles: share.shareFiles,
+  };
+}
+
+const shareButton = () => page.getByRole('button', { name: 'Partager' });
+
+describe('BankInfosModal', () => {
+  it('granted: saves the bank picture, shares it with its text, then closes without waiting for the sheet', async () => {
+    const { steps, read, savePicture, shareFiles, onDismiss } = await showBank();
+    await shareButton().click();
+    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    expect(steps).toEqual(['permission', 'save', 'share', 'close']);
+    expect(read).toHaveBeenCalledWith('assets/images/maps/bancaire.jpeg');
+    expect(savePicture).toHaveBeenCalledWith(FILE);
+    expect(shareFiles).toHaveBeenCalledWith([FILE], 'KELO CARGO - COMPTE BANCAIRE');
+  });
+
+  it.each([
+    { case: 'refused permission', options: { granted: false }, steps: ['permission', 'close'] },
+    { case: 'failed save', options: { saveFails: true }, steps: ['permission', 'save', 'close'] },
+  ])('a $case closes the overlay and shares nothing', async ({ options, steps: expected }) => {
+    const { steps, onDismiss } = await showBank(options);
+    await shareButton().click();
+    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    expect(steps).toEqual(expected);
+  });
+
+  it('shows the bank picture on a card of 90 % of the width and 360 points', async () => {
+    await showBank();
+    const card = page
+      .getByRole('dialog', { name: 'Notre compte bancaire' })
+      .element()
+      .getBoundingClientRect();
+    expect([card.width, card.height]).toEqual([0.9 * window.innerWidth, 360]);
+    const picture = page.getByRole('img', { name: 'Notre compte bancaire' }).element();
+    expect(picture.getAttribute('src')).toBe('assets/images/maps/bancaire.jpeg');
+    expect(picture.getBoundingClientRect().width).toBeCloseTo(0.8 * window.innerWidth, 0);
+  });
+
+  it('closes on the veil and on its close button, not on the card', async () => {
+    const { onDismiss, tapCard, tapVeil } = await showBank();
+    await tapCard();
+    expect(onDismiss).not.toHaveBeenCalled();
+    await tapVeil();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,56 @@
+import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { logFailure } from '../../../debugLog';
+import type { Platform } from '../../../platform/Platform';
+import { usePlatform } from '../../../platform/PlatformProvider';
+import { AppColors } from '../../theming/AppColors';
+import styles from './BankInfosModal.module.css';
+import { MaterialIcon } from '../media/MaterialIcon';
+import { OverlayCard } from './OverlayCard';
+import { useInkRipple } from '../controls/useInkRipple';
+
+const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
+
+/** Saves the bank picture to the gallery and shares it, once the storage permission is granted. */
+async function saveAndShareBankPicture({ gallery, assets, share }: Platform): Promise<void> {
+  if (!(await gallery.requestPermission())) return;
+  const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
+  await gallery.savePicture(file);
+  // The sheet stays open as long as the customer likes; the overlay does not wait for it.
+  share.shareFiles([file], 'KELO CARGO - COMPTE BANCAIRE').catch(logFailure('BankInfosModal', 'share'));
+}
+
+/** The company's bank account picture over the profile; `onDismiss` clears the host's `showBankInfos`. */
+export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }) {
+  const { t } = useTranslation();
+  const { onPointerDown, ink } = useInkRipple();
+  const platform = usePlatform();
+  const onShare = () => {
+    saveAndShareBankPicture(platform).catch(logFailure('BankInfosModal', 'save')).finally(onDismiss);
+  };
+  return (
+    <OverlayCard
+      card={{ width: '90%', height: '360px', color: AppColors.white, radius: 15 }}
+      label={t('settings.notre-compte-bancaire')}
+      onClose={onDismiss}
+      onVeilTap={onDismiss}
+    >
+      <div className={styles.picture}>
+        <img src={BANK_PICTURE} alt={t('settings.notre-compte-bancaire')} />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.share} onClick={onShare} onPointerDown={onPointerDown}>
+          <MaterialIcon svg={shareIcon} size={20} />
+          Partager
+          {ink}
+        </button>
+      </div>
+    </OverlayCard>
+  );
+}
+
+/** The bank account overlay, for hosts that build their overlays by call. */
+export function bankInfosModal(onDismiss: () => void): ReactElement {
+  return <BankInfosModal onDismiss={onDismiss} />;
+}

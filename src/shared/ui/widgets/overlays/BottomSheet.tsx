@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { useBackHandler } from '../../routing/useBackHandler';
+import styles from './BottomSheet.module.css';
+
+/** The visible title of a sheet, which names it. */
+export const SheetTitle = Drawer.Title;
+
+interface BottomSheetProps {
+  readonly open: boolean;
+  /** The veil, a drag down, Escape or the back button asks the host to close the sheet. */
+  readonly onClose: () => void;
+  /** Accessible name of a sheet without a visible title; a sheet with one draws it as a `SheetTitle`. */
+  readonly label?: string;
+  /** The sheet's own size, corners, padding and timing. */
+  readonly className?: string;
+  /** Drawn under the grab bar. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The app's modal bottom sheet: a white panel over a veil of black at 30 %, sliding up from the bottom,
+ * with the brand's grab bar at its top. Above an on-screen keyboard the sheet moves up, so a focused
+ * field stays in view.
+ */
+export function BottomSheet({ open, onClose, label, className, children }: BottomSheetProps) {
+  // The sheet lies over the page: back closes it first.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, open);
+  return (
+    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.veil} />
+        <Drawer.Content
+          className={className === undefined ? styles.sheet : `${styles.sheet} ${className}`}
+          aria-describedby={undefined}
+        >
+          {label !== undefined && <Drawer.Title className={styles.label}>{label}</Drawer.Title>}
+          <div className={styles.handle} aria-hidden />
+          {children}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
