@@ -21,6 +21,8 @@ test.describe('about screen', () => {
     const picture = await pictures.nth(0).boundingBox();
     expect(picture?.width).toBeCloseTo(375 - 30, 0);
     expect(picture?.height).toBeCloseTo(0.3 * 812, 0);
+    // Its place names run to its edges: it is shown whole in that box, not cropped to fill it.
+    await expect(pictures.nth(0)).toHaveCSS('object-fit', 'contain');
     const badges = await Promise.all([1, 2, 3].map((index) => pictures.nth(index).boundingBox()));
     expect(badges.map((badge) => Math.round(badge?.height ?? 0))).toEqual([85, 85, 85]);
     expect(badges[0]?.x).toBeCloseTo(15, 0);

@@ -15,6 +15,9 @@ function expectCompanyMembers(json: Record<string, unknown>): void {
   const segments = String(json.call_infos).split('--');
   expect(segments).toHaveLength(3);
   expect(segments[1]).toContain('_');
+  // The app joins the pieces as they are: each one carries the space that parts it from the next.
+  const [phrase, emphasis] = String(segments[1]).split('_');
+  expect([phrase, emphasis]).toEqual([expect.stringMatching(/\s$/), expect.stringMatching(/\s$/)]);
   expect(segments[2]).toMatch(/^[^:]+:\+?\d+$/);
   expect(json.wa_phones).toEqual({ local: expect.any(String), china: expect.any(String) });
 }

@@ -13,7 +13,7 @@ export interface CompanyInfo {
 }
 
 export const defaultCompanyInfo: CompanyInfo = {
-  call_infos: 'KELO CARGO à votre écoute--Agence de Douala, _Akwa, rue Joss--Service client:+237690000000',
+  call_infos: 'KELO CARGO à votre écoute--Agence de Douala, _Akwa, rue Joss. --Service client:+237690000000',
   wa_phones: { local: '+237690000000', china: '+8613800000000' },
 };
 

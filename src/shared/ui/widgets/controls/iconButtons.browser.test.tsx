@@ -40,6 +40,12 @@ describe('CustomIconButton', () => {
   });
 });
 
+/** A flag picture of the given size, filled blue. */
+const flag = (width: number, height: number) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#00f"/></svg>`,
+  )}`;
+
 describe('ModelBotton', () => {
   it('is one tappable row named by its label, its icon on a 10 % backdrop', async () => {
     const onTap = vi.fn();
@@ -49,8 +55,18 @@ describe('ModelBotton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     const backdrop = row.element().firstElementChild!;
     expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(30, 30, 30, 0.1)');
-    const { width, height } = backdrop.getBoundingClientRect();
-    expect([width, height]).toEqual([24 + 34, 24 + 34]);
+  });
+
+  it.each([
+    { picture: 'a square icon', width: 24, height: 24, diameter: 24 + 34 },
+    // The language flags are 36 by 24.
+    { picture: 'a flag wider than high', width: 36, height: 24, diameter: 36 + 34 },
+  ])('draws a circle 17 points around $picture', async ({ width, height, diameter }) => {
+    await render(<ModelBotton label="Français" iconAsset={flag(width, height)} onTap={() => {}} />);
+    const row = page.getByRole('button', { name: 'Français' }).element();
+    await expect.poll(() => row.querySelector('img')?.getBoundingClientRect().width).toBe(width);
+    const box = row.firstElementChild!.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([diameter, diameter]);
   });
 });
 

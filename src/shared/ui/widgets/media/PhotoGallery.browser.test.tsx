@@ -51,4 +51,13 @@ describe('PhotoGallery', () => {
       await i18n.changeLanguage('fr');
     }
   });
+
+  it('has no previous and next arrows for a single photo', async () => {
+    await showScreen(() => <PhotoGallery urls={PHOTOS.slice(0, 1)} title="KC1 JEAN" limit={3} />);
+    await page.getByRole('button', { name: 'Photo 1', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Visionneuse de photos' });
+    await expect.element(viewer.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    expect(viewer.getByRole('button', { name: 'Précédente' }).query()).toBeNull();
+    expect(viewer.getByRole('button', { name: 'Suivante' }).query()).toBeNull();
+  });
 });

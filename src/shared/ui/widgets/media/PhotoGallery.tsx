@@ -140,7 +140,11 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
           labels={labels}
           carousel={{ finite: true }}
           controller={{ closeOnBackdropClick: false }}
-          render={{ controls: () => <h2 className={styles.viewerTitle}>{title}</h2> }}
+          render={{
+            controls: () => <h2 className={styles.viewerTitle}>{title}</h2>,
+            // One photo has nowhere to go.
+            ...(urls.length < 2 && { buttonPrev: () => null, buttonNext: () => null }),
+          }}
         />
       )}
     </div>

@@ -1,0 +1,476 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, isService, test } from './fixtures';
+import { APPLICATION_PAGE_PATH, signIn, writeStoredValue } from './signIn';
+
+/*
+ * Every screen and overlay of the app, in both languages, through axe-core: a violation of the WCAG
+ * 2.0 A and AA and 2.1 AA rules fails; best-practice findings are attached to the test and printed.
+ */
+
+type Language = 'fr' | 'en';
+const LANGUAGES: readonly Language[] = ['fr', 'en'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
+const OWN = '690000001';
+const LINKED = '690000002';
+
+type Dictionary = Readonly<Record<string, string>>;
+
+function flatten(value: unknown, prefix = ''): Record<string, string> {
+  if (typeof value === 'string') return { [prefix]: value };
+  if (typeof value !== 'object' || value === null) throw new Error(`"${prefix}" is neither text nor a group`);
+  return Object.assign(
+    {},
+    ...Object.entries(value).map(([key, inner]) => flatten(inner, prefix === '' ? key : `${prefix}.${key}`)),
+  ) as Record<string, string>;
+}
+
+const dictionaries: Record<Language, Dictionary> = {
+  fr: flatten(JSON.parse(readFileSync('public/assets/translations/fr.json', 'utf8'))),
+  en: flatten(JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8'))),
+};
+
+/** The app's own text for a key in one language; the names below are found by what the customer reads. */
+interface Texts {
+  readonly language: Language;
+  t(key: string): string;
+}
+
+const textsOf = (language: Language): Texts => ({
+  language,
+  t(key) {
+    const text = dictionaries[language][key];
+    if (text === undefined) throw new Error(`No ${language} text for "${key}"`);
+    return text;
+  },
+});
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+const bottomTab = (page: Page, { t }: Texts, key: string) =>
+  page.getByRole('tab', { name: t(key), exact: true });
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+const firstCard = (page: Page) => page.getByRole('article').first();
+
+async function onTab(page: Page, texts: Texts, key: string): Promise<void> {
+  await bottomTab(page, texts, key).click();
+  await expect(bottomTab(page, texts, key)).toHaveAttribute('aria-selected', 'true');
+}
+
+async function onProfileEntry(page: Page, texts: Texts, key: string): Promise<void> {
+  await onTab(page, texts, 'menus.compte');
+  await page.getByRole('button', { name: new RegExp(`^${texts.t(key)}$`, 'i') }).click();
+}
+
+async function onLinkedNumbers(page: Page, texts: Texts): Promise<void> {
+  // A second number, so that a row carries its delete button.
+  await writeStoredValue(page, 'phone_number', `${OWN},${LINKED}`);
+  await onProfileEntry(page, texts, 'settings.mes-numeros');
+  await expect(
+    page.getByRole('list', { name: texts.t('contact.mes-numeros') }).getByRole('listitem'),
+  ).toHaveCount(2);
+}
+
+async function onAddNumberSheet(page: Page, texts: Texts): Promise<void> {
+  await onLinkedNumbers(page, texts);
+  // Named in English alone until it is translated.
+  await page.getByRole('button', { name: /^(Add number|Ajouter un numéro|Add a number)$/ }).click();
+}
+
+async function onSignInCode(page: Page, { t }: Texts): Promise<void> {
+  await page.getByRole('textbox', { name: t('auth.votre-numero-de-telephone') }).fill(LINKED);
+  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
+  await button(page, t('auth.connexion').toUpperCase()).click();
+  await reply;
+}
+
+/**
+ * One screen or overlay: where its way starts (the sign-in screen, or the application page signed in),
+ * how to reach it from there, and what shows once it is reached.
+ */
+interface Screen {
+  readonly name: string;
+  readonly start: 'signIn' | 'application';
+  readonly reach: (page: Page, texts: Texts) => Promise<void>;
+  readonly shows: (page: Page, texts: Texts) => Locator;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'sign-in screen',
+    start: 'signIn',
+    reach: async () => {},
+    shows: (page, { t }) => page.getByRole('textbox', { name: t('auth.votre-numero-de-telephone') }),
+  },
+  {
+    name: 'sign-in WhatsApp chooser',
+    start: 'signIn',
+    reach: (page) => button(page, 'WhatsApp').click(),
+    shows: (page) => dialog(page, 'WhatsApp'),
+  },
+  {
+    name: 'sign-in code overlay',
+    start: 'signIn',
+    reach: onSignInCode,
+    shows: (page, { t }) => dialog(page, t('auth.verification')),
+  },
+  {
+    name: 'sign-in error bar',
+    start: 'signIn',
+    reach: async (page, texts) => {
+      await onSignInCode(page, texts);
+      // No code is ever "00000": a wrong one.
+      await page.getByRole('textbox', { name: texts.t('auth.verification') }).fill('0000');
+      await button(page, texts.t('auth.verifier')).click();
+    },
+    shows: (page, { t }) =>
+      page.getByRole('alert', { name: t('auth.le-code-de-confirmation-est-incorrect') }),
+  },
+  {
+    name: 'about screen',
+    start: 'signIn',
+    reach: (page, { t }) => button(page, `${t('auth.a-propos')} KELO CARGO`).click(),
+    shows: (page, { t }) =>
+      page.getByRole('heading', { name: t('about.suivez-vos-marchandises-en-temps-reel') }),
+  },
+  {
+    name: 'location screen',
+    start: 'signIn',
+    reach: (page) => page.getByRole('button', { name: /^GUANGZHOU/ }).click(),
+    shows: (page) => page.getByRole('heading', { name: /GUANGZHOU/ }),
+  },
+  {
+    name: 'containers tab',
+    start: 'application',
+    reach: (page, texts) => onTab(page, texts, 'menus.packaging-list'),
+    shows: firstCard,
+  },
+  {
+    name: 'containers WhatsApp chooser',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.packaging-list');
+      await button(page, 'WhatsApp').click();
+    },
+    shows: (page) => dialog(page, 'WhatsApp'),
+  },
+  {
+    name: 'packaged slips page',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.packaging-list');
+      await page
+        .getByRole('article')
+        .getByRole('button', { name: texts.t('container.packaged-slips') })
+        .first()
+        .click();
+    },
+    shows: (page) => page.getByRole('table'),
+  },
+  {
+    name: 'warehouse entries page',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.packaging-list');
+      // Only containers at the warehouse have one; the list draws the cards in view.
+      const place = page.getByRole('article').getByRole('button', { name: /^(Douala|Yaoundé) / });
+      await expect
+        .poll(
+          async () => {
+            if ((await place.count()) > 0) return true;
+            await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]')?.scrollBy(0, 1500));
+            return false;
+          },
+          { intervals: [300], timeout: 60_000 },
+        )
+        .toBe(true);
+      await place.first().click();
+    },
+    shows: (page) => page.getByRole('table'),
+  },
+  {
+    name: 'photo viewer',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.packaging-list');
+      await page
+        .getByRole('article')
+        .getByRole('button', { name: /^Photo \d+$/ })
+        .first()
+        .click();
+    },
+    shows: (page, { t }) => dialog(page, t('photos.visionneuse')),
+  },
+  ...(
+    [
+      ['warehouse: deposits', 'au_cargo.depots-entrepots'],
+      ['warehouse: left after packing', 'au_cargo.reste-apres-emballages'],
+      ['warehouse: packing', 'au_cargo.emballages-carton-balle'],
+    ] as const
+  ).map(([name, tab]): Screen => ({
+    name,
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.au-cargo');
+      await page.getByRole('tab', { name: texts.t(tab), exact: true }).click();
+      await expect(page.getByRole('tab', { name: texts.t(tab), exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+    shows: (page, texts) =>
+      page
+        .getByRole('tabpanel', { name: texts.t(tab) })
+        .getByRole('article')
+        .first(),
+  })),
+  {
+    name: 'warehouse WhatsApp chooser',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.au-cargo');
+      await button(page, 'WhatsApp').click();
+    },
+    shows: (page) => dialog(page, 'WhatsApp'),
+  },
+  {
+    name: 'profile',
+    start: 'application',
+    reach: (page, texts) => onTab(page, texts, 'menus.compte'),
+    shows: (page, { t }) => page.getByRole('button', { name: t('settings.langue'), exact: true }),
+  },
+  {
+    name: 'profile WhatsApp chooser',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.compte');
+      await button(page, 'WhatsApp').click();
+    },
+    shows: (page) => dialog(page, 'WhatsApp'),
+  },
+  {
+    name: 'locations overlay',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.nos-adresses'),
+    shows: (page, { t }) => dialog(page, t('settings.nos-adresses')),
+  },
+  {
+    name: 'bank overlay',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.notre-compte-bancaire'),
+    shows: (page, { t }) => dialog(page, new RegExp(`^${t('settings.notre-compte-bancaire')}$`, 'i')),
+  },
+  {
+    name: 'language sheet',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.langue'),
+    shows: (page) => button(page, 'Français'),
+  },
+  {
+    name: 'linked numbers',
+    start: 'application',
+    reach: onLinkedNumbers,
+    shows: (page, { t }) => page.getByRole('button', { name: t('contact.supprimer-ce-numero') }),
+  },
+  {
+    name: 'linked numbers search',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onLinkedNumbers(page, texts);
+      await button(page, texts.t('contact.rechercher')).click();
+      await page.getByRole('searchbox', { name: texts.t('contact.rechercher') }).fill('0002');
+    },
+    shows: (page) => page.getByRole('list').getByRole('listitem'),
+  },
+  {
+    name: 'add number sheet',
+    start: 'application',
+    reach: onAddNumberSheet,
+    shows: (page, { t }) => dialog(page, t('contact.ajouter-un-numero')),
+  },
+  {
+    name: 'linked number code overlay',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onAddNumberSheet(page, texts);
+      await page.getByRole('textbox', { name: texts.t('contact.numero-de-telephone') }).fill('690000003');
+      await button(page, texts.t('contact.enregistrer')).click();
+    },
+    shows: (page, { t }) => dialog(page, t('auth.verification')),
+  },
+  {
+    name: 'delete dialog',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onLinkedNumbers(page, texts);
+      await button(page, texts.t('contact.supprimer-ce-numero')).click();
+    },
+    shows: (page, { t }) => page.getByRole('alertdialog', { name: t('contact.supprimer-ce-numero') }),
+  },
+  ...(
+    [
+      ['payments: cash', 'Paiement en espèce'],
+      ['payments: bank', 'Dépôts bancaires'],
+    ] as const
+  ).map(([name, tab]): Screen => ({
+    name,
+    start: 'application',
+    reach: async (page, texts) => {
+      await onProfileEntry(page, texts, 'settings.mes-paiements');
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+    shows: (page) => page.getByRole('tabpanel', { name: tab }).getByRole('article').first(),
+  })),
+  {
+    name: 'goods in store',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.au-magasin'),
+    shows: firstCard,
+  },
+];
+
+/**
+ * WCAG violations another change is mending now, by rule id and screen; each is listed here only until
+ * that change is in. A pending entry no longer found is reported, so the list can be emptied.
+ */
+const pending: readonly { readonly rule: string; readonly screen: string }[] = [
+  // Text colours below 4.5:1: the amounts, fees and days-left greens and reds, the payment type blue,
+  // navy on the banner blue, white on the avatar colours and on the error bar's red.
+  ...[
+    'sign-in error bar',
+    'containers tab',
+    'profile',
+    'profile WhatsApp chooser',
+    'locations overlay',
+    'bank overlay',
+    'language sheet',
+    'linked numbers',
+    'linked numbers search',
+    'add number sheet',
+    'payments: cash',
+    'payments: bank',
+    'goods in store',
+  ].map((screen) => ({ rule: 'color-contrast', screen })),
+  // The About text and the bank picture scroll, but not from the keyboard.
+  ...['about screen', 'bank overlay'].map((screen) => ({ rule: 'scrollable-region-focusable', screen })),
+];
+
+/** Resolves once every animation and transition with an end has ended; endless ones are left running. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const finite = document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .filter((animation) => animation.playState === 'running');
+        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+        return finite.length;
+      }),
+    )
+    .toBe(0);
+}
+
+async function chooseLanguage(page: Page, texts: Texts): Promise<void> {
+  await onProfileEntry(page, textsOf('fr'), 'settings.langue');
+  await button(page, texts.language === 'en' ? 'English' : 'Français').click();
+  await expect(bottomTab(page, texts, 'menus.compte')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', texts.language);
+}
+
+/** Opens the app at the screen's start, in the language, the way a customer does. */
+async function start(page: Page, screen: Screen, texts: Texts): Promise<void> {
+  if (screen.start === 'signIn' && texts.language === 'fr') return;
+  await signIn(page, OWN);
+  if (texts.language !== 'fr') await chooseLanguage(page, texts);
+  if (screen.start === 'signIn') {
+    await onProfileEntry(page, texts, 'settings.se-deconnecter');
+    await expect(bottomTab(page, texts, 'menus.compte')).toHaveCount(0);
+    await expect(
+      page.getByRole('textbox', { name: texts.t('auth.votre-numero-de-telephone') }),
+    ).toBeVisible();
+  } else {
+    await expect(page).toHaveURL(APPLICATION_PAGE_PATH);
+  }
+}
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string | null | undefined;
+  readonly help: string;
+  /** Each element found, with what axe measured there (colours and ratio for contrast). */
+  readonly nodes: readonly string[];
+}
+
+const describeFindings = (findings: readonly Finding[]) =>
+  findings
+    .map(
+      ({ rule, impact, help, nodes }) =>
+        `  ${rule} (${impact ?? 'n/a'}): ${help}\n    ${nodes.join('\n    ')}`,
+    )
+    .join('\n');
+
+test.describe('accessibility of every screen and overlay', () => {
+  // The map frame of a location loads another site; it is not ours to check.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  });
+
+  for (const language of LANGUAGES) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} in ${language}`, async ({ app }, testInfo) => {
+        const texts = textsOf(language);
+        await start(app, screen, texts);
+        await screen.reach(app, texts);
+        await expect(screen.shows(app, texts).first()).toBeVisible();
+        await settled(app);
+
+        const results = await new AxeBuilder({ page: app })
+          .withTags([...WCAG_TAGS, 'best-practice'])
+          .exclude('iframe')
+          .analyze();
+        const findings = results.violations.map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          wcag: violation.tags.some((tag) => WCAG_TAGS.includes(tag)),
+          nodes: violation.nodes.map((node) =>
+            [node.target.join(' '), ...node.any.map((check) => check.message)].join(' | '),
+          ),
+        }));
+        const known = new Set(
+          pending.filter((entry) => entry.screen === screen.name).map((entry) => entry.rule),
+        );
+        const wcag = findings.filter((finding) => finding.wcag);
+        const failing = wcag.filter((finding) => !known.has(finding.rule));
+        const waiting = wcag.filter((finding) => known.has(finding.rule));
+        const advice = findings.filter((finding) => !finding.wcag);
+        const gone = [...known].filter((rule) => !wcag.some((finding) => finding.rule === rule));
+
+        await testInfo.attach('axe findings', {
+          body: JSON.stringify(
+            { failing, pending: waiting, bestPractice: advice, pendingGone: gone },
+            null,
+            2,
+          ),
+          contentType: 'application/json',
+        });
+        if (advice.length > 0) {
+          console.log(`[${screen.name}, ${language}] best practice:\n${describeFindings(advice)}`);
+        }
+        for (const rule of gone) {
+          testInfo.annotations.push({ type: 'pending entry gone', description: `${rule} on ${screen.name}` });
+        }
+        expect(
+          failing,
+          `WCAG violations on ${screen.name} (${language}):\n${describeFindings(failing)}`,
+        ).toEqual([]);
+      });
+    }
+  }
+});
