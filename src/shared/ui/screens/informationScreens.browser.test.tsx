@@ -29,7 +29,7 @@ describe('notifications screen', () => {
       .toBeVisible();
     const hint = page.getByText('Quand vous aurez').element();
     expect(getComputedStyle(hint).fontStyle).toBe('italic');
-    expect(getComputedStyle(hint).color).toBe('rgba(56, 33, 73, 0.4)');
+    expect(getComputedStyle(hint).color).toBe('rgb(116, 100, 128)');
     // Lifted above the centre by the gap under the group.
     // From the bell to the hint, once the page has slid in.
     const bell = page.getByText('Aucune notification').element().previousElementSibling as Element;
