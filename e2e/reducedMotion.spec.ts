@@ -163,7 +163,7 @@ test.describe('with less motion asked', () => {
       await route.continue();
     });
     await page.goto(backend.url);
-    const loader = page.getByRole('main', { name: 'KELO CARGO' });
+    const loader = page.getByRole('progressbar', { name: 'KELO CARGO' });
     const drawing = loader.locator('svg');
     await expect(drawing).toBeVisible();
     // A playing animation redraws its picture on every frame; a still one never does.

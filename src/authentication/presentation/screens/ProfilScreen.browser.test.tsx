@@ -164,7 +164,9 @@ describe('ProfilScreen', () => {
     const hit = document.elementFromPoint(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
     expect(hit?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('Nos adresses');
     // The app bar stays above both.
-    const bar = page.getByRole('banner').element().getBoundingClientRect();
+    const header = page.getByRole('main').element().querySelector('header');
+    if (!header) throw new Error('no app bar');
+    const bar = header.getBoundingClientRect();
     expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
   });
 
