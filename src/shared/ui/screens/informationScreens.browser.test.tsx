@@ -72,6 +72,18 @@ describe('contact screen', () => {
     await page.screenshot({ path: '../../../../screenshots/goods-contact-three-lines.png' });
   });
 
+  it('names the field with a visible label and marks it while it has the focus', async () => {
+    await pushed(<ContactUsScreen />);
+    const label = page.getByText('Message', { exact: true });
+    await expect.element(label).toBeVisible();
+    expect(field().element().closest('label')).toBe(label.element().closest('label'));
+    const box = field().element().parentElement as HTMLElement;
+    const resting = getComputedStyle(box).borderColor;
+    await userEvent.click(field());
+    expect(getComputedStyle(box).borderColor).not.toBe(resting);
+    expect(getComputedStyle(box).boxShadow).not.toBe('none');
+  });
+
   it('send leaves the text in the field and nothing in the conversation; back leaves', async () => {
     const { router } = await pushed(<ContactUsScreen />);
     await userEvent.type(field(), 'Bonjour');
