@@ -9,7 +9,7 @@ const LINKED = '690000002';
 const title = (page: Page) => page.getByRole('heading', { name: 'MES NUMÉROS', exact: true });
 const rows = (page: Page) => page.getByRole('list', { name: 'Mes numéros' }).getByRole('listitem');
 const deleteButtons = (page: Page) => page.getByRole('button', { name: 'Supprimer ce numéro' });
-const addButton = (page: Page) => page.getByRole('button', { name: 'Add number' });
+const addButton = (page: Page) => page.getByRole('button', { name: 'Ajouter un numéro', exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Ajouter un numéro' });
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'Numéro de téléphone' });
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Enregistrer' });

@@ -350,7 +350,7 @@ test.describe('container card', () => {
 
     await expect((await card(app, 'STATUS 4')).getByText('Prêt à être déchargé')).toBeVisible();
     const chip = (await card(app, 'STATUS 7')).getByText('En dédouanement');
-    await expect(chip).toHaveCSS('color', 'rgb(139, 195, 74)');
+    await expect(chip).toHaveCSS('color', 'rgb(90, 127, 48)');
   });
 
   test('the unload date of an unloaded container, and the fees', async ({ app }) => {

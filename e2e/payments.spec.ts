@@ -237,7 +237,7 @@ test.describe('payments screen', () => {
     await openPayments(app);
     const card = panel(app, CASH).getByRole('article', { name: 'A' });
     await expect(card.getByTestId('payment-amount')).toHaveText('150,000 FCFA');
-    await expect(card.getByTestId('payment-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(card.getByTestId('payment-amount')).toHaveCSS('color', 'rgb(57, 132, 60)');
     await expect(card.getByTestId('payment-remainder')).toHaveText('0');
   });
 

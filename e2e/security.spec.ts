@@ -121,7 +121,7 @@ test.describe('the page under its security policy', () => {
 
     // The add-number sheet of the linked numbers screen.
     await menu.getByRole('button', { name: 'Mes numéros', exact: true }).click();
-    await page.getByRole('button', { name: 'Add number' }).click();
+    await page.getByRole('button', { name: 'Ajouter un numéro', exact: true }).click();
     const addSheet = page.getByRole('dialog', { name: 'Ajouter un numéro' });
     await expect(addSheet).toBeVisible();
     expect(await sheetStyles(addSheet)).toEqual(animatedSheet);

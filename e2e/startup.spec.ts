@@ -31,7 +31,7 @@ test.describe('start-up', () => {
     expect(formOf(request)).toMatchObject({ token: '', appMode: 'web', lang: 'fr', versionCode: '6' });
     expect(formOf(request).deviceId).not.toBe('');
 
-    await expect(page.getByRole('main', { name: 'KELO CARGO' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/app-initialization');
     release();

@@ -1,4 +1,5 @@
 /** Every raster picture the app ships, with the SVG source it is rendered from. */
+import { bankAccount } from '../../src/shared/companyInfo';
 
 export interface RasterTarget {
   /** Path under public/assets. */
@@ -109,7 +110,8 @@ export const rasterTargets: readonly RasterTarget[] = [
   { out: 'icons/ii1.png', source: 'ii1.svg', width: 1125, format: 'png' },
   ...aboutBadges,
   ...placeCards,
-  { out: 'images/maps/bancaire.jpeg', source: 'bancaire.svg', width: 900, format: 'jpeg' },
+  // Drawn from the same values the bank overlay shows as text.
+  { out: 'images/maps/bancaire.jpeg', source: 'bancaire.svg', width: 900, format: 'jpeg', text: bankAccount },
   ...[192, 512].map((width): RasterTarget => ({
     out: `icons/app_icon_${width}.png`,
     source: 'app_icon.svg',

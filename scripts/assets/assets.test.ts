@@ -54,6 +54,21 @@ describe('committed pictures', () => {
   });
 });
 
+describe('bank picture', () => {
+  const bank = rasterTargets.find((target) => target.out === 'images/maps/bancaire.jpeg');
+
+  // The overlay shows these same details as text: a number only in the picture would disagree with it.
+  it('writes only filled-in account details, none typed into the drawing', () => {
+    if (!bank) throw new Error('no bank picture target');
+    const drawing = readFileSync(new URL('./sources/bancaire.svg', import.meta.url), 'utf8');
+    expect(drawing).not.toMatch(/\b\d{5}\b|\bCM\d\d\b|KELO CARGO|Banque Commerciale/);
+    const picture = sourceSvg(bank);
+    for (const value of ['KELO CARGO', 'CM21 1000 5000 0101 2345 6789 012', 'BCLICMCX', '01234567890']) {
+      expect(picture).toContain(value);
+    }
+  });
+});
+
 describe('loader animation', () => {
   const animation = buildLoaderAnimation();
 

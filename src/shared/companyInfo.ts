@@ -27,3 +27,23 @@ export const mapAddresses = {
   douala:
     'https://www.openstreetmap.org/export/embed.html?bbox=9.6800%2C4.0300%2C9.7400%2C4.0700&layer=mapnik&marker=4.0500%2C9.7100',
 } as const;
+
+/**
+ * The company's bank account: the overlay shows it as text and the shared picture is drawn from it
+ * (scripts/assets), so the two never disagree. Bank and numbers are placeholders for the real ones.
+ */
+export const bankAccount = {
+  holder: 'KELO CARGO',
+  bank: 'Banque Commerciale du Littoral',
+  branch: 'Douala Akwa',
+  branchAddress: 'Boulevard de la Liberté, Douala',
+  bankCode: '10005',
+  branchCode: '00001',
+  accountNumber: '01234567890',
+  ribKey: '12',
+  iban: 'CM21 1000 5000 0101 2345 6789 012',
+  swift: 'BCLICMCX',
+  currency: 'XAF (FCFA)',
+} as const;
+
+export type BankAccount = typeof bankAccount;

@@ -17,7 +17,7 @@ const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 describe('LoaderScreen', () => {
-  const loader = () => page.getByRole('main', { name: 'KELO CARGO' });
+  const loader = () => page.getByRole('progressbar', { name: 'KELO CARGO' });
 
   it('a start that ends within half a second shows the spinner only and fetches no animation', async () => {
     // The loader's clock is held, so "within half a second" holds however slowly the page draws.

@@ -24,9 +24,9 @@ export function LoaderScreen() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <main className={styles.page} aria-busy="true" aria-label="KELO CARGO">
+    <div className={styles.page} role="progressbar" aria-label="KELO CARGO">
       {!playing && <span className={styles.spinner} aria-hidden="true" />}
       {animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />}
-    </main>
+    </div>
   );
 }

@@ -72,12 +72,12 @@ describe('ProfilScreen', () => {
     expect(arrows).toEqual([true, true, true, false, true, true, false, true, false]);
     const iconColors = rows().map((button) => colorOf(button.querySelector('span > span')!));
     expect(iconColors).toEqual([
-      'rgb(79, 134, 255)',
+      'rgb(66, 113, 214)',
       'rgb(123, 97, 255)',
       'rgb(255, 122, 0)',
       'rgb(30, 30, 30)',
       'rgb(165, 81, 255)',
-      'rgb(76, 175, 80)',
+      'rgb(57, 132, 60)',
       'rgb(30, 30, 30)',
       'rgb(30, 30, 30)',
       'rgb(30, 30, 30)',
@@ -164,7 +164,9 @@ describe('ProfilScreen', () => {
     const hit = document.elementFromPoint(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
     expect(hit?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('Nos adresses');
     // The app bar stays above both.
-    const bar = page.getByRole('banner').element().getBoundingClientRect();
+    const header = page.getByRole('main').element().querySelector('header');
+    if (!header) throw new Error('no app bar');
+    const bar = header.getBoundingClientRect();
     expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
   });
 

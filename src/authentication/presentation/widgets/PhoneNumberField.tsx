@@ -35,7 +35,8 @@ export function PhoneNumberField({ controller, hintText, validators }: PhoneNumb
         aria-describedby={error !== null ? errorId : undefined}
       />
       {error !== null && (
-        <span id={errorId} className={styles.error}>
+        // An alert, so a screen reader says it as it appears, with the focus still in the field.
+        <span id={errorId} className={styles.error} role="alert">
           {error}
         </span>
       )}

@@ -169,8 +169,8 @@ export function ListContactScreen() {
       <button
         type="button"
         className={styles.fab}
-        title="Add number"
-        aria-label="Add number"
+        title={t('contact.add-number')}
+        aria-label={t('contact.add-number')}
         onClick={addContact}
       >
         <MaterialIcon svg={personAdd} color="var(--color-white)" />

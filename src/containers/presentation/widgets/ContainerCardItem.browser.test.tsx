@@ -55,8 +55,8 @@ describe('journey line', () => {
 
   it.each([
     [0, '4', 'Prêt à être déchargé', 'rgb(156, 39, 176)'],
-    [-5, '7', 'En dédouanement', 'rgb(139, 195, 74)'],
-    [null, '5', "À l'entrepôt", 'rgb(244, 67, 54)'],
+    [-5, '7', 'En dédouanement', 'rgb(90, 127, 48)'],
+    [null, '5', "À l'entrepôt", 'rgb(215, 59, 48)'],
   ])('%j days left shows the status chip of %j', async (days, status, label, color) => {
     await showCard({ container_remain_time: days, container_status: status });
     const chip = page.getByText(label);

@@ -1,4 +1,4 @@
-import { createContext, use, useEffect, useState } from 'react';
+import { createContext, use, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../shared/debugLog';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -89,17 +89,19 @@ export function PaymentsScreen() {
   const router = useRouter();
   const list = usePagedListScreen(PaymentsCubit, (holder, options) => holder.loadPayments(options));
   const [currentTab, setCurrentTab] = useState(0);
+  const tabsId = useId();
   return (
     <div className={styles.screen}>
       <AppTopBar
         title={t('payments.mes-paiements')}
         titleSize={sp(16)}
         onBack={() => router.pop()}
-        bottom={<AppTabBar labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />}
+        bottom={<AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />}
       />
       <div className={styles.body}>
         <PaymentsList value={list}>
           <SwipePageView
+            idPrefix={tabsId}
             pages={TAB_PAGES}
             labels={TAB_LABELS}
             index={currentTab}

@@ -36,7 +36,7 @@ async function showCard(fields: Partial<PaymentModel>) {
 
 const colorOf = (text: string | RegExp) =>
   getComputedStyle(page.getByText(text, { exact: true }).element()).color;
-const GREEN = 'rgb(76, 175, 80)';
+const GREEN = 'rgb(57, 132, 60)';
 
 describe('PaymentCardTest', () => {
   it('shows the payment as laid out, top to bottom, in its colours', async () => {
@@ -61,7 +61,7 @@ describe('PaymentCardTest', () => {
     ]);
     expect(colorOf('150,000 FCFA')).toBe(GREEN);
     expect(colorOf('250000')).toBe(GREEN);
-    expect(colorOf('Paiement en espèce')).toBe('rgb(79, 134, 255)');
+    expect(colorOf('Paiement en espèce')).toBe('rgb(66, 113, 214)');
     expect(colorOf('18 CARTONS')).toBe('rgb(30, 30, 30)');
     // The client block, in primary.
     expect(colorOf(/^KC1001 - Jean-Paul Mbarga/)).toBe('rgb(1, 1, 74)');

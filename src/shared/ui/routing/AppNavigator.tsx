@@ -117,6 +117,8 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
       <div
         className={phaseClass === undefined ? styles.page : `${styles.page} ${phaseClass}`}
         inert={!isTop}
+        // The top page is the screen's one main region; the pages under it are inert anyway.
+        role={isTop ? 'main' : undefined}
         data-page-key={key}
         onAnimationEnd={onAnimationDone}
       >

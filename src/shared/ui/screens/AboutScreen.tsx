@@ -18,7 +18,8 @@ export function AboutScreen() {
         elevated={false}
         onBack={() => router.pop()}
       />
-      <div className={styles.body}>
+      {/* Scrolls from the keyboard too: the region takes the focus and the arrow keys. */}
+      <div className={styles.body} role="region" tabIndex={0} aria-label={t('about.a-propos-d-kelo-cargo')}>
         <h2 className={styles.heading}>{t('about.suivez-vos-marchandises-en-temps-reel')}</h2>
         <img className={styles.picture} src="assets/icons/ii1.png" alt="" />
         <p className={styles.text}>{t('about.about-text')}</p>

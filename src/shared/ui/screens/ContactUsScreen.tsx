@@ -26,16 +26,18 @@ export function ContactUsScreen() {
         <ul className={styles.conversation} aria-label="Conversation" />
         <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
           <label className={styles.field}>
-            <span className={styles.attach} aria-hidden>
-              <SvgIcon src="assets/icons/attach.svg" width={24} height={24} color={AppColors.textGrey} />
+            <span className={styles.caption}>Message</span>
+            <span className={styles.box}>
+              <span className={styles.attach} aria-hidden>
+                <SvgIcon src="assets/icons/attach.svg" width={24} height={24} color={AppColors.textGrey} />
+              </span>
+              <textarea
+                className={styles.input}
+                rows={1}
+                value={message}
+                onChange={(event) => setMessage(event.target.value)}
+              />
             </span>
-            <textarea
-              className={styles.input}
-              aria-label="Message"
-              rows={1}
-              value={message}
-              onChange={(event) => setMessage(event.target.value)}
-            />
           </label>
           <CustomIconButton
             icon={<SvgIcon src="assets/icons/send.svg" width={24} height={24} color={AppColors.white} />}

@@ -117,7 +117,8 @@ describe('LocationDetailScreen', () => {
     );
     await expect.element(page.getByRole('heading', { name: 'DOUALA Address' })).toBeVisible();
     await page
-      .getByRole('banner')
+      // The top page is the one main region.
+      .getByRole('main')
       .filter({ hasText: 'DOUALA' })
       .getByRole('button', { name: 'Retour' })
       .click();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BordereauxTabScreen } from '../../../deposits/presentation/screens/BordereauxTabScreen';
 import { PackingTabScreen } from '../../../packlist/presentation/screens/PackingTabScreen';
@@ -36,6 +36,7 @@ export function VoZezovScreenRoute() {
   useCubitState(applicationCubit);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
   const [currentTab, setCurrentTab] = useState(0);
+  const tabsId = useId();
 
   // The chooser's numbers come from the session data, read again at every visit.
   useScreenSetUp(() => {
@@ -52,10 +53,16 @@ export function VoZezovScreenRoute() {
         // As the system back on the application page: it brings the containers tab back.
         onBack={() => router.backButton.handleBackPress()}
         onWhatsApp={() => setShowWhatsAppModal(true)}
-        bottom={<AppTabBar labels={labels} index={currentTab} onTap={setCurrentTab} />}
+        bottom={<AppTabBar idPrefix={tabsId} labels={labels} index={currentTab} onTap={setCurrentTab} />}
       />
       <div className={styles.body}>
-        <SwipePageView pages={TAB_PAGES} labels={labels} index={currentTab} onPageChanged={setCurrentTab} />
+        <SwipePageView
+          idPrefix={tabsId}
+          pages={TAB_PAGES}
+          labels={labels}
+          index={currentTab}
+          onPageChanged={setCurrentTab}
+        />
         {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
       </div>
     </div>

@@ -29,7 +29,7 @@ describe('notifications screen', () => {
       .toBeVisible();
     const hint = page.getByText('Quand vous aurez').element();
     expect(getComputedStyle(hint).fontStyle).toBe('italic');
-    expect(getComputedStyle(hint).color).toBe('rgba(56, 33, 73, 0.4)');
+    expect(getComputedStyle(hint).color).toBe('rgb(116, 100, 128)');
     // Lifted above the centre by the gap under the group.
     // From the bell to the hint, once the page has slid in.
     const bell = page.getByText('Aucune notification').element().previousElementSibling as Element;
@@ -70,6 +70,18 @@ describe('contact screen', () => {
     const lines = field().element().clientHeight / parseFloat(style.lineHeight);
     expect(lines).toBeCloseTo(3, 0);
     await page.screenshot({ path: '../../../../screenshots/goods-contact-three-lines.png' });
+  });
+
+  it('names the field with a visible label and marks it while it has the focus', async () => {
+    await pushed(<ContactUsScreen />);
+    const label = page.getByText('Message', { exact: true });
+    await expect.element(label).toBeVisible();
+    expect(field().element().closest('label')).toBe(label.element().closest('label'));
+    const box = field().element().parentElement as HTMLElement;
+    const resting = getComputedStyle(box).borderColor;
+    await userEvent.click(field());
+    expect(getComputedStyle(box).borderColor).not.toBe(resting);
+    expect(getComputedStyle(box).boxShadow).not.toBe('none');
   });
 
   it('send leaves the text in the field and nothing in the conversation; back leaves', async () => {

@@ -6,29 +6,34 @@ export const AppArgb = {
   textDark: 0xff1e1e1e,
   textGrey: 0xff667085,
   borderGrey: 0xffd0d5dd,
-  errorRed: 0xffed1a34,
+  errorRed: 0xffe61932,
   alertRed: 0xfffe5151,
   whatsAppGreen: 0xff25d366,
   deepBlue: 0xff0c3a5e,
-  accentBlue: 0xff4f86ff,
-  // Standard Material Design colours the screens use by name (their 500 shades).
+  accentBlue: 0xff4271d6,
+  /** The call information strip under the profile's bar. */
+  bannerBlue: 0xff2c5ecb,
+  /** The quiet text of an empty screen. */
+  mutedPlum: 0xff746480,
+  // Material Design's named colours the screens use. Each is its 500 shade darkened along its own hue
+  // (the channels scaled down together) until text in it reads at 4.5:1 on white, and white text on it.
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
-  red: 0xfff44336,
-  pink: 0xffe91e63,
+  red: 0xffd73b30,
+  pink: 0xffe11d60,
   purple: 0xff9c27b0,
   indigo: 0xff3f51b5,
-  blue: 0xff2196f3,
-  lightBlue: 0xff03a9f4,
-  cyan: 0xff00bcd4,
-  teal: 0xff009688,
-  green: 0xff4caf50,
-  lightGreen: 0xff8bc34a,
-  lime: 0xffcddc39,
-  orange: 0xffff9800,
+  blue: 0xff1a78c2,
+  lightBlue: 0xff027cb3,
+  cyan: 0xff008191,
+  teal: 0xff008377,
+  green: 0xff39843c,
+  lightGreen: 0xff5a7f30,
+  lime: 0xff727a20,
+  orange: 0xffa86400,
   brown: 0xff795548,
-  grey: 0xff9e9e9e,
+  grey: 0xff757575,
 } as const;
 
 export type AppColorName = keyof typeof AppArgb;

@@ -57,7 +57,7 @@ describe('AppSnackBar', () => {
     await advance(1000); // both have slid in
     const box = firstBar.element().getBoundingClientRect();
     expect([box.top, box.left, box.width]).toEqual([8, 8, 375 - 16]);
-    expect(getComputedStyle(firstBar.element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(firstBar.element()).backgroundColor).toBe('rgb(215, 59, 48)');
     // the later bar lies over the earlier one
     expect(document.elementFromPoint(box.left + 20, box.top + 20)?.closest('[role="alert"]')).toBe(
       secondBar.element(),

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import styles from './CurvedNavigationBar.module.css';
+import { prefersReducedMotion } from '../../theming/reducedMotion';
 
 /** What a page can ask of the live bar. */
 export interface CurvedNavigationBarHandle {
@@ -127,7 +128,9 @@ export function CurvedNavigationBar({
 
   const animateTo = useCallback(
     (target: number) => {
-      const { animationDuration: duration, animationCurve: curve } = latest.current;
+      const { animationDuration, animationCurve: curve } = latest.current;
+      // Less motion asked: the bar takes its new shape at once.
+      const duration = prefersReducedMotion() ? 0 : animationDuration;
       const from = current.current.position;
       const to = target / length;
       const middle = (from + to) / 2;

@@ -18,12 +18,8 @@ export function TabItem({ index, currentIndex, icon, label }: TabItemProps) {
   const selected = index === currentIndex;
   return (
     <span className={styles.item}>
-      <MaterialIcon
-        svg={icon}
-        size={25}
-        color={selected ? AppColors.primary : AppColors.white}
-        label={selected ? label : undefined}
-      />
+      {/* Hidden: the tab itself carries the label as its name, selected or not. */}
+      <MaterialIcon svg={icon} size={25} color={selected ? AppColors.primary : AppColors.white} />
       {!selected && <span className={styles.label}>{label}</span>}
     </span>
   );

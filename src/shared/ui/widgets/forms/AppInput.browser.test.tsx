@@ -56,12 +56,12 @@ describe('AppInput', () => {
     expect(form.validate()).toBe(false);
     const error = page.getByText('Ce champ est obligatoire');
     await expect.element(error).toBeVisible();
-    expect(getComputedStyle(error.element()).color).toBe('rgb(237, 26, 52)');
+    expect(getComputedStyle(error.element()).color).toBe('rgb(230, 25, 50)');
     await expect.element(field).toHaveAttribute('aria-invalid', 'true');
     await expect.element(field).toHaveAccessibleDescription('Ce champ est obligatoire');
-    expect(borderOf()).toBe('rgb(237, 26, 52)');
+    expect(borderOf()).toBe('rgb(230, 25, 50)');
     await userEvent.click(field);
-    expect(borderOf()).toBe('rgb(237, 26, 52)'); // focused with an error
+    expect(borderOf()).toBe('rgb(230, 25, 50)'); // focused with an error
   });
 
   it('keeps the error while typing and drops it at the next validation', async () => {

@@ -49,7 +49,7 @@ export function AppInput({ controller, label, hintText, validators, prefix, erro
         />
       </div>
       {hasError && (
-        <span id={`${id}-error`} className={styles.error}>
+        <span id={`${id}-error`} className={styles.error} role="alert">
           {error}
         </span>
       )}

@@ -1,6 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './SwipePageView.module.css';
+import { tabIds } from '../controls/tabIds';
 
 // A page must show more than this fraction of its width to count as on screen (half a pixel or so), so
 // a page that only touches the viewport's edge does not.
@@ -39,6 +40,8 @@ interface SwipePageViewProps {
   readonly index: number;
   /** A swipe settled on another page; the host makes it the selected one. */
   readonly onPageChanged: (index: number) => void;
+  /** The tab bar's id prefix: each page is then named by its tab and reached from it. */
+  readonly idPrefix?: string;
 }
 
 /**
@@ -47,7 +50,7 @@ interface SwipePageViewProps {
  * only the selected page's screen exists, so each screen runs its start-up work every time its page is
  * shown again and leaves nothing behind (an open overlay, a back handler) when its page is left.
  */
-export function SwipePageView({ pages, labels, index, onPageChanged }: SwipePageViewProps) {
+export function SwipePageView({ pages, labels, index, onPageChanged, idPrefix }: SwipePageViewProps) {
   // Options that change make the view start over: the first page is the one selected at creation.
   const [options] = useState(() => ({ startIndex: index, loop: false, watchDrag: ownsDrag }));
   const [viewport, pageView] = useEmblaCarousel(options);
@@ -91,6 +94,7 @@ export function SwipePageView({ pages, labels, index, onPageChanged }: SwipePage
             key={pageIndex}
             className={styles.slide}
             role="tabpanel"
+            id={idPrefix === undefined ? undefined : tabIds(idPrefix, pageIndex).panel}
             aria-label={labels[pageIndex]}
             aria-hidden={pageIndex !== index || undefined}
           >

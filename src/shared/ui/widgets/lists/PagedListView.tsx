@@ -153,8 +153,10 @@ function FailureText({ state }: { readonly state: ListFailure<unknown> }) {
   const { t } = useTranslation();
   return (
     <div className={styles.centre} role="alert">
-      <p className={styles.failure}>{t(state.errorMessage)}</p>
-      <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
+      <div className={styles.failureBox}>
+        <p className={styles.failure}>{t(state.errorMessage)}</p>
+        <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { logFailure } from '../../../debugLog';
+import { prefersReducedMotion } from '../../theming/reducedMotion';
 import { iconA11y } from './iconA11y';
 
 /** The parts of a Lottie document the player cannot do without. */
@@ -41,12 +42,12 @@ interface LottieAnimationProps {
   height?: number | string;
   /** Accessible name; without one the animation is decoration. */
   label?: string;
-  /** Called once the animation is drawn and playing. */
+  /** Called once the animation is drawn and playing (or drawn still, when less motion is asked). */
   onPlaying?: () => void;
 }
 
 /**
- * Plays a JSON vector animation in a loop. The player is loaded on first use so it stays out of the
+ * Plays a JSON vector animation in a loop, or shows its first frame when the reader asks for less motion. The player is loaded on first use so it stays out of the
  * first screen's code; the box keeps its size and stays empty until (and unless) the file loads.
  */
 export function LottieAnimation({ src, width, height, label, onPlaying }: LottieAnimationProps) {
@@ -64,13 +65,16 @@ export function LottieAnimation({ src, width, height, label, onPlaying }: Lottie
         if (stopped) return;
         setOwnSize({ w: document.w, h: document.h });
         // The player annotates the data it is given, so each player gets its own copy.
+        // Less motion asked: its first frame, held still.
+        const still = prefersReducedMotion();
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
-          autoplay: true,
+          loop: !still,
+          autoplay: !still,
           animationData: structuredClone(document),
         });
+        if (still) animation.goToAndStop(0, true);
         stop = () => animation.destroy();
         announcePlaying();
       })

@@ -47,6 +47,9 @@ describe('PhotoGallery', () => {
       // The thumbnail strip names each photo by its place too.
       const strip = viewer.getByRole('navigation').getByRole('button').elements();
       expect(strip[1]?.getAttribute('aria-label')).toBe(texts.counter);
+      // The photo on show is named as its thumbnail is.
+      const shown = viewer.getByRole('group', { name: texts.counter }).getByRole('img');
+      await expect.element(shown).toHaveAccessibleName(texts.photo);
     } finally {
       await i18n.changeLanguage('fr');
     }

@@ -98,6 +98,7 @@ function Thumbnail({
 
 /** Photo thumbnails (up to `limit`) that open a full-screen viewer of all the photos, under a title. */
 export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
+  const { t } = useTranslation();
   const labels = useViewerLabels();
   const [viewer, setViewer] = useState<Viewer>();
   const [openAt, setOpenAt] = useState<number>();
@@ -135,7 +136,8 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
           open={openAt !== undefined}
           close={close}
           index={openAt ?? 0}
-          slides={urls.map((src) => ({ src }))}
+          // Named as their thumbnails are, so each photo read aloud says which one it is.
+          slides={urls.map((src, index) => ({ src, alt: t('photos.photo-n', { number: index + 1 }) }))}
           plugins={[viewer.Thumbnails]}
           labels={labels}
           carousel={{ finite: true }}

@@ -76,6 +76,26 @@ describe('BankInfosModal', () => {
     expect(picture.getBoundingClientRect().width).toBeCloseTo(0.8 * window.innerWidth, 0);
   });
 
+  it('shows the account details as text beside the picture, in a region that takes the focus to scroll', async () => {
+    await showBank();
+    const region = page.getByRole('region', { name: 'Notre compte bancaire' });
+    const details = [
+      ['Titulaire du compte', 'KELO CARGO'],
+      ['Banque', 'Banque Commerciale du Littoral, Douala Akwa'],
+      ['Numéro de compte (RIB)', '10005 00001 01234567890 12'],
+      ['IBAN', 'CM21 1000 5000 0101 2345 6789 012'],
+      ['SWIFT / BIC', 'BCLICMCX'],
+    ];
+    const shown = [...region.element().querySelectorAll('dt')].map((term) => [
+      term.textContent,
+      term.nextElementSibling?.textContent,
+    ]);
+    expect(shown).toEqual(details);
+    expect(getComputedStyle(region.element().querySelector('dd') as Element).userSelect).not.toBe('none');
+    (region.element() as HTMLElement).focus();
+    expect(document.activeElement).toBe(region.element());
+  });
+
   it('closes on the veil and on its close button, not on the card', async () => {
     const { onDismiss, tapCard, tapVeil } = await showBank();
     await tapCard();

@@ -5,6 +5,7 @@ import { logFailure } from '../../../debugLog';
 import type { Platform } from '../../../platform/Platform';
 import { usePlatform } from '../../../platform/PlatformProvider';
 import { AppColors } from '../../theming/AppColors';
+import { BankDetails } from './BankDetails';
 import styles from './BankInfosModal.module.css';
 import { MaterialIcon } from '../media/MaterialIcon';
 import { OverlayCard } from './OverlayCard';
@@ -36,8 +37,15 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
       onClose={onDismiss}
       onVeilTap={onDismiss}
     >
-      <div className={styles.picture}>
+      {/* Scrolls from the keyboard too: the region takes the focus and the arrow keys. */}
+      <div
+        className={styles.picture}
+        role="region"
+        tabIndex={0}
+        aria-label={t('settings.notre-compte-bancaire')}
+      >
         <img src={BANK_PICTURE} alt={t('settings.notre-compte-bancaire')} />
+        <BankDetails />
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.share} onClick={onShare} onPointerDown={onPointerDown}>
