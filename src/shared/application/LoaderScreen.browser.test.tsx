@@ -40,8 +40,12 @@ describe('LoaderScreen', () => {
   it('a longer wait hands the spinner over to the looping animation', async () => {
     const shownAt = performance.now();
     await render(<LoaderScreen />);
-    await expect.poll(() => loader().element().querySelector('svg'), { timeout: 5000 }).not.toBeNull();
-    expect(loader().element().querySelector('span')).toBeNull();
+    // The player draws its first frame a moment before it says it plays; then the spinner goes.
+    const handedOver = () => {
+      const shown = loader().element();
+      return shown.querySelector('svg') !== null && shown.querySelector('span') === null;
+    };
+    await expect.poll(handedOver, { timeout: 5000 }).toBe(true);
     const [requestedAt, ...again] = animationRequests();
     expect(again).toEqual([]);
     expect((requestedAt ?? 0) - shownAt).toBeGreaterThanOrEqual(500);
