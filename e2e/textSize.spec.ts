@@ -91,6 +91,7 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('article').first()).toBeVisible();
     },
     text: (page) => tab(page, 'Dépôts entrepôts'),
+    shot: 'text-200-warehouse',
   },
   {
     name: 'linked numbers',
@@ -130,9 +131,9 @@ interface TextBox {
 }
 
 /**
- * Every visible box holding text: its drawn font size, and whether the text fits it and every box
- * around it up to the nearest region that scrolls on purpose (a box narrower or shorter than its
- * content cuts or overlaps it). Visually hidden texts (a box of a pixel, for screen readers) are left out.
+ * Every visible box holding text: its drawn font size, and whether the text fits: its box is as large as
+ * its content, unless it scrolls on purpose, and no box around it, up to the region it scrolls in, cuts
+ * it off. Visually hidden texts (a box of a pixel, for screen readers) are left out.
  */
 const textBoxes = (page: Page): Promise<TextBox[]> =>
   page.evaluate(() => {
@@ -146,20 +147,46 @@ const textBoxes = (page: Page): Promise<TextBox[]> =>
         box = box.parentElement;
       if (box?.checkVisibility({ visibilityProperty: true })) holders.add(box);
     }
-    const scrolls = (element: HTMLElement) => {
+    const overflowOf = (element: Element) => {
       const style = getComputedStyle(element);
-      return /(auto|scroll)/.test(`${style.overflowX} ${style.overflowY}`);
+      return `${style.overflowX} ${style.overflowY}`;
     };
+    const scrolls = (element: Element) => /auto|scroll/.test(overflowOf(element));
+    const clips = (element: Element) => /hidden|clip/.test(overflowOf(element));
     const cutBy = (holder: HTMLElement): string | null => {
+      const describe = (box: Element, how: string) =>
+        `<${box.tagName.toLowerCase()} class="${box.className.toString()}"> ${how}`;
+      if (
+        !scrolls(holder) &&
+        (holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 1)
+      ) {
+        return describe(
+          holder,
+          `${holder.scrollWidth}×${holder.scrollHeight} in ${holder.clientWidth}×${holder.clientHeight}`,
+        );
+      }
+      // A box around it that clips, up to the region it scrolls in: the text lies partly outside it.
+      const text = holder.getBoundingClientRect();
       for (
-        let box: HTMLElement | null = holder;
+        let box = holder.parentElement;
         box && box !== document.body && !scrolls(box);
         box = box.parentElement
       ) {
-        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
-          const size = `${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`;
-          return `<${box.tagName.toLowerCase()} class="${box.className}"> ${size}`;
-        }
+        if (!clips(box)) continue;
+        const edge = box.getBoundingClientRect();
+        const apart =
+          text.right <= edge.left ||
+          text.left >= edge.right ||
+          text.bottom <= edge.top ||
+          text.top >= edge.bottom;
+        // Wholly outside is another page of a pager, not a cut.
+        if (apart) return null;
+        const inside =
+          text.left >= edge.left - 1 &&
+          text.right <= edge.right + 1 &&
+          text.top >= edge.top - 1 &&
+          text.bottom <= edge.bottom + 1;
+        if (!inside) return describe(box, 'cuts it off');
       }
       return null;
     };
@@ -199,8 +226,8 @@ test.describe('text follows the reader’s font size', () => {
       const normal = await fontSizeOf(screen.text(app));
       await setTextSize(app, 200);
       expect(await fontSizeOf(screen.text(app))).toBe(2 * normal);
-      expect(await cutTexts(app)).toEqual([]);
       if (screen.shot) await app.screenshot({ path: `screenshots/${screen.shot}.png` });
+      expect(await cutTexts(app)).toEqual([]);
     });
 
     test(`${screen.name}: at 320 px wide text keeps its size and nothing is cut`, async ({ app }) => {
