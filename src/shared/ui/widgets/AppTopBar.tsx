@@ -77,7 +77,13 @@ export function AppTopBar({
       <div className={styles.toolbar}>
         {onBack && <BackButton onBack={onBack} />}
         {middle === undefined ? (
-          <h1 className={styles.title} style={{ fontSize: typeof titleSize === 'number' ? sp(titleSize) : titleSize, fontWeight: titleWeight }}>
+          <h1
+            className={styles.title}
+            style={{
+              fontSize: typeof titleSize === 'number' ? sp(titleSize) : titleSize,
+              fontWeight: titleWeight,
+            }}
+          >
             {title}
           </h1>
         ) : (
