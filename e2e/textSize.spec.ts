@@ -204,15 +204,33 @@ const textBoxes = (page: Page): Promise<TextBox[]> =>
     });
   });
 
+/** Waits for the bottom bar on screen to rest its notch on the selected item: the items move while it travels. */
+const barAtRest = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('nav[data-position]')].every((nav) => {
+          if (!nav.checkVisibility()) return true;
+          const items = nav.querySelectorAll('[role="tab"]').length;
+          return Math.abs(Number(nav.dataset.position) - Number(nav.dataset.selected) / items) < 1e-3;
+        }),
+      ),
+    )
+    .toBe(true);
+
 /** The texts that do not fit their boxes, with the box that cuts them. */
-const cutTexts = async (page: Page) =>
-  (await textBoxes(page)).flatMap(({ text, cut }) => (cut === null ? [] : [`"${text}": ${cut}`]));
+const cutTexts = async (page: Page) => {
+  await barAtRest(page);
+  return (await textBoxes(page)).flatMap(({ text, cut }) => (cut === null ? [] : [`"${text}": ${cut}`]));
+};
 
 /** The texts drawn smaller than 12 px. */
-const smallTexts = async (page: Page) =>
-  (await textBoxes(page)).flatMap(({ text, drawnSize }) =>
+const smallTexts = async (page: Page) => {
+  await barAtRest(page);
+  return (await textBoxes(page)).flatMap(({ text, drawnSize }) =>
     drawnSize < 12 ? [`"${text}": ${drawnSize}px`] : [],
   );
+};
 
 test.describe('text follows the reader’s font size', () => {
   for (const screen of screens) {
