@@ -19,6 +19,7 @@ export const browserDependencies = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/share',
+  '@capacitor/text-zoom',
   '@mdi/js',
   'axios',
   'date-fns',

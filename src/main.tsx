@@ -35,6 +35,7 @@ export async function bootstrap(
   // Built once the app can start: the browser's store opens its database as it is created.
   const platform = createPlatform();
   setupLocator(config, platform);
+  platform.textScale.follow();
   followScreenHeight();
   createRoot(container, {
     onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${errorText(error)}`),

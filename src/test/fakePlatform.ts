@@ -6,12 +6,13 @@ import type {
   GallerySaver,
   Platform,
   ShareSheet,
+  TextScale,
   UrlLauncher,
 } from '../shared/platform/Platform';
 
 /**
  * A platform for tests: the session store in memory, a fixed device, and launcher, share sheet,
- * gallery and asset reader that only record their calls (a granted permission, an empty file). A test
+ * gallery, asset reader and text scale that only record their calls (a granted permission, an empty file). A test
  * changes what a facility does through its mock.
  */
 export function fakePlatform(secureStore = new MemorySecureStore()) {
@@ -29,6 +30,7 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
       savePicture: vi.fn<GallerySaver['savePicture']>(async () => {}),
     },
     assets: { read: vi.fn<AssetReader['read']>(async () => new Uint8Array()) },
+    textScale: { follow: vi.fn<TextScale['follow']>(() => () => {}) },
   } satisfies Platform;
 }
 

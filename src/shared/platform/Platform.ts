@@ -38,6 +38,12 @@ export interface AssetReader {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** The app's text size following the reader's font size setting of the system. */
+export interface TextScale {
+  /** Follows the setting from now on; gives the function that stops. */
+  follow(): () => void;
+}
+
 /** Everything the app needs from the platform, one implementation per platform, chosen at start. */
 export interface Platform {
   readonly secureStore: SecureStore;
@@ -48,4 +54,5 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly gallery: GallerySaver;
   readonly assets: AssetReader;
+  readonly textScale: TextScale;
 }

@@ -4,12 +4,14 @@ import { FetchAssetReader } from './FetchAssetReader';
 import { NativeGallerySaver } from './NativeGallerySaver';
 import { NativeSecureStore } from './NativeSecureStore';
 import { NativeShareSheet } from './NativeShareSheet';
+import { NativeTextScale } from './NativeTextScale';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
 import { SealedLastKnownLists } from './SealedLastKnownLists';
 import type { Platform } from './Platform';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
+import { WebTextScale } from './WebTextScale';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
 /** The facilities of the platform the app runs on: Android's inside the app, the browser's elsewhere. */
@@ -27,6 +29,7 @@ export function createPlatform(): Platform {
       share: new NativeShareSheet(),
       gallery: new NativeGallerySaver(),
       assets,
+      textScale: new NativeTextScale(),
     };
   }
   return {
@@ -37,5 +40,6 @@ export function createPlatform(): Platform {
     share: new WebShareSheet(),
     gallery: new WebGallerySaver(),
     assets,
+    textScale: new WebTextScale(),
   };
 }

@@ -30,7 +30,6 @@ import {
   unloadDate,
   warehouseLocation,
 } from './containerFacts';
-import { ShrinkToFit } from '../../../shared/ui/widgets/layout/ShrinkToFit';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
 
@@ -60,7 +59,7 @@ function JourneyLine({ container }: { readonly container: ContainerModel }) {
     return (
       <div className={styles.journey}>
         <span className={styles.chip} style={{ color: containerColor(container) }}>
-          <ShrinkToFit>{containerStatus(container, t)}</ShrinkToFit>
+          {containerStatus(container, t)}
         </span>
       </div>
     );
@@ -78,9 +77,7 @@ function JourneyLine({ container }: { readonly container: ContainerModel }) {
       >
         <div className={styles.fill} style={{ width: `${line.value * 100}%` }} />
       </div>
-      <ShrinkToFit style={{ flex: 2 }}>
-        <span className={styles.daysLeft}>{text}</span>
-      </ShrinkToFit>
+      <span className={styles.daysLeft}>{text}</span>
     </div>
   );
 }

@@ -104,14 +104,20 @@ describe('PaymentCardTest', () => {
     expect(card.textContent).not.toMatch(/null|undefined/);
   });
 
-  it('a long name shrinks the whole content to the card instead of wrapping or overflowing', async () => {
+  it('a long name wraps onto more lines inside the card, its text at full size', async () => {
     const card = await showCard({ payment_client_name: 'Jean-Paul Mbarga Ndongo Essomba Atangana' });
-    const name = page.getByText(/^KC1001 - Jean-Paul/).element();
-    const time = page.getByText('2024-12-04 14:05:09').element();
-    // One line each, still.
-    expect(name.getBoundingClientRect().height).toBeLessThan(2 * parseFloat(getComputedStyle(time).fontSize));
+    const name = page.getByText(/^KC1001 - Jean-Paul/).element() as HTMLElement;
+    const amount = page.getByTestId('payment-amount').element();
+    // 14 and 18 design points, and 12 for the labels: at the default setting, in pixels.
+    expect(getComputedStyle(name).fontSize).toBe('14px');
+    expect(getComputedStyle(amount).fontSize).toBe('18px');
+    expect(getComputedStyle(page.getByText('Reste', { exact: true }).element()).fontSize).toBe('12px');
+    // Its three lines (name, phone, town) and at least one more: the name took a second line.
+    expect(name.getBoundingClientRect().height).toBeGreaterThan(4 * 14);
+    // Drawn at that size: nothing scales the content down.
+    expect(name.getBoundingClientRect().height).toBeGreaterThanOrEqual(name.offsetHeight - 0.5);
     const inner = card.getBoundingClientRect();
-    for (const piece of [name, page.getByTestId('payment-amount').element(), time]) {
+    for (const piece of [name, amount, page.getByText('2024-12-04 14:05:09').element()]) {
       expect(piece.getBoundingClientRect().right).toBeLessThanOrEqual(inner.right - 10 + 0.5);
     }
   });

@@ -5,7 +5,6 @@ import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { formatMoney } from '../../../shared/ui/theming/formatMoney';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { joined } from '../../../shared/ui/widgets/lists/ShipmentCard';
-import { ShrinkToFit } from '../../../shared/ui/widgets/layout/ShrinkToFit';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import styles from './PaymentCardTest.module.css';
 
@@ -23,48 +22,45 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
   const kind = payment.payment_type === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire';
   return (
     <article className={styles.card} aria-label={payment.payment_envoi_client ?? ''}>
-      {/* Long texts shrink the whole card's content alike rather than wrap its lines. */}
-      <ShrinkToFit block>
-        <div className={styles.row}>
-          <span className={styles.icon}>
-            <MaterialIcon svg={paymentIcon} color={AppColors.green} />
-          </span>
-          <div className={styles.content}>
-            <p className={styles.carton}>{payment.container_carton ?? ''}</p>
-            <p className={styles.shipment}>{payment.payment_envoi_client ?? ''}</p>
-            <div className={styles.spread}>
-              <div className={styles.client}>
-                <span className={styles.avatar}>
-                  <MaterialIcon svg={personIcon} size={10} color={AppColors.primary} />
-                </span>
-                <p className={styles.clientBlock}>
-                  {joined(payment.payment_client_code, ' - ', payment.payment_client_name)}
-                  <br />
-                  {payment.payment_client_tel ?? ''}
-                  <br />
-                  {payment.payment_client_ville ?? ''}
-                </p>
-              </div>
-              <span className={styles.amount} data-testid="payment-amount">
-                {paidAmount(payment.payment_montant)}
+      <div className={styles.row}>
+        <span className={styles.icon}>
+          <MaterialIcon svg={paymentIcon} color={AppColors.green} />
+        </span>
+        <div className={styles.content}>
+          <p className={styles.carton}>{payment.container_carton ?? ''}</p>
+          <p className={styles.shipment}>{payment.payment_envoi_client ?? ''}</p>
+          <div className={styles.spread}>
+            <div className={styles.client}>
+              <span className={styles.avatar}>
+                <MaterialIcon svg={personIcon} size={10} color={AppColors.primary} />
+              </span>
+              <p className={styles.clientBlock}>
+                {joined(payment.payment_client_code, ' - ', payment.payment_client_name)}
+                <br />
+                {payment.payment_client_tel ?? ''}
+                <br />
+                {payment.payment_client_ville ?? ''}
+              </p>
+            </div>
+            <span className={styles.amount} data-testid="payment-amount">
+              {paidAmount(payment.payment_montant)}
+            </span>
+          </div>
+          <div className={`${styles.spread} ${styles.facts}`}>
+            <div className={styles.fact}>
+              <span className={styles.factLabel}>{t('payments.reste')}</span>
+              <span className={styles.remainder} data-testid="payment-remainder">
+                {joined(payment.payment_montant_reste)}
               </span>
             </div>
-            <div className={`${styles.spread} ${styles.facts}`}>
-              <div className={styles.fact}>
-                <span className={styles.factLabel}>{t('payments.reste')}</span>
-                <span className={styles.remainder} data-testid="payment-remainder">
-                  {joined(payment.payment_montant_reste)}
-                </span>
-              </div>
-              <span className={styles.kind}>{t(kind)}</span>
-              <div className={styles.fact}>
-                <span className={styles.factLabel}>Date:</span>
-                <span className={styles.time}>{payment.payment_time ?? ''}</span>
-              </div>
+            <span className={styles.kind}>{t(kind)}</span>
+            <div className={styles.fact}>
+              <span className={styles.factLabel}>Date:</span>
+              <span className={styles.time}>{payment.payment_time ?? ''}</span>
             </div>
           </div>
         </div>
-      </ShrinkToFit>
+      </div>
     </article>
   );
 }

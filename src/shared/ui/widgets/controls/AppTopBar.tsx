@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../theming/AppColors';
-import { h, w } from '../../theming/units';
+import { h, sp, w } from '../../theming/units';
 import styles from './AppTopBar.module.css';
 import { SvgIcon } from '../media/SvgIcon';
 import { useInkRipple } from './useInkRipple';
@@ -10,7 +10,7 @@ interface AppTopBarProps {
   readonly title?: ReactNode;
   /** In place of the title: a control filling the bar's middle up to its end (a search bar). */
   readonly middle?: ReactNode;
-  /** Points, or any CSS length (`sp(16)`). */
+  /** Text points (following the reader's font size), or any CSS length. */
   readonly titleSize?: number | string;
   readonly titleWeight?: number;
   /** Shows the back arrow at the start; the tap runs this. */
@@ -77,7 +77,13 @@ export function AppTopBar({
       <div className={styles.toolbar}>
         {onBack && <BackButton onBack={onBack} />}
         {middle === undefined ? (
-          <h1 className={styles.title} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
+          <h1
+            className={styles.title}
+            style={{
+              fontSize: typeof titleSize === 'number' ? sp(titleSize) : titleSize,
+              fontWeight: titleWeight,
+            }}
+          >
             {title}
           </h1>
         ) : (
