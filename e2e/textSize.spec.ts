@@ -80,7 +80,7 @@ const screens: readonly Screen[] = [
       await page.getByRole('button', { name: 'Mes paiements', exact: true }).click();
       await expect(page.getByRole('article').first()).toBeVisible();
     },
-    text: (page) => page.getByRole('banner').getByRole('heading'),
+    text: (page) => page.getByRole('heading', { level: 1, name: /paiements/i }),
     shot: 'text-200-payments',
   },
   {
