@@ -153,19 +153,18 @@ describe('ProfilScreen', () => {
     );
   });
 
-  it('keeps the locations overlay over the chooser opened from the app bar', async () => {
+  it('keeps the app bar drawn above the locations overlay, waiting until the overlay closes', async () => {
     await showProfile();
     await row('Nos adresses').click();
     await expect.element(dialog('Nos adresses')).toBeVisible();
+    // The veil covers the body only: the bar is what is drawn at its place, but the overlay is modal.
+    const bar = document.querySelector('header')!;
+    const box = bar.getBoundingClientRect();
+    expect(document.elementFromPoint(box.x + 100, box.y + 20)?.closest('header')).toBe(bar);
+    expect(bar.closest('[inert]')).not.toBeNull();
+    await dialog('Nos adresses').getByRole('button', { name: 'Fermer' }).click();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.element(dialog('WhatsApp')).toBeInTheDocument();
-    // At the chooser's centre the locations card is what a tap reaches.
-    const chooser = dialog('WhatsApp').element().getBoundingClientRect();
-    const hit = document.elementFromPoint(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
-    expect(hit?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('Nos adresses');
-    // The app bar stays above both.
-    const bar = page.getByRole('banner').element().getBoundingClientRect();
-    expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
+    await expect.element(dialog('WhatsApp')).toBeVisible();
   });
 
   it('closes the bank overlay once "Partager" has shared the picture', async () => {
