@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
-import { focusOrigin, returnFocus } from '../../../shared/ui/widgets/modalFocus';
+import { focusOrigin, returnFocus, wrapTab } from '../../../shared/ui/widgets/modalFocus';
 import styles from './DeleteContactDialog.module.css';
 
 interface DeleteContactDialogProps {
@@ -48,6 +48,10 @@ export function DeleteContactDialog({ onCancel, onConfirm }: DeleteContactDialog
         onCancel();
       }}
       onClick={onBackdrop}
+      // The browser lets Tab leave a modal dialog for its own controls; the app has none.
+      onKeyDown={(event) => {
+        if (wrapTab(event, event.currentTarget)) event.preventDefault();
+      }}
     >
       <div className={styles.box}>
         <h2 id={titleId} className={styles.title}>

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useBackHandler } from '../routing/useBackHandler';
 import styles from './BottomSheet.module.css';
@@ -34,7 +34,9 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
     onClose();
     return true;
   }, open);
-  const origin = useRef<HTMLElement | null>(null);
+  // Taken as the sheet is asked to open, before a field of it takes the focus as it is drawn.
+  const [opening, setOpening] = useState({ open: false, origin: null as HTMLElement | null });
+  if (opening.open !== open) setOpening({ open, origin: open ? focusOrigin() : opening.origin });
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Drawer.Portal>
@@ -43,13 +45,12 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
           className={className === undefined ? styles.sheet : `${styles.sheet} ${className}`}
           aria-describedby={undefined}
           onOpenAutoFocus={(event) => {
-            origin.current = focusOrigin();
             event.preventDefault();
             if (event.currentTarget instanceof HTMLElement) focusInside(event.currentTarget).focus();
           }}
           onCloseAutoFocus={(event) => {
             event.preventDefault();
-            returnFocus(origin.current);
+            returnFocus(opening.origin);
           }}
         >
           {label !== undefined && <Drawer.Title className={styles.label}>{label}</Drawer.Title>}

@@ -3,19 +3,31 @@
  * it goes back, and which parts of the page stop taking input meanwhile.
  */
 
-// The last element that held the focus: a field blurred to hide the keyboard still counts as the
-// place the customer was, so an overlay opened right after it can return there.
-let lastFocused: Element | null = null;
+// The elements that held the focus last, latest first: a field blurred to hide the keyboard still
+// counts as the place the customer was, so an overlay opened right after it can return there.
+const recentlyFocused: Element[] = [];
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
-    lastFocused = event.target instanceof Element ? event.target : null;
+    if (!(event.target instanceof Element)) return;
+    recentlyFocused.unshift(event.target);
+    recentlyFocused.length = Math.min(recentlyFocused.length, 8);
   });
 }
 
-/** The control an overlay opened now should give the focus back to when it closes. */
+/**
+ * The control an overlay opened now should give the focus back to when it closes: the focused
+ * element, or the one focused last, outside an overlay on its way out.
+ */
 export function focusOrigin(): HTMLElement | null {
   const focused = document.activeElement;
-  const origin = focused instanceof HTMLElement && focused !== document.body ? focused : lastFocused;
+  const candidates =
+    focused !== null && focused !== document.body ? [focused, ...recentlyFocused] : recentlyFocused;
+  const origin = candidates.find(
+    (element) =>
+      element.isConnected &&
+      // A sheet sliding out (the add sheet, as the code it asked for arrives) is no place to return to.
+      element.closest('[data-state="closed"]') === null,
+  );
   return origin instanceof HTMLElement ? origin : null;
 }
 
