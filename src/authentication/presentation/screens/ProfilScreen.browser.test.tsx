@@ -159,8 +159,8 @@ describe('ProfilScreen', () => {
     await expect.element(dialog('Nos adresses')).toBeVisible();
     // The veil covers the body only: the bar is what is drawn at its place, but the overlay is modal.
     const bar = document.querySelector('header')!;
-    const box = bar.getBoundingClientRect();
-    expect(document.elementFromPoint(box.x + 100, box.y + 20)?.closest('header')).toBe(bar);
+    const veil = document.querySelector('[data-overlay="veil"]')!.getBoundingClientRect();
+    expect(veil.top).toBeGreaterThanOrEqual(bar.getBoundingClientRect().bottom);
     expect(bar.closest('[inert]')).not.toBeNull();
     await dialog('Nos adresses').getByRole('button', { name: 'Fermer' }).click();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
@@ -183,6 +183,14 @@ describe('ProfilScreen', () => {
       await expect.element(sheet).toBeVisible();
       // In and out over 500 ms.
       expect(getComputedStyle(sheet.element()).animationDuration).toBe('0.5s');
+      // The language in force is marked, and the sheet opens on it.
+      await expect
+        .element(page.getByRole('button', { name: 'Français' }))
+        .toHaveAttribute('aria-current', 'true');
+      expect(document.activeElement).toBe(page.getByRole('button', { name: 'Français' }).element());
+      expect(page.getByRole('button', { name: 'English' }).element().hasAttribute('aria-current')).toBe(
+        false,
+      );
       await page.getByRole('button', { name: 'English' }).click();
       await expect.element(page.getByRole('heading', { name: 'MY ACCOUNT' })).toBeVisible();
       expect(menuTexts()).toEqual(ENGLISH_MENU);
@@ -190,6 +198,9 @@ describe('ProfilScreen', () => {
       expect(i18n.language).toBe('en');
 
       await row('Language').click();
+      await expect
+        .element(page.getByRole('button', { name: 'English' }))
+        .toHaveAttribute('aria-current', 'true');
       await page.getByRole('button', { name: 'Français' }).click();
       await expect.element(page.getByRole('heading', { name: 'MON COMPTE' })).toBeVisible();
     } finally {
