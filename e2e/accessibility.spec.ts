@@ -334,32 +334,6 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/**
- * WCAG violations another change is mending now, by rule id and screen; each is listed here only until
- * that change is in. A pending entry no longer found is reported, so the list can be emptied.
- */
-const pending: readonly { readonly rule: string; readonly screen: string }[] = [
-  // Text colours below 4.5:1: the amounts, fees and days-left greens and reds, the payment type blue,
-  // navy on the banner blue, white on the avatar colours and on the error bar's red.
-  ...[
-    'sign-in error bar',
-    'containers tab',
-    'profile',
-    'profile WhatsApp chooser',
-    'locations overlay',
-    'bank overlay',
-    'language sheet',
-    'linked numbers',
-    'linked numbers search',
-    'add number sheet',
-    'payments: cash',
-    'payments: bank',
-    'goods in store',
-  ].map((screen) => ({ rule: 'color-contrast', screen })),
-  // The About text and the bank picture scroll, but not from the keyboard.
-  ...['about screen', 'bank overlay'].map((screen) => ({ rule: 'scrollable-region-focusable', screen })),
-];
-
 /** Resolves once every animation and transition with an end has ended; endless ones are left running. */
 async function settled(page: Page): Promise<void> {
   await expect
@@ -443,28 +417,15 @@ test.describe('accessibility of every screen and overlay', () => {
             [node.target.join(' '), ...node.any.map((check) => check.message)].join(' | '),
           ),
         }));
-        const known = new Set(
-          pending.filter((entry) => entry.screen === screen.name).map((entry) => entry.rule),
-        );
-        const wcag = findings.filter((finding) => finding.wcag);
-        const failing = wcag.filter((finding) => !known.has(finding.rule));
-        const waiting = wcag.filter((finding) => known.has(finding.rule));
+        const failing = findings.filter((finding) => finding.wcag);
         const advice = findings.filter((finding) => !finding.wcag);
-        const gone = [...known].filter((rule) => !wcag.some((finding) => finding.rule === rule));
 
         await testInfo.attach('axe findings', {
-          body: JSON.stringify(
-            { failing, pending: waiting, bestPractice: advice, pendingGone: gone },
-            null,
-            2,
-          ),
+          body: JSON.stringify({ failing, bestPractice: advice }, null, 2),
           contentType: 'application/json',
         });
         if (advice.length > 0) {
           console.log(`[${screen.name}, ${language}] best practice:\n${describeFindings(advice)}`);
-        }
-        for (const rule of gone) {
-          testInfo.annotations.push({ type: 'pending entry gone', description: `${rule} on ${screen.name}` });
         }
         expect(
           failing,

@@ -92,31 +92,41 @@ test.describe('application page: only the pages on screen exist', () => {
     expect(await pageExists(app, WAREHOUSE)).toBe(true);
   });
 
-  test('a WhatsApp chooser left open on the containers is closed when they come back', async ({ app }) => {
+  test('a WhatsApp chooser open on the containers holds the bar until back closes it', async ({ app }) => {
     await onContainers(app);
     await app.getByRole('button', { name: 'WhatsApp' }).click();
     await expect(chooser(app)).toBeVisible();
+    // The chooser is modal: the bar is drawn but takes nothing, and back closes the chooser first.
+    const bar = await app
+      .getByRole('navigation')
+      .filter({ has: app.getByRole('tablist') })
+      .elementHandle();
+    expect(await bar?.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    await app.goBack();
+    await expect(chooser(app)).toHaveCount(0);
+    await expect(tab(app, CONTAINERS)).toHaveAttribute('aria-selected', 'true');
 
     await tab(app, WAREHOUSE).click();
-    await expect(chooser(app)).toHaveCount(0);
     await tab(app, CONTAINERS).click();
     await expect(cards(app).first()).toBeVisible();
     await expect(chooser(app)).toHaveCount(0);
   });
 
-  test('on the warehouse tab the first back returns to the containers, past a chooser left open', async ({
+  test('on the warehouse tab back closes an open chooser, then returns to the containers', async ({
     app,
   }) => {
     await onContainers(app);
-    await app.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect(chooser(app)).toBeVisible();
     await tab(app, WAREHOUSE).click();
     await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
+    await app.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect(chooser(app)).toBeVisible();
 
+    await app.goBack();
+    await expect(chooser(app)).toHaveCount(0);
+    await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
     await app.goBack();
     await expect(tab(app, CONTAINERS)).toHaveAttribute('aria-selected', 'true');
     await expect(cards(app).first()).toBeVisible();
-    await expect(chooser(app)).toHaveCount(0);
     await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
   });
 });

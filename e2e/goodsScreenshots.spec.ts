@@ -31,6 +31,9 @@ test('screenshots of the warehouse tabs, their cards, the deliveries and the abo
   await expect(app.getByRole('dialog', { name: 'WhatsApp' })).toBeInViewport();
   await settle();
   await shot('warehouse-chooser');
+  // The chooser is modal: it is closed before the bar is used again.
+  await app.keyboard.press('Escape');
+  await expect(app.getByRole('dialog', { name: 'WhatsApp' })).toHaveCount(0);
 
   await app.getByRole('tab', { name: 'Compte' }).click();
   await app.getByRole('button', { name: 'Au magasin' }).click();

@@ -177,16 +177,21 @@ test.describe('warehouse screen', () => {
     await expect.poll(() => pageExists(app, PACKING)).toBe(false);
   });
 
-  test('a chooser left open is closed after leaving the tab and coming back, on the deposit slips', async ({
+  test('a chooser holds the tabs until back closes it; coming back starts on the deposit slips', async ({
     app,
   }) => {
     await onWarehouse(app);
     await tab(app, RESTES).click();
     await app.getByRole('button', { name: 'WhatsApp' }).click();
     await expect(chooser(app)).toBeVisible();
+    // Modal: the tabs are drawn but take nothing while it shows.
+    const restesTab = await tab(app, RESTES).elementHandle();
+    expect(await restesTab?.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
 
-    await tab(app, 'Liste de colisage').click();
+    await app.goBack();
     await expect(chooser(app)).toHaveCount(0);
+    await expect(tab(app, RESTES)).toHaveAttribute('aria-selected', 'true');
+    await tab(app, 'Liste de colisage').click();
     await tab(app, WAREHOUSE).click();
     await expect(tab(app, DEPOSITS)).toHaveAttribute('aria-selected', 'true');
     await expect(cards(app).first()).toBeVisible();

@@ -5,7 +5,6 @@ import { readStoredSession } from '../../../shared/application/storedSession';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
-import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
@@ -47,21 +46,6 @@ export function LoginScreen() {
   useScreenSetUp(() => {
     applicationCubit.loadAppData().catch(logFailure('LoginScreen', 'loadAppData'));
   });
-
-  useBackHandler(
-    () => {
-      if (expectedCode !== '') {
-        setExpectedCode('');
-        return true;
-      }
-      if (showWhatsAppModal) {
-        setShowWhatsAppModal(false);
-        return true;
-      }
-      return false;
-    },
-    expectedCode !== '' || showWhatsAppModal,
-  );
 
   /** Asks the server to send a code to the number; the reply that arrives last sets the code. */
   const attemptSetProfile = async (phoneNumber: string) => {

@@ -153,19 +153,24 @@ describe('ProfilScreen', () => {
     );
   });
 
-  it('keeps the locations overlay over the chooser opened from the app bar', async () => {
+  it('keeps the app bar usable above the locations overlay: its WhatsApp button opens the chooser under it', async () => {
     await showProfile();
     await row('Nos adresses').click();
     await expect.element(dialog('Nos adresses')).toBeVisible();
+    // The veil covers the body only: the bar above it stays live while the rest of the screen is inert.
+    const header = document.querySelector('header')!;
+    const veil = document.querySelector('[data-overlay="veil"]')!.getBoundingClientRect();
+    expect(veil.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
+    expect(header.closest('[inert]')).toBeNull();
+    expect(page.getByText('Mes numéros').element().closest('[inert]')).not.toBeNull();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.element(dialog('WhatsApp')).toBeInTheDocument();
     // At the chooser's centre the locations card is what a tap reaches.
     const chooser = dialog('WhatsApp').element().getBoundingClientRect();
     const hit = document.elementFromPoint(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
     expect(hit?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('Nos adresses');
+    expect(dialog('Nos adresses').element().closest('[inert]')).toBeNull();
     // The app bar stays above both.
-    const header = page.getByRole('main').element().querySelector('header');
-    if (!header) throw new Error('no app bar');
     const bar = header.getBoundingClientRect();
     expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
   });
@@ -186,6 +191,14 @@ describe('ProfilScreen', () => {
       await expect.element(sheet).toBeVisible();
       // In and out over 500 ms.
       expect(getComputedStyle(sheet.element()).animationDuration).toBe('0.5s');
+      // The language in force is marked, and the sheet opens on it.
+      await expect
+        .element(page.getByRole('button', { name: 'Français' }))
+        .toHaveAttribute('aria-current', 'true');
+      expect(document.activeElement).toBe(page.getByRole('button', { name: 'Français' }).element());
+      expect(page.getByRole('button', { name: 'English' }).element().hasAttribute('aria-current')).toBe(
+        false,
+      );
       await page.getByRole('button', { name: 'English' }).click();
       await expect.element(page.getByRole('heading', { name: 'MY ACCOUNT' })).toBeVisible();
       expect(menuTexts()).toEqual(ENGLISH_MENU);
@@ -193,6 +206,9 @@ describe('ProfilScreen', () => {
       expect(i18n.language).toBe('en');
 
       await row('Language').click();
+      await expect
+        .element(page.getByRole('button', { name: 'English' }))
+        .toHaveAttribute('aria-current', 'true');
       await page.getByRole('button', { name: 'Français' }).click();
       await expect.element(page.getByRole('heading', { name: 'MON COMPTE' })).toBeVisible();
     } finally {

@@ -157,6 +157,8 @@ export function ProfilScreen() {
         // As the system back button: the application page takes it back to the containers.
         onBack={() => router.backButton.handleBackPress()}
         onWhatsApp={() => setShowWhatsAppModal(true)}
+        // The overlays cover the body only; the bar above them stays usable and opens the chooser.
+        usableUnderOverlays
         bottom={callInfos ? <CallInfosBanner callInfos={callInfos} /> : undefined}
       />
       <div className={styles.body}>

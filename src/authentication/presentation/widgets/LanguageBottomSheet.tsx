@@ -29,7 +29,13 @@ export function LanguageBottomSheet({ open, onClose }: LanguageBottomSheetProps)
     <BottomSheet open={open} onClose={onClose} label={t('settings.langue')} className={styles.sheet}>
       {CHOICES.map(({ code, label, flag }, index) => (
         <div key={code} className={index > 0 ? styles.next : undefined}>
-          <ModelBotton onTap={() => choose(code)} iconAsset={flag} label={label} color={AppColors.textDark} />
+          <ModelBotton
+            onTap={() => choose(code)}
+            iconAsset={flag}
+            label={label}
+            color={AppColors.textDark}
+            current={i18n.language === code}
+          />
         </div>
       ))}
       <div className={styles.end} />

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { logFailure } from '../../../shared/debugLog';
 import { useAccountService, useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
-import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
@@ -54,12 +53,6 @@ export function ListContactScreen() {
   });
 
   const closeVerification = () => setExpectedCode('');
-
-  // Back closes the verification first; the sheet and the dialog take it themselves while shown.
-  useBackHandler(() => {
-    closeVerification();
-    return true;
-  }, expectedCode !== '');
 
   const addContact = () => {
     setAddSheetDrawn(true);

@@ -1,6 +1,6 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -48,6 +48,7 @@ export function ContactSearchBar({ title, controller, onSearch }: ContactSearchB
   const closeLabel = useMaterialLabel('close');
   const [searching, setSearching] = useState(false);
   const text = useControllerText(controller);
+  const field = useRef<HTMLInputElement>(null);
 
   // Changes closer together than the delay are searched once, with the last text.
   useEffect(() => {
@@ -63,6 +64,8 @@ export function ContactSearchBar({ title, controller, onSearch }: ContactSearchB
     // The whole list shows again at once, not after the delay.
     controller.clear();
     onSearch('');
+    // The next letters typed go to the field, not to the icon just pressed.
+    field.current?.focus();
   };
 
   const hint = t('contact.rechercher');
@@ -70,6 +73,7 @@ export function ContactSearchBar({ title, controller, onSearch }: ContactSearchB
     <div className={styles.bar}>
       {searching ? (
         <input
+          ref={field}
           className={styles.field}
           type="search"
           autoFocus

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../../../shared/ui/routing/useBackHandler';
+import { focusOrigin, returnFocus, wrapTab } from '../../../shared/ui/widgets/overlays/modalFocus';
 import styles from './DeleteContactDialog.module.css';
 
 interface DeleteContactDialogProps {
@@ -14,12 +15,17 @@ export function DeleteContactDialog({ onCancel, onConfirm }: DeleteContactDialog
   const { t } = useTranslation();
   const titleId = useId();
   const dialog = useRef<HTMLDialogElement>(null);
+  const [origin] = useState(focusOrigin);
 
   useEffect(() => {
     const element = dialog.current;
     element?.showModal();
-    return () => element?.close();
-  }, []);
+    // The element leaves the document before it is closed, so the browser cannot return the focus.
+    return () => {
+      element?.close();
+      returnFocus(origin);
+    };
+  }, [origin]);
 
   useBackHandler(() => {
     onCancel();
@@ -42,6 +48,10 @@ export function DeleteContactDialog({ onCancel, onConfirm }: DeleteContactDialog
         onCancel();
       }}
       onClick={onBackdrop}
+      // The browser lets Tab leave a modal dialog for its own controls; the app has none.
+      onKeyDown={(event) => {
+        if (wrapTab(event, event.currentTarget)) event.preventDefault();
+      }}
     >
       <div className={styles.box}>
         <h2 id={titleId} className={styles.title}>

@@ -5,7 +5,6 @@ import { ContainerCardItem } from '../../../containers/presentation/widgets/Cont
 import { ApplicationCubit } from '../../application/ApplicationCubit';
 import { logFailure } from '../../debugLog';
 import { useStateHolder } from '../../state/StateHolders';
-import { useBackHandler } from '../routing/useBackHandler';
 import { AppTopBar } from '../widgets/controls/AppTopBar';
 import { PagedListView } from '../widgets/lists/PagedListView';
 import { usePagedListScreen } from '../widgets/lists/usePagedListScreen';
@@ -25,11 +24,6 @@ export function HomeScreen() {
       applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));
     },
   );
-
-  useBackHandler(() => {
-    setShowWhatsAppModal(false);
-    return true;
-  }, showWhatsAppModal);
 
   return (
     <div className={styles.screen}>

@@ -21,6 +21,8 @@ interface AppTopBarProps {
   readonly elevated?: boolean;
   /** Drawn under the toolbar, inside the bar (a tab bar, a banner). */
   readonly bottom?: ReactNode;
+  /** Left usable while the screen's overlays, drawn under it, are open (see `makeRestInert`). */
+  readonly usableUnderOverlays?: boolean;
 }
 
 /** The name Material gives the back button, in the two languages of the app. */
@@ -71,9 +73,14 @@ export function AppTopBar({
   onWhatsApp,
   elevated = true,
   bottom,
+  usableUnderOverlays = false,
 }: AppTopBarProps) {
   return (
-    <header className={styles.bar} data-elevated={elevated || undefined}>
+    <header
+      className={styles.bar}
+      data-elevated={elevated || undefined}
+      data-usable-under-overlays={usableUnderOverlays || undefined}
+    >
       <div className={styles.toolbar}>
         {onBack && <BackButton onBack={onBack} />}
         {middle === undefined ? (

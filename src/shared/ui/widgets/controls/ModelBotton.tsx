@@ -9,13 +9,27 @@ interface ModelBottonProps {
   label: string;
   /** Base of the icon's round backdrop, shown at 10 %. */
   color?: string;
+  /** The choice in force (the language of the app), told to screen readers. */
+  current?: boolean;
 }
 
 /** A choice row: an icon on a pale round backdrop, then its label. */
-export function ModelBotton({ onTap, iconAsset, label, color = AppColors.textDark }: ModelBottonProps) {
+export function ModelBotton({
+  onTap,
+  iconAsset,
+  label,
+  color = AppColors.textDark,
+  current = false,
+}: ModelBottonProps) {
   const { onPointerDown, ink } = useInkRipple();
   return (
-    <button type="button" className={styles.row} onClick={onTap} onPointerDown={onPointerDown}>
+    <button
+      type="button"
+      className={styles.row}
+      aria-current={current || undefined}
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+    >
       <span className={styles.backdrop} style={{ background: withOpacity(color, 0.1) }}>
         <img src={iconAsset} alt="" className={styles.icon} />
       </span>

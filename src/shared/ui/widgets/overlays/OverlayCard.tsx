@@ -1,9 +1,18 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../debugLog';
 import { useBackHandler } from '../../routing/useBackHandler';
 import { MaterialIcon } from '../media/MaterialIcon';
+import { focusOrigin, makeRestInert, returnFocus, wrapTab } from './modalFocus';
 import styles from './OverlayCard.module.css';
 
 /** A box of the overlay: CSS lengths (absent = hugs its content), fill and corner radius in points. */
@@ -23,14 +32,12 @@ interface OverlayCardProps {
   readonly frame?: OverlayBox;
   /** Accessible name of the overlay. */
   readonly label: string;
-  /** The close button at the top right. */
+  /** The close button at the top right, Escape and the back button. */
   readonly onClose: () => void;
   /** A tap on the veil outside the card; absent = the veil does nothing. */
   readonly onVeilTap?: () => void;
   /** `row`: the close button takes the card's first row; `corner`: it lies over the content. */
   readonly closePlacement?: 'row' | 'corner';
-  /** The system back button closes the overlay; only for hosts with no back order of their own. */
-  readonly closeOnBack?: boolean;
   readonly children: ReactNode;
 }
 
@@ -53,18 +60,35 @@ export function useMaterialLabel(kind: keyof typeof MATERIAL_LABELS): string {
   return MATERIAL_LABELS[kind][i18n.language?.startsWith('fr') ? 'fr' : 'en'];
 }
 
-function CloseOnBack({ onBack }: { readonly onBack: () => void }) {
-  useBackHandler(() => {
-    onBack();
-    return true;
-  });
-  return null;
+/**
+ * While drawn, the overlay is modal: the focus moves into the card (its first field, else the card),
+ * Tab cycles inside it, the rest of the app is inert, and on closing the focus goes back to where it
+ * was when the overlay opened.
+ */
+function useModalCard() {
+  const veil = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  // Kept while the page is covered and shown again: the opener stays the one of the first opening.
+  const [origin] = useState(focusOrigin);
+  useEffect(() => {
+    const veilElement = veil.current;
+    const cardElement = card.current;
+    if (veilElement === null || cardElement === null) return undefined;
+    const restore = makeRestInert(veilElement);
+    (cardElement.querySelector('input') ?? cardElement).focus({ preventScroll: true });
+    return () => {
+      restore();
+      returnFocus(origin);
+    };
+  }, [origin]);
+  return { veil, card };
 }
 
 /**
  * The one overlay design: a veil of black at 30 % over the host's content, with a card centred
- * vertically and a close button at its top right. Taps outside and inside the card are told apart
- * ("dehors"/"dedans" in the debug output); only the host decides what the veil does.
+ * vertically and a close button at its top right, drawn as a modal dialog. Taps outside and inside
+ * the card are told apart ("dehors"/"dedans" in the debug output); only the host decides what the
+ * veil does. Escape does what the back button does: it closes the overlay.
  */
 export function OverlayCard({
   card,
@@ -73,10 +97,24 @@ export function OverlayCard({
   onClose,
   onVeilTap,
   closePlacement = 'row',
-  closeOnBack = false,
   children,
 }: OverlayCardProps) {
   const closeLabel = useMaterialLabel('close');
+  const { veil, card: cardBox } = useModalCard();
+  // The overlay lies over the page: back closes it first.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    if (cardBox.current !== null && wrapTab(event, cardBox.current)) event.preventDefault();
+  };
   const outside = () => {
     debugLog('OverlayCard', 'dehors');
     onVeilTap?.();
@@ -102,8 +140,10 @@ export function OverlayCard({
   );
   const body = (
     <div
+      ref={cardBox}
       role="dialog"
       aria-modal
+      tabIndex={-1}
       aria-label={label}
       className={styles.card}
       data-raised={frame === undefined ? undefined : true}
@@ -115,8 +155,7 @@ export function OverlayCard({
     </div>
   );
   return (
-    <div className={styles.veil} data-overlay="veil" onClick={outside}>
-      {closeOnBack && <CloseOnBack onBack={onClose} />}
+    <div ref={veil} className={styles.veil} data-overlay="veil" onClick={outside} onKeyDown={onKeyDown}>
       {frame === undefined ? (
         body
       ) : (
