@@ -1,4 +1,5 @@
 import paymentIcon from '@material-design-icons/svg/filled/payment.svg?raw';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
@@ -23,6 +24,9 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
   const kind = payment.payment_type === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire';
   return (
     <article className={styles.card} aria-label={payment.payment_envoi_client ?? ''}>
+      <div className={styles.mark}>
+        <FeedMark list="payments" recordKey={payment.payment_id} />
+      </div>
       {/* Long texts shrink the whole card's content alike rather than wrap its lines. */}
       <ShrinkToFit block>
         <div className={styles.row}>

@@ -1,0 +1,33 @@
+/** A place on the application page: one of its three pages and, on the warehouse, one of its tabs. */
+export interface ApplicationTab {
+  /** 0 containers, 1 warehouse, 2 profile. */
+  readonly page: 0 | 1 | 2;
+  /** On the warehouse page: 0 deposit slips, 1 remainders, 2 packing lists. */
+  readonly warehouseTab?: 0 | 1 | 2;
+}
+
+type TabListener = (tab: ApplicationTab) => void;
+
+const listeners = new Set<TabListener>();
+let warehouseTab: number | undefined;
+
+/**
+ * Asks for a place on the application page from a screen above it (a feed entry opening its record).
+ * The page follows at once; the warehouse page, made anew when it comes into view, takes its tab then.
+ */
+export const applicationTabs = {
+  request(tab: ApplicationTab): void {
+    warehouseTab = tab.warehouseTab;
+    for (const listener of listeners) listener(tab);
+  },
+  subscribe(listener: TabListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** The warehouse tab asked for, once; 0 when none was. */
+  takeWarehouseTab(): number {
+    const tab = warehouseTab ?? 0;
+    warehouseTab = undefined;
+    return tab;
+  },
+};
