@@ -14,7 +14,8 @@ export interface RefreshedList {
 /**
  * Asks the lists the customer does not see at start for their first page, so their changes reach the
  * feed: at most once every six hours, never offline or when the customer saves data, one request at a
- * time. A failure shows nothing; it is only logged.
+ * time. A failure shows nothing; it is only logged. A session's first start only sets the clock going:
+ * a sign-in is when the phone is busiest, and the lists the customer opens keep their records anyway.
  */
 export class BackgroundRefresh {
   #running = false;
@@ -23,6 +24,7 @@ export class BackgroundRefresh {
     private readonly lists: readonly RefreshedList[],
     private readonly feed: FeedCubit,
     private readonly network: NetworkState,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Refreshes the lists if they are due; ends when done (or at once when not due). Never fails. */
@@ -30,8 +32,10 @@ export class BackgroundRefresh {
     if (this.#running || !this.network.isOnline() || this.network.savesData()) return;
     this.#running = true;
     try {
-      if (!(await this.feed.refreshDue(REFRESH_EVERY_MS))) return;
+      const last = await this.feed.refreshedAt();
+      if (last !== undefined && this.now() - last < REFRESH_EVERY_MS) return;
       await this.feed.refreshStarted();
+      if (last === undefined) return;
       for (const list of this.lists) {
         if (!this.network.isOnline()) break;
         await list.refresh().catch(logFailure(list.name, 'background refresh failed'));

@@ -111,23 +111,31 @@ describe('the background refresh', () => {
       }),
     });
     const lists = [list('deposits', true), list('payments'), list('deliveries')];
-    const refresh = new BackgroundRefresh(lists, feed, network);
+    const refresh = new BackgroundRefresh(lists, feed, network, () => now);
     return { refresh, lists, order, advance: (ms: number) => (now += ms) };
   };
+  const HOURS_6 = 6 * 3_600_000;
 
   it('asks each list in turn, one at a time, going on after a failure', async () => {
-    const { refresh, order } = setUp();
+    const { refresh, order, advance } = setUp();
+    await refresh.runIfDue();
+    advance(HOURS_6);
     await refresh.runIfDue();
     expect(order).toEqual(['deposits:1', 'payments:1', 'deliveries:1']);
   });
 
-  it('runs at most once every six hours', async () => {
+  it("sets the clock going at a session's first start, then runs at most once every six hours", async () => {
     const { refresh, lists, advance } = setUp();
     await refresh.runIfDue();
-    advance(6 * 3_600_000 - 1);
+    expect(lists[1]?.refresh).not.toHaveBeenCalled();
+    advance(HOURS_6 - 1);
+    await refresh.runIfDue();
+    expect(lists[1]?.refresh).not.toHaveBeenCalled();
+    advance(1);
+    await refresh.runIfDue();
     await refresh.runIfDue();
     expect(lists[1]?.refresh).toHaveBeenCalledTimes(1);
-    advance(1);
+    advance(HOURS_6);
     await refresh.runIfDue();
     expect(lists[1]?.refresh).toHaveBeenCalledTimes(2);
   });
@@ -136,7 +144,9 @@ describe('the background refresh', () => {
     ['offline', { isOnline: () => false, savesData: () => false }],
     ['saving data', { isOnline: () => true, savesData: () => true }],
   ])('asks nothing while %s', async (_name, network) => {
-    const { refresh, order } = setUp(network);
+    const { refresh, order, advance } = setUp(network);
+    await refresh.runIfDue();
+    advance(HOURS_6);
     await refresh.runIfDue();
     expect(order).toEqual([]);
   });

@@ -116,10 +116,10 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
     });
   }
 
-  /** Whether the lists are due a background refresh: never done for these numbers, or `everyMs` ago. */
-  async refreshDue(everyMs: number): Promise<boolean> {
+  /** When the lists were last refreshed in the background for these numbers; undefined if never. */
+  async refreshedAt(): Promise<number | undefined> {
     await this.load();
-    return this.#refreshedAt === undefined || this.now() - this.#refreshedAt >= everyMs;
+    return this.#refreshedAt;
   }
 
   /** Notes that a background refresh starts now. */
