@@ -170,3 +170,36 @@ test('a status change and goods at the store reach the bell, the cards and the f
   await expect(page.getByText('Aucune notification')).toBeVisible();
   await expect(page.getByRole('button', { name: /REF-12/ })).toHaveCount(0);
 });
+
+test('a new packing list found by the background refresh opens on its warehouse tab, marked new', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto(backend.url);
+  await signIn(page, CUSTOMER);
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await sixHoursLater(page);
+
+  const packingLists = await recordsOf(page, backend.url, 'packingclients');
+  const packed = {
+    ...packingLists[0],
+    packing_id: 'FEED-PK',
+    packing_reference: 'PK-77',
+    packing_num: 'BALLE 77',
+    packing_time: serverNow(),
+  };
+  await replaceRecords(page, backend.url, 'packingclients', [packed, ...packingLists]);
+  await sixHoursLater(page);
+
+  await page.getByRole('button', { name: 'Notifications, 1 nouvelle', exact: true }).click();
+  await page.getByRole('button', { name: 'Nouvelle liste de colisage · PK-77' }).click();
+  await expect(page).toHaveURL(/\/application-page$/);
+  await expect(page.getByRole('tab', { name: 'Emballages carton/balle' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const card = page.getByRole('article', { name: new RegExp('BALLE 77') });
+  await expect(card.getByRole('status')).toHaveText('Nouveau');
+});

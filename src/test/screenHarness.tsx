@@ -29,6 +29,7 @@ import { RestesCubit } from '../restes/business_logic/cubit/RestesCubit';
 import type { ResteRepository } from '../restes/data/ResteRepository';
 import { resteListConfig } from '../restes/data/resteListConfig';
 import { fakePlatform } from './fakePlatform';
+import { BackgroundRefresh } from '../shared/feed/BackgroundRefresh';
 import { FeedCubit } from '../shared/feed/FeedCubit';
 
 /** A container record from a few fields, checked like a decoded one. */
@@ -132,6 +133,11 @@ export async function showScreen(
   );
   const feedCubit = new FeedCubit(platform.feedStore, platform.secureStore);
   locator.registerLazySingleton(FeedCubit, () => feedCubit);
+  // Refreshing no list: the screens' own loads are what these tests look at.
+  locator.registerLazySingleton(
+    BackgroundRefresh,
+    () => new BackgroundRefresh([], feedCubit, platform.network),
+  );
   const table = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),
   ) as unknown as RouteTable;
@@ -150,6 +156,7 @@ export async function showScreen(
             RestesCubit,
             PackListCubit,
             FeedCubit,
+            BackgroundRefresh,
           ]}
         >
           <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />

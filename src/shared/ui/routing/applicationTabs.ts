@@ -24,10 +24,12 @@ export const applicationTabs = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  /** The warehouse tab asked for, once; 0 when none was. */
-  takeWarehouseTab(): number {
-    const tab = warehouseTab ?? 0;
+  /** The warehouse tab asked for and not yet shown; 0 when none was. */
+  pendingWarehouseTab(): number {
+    return warehouseTab ?? 0;
+  },
+  /** The warehouse page has shown the tab asked for: the next visit starts on the first tab again. */
+  warehouseTabShown(): void {
     warehouseTab = undefined;
-    return tab;
   },
 };

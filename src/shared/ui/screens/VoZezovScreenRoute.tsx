@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { applicationTabs } from '../routing/applicationTabs';
 import { useTranslation } from 'react-i18next';
 import { BordereauxTabScreen } from '../../../deposits/presentation/screens/BordereauxTabScreen';
@@ -36,7 +36,8 @@ export function VoZezovScreenRoute() {
   const applicationCubit = useStateHolder(ApplicationCubit);
   useCubitState(applicationCubit);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
-  const [currentTab, setCurrentTab] = useState(applicationTabs.takeWarehouseTab);
+  const [currentTab, setCurrentTab] = useState(applicationTabs.pendingWarehouseTab);
+  useEffect(() => applicationTabs.warehouseTabShown(), []);
 
   // The chooser's numbers come from the session data, read again at every visit.
   useScreenSetUp(() => {
