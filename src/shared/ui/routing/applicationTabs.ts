@@ -9,18 +9,28 @@ export interface ApplicationTab {
 type TabListener = (tab: ApplicationTab) => void;
 
 const listeners = new Set<TabListener>();
+let pending: ApplicationTab | undefined;
 let warehouseTab: number | undefined;
 
 /**
  * Asks for a place on the application page from a screen above it (a feed entry opening its record).
- * The page follows at once; the warehouse page, made anew when it comes into view, takes its tab then.
+ * A covered page listens to nothing until it is shown again, so the request waits for it; the
+ * warehouse page, made anew when it comes into view, takes its tab then.
  */
 export const applicationTabs = {
   request(tab: ApplicationTab): void {
     warehouseTab = tab.warehouseTab;
+    if (listeners.size === 0) {
+      pending = tab;
+      return;
+    }
     for (const listener of listeners) listener(tab);
   },
-  subscribe(listener: TabListener): () => void {
+  /** Calls `listener` with a request that waited for it, then with each new one; gives the unsubscribe. */
+  follow(listener: TabListener): () => void {
+    const waiting = pending;
+    pending = undefined;
+    if (waiting) listener(waiting);
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

@@ -49,7 +49,7 @@ export function ApplicationPage() {
   // A place asked for from a screen above (a feed entry): the bar moves there through its tap path.
   useEffect(
     () =>
-      applicationTabs.subscribe(({ page }) => {
+      applicationTabs.follow(({ page }) => {
         if (bar.current) bar.current.setPage(page);
         else onTap(page);
       }),

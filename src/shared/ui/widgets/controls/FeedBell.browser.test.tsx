@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { NotificationScreen } from '../../../../notification/presentation/screens/NotificationScreen';
-import { EmptyPage } from '../../../../test/EmptyPage';
 import { showScreen, testTranslations } from '../../../../test/screenHarness';
 import type { FeedEntry } from '../../../feed/FeedEntry';
 import { useRouter } from '../../routing/navigationContext';
