@@ -12,13 +12,17 @@ export interface Backend {
 
 /**
  * Starts the reference back end on a free port with a fresh database, serving `dist/`, with the code
- * limits raised so that flows may sign in many times.
+ * limits raised so that flows may sign in many times. With `recordEdits`, the flows may also replace a
+ * customer's records while the app runs (see `recordEdits.ts` of the server).
  */
-export async function startBackend(): Promise<Backend> {
+export async function startBackend({
+  recordEdits = false,
+}: { recordEdits?: boolean } = {}): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
   // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
   // launcher that would leave it running.
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const entry = recordEdits ? 'e2e/recordEditingBackend.ts' : 'server/src/main.ts';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: '0',

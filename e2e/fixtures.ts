@@ -1,11 +1,12 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { type Backend, startBackend } from './backend';
 
-export const test = base.extend<{ app: Page }, { backend: Backend }>({
+export const test = base.extend<{ app: Page }, { backend: Backend; recordEdits: boolean }>({
+  /** Whether the worker's back end lets the flows change a customer's records (`test.use`). */
+  recordEdits: [false, { scope: 'worker', option: true }],
   backend: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the fixtures argument
-    async ({}, use) => {
-      const backend = await startBackend();
+    async ({ recordEdits }, use) => {
+      const backend = await startBackend({ recordEdits });
       await use(backend);
       await backend.stop();
     },

@@ -13,6 +13,7 @@ import { messages, refusal, serviceReply } from './http/envelope.js';
 import { formFields } from './http/formFields.js';
 import { baseUrlOf, pagePolicy, replyHeaders } from './http/pagePolicy.js';
 import { publicBase } from './http/photoUrls.js';
+import { registerRecordEdits } from './http/recordEdits.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { trustedProxies } from './http/trustedProxies.js';
 import type { TrustProxy } from './settings.js';
@@ -50,6 +51,8 @@ export interface AppOptions {
   trustProxy: TrustProxy;
   /** The clock of the request limits. */
   now?: () => number;
+  /** The browser flows' way to change a customer's records while the app runs; never in a normal start. */
+  recordEdits?: boolean;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -167,6 +170,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       await reply.code(status).type('application/json; charset=utf-8').send(text);
     });
   }
+
+  if (options.recordEdits === true) registerRecordEdits(app, options.storage);
 
   const serveApp = staticFiles({
     root: options.staticDir,

@@ -18,6 +18,8 @@ export interface StartOptions extends Partial<Settings> {
   now?: () => number;
   /** The day the demo data is built around; today by default. */
   today?: Date;
+  /** Serves the browser flows' record edits (only their own launcher passes it; no setting does). */
+  recordEdits?: boolean;
 }
 
 export interface RunningServer {
@@ -83,6 +85,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       perClient: options.connectionLimitPerClient,
     },
     trustProxy: options.trustProxy,
+    recordEdits: startOptions.recordEdits === true,
   });
   const { host } = options;
   const wantedPort = options.port;

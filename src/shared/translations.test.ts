@@ -58,6 +58,22 @@ const expectedKeys = [
   'container.to-pay',
   'container.unloaded-date',
   'container.value-in-cbm',
+  'feed.arrived',
+  'feed.badge',
+  'feed.badge-one',
+  'feed.bell',
+  'feed.bell-unseen',
+  'feed.bell-unseen-one',
+  'feed.goods-at-store',
+  'feed.mark-new',
+  'feed.mark-updated',
+  'feed.new-container',
+  'feed.new-deposit',
+  'feed.new-packing-list',
+  'feed.new-reste',
+  'feed.payment-recorded',
+  'feed.to-pay',
+  'feed.unloading-date',
   'container.warehouse-fees',
   'container.warehouse.agent',
   'container.warehouse.entry-date',
@@ -123,7 +139,7 @@ const files = Object.fromEntries(
 
 // A quoted literal holding a whole key; the backreference makes the closing quote match the opening one.
 const keyLiteral =
-  /(['"`])((?:about|au_cargo|auth|contact|container|lists|menus|payments|photos|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
+  /(['"`])((?:about|au_cargo|auth|contact|container|feed|lists|menus|payments|photos|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
 
 function keysIn(source: string): string[] {
   return [...source.matchAll(keyLiteral)].map((match) => match[2] ?? '');

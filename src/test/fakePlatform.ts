@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { MemoryFeedStore } from './MemoryFeedStore';
 import { MemoryLastKnownLists } from './MemoryLastKnownLists';
 import { MemorySecureStore } from './MemorySecureStore';
 import type {
@@ -11,14 +12,19 @@ import type {
 } from '../shared/platform/Platform';
 
 /**
- * A platform for tests: the session store in memory, a fixed device, and launcher, share sheet,
- * gallery, asset reader and text scale that only record their calls (a granted permission, an empty file). A test
+ * A platform for tests: the session store, last-known lists and feed in memory, a fixed device, and
+ * launcher, share sheet, gallery, asset reader and text scale that only record their calls (a granted
+ * permission, an empty file). A test
  * changes what a facility does through its mock.
  */
 export function fakePlatform(secureStore = new MemorySecureStore()) {
   return {
     secureStore,
     lastKnownLists: new MemoryLastKnownLists(),
+    feedStore: new MemoryFeedStore(),
+    // Online, not saving data, and never back from the background unless a test says so.
+    network: { isOnline: vi.fn(() => true), savesData: vi.fn(() => false) },
+    foreground: { onForeground: vi.fn<Platform['foreground']['onForeground']>(() => () => {}) },
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {

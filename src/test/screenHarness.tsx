@@ -29,6 +29,8 @@ import { RestesCubit } from '../restes/business_logic/cubit/RestesCubit';
 import type { ResteRepository } from '../restes/data/ResteRepository';
 import { resteListConfig } from '../restes/data/resteListConfig';
 import { fakePlatform } from './fakePlatform';
+import { BackgroundRefresh } from '../shared/feed/BackgroundRefresh';
+import { FeedCubit } from '../shared/feed/FeedCubit';
 
 /** A container record from a few fields, checked like a decoded one. */
 export const container = (fields: Partial<ContainerModel>): ContainerModel => new ContainerModel(fields);
@@ -129,6 +131,13 @@ export async function showScreen(
     PackListCubit,
     () => new PackListCubit(idleRepository<PackListRepository>(packListConfig, 'getPackList')),
   );
+  const feedCubit = new FeedCubit(platform.feedStore, platform.secureStore);
+  locator.registerLazySingleton(FeedCubit, () => feedCubit);
+  // Refreshing no list: the screens' own loads are what these tests look at.
+  locator.registerLazySingleton(
+    BackgroundRefresh,
+    () => new BackgroundRefresh([], feedCubit, platform.network),
+  );
   const table = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),
   ) as unknown as RouteTable;
@@ -140,12 +149,30 @@ export async function showScreen(
       <PlatformProvider platform={platform}>
         <StateHoldersProvider
           locator={locator}
-          holders={[ApplicationCubit, ContainerListCubit, DepositListCubit, RestesCubit, PackListCubit]}
+          holders={[
+            ApplicationCubit,
+            ContainerListCubit,
+            DepositListCubit,
+            RestesCubit,
+            PackListCubit,
+            FeedCubit,
+            BackgroundRefresh,
+          ]}
         >
           <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />
         </StateHoldersProvider>
       </PlatformProvider>
     </I18nextProvider>,
   );
-  return { screen, router, leave, containerListCubit, applicationCubit, loadAppData, i18n, platform };
+  return {
+    screen,
+    router,
+    leave,
+    containerListCubit,
+    applicationCubit,
+    feedCubit,
+    loadAppData,
+    i18n,
+    platform,
+  };
 }

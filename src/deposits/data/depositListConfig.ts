@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/feed/FeedEntry';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { DepositModel } from './models/DepositModel';
 
@@ -10,4 +11,9 @@ export const depositListConfig: ListConfig<DepositModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
+  feed: {
+    list: 'deposits',
+    key: 'deposit_id',
+    added: (record) => [{ key: 'feed.new-deposit' }, { text: textOf(record.deposit_bord) }],
+  },
 };

@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/feed/FeedEntry';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { PackItemModel } from './models/PackItemModel';
 
@@ -10,4 +11,9 @@ export const packListConfig: ListConfig<PackItemModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
+  feed: {
+    list: 'packlists',
+    key: 'packing_id',
+    added: (record) => [{ key: 'feed.new-packing-list' }, { text: textOf(record.packing_reference) }],
+  },
 };

@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/feed/FeedEntry';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { ResteModel } from './models/ResteModel';
 
@@ -10,4 +11,9 @@ export const resteListConfig: ListConfig<ResteModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
+  feed: {
+    list: 'restes',
+    key: 'deposit_id',
+    added: (record) => [{ key: 'feed.new-reste' }, { text: textOf(record.deposit_numbordereau) }],
+  },
 };

@@ -100,6 +100,8 @@ describe('state holders offered to screens', () => {
       'PaymentsCubit',
       'DeliveriesCubit',
       'PackListCubit',
+      'FeedCubit',
+      'BackgroundRefresh',
     ]);
     expect(SCREEN_STATE_HOLDERS).not.toContain(LoginCubit);
   });

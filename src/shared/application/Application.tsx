@@ -5,6 +5,8 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
+import { BackgroundRefresh } from '../feed/BackgroundRefresh';
+import { FeedCubit } from '../feed/FeedCubit';
 import { APP_LISTS } from '../composition/appLists';
 import { NavigationService } from '../networking/NavigationService';
 import { getIt, type Token } from '../networking/ServiceLocator';
@@ -31,6 +33,8 @@ export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ContactsCubit,
   ContainerCubit,
   ...APP_LISTS.map((list) => list.Holder),
+  FeedCubit,
+  BackgroundRefresh,
 ];
 
 const INITIAL_ROUTES = [AppInitializationRoute()];

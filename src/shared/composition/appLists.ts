@@ -22,6 +22,7 @@ import { RestesCubit } from '../../restes/business_logic/cubit/RestesCubit';
 import { restesStates } from '../../restes/business_logic/cubit/RestesState';
 import { ResteRepository } from '../../restes/data/ResteRepository';
 import { resteListConfig } from '../../restes/data/resteListConfig';
+import type { FeedSink } from '../feed/FeedCubit';
 import type { HttpClient } from '../networking/HttpClient';
 import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { LastKnownLists } from '../platform/LastKnownLists';
@@ -36,6 +37,8 @@ export interface ListServices {
   readonly client: () => HttpClient;
   readonly store: SecureStore;
   readonly lastKnown?: LastKnownLists;
+  /** Where the repository hands what moved since the records it kept. */
+  readonly feed?: FeedSink;
 }
 
 /** A list's holder, whatever its records. */
@@ -74,6 +77,10 @@ export interface AppList {
   registrations(locator: ServiceLocator, services: ListServices): readonly [Registration, Registration];
   /** The named load of the registry's holder. */
   loadIn(locator: ServiceLocator, options?: LoadOptions): Promise<void>;
+  /** Loaded at every start by its screen; the others are refreshed in the background. */
+  readonly loadsAtStart: boolean;
+  /** The registry's repository asks for the first page and keeps it, the holder untouched. */
+  refreshIn(locator: ServiceLocator): Promise<void>;
   /** A repository and its holder of their own, outside the registry. */
   create(services: ListServices): ListPair;
 }
@@ -86,12 +93,18 @@ interface ListDefinition<
 > {
   readonly config: ListConfig<T>;
   readonly states: ListStateKinds<T, S>;
-  readonly Repository: new (client: HttpClient, store: SecureStore, lastKnown?: LastKnownLists) => R;
+  readonly Repository: new (
+    client: HttpClient,
+    store: SecureStore,
+    lastKnown?: LastKnownLists,
+    feed?: FeedSink,
+  ) => R;
   readonly Holder: new (repository: R) => H;
   readonly fetch: (repository: R, pageSize: number) => Promise<FetchedList<T>>;
   readonly load: (holder: H, options?: LoadOptions) => Promise<void>;
   /** The rows of the repository and of the holder in the registry's order. */
   readonly rows: readonly [number, number];
+  readonly loadsAtStart?: boolean;
 }
 
 function defineList<
@@ -101,8 +114,8 @@ function defineList<
   H extends PagedListCubit<T, S>,
 >(list: ListDefinition<T, S, R, H>): AppList {
   const { Repository, Holder, fetch, load, rows } = list;
-  const repositoryOn = ({ client, store, lastKnown }: ListServices) =>
-    new Repository(client(), store, lastKnown);
+  const repositoryOn = ({ client, store, lastKnown, feed }: ListServices) =>
+    new Repository(client(), store, lastKnown, feed);
   return {
     config: list.config,
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
@@ -113,6 +126,11 @@ function defineList<
       { type: Holder, factory: () => new Holder(locator.get(Repository)), row: rows[1] },
     ],
     loadIn: (locator, options) => load(locator.get(Holder), options),
+    loadsAtStart: list.loadsAtStart === true,
+    async refreshIn(locator) {
+      const fetched = await fetch(locator.get(Repository), list.config.initialPageSize);
+      await fetched.keep();
+    },
     create(services) {
       const repository = repositoryOn(services);
       const holder = new Holder(repository);
@@ -140,6 +158,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getContainerList(pageSize),
     load: (holder, options) => holder.loadContainerList(options),
     rows: [4, 15],
+    loadsAtStart: true,
   }),
   defineList({
     config: depositListConfig,

@@ -29,7 +29,7 @@ function locatorWith(config: Record<string, string>) {
 }
 
 describe('setupLocator', () => {
-  it('registers the twenty entries in order', () => {
+  it('registers the twenty-two entries in order', () => {
     expect(locatorWith({ BASE_URL: 'http://127.0.0.1:9/' }).registeredNames).toEqual([
       'HttpClient',
       'AppRepository',
@@ -51,6 +51,8 @@ describe('setupLocator', () => {
       'RestesCubit',
       'PackListCubit',
       'LoginCubit',
+      'FeedCubit',
+      'BackgroundRefresh',
     ]);
   });
 

@@ -8,10 +8,16 @@ import { ApplicationCubit } from '../application/ApplicationCubit';
 import type { Config } from '../application/loadEnv';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS, type ListServices, type Registration } from './appLists';
+import { BackgroundRefresh } from '../feed/BackgroundRefresh';
+import { FeedCubit } from '../feed/FeedCubit';
+import { NO_FEED_STORE } from '../platform/FeedStore';
 import type { Platform } from '../platform/Platform';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { getIt, InjectionToken, type ServiceLocator } from '../networking/ServiceLocator';
+
+/** For a set-up given no network state: the requests themselves say when it is missing. */
+const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false };
 
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
@@ -23,14 +29,20 @@ export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
  */
 export function setupLocator(
   config: Config,
-  platform: Pick<Platform, 'secureStore' | 'lastKnownLists' | 'device'>,
+  platform: Pick<Platform, 'secureStore' | 'lastKnownLists' | 'device'> &
+    Partial<Pick<Platform, 'feedStore' | 'network'>>,
   locator: ServiceLocator = getIt,
 ): void {
   const { secureStore: store, lastKnownLists: lastKnown, device } = platform;
+  const { feedStore = NO_FEED_STORE, network = ALWAYS_ONLINE } = platform;
   // Every service gets the one client, never one of its own: the queued stages keep requests one at a
   // time across all services only because every request passes through the same stages.
   const client = () => locator.get(HttpClientToken);
-  const services: ListServices = { client, store, lastKnown };
+  // The feed is looked up when a list first has something to hand it, not when the list is built.
+  const feed = {
+    record: (...found: Parameters<FeedCubit['record']>) => locator.get(FeedCubit).record(...found),
+  };
+  const services: ListServices = { client, store, lastKnown, feed };
   const shared: Registration[] = [
     // The base address is read when the client is first built, so a missing one fails there.
     {
@@ -50,7 +62,7 @@ export function setupLocator(
         locator.get(AppRepository);
         const forgetLists = async () => {
           for (const list of APP_LISTS) locator.get(list.Holder).forget();
-          await lastKnown.clear();
+          await Promise.all([lastKnown.clear(), locator.get(FeedCubit).forget()]);
         };
         return new ApplicationCubit(locator.get(AuthRepository), store, forgetLists);
       },
@@ -67,6 +79,18 @@ export function setupLocator(
     },
     { row: 13, type: ContainerCubit, factory: () => new ContainerCubit(locator.get(ContainerRepository)) },
     { row: 20, type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
+    { row: 21, type: FeedCubit, factory: () => new FeedCubit(feedStore, store) },
+    {
+      row: 22,
+      type: BackgroundRefresh,
+      factory: () => {
+        const refreshed = APP_LISTS.filter((list) => !list.loadsAtStart).map((list) => ({
+          name: list.config.name,
+          refresh: () => list.refreshIn(locator),
+        }));
+        return new BackgroundRefresh(refreshed, locator.get(FeedCubit), network);
+      },
+    },
   ];
   const lists = APP_LISTS.flatMap((list) => list.registrations(locator, services));
   for (const { type, factory } of [...shared, ...lists].sort((a, b) => a.row - b.row))

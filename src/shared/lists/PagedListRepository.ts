@@ -2,6 +2,9 @@ import { debugLog, logFailure } from '../debugLog';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
 import { replyObject } from '../networking/replyObject';
 import { readText } from '../data/json';
+import { compareLists } from '../feed/compareLists';
+import type { FeedSink } from '../feed/FeedCubit';
+import { SerialQueue } from '../networking/SerialQueue';
 import { type KeptList, type LastKnownLists, NO_LAST_KNOWN_LISTS } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
 import { decodeListItems } from './decodeListItems';
@@ -11,7 +14,10 @@ import type { ListConfig, ListFormField } from './listConfig';
 export interface FetchedList<T> {
   readonly items: T[];
   readonly loadedAt: number;
-  /** Stores the records for the numbers they were asked for; a store that fails is only logged. */
+  /**
+   * Stores the records for the numbers they were asked for, handing what moved since the records kept
+   * before to the feed; a store that fails is only logged.
+   */
   keep(): Promise<void>;
 }
 
@@ -25,14 +31,19 @@ export interface LastKnownRecords<T> {
  * Fetches the first `pageSize` records of one list; each list names this operation itself
  * (`getContainerList`, …) and that name is the one the app calls. Fails when the request, the reply text
  * or a store write fails; malformed list content gives an empty list instead. Also keeps and gives back
- * the last records received, so a start without network still has something to show.
+ * the last records received, so a start without network still has something to show, and tells the
+ * feed what moved since them.
  */
 export class PagedListRepository<T> {
+  /** One keep at a time: each compares with what the one before it wrote. */
+  readonly #keeping = new SerialQueue();
+
   constructor(
     readonly config: ListConfig<T>,
     private readonly client: HttpClient,
     private readonly store: SecureStore,
     private readonly lastKnown: LastKnownLists = NO_LAST_KNOWN_LISTS,
+    private readonly feed?: FeedSink,
   ) {}
 
   protected async fetchList(pageSize: number): Promise<FetchedList<T>> {
@@ -46,7 +57,8 @@ export class PagedListRepository<T> {
     const loadedAt = Date.now();
     // What the list holds and no more: the reply's elements when they decoded, else none.
     const records = items.length > 0 ? (reply[this.config.listKey] as readonly unknown[]) : [];
-    return { items, loadedAt, keep: () => this.keep({ numbers: uid, savedAt: loadedAt, records }) };
+    const kept: KeptList = { numbers: uid, savedAt: loadedAt, records, asked: pageSize };
+    return { items, loadedAt, keep: () => this.#keeping.run(() => this.keep(kept)) };
   }
 
   /**
@@ -70,8 +82,15 @@ export class PagedListRepository<T> {
   }
 
   private async keep(kept: KeptList): Promise<void> {
+    const { name, feed: rules } = this.config;
     try {
-      await this.lastKnown.write(this.config.name, kept);
+      if (this.feed) {
+        const before = await this.lastKnown.read(name);
+        const entries = compareLists(rules, before, kept.numbers, kept.records, kept.savedAt);
+        // Entered before the records are written: a write that fails finds the change again, once.
+        if (entries.length > 0) await this.feed.record(kept.numbers, entries);
+      }
+      await this.lastKnown.write(name, kept);
     } catch (error) {
       // A full or failing store: the app works on without last-known records.
       logFailure(this.config.name, 'last-known records not kept')(error);

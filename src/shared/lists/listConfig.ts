@@ -1,3 +1,4 @@
+import type { FeedRules } from '../feed/FeedEntry';
 import type { JsonObject } from '../data/json';
 
 /** The form fields a list service takes; "uid" and "pagesize" carry values, the others are sent empty. */
@@ -22,4 +23,6 @@ export interface ListConfig<T> {
   readonly initialPageSize: number;
   /** How many more records than are held a scrolling load asks for. */
   readonly scrollStep: number;
+  /** How the feed finds what moved between the records kept and a reply. */
+  readonly feed: FeedRules;
 }

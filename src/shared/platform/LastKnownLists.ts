@@ -6,6 +6,8 @@ export interface KeptList {
   readonly savedAt: number;
   /** The list's elements as the reply gave them, decoded again the way a reply is. */
   readonly records: readonly unknown[];
+  /** The page size the load asked for: fewer records than that were the whole list. */
+  readonly asked?: number;
 }
 
 /**

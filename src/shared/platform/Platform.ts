@@ -1,4 +1,6 @@
+import type { FeedStore } from './FeedStore';
 import type { LastKnownLists } from './LastKnownLists';
+import type { AppForeground, NetworkState } from './NetworkState';
 import type { SecureStore } from './SecureStore';
 
 /** Device information that every request carries. */
@@ -49,6 +51,10 @@ export interface Platform {
   readonly secureStore: SecureStore;
   /** The lists' last-known records, encrypted at rest like the session. */
   readonly lastKnownLists: LastKnownLists;
+  /** The feed of changes, sealed like the lists. */
+  readonly feedStore: FeedStore;
+  readonly network: NetworkState;
+  readonly foreground: AppForeground;
   readonly device: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;

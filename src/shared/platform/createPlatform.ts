@@ -6,7 +6,10 @@ import { NativeSecureStore } from './NativeSecureStore';
 import { NativeShareSheet } from './NativeShareSheet';
 import { NativeTextScale } from './NativeTextScale';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
+import { SealedFeedStore } from './SealedFeedStore';
 import { SealedLastKnownLists } from './SealedLastKnownLists';
+import { SealedValues } from './SealedValues';
+import { webForeground, webNetworkState } from './NetworkState';
 import type { Platform } from './Platform';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
@@ -19,11 +22,19 @@ export function createPlatform(): Platform {
   const device = new CapacitorDeviceInfo();
   const assets = new FetchAssetReader();
   // The web view's own storage on Android too: the key store is for small secrets, not lists.
-  const lastKnownLists = new SealedLastKnownLists();
+  // One sealed database for the lists and the feed: one key, one queue.
+  const sealed = new SealedValues('kelo-cargo-lists');
+  const lastKnownLists = new SealedLastKnownLists(sealed);
+  const kept = {
+    lastKnownLists,
+    feedStore: new SealedFeedStore(sealed),
+    network: webNetworkState,
+    foreground: webForeground,
+  };
   if (Capacitor.isNativePlatform()) {
     return {
       secureStore: new NativeSecureStore(),
-      lastKnownLists,
+      ...kept,
       device,
       urlLauncher: new NativeUrlLauncher(),
       share: new NativeShareSheet(),
@@ -34,7 +45,7 @@ export function createPlatform(): Platform {
   }
   return {
     secureStore: new WebSecureStore(),
-    lastKnownLists,
+    ...kept,
     device,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),

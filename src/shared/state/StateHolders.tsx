@@ -44,6 +44,20 @@ export function useStateHolder<C>(type: Token<C>): C {
   return lookup(type);
 }
 
+/**
+ * The nearest offered instance of a state holder, or undefined where none is offered: for widgets that
+ * also appear outside the app's screens (a card in a gallery or a component test).
+ */
+export function useOfferedHolder<C>(type: Token<C>): C | undefined {
+  const lookup = useContext(HoldersContext);
+  if (!lookup) return undefined;
+  try {
+    return lookup(type);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The account service of the registry, for the screens that ask the back end for a code. */
 export function useAccountService(): AccountService {
   return useStateHolder(AccountServiceKey);

@@ -1,4 +1,5 @@
 import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?raw';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -102,7 +103,11 @@ export function ContainerCardItem({ container }: { readonly container: Container
   const unloaded = unloadDate(container);
 
   return (
-    <ShipmentCard header={container.container_depart_name} label={container.container_client ?? ''}>
+    <ShipmentCard
+      header={container.container_depart_name}
+      label={container.container_client ?? ''}
+      mark={<FeedMark list="containers" recordKey={container.container_id} />}
+    >
       <JourneyLine container={container} />
       <CardLine bold>{container.container_client ?? ''}</CardLine>
       <Columns

@@ -1,5 +1,6 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
+import { statusLabelKey } from '../../data/containerStatus';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** Looks a translation key up (react-i18next's `t`). */
@@ -16,36 +17,25 @@ export interface DetailTable {
   readonly rows: readonly (readonly string[])[];
 }
 
-interface StatusLook {
-  readonly label: string;
-  readonly color: string;
-}
-
-const IN_CUSTOMS: StatusLook = {
-  label: 'container.status.in-customs-clearance',
-  color: AppColors.lightGreen,
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  '2': AppColors.lightBlue,
+  '3': AppColors.orange,
+  '4': AppColors.purple,
+  '5': AppColors.red,
 };
-
-const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  '1': IN_CUSTOMS,
-  '2': { label: 'container.status.unloading', color: AppColors.lightBlue },
-  '3': { label: 'container.status.unloaded', color: AppColors.orange },
-  '4': { label: 'container.status.ready-to-be-unloaded', color: AppColors.purple },
-  '5': { label: 'container.status.at-warehouse', color: AppColors.red },
-};
-
-// An unknown or missing status reads as still in customs clearance.
-const lookOf = (container: ContainerModel): StatusLook =>
-  (container.container_status !== null ? STATUS_LOOKS[container.container_status] : undefined) ?? IN_CUSTOMS;
 
 /** The translated status label. */
 export function containerStatus(container: ContainerModel, t: Translate): string {
-  return t(lookOf(container).label);
+  return t(statusLabelKey(container.container_status));
 }
 
 /** The status colour, as a CSS colour. */
 export function containerColor(container: ContainerModel): string {
-  return lookOf(container).color;
+  // An unknown or missing status reads as still in customs clearance.
+  return (
+    (container.container_status !== null ? STATUS_COLORS[container.container_status] : undefined) ??
+    AppColors.lightGreen
+  );
 }
 
 /** The photos: the address list split at every "--"; none when the record has no address list. */

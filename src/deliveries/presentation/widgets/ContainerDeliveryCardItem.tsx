@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import {
   CardColumn,
   CardColumns,
@@ -27,7 +28,11 @@ function Fees({ delivery }: { readonly delivery: DeliveryModel }) {
 export function ContainerDeliveryCardItem({ delivery }: { readonly delivery: DeliveryModel }) {
   const { t } = useTranslation();
   return (
-    <ShipmentCard header={delivery.packing_magasin} label={delivery.packing_reference ?? ''}>
+    <ShipmentCard
+      header={delivery.packing_magasin}
+      label={delivery.packing_reference ?? ''}
+      mark={<FeedMark list="deliveries" recordKey={delivery.packing_id} />}
+    >
       <CardLine>{delivery.packing_time ?? ''}</CardLine>
       <CardLine bold>
         {joined(

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
@@ -19,7 +20,11 @@ export function ContainerDepositCardItem({ deposit }: { readonly deposit: Deposi
   const photos = photoAddresses(deposit.deposit_image_url);
   const title = joined(deposit.deposit_client_code, ' - ', deposit.deposit_bord);
   return (
-    <ShipmentCard header={deposit.deposit_client_depart_name} label={title}>
+    <ShipmentCard
+      header={deposit.deposit_client_depart_name}
+      label={title}
+      mark={<FeedMark list="deposits" recordKey={deposit.deposit_id} />}
+    >
       <CardLine>{deposit.deposit_time ?? ''}</CardLine>
       <CardField
         label={t('container.customer-name')}

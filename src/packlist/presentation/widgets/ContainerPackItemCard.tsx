@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
@@ -20,7 +21,11 @@ export function ContainerPackItemCard({ item }: { readonly item: PackItemModel }
   const photos = photoAddresses(item.packing_image_url);
   const title = joined(item.packing_client_code, ' - ', item.packing_num);
   return (
-    <ShipmentCard header={item.packing_client_depart_name} label={title}>
+    <ShipmentCard
+      header={item.packing_client_depart_name}
+      label={title}
+      mark={<FeedMark list="packlists" recordKey={item.packing_id} />}
+    >
       <CardLine>{item.packing_time ?? ''}</CardLine>
       <CardColumns>
         <CardColumn>

@@ -15,7 +15,7 @@ import { PaymentsCubit } from '../../business_logic/cubit/PaymentsCubit';
 import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { PaymentCardTest } from '../widgets/PaymentCardTest';
-import { dateToString } from './dateToString';
+import { DayHeading } from '../../../shared/ui/widgets/lists/DayHeading';
 import { type GroupDate, listFormat } from './listFormat';
 import styles from './PaymentsScreen.module.css';
 
@@ -35,16 +35,6 @@ const toRows = (payments: readonly PaymentModel[]): Row[] =>
     { heading: group.date },
     ...group.payments.map((payment) => ({ payment })),
   ]);
-
-function DayHeading({ date }: { readonly date: GroupDate }) {
-  const { t, i18n } = useTranslation();
-  let text: string;
-  if (date === 'Today') text = t('payments.aujourd-hui');
-  else if (date === 'Yesterday') text = t('payments.hier');
-  else if (typeof date === 'number') text = dateToString(date, i18n.language ?? '');
-  else text = date.unread;
-  return <h2 className={styles.heading}>{text}</h2>;
-}
 
 const renderRow = (row: Row) =>
   'heading' in row ? <DayHeading date={row.heading} /> : <PaymentCardTest payment={row.payment} />;

@@ -1,4 +1,5 @@
 import paymentIcon from '@material-design-icons/svg/filled/payment.svg?raw';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
@@ -22,6 +23,9 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
   const kind = payment.payment_type === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire';
   return (
     <article className={styles.card} aria-label={payment.payment_envoi_client ?? ''}>
+      <div className={styles.mark}>
+        <FeedMark list="payments" recordKey={payment.payment_id} />
+      </div>
       <div className={styles.row}>
         <span className={styles.icon}>
           <MaterialIcon svg={paymentIcon} color={AppColors.green} />

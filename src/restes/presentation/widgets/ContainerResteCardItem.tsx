@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
@@ -18,7 +19,11 @@ export function ContainerResteCardItem({ reste }: { readonly reste: ResteModel }
   const photos = photoAddresses(reste.deposit_image_url);
   const title = reste.deposit_numbordereau ?? '';
   return (
-    <ShipmentCard header={reste.deposit_numbordereau} label={title}>
+    <ShipmentCard
+      header={reste.deposit_numbordereau}
+      label={title}
+      mark={<FeedMark list="restes" recordKey={reste.deposit_id} />}
+    >
       <CardLine>{reste.deposit_time ?? ''}</CardLine>
       <CardColumns>
         <CardColumn>

@@ -1,8 +1,12 @@
 import assignment from '@material-design-icons/svg/filled/assignment.svg?raw';
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?raw';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackgroundRefresh } from '../../feed/BackgroundRefresh';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { useStateHolder } from '../../state/StateHolders';
+import { applicationTabs } from '../routing/applicationTabs';
 import { useBackHandler } from '../routing/useBackHandler';
 import { CurvedNavigationBar, type CurvedNavigationBarHandle } from '../widgets/controls/CurvedNavigationBar';
 import { SwipePageView } from '../widgets/layout/SwipePageView';
@@ -41,6 +45,24 @@ export function ApplicationPage() {
     bar.current?.setPage(next);
     onTap(next);
   };
+
+  // A place asked for from a screen above (a feed entry): the bar moves there through its tap path.
+  useEffect(
+    () =>
+      applicationTabs.follow(({ page }) => {
+        if (bar.current) bar.current.setPage(page);
+        else onTap(page);
+      }),
+    [],
+  );
+
+  // While signed in: the lists not shown at start are refreshed now and on each return, when due.
+  const refresh = useStateHolder(BackgroundRefresh);
+  const { foreground } = usePlatform();
+  useEffect(() => {
+    void refresh.runIfDue();
+    return foreground.onForeground(() => void refresh.runIfDue());
+  }, [refresh, foreground]);
 
   // Back on another tab returns to the containers and stays; on the containers it goes on.
   useBackHandler(() => {

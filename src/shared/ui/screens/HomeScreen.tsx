@@ -5,7 +5,10 @@ import { ContainerCardItem } from '../../../containers/presentation/widgets/Cont
 import { ApplicationCubit } from '../../application/ApplicationCubit';
 import { logFailure } from '../../debugLog';
 import { useStateHolder } from '../../state/StateHolders';
+import { useRouter } from '../routing/navigationContext';
+import { NotificationScreenRoute } from '../routing/routes';
 import { AppTopBar } from '../widgets/controls/AppTopBar';
+import { FeedBell } from '../widgets/controls/FeedBell';
 import { PagedListView } from '../widgets/lists/PagedListView';
 import { usePagedListScreen } from '../widgets/lists/usePagedListScreen';
 import { WhatsAppSelectionModal } from '../widgets/overlays/WhatsAppSelectionModal';
@@ -13,9 +16,10 @@ import styles from './HomeScreen.module.css';
 
 const renderContainer = (container: ContainerModel) => <ContainerCardItem container={container} />;
 
-/** The customer's containers, one card each, with the WhatsApp chooser in the app bar. */
+/** The customer's containers, one card each, with the feed's bell and the WhatsApp chooser in the app bar. */
 export function HomeScreen() {
   const applicationCubit = useStateHolder(ApplicationCubit);
+  const router = useRouter();
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
   const { state, getDatas, getScrollingDatas } = usePagedListScreen(
     ContainerListCubit,
@@ -31,6 +35,7 @@ export function HomeScreen() {
         title="KELO CARGO"
         titleSize={20}
         titleWeight={700}
+        actions={<FeedBell onOpen={() => router.push(NotificationScreenRoute())} />}
         onWhatsApp={() => setShowWhatsAppModal(true)}
       />
       <div className={styles.body}>

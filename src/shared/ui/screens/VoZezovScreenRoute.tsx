@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { applicationTabs } from '../routing/applicationTabs';
 import { useTranslation } from 'react-i18next';
 import { BordereauxTabScreen } from '../../../deposits/presentation/screens/BordereauxTabScreen';
 import { PackingTabScreen } from '../../../packlist/presentation/screens/PackingTabScreen';
@@ -35,8 +36,9 @@ export function VoZezovScreenRoute() {
   const applicationCubit = useStateHolder(ApplicationCubit);
   useCubitState(applicationCubit);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
-  const [currentTab, setCurrentTab] = useState(0);
+  const [currentTab, setCurrentTab] = useState(applicationTabs.pendingWarehouseTab);
   const tabsId = useId();
+  useEffect(() => applicationTabs.warehouseTabShown(), []);
 
   // The chooser's numbers come from the session data, read again at every visit.
   useScreenSetUp(() => {

@@ -15,6 +15,8 @@ interface AppTopBarProps {
   readonly titleWeight?: number;
   /** Shows the back arrow at the start; the tap runs this. */
   readonly onBack?: () => void;
+  /** Actions before the WhatsApp one (the feed's bell). */
+  readonly actions?: ReactNode;
   /** Shows the WhatsApp action at the end; the tap runs this. */
   readonly onWhatsApp?: () => void;
   /** The shadow under the bar; the flat bars of some screens have none. */
@@ -70,6 +72,7 @@ export function AppTopBar({
   titleSize = 20,
   titleWeight = 500,
   onBack,
+  actions,
   onWhatsApp,
   elevated = true,
   bottom,
@@ -96,6 +99,7 @@ export function AppTopBar({
         ) : (
           <div className={styles.middle}>{middle}</div>
         )}
+        {actions}
         {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
       </div>
       {bottom}

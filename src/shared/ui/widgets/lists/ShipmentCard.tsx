@@ -8,17 +8,23 @@ import styles from './ShipmentCard.module.css';
 export function ShipmentCard({
   header,
   label,
+  mark,
   children,
 }: {
   /** The text of the header band. */
   readonly header: string | null;
   /** Accessible name of the card. */
   readonly label: string;
+  /** At the end of the header band: what moved since the card was last seen (`FeedMark`). */
+  readonly mark?: ReactNode;
   readonly children: ReactNode;
 }) {
   return (
     <article className={styles.card} aria-label={label}>
-      <div className={styles.header}>{header ?? ''}</div>
+      <div className={styles.header}>
+        <span className={styles.headerText}>{header ?? ''}</span>
+        {mark}
+      </div>
       <div className={styles.body}>{children}</div>
     </article>
   );
