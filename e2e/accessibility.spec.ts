@@ -147,6 +147,15 @@ const SCREENS: readonly Screen[] = [
     shows: firstCard,
   },
   {
+    name: 'notifications screen',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onTab(page, texts, 'menus.packaging-list');
+      await page.getByRole('button', { name: new RegExp(`^${texts.t('feed.bell')}`) }).click();
+    },
+    shows: (page) => page.getByRole('heading', { name: 'Notifications', exact: true }),
+  },
+  {
     name: 'containers WhatsApp chooser',
     start: 'application',
     reach: async (page, texts) => {

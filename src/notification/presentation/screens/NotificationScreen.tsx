@@ -42,6 +42,7 @@ export function NotificationScreen() {
   // The day of the headings, taken once per visit.
   const [now] = useState(() => new Date());
 
+  // Not a set-up: entries that arrive while the screen is open are seen as well.
   useEffect(() => {
     void feed.markAllSeen();
   }, [feed, entries]);
