@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { menuEntry, onProfile, screens } from './screens';
+import { menuEntry, onProfile, openScreen, SCREENS, textsOf } from './screens';
 import { signIn, signInScreen } from './signIn';
 
 test.describe('one main region', () => {
-  for (const screen of screens.filter(({ kind }) => kind === 'screen')) {
+  for (const screen of SCREENS.filter(({ kind }) => kind === 'screen')) {
     test(`on the ${screen.name}`, async ({ app }) => {
-      await screen.open(app);
+      await openScreen(app, screen, textsOf('fr'));
       await expect(app.getByRole('main')).toHaveCount(1);
     });
   }

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screens } from './screens';
+import { openScreen, SCREENS, textsOf } from './screens';
 
 /** The smallest target a finger hits reliably, in CSS pixels, each way. */
 const MIN_TARGET = 48;
@@ -32,10 +32,9 @@ async function smallTargets(scope: Locator): Promise<string[]> {
 }
 
 test.describe('touch targets', () => {
-  for (const screen of screens) {
+  for (const screen of SCREENS) {
     test(`every control of the ${screen.name} is at least 48 × 48`, async ({ app }) => {
-      const scope = await screen.open(app);
-      await expect(scope).toBeVisible();
+      const scope = await openScreen(app, screen, textsOf('fr'));
       expect(await smallTargets(scope)).toEqual([]);
     });
   }
