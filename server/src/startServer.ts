@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
-import { demoData } from './demo/demoData.js';
+import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
 import type { CodeSender } from './services/codeSender.js';
@@ -67,7 +67,11 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     { linkIdleDays: options.linkIdleDays, now: options.now },
   );
   const seeded = storage.customers.count() === 0;
-  if (seeded) storage.load(demoData(options.today ?? new Date()));
+  if (seeded) {
+    const demo = demoData(options.today ?? new Date());
+    storage.load(demo, { log: false });
+    storage.load(demoMoves(demo));
+  }
   const codeSender =
     options.codeSender ??
     (options.smsWebhookUrl !== undefined ? webhookCodeSender(options.smsWebhookUrl) : consoleCodeSender);
