@@ -61,7 +61,10 @@ function containerChanges(before: ShipmentRecord, now: ShipmentRecord): Change[]
     changes.push({ what: 'arrived', line: [number, { key: 'feed.arrived' }] });
   if (!hasDate(before.container_unload_date) && hasDate(now.container_unload_date)) {
     const date = textOf(now.container_unload_date);
-    changes.push({ what: `unloaded:${date}`, line: [number, { key: 'feed.unloading-date' }, { text: date }] });
+    changes.push({
+      what: `unloaded:${date}`,
+      line: [number, { key: 'feed.unloading-date' }, { text: date }],
+    });
   }
   const reste = textOf(now.container_reste);
   if (reste !== textOf(before.container_reste) && reste !== '')
@@ -116,7 +119,9 @@ export const changeRules: Readonly<Record<KindName, ChangeRules>> = {
     added: (record) => [
       { key: 'feed.payment-recorded' },
       { money: Number(textOf(record.payment_montant)) || 0 },
-      { key: textOf(record.payment_type) === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire' },
+      {
+        key: textOf(record.payment_type) === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire',
+      },
     ],
     changes: none,
   },
