@@ -23,7 +23,7 @@ describe('the change log', () => {
     since = server.storage.events.lastId();
   });
 
-  it.each<[string, Partial<ShipmentRecord>, boolean]>([
+  it.each<[string, ShipmentRecord, boolean]>([
     ['a new status', { container_status: '3' }, true],
     ['the days left reaching 0', { container_remain_time: 0 }, true],
     ['the days left falling but not to 0', { container_remain_time: 1 }, false],
