@@ -102,7 +102,7 @@ function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
   };
 }
 
-/** Builds the HTTP application: the eight services, the photos and the built app. */
+/** Builds the HTTP application: the services, the photos and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const { trustProxy, connectionLimits } = options;
   const app = Fastify({
