@@ -136,7 +136,7 @@ export function createAlerts(options: AlertOptions): Alerts {
       const response = await fetch(request.endpoint, {
         method: 'POST',
         headers: textHeaders(request.headers),
-        body: request.body,
+        body: new Uint8Array(request.body),
         // A redirect could lead anywhere, past the address checks.
         redirect: 'manual',
         signal: AbortSignal.timeout(10_000),
