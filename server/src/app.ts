@@ -19,6 +19,7 @@ import { trustedProxies } from './http/trustedProxies.js';
 import type { TrustProxy } from './settings.js';
 import { accountServices } from './services/accountServices.js';
 import type { CodeSender } from './services/codeSender.js';
+import { eventServices } from './services/eventServices.js';
 import { listServices } from './services/listServices.js';
 import type { RequestLimitName, ServiceEntry } from './services/service.js';
 import { refused } from './services/service.js';
@@ -53,6 +54,10 @@ export interface AppOptions {
   now?: () => number;
   /** The browser flows' way to change a customer's records while the app runs; never in a normal start. */
   recordEdits?: boolean;
+  /** The alert services, when the alerts run (they need the server's keys and delivery). */
+  extraServices?: readonly ServiceEntry[];
+  /** Told after the browser flows' record edits changed records. */
+  onRecordsChanged?: () => void;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -97,7 +102,7 @@ function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
   };
 }
 
-/** Builds the HTTP application: the eight services, the photos and the built app. */
+/** Builds the HTTP application: the services, the photos and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const { trustProxy, connectionLimits } = options;
   const app = Fastify({
@@ -130,6 +135,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const services: ServiceEntry[] = [
     ...accountServices(options.storage, options.codeSender),
     ...listServices(options.storage),
+    ...eventServices(options.storage),
+    ...(options.extraServices ?? []),
   ];
   const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
   const limiters: Record<RequestLimitName, ClientLimiter> = {
@@ -171,7 +178,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
-  if (options.recordEdits === true) registerRecordEdits(app, options.storage);
+  if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
 
   const serveApp = staticFiles({
     root: options.staticDir,

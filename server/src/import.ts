@@ -10,7 +10,7 @@ FILE.json: {"company"?: {"call_infos", "wa_phones": {"local", "china"}},
             "customers": [{"phone", "name"?, "containers"?: [...], "deliveries"?: [...], "deposits"?: [...],
                            "packingclients"?: [...], "restes"?: [...], "payments"?: [...]}]}
 Records use the field names and types of the service replies. A list given for a customer replaces
-that customer's records of that kind; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).
+that customer's records of that kind, and what changed is written to the change log; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).
 A file may be at most ${maxImportBytes / (1024 * 1024)} MB; the back end using the database must be stopped first.`;
 
 const [path, ...rest] = process.argv.slice(2);

@@ -26,6 +26,15 @@ export interface Settings {
   connectionLimitPerClient: number;
   trustProxy: TrustProxy;
   publicUrl: string | undefined;
+  /** The VAPID keys push services know this server by; made once and kept in the database when unset. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  /** Who push services may contact about this server: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Pushes per customer per hour; the changes beyond come folded into one. */
+  pushLimitPerHour: number;
+  /** Whether changes also go by SMS (one an hour per customer at most, none at night in Douala). */
+  smsAlerts: boolean;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -80,6 +89,35 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
   return addresses;
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = optional(env, name);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
+}
+
+function vapidSubject(env: NodeJS.ProcessEnv): string {
+  const text = optional(env, 'VAPID_SUBJECT') ?? defaultVapidSubject;
+  if (!/^(mailto:|https:\/\/)\S+$/.test(text))
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, got "${text}"`);
+  return text;
+}
+
+const defaultVapidSubject = 'mailto:alerts@kelo-cargo.invalid';
+
+function vapidKeys(env: NodeJS.ProcessEnv): { vapidPublicKey?: string; vapidPrivateKey?: string } {
+  const vapidPublicKey = optional(env, 'VAPID_PUBLIC_KEY');
+  const vapidPrivateKey = optional(env, 'VAPID_PRIVATE_KEY');
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined))
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  const base64Url = /^[A-Za-z0-9_-]+$/;
+  if (vapidPublicKey !== undefined && !base64Url.test(vapidPublicKey))
+    throw new Error('VAPID_PUBLIC_KEY must be base64url');
+  if (vapidPrivateKey !== undefined && !base64Url.test(vapidPrivateKey))
+    throw new Error('VAPID_PRIVATE_KEY must be base64url');
+  return { vapidPublicKey, vapidPrivateKey };
+}
+
 /** Four clients' worth: one stranger spending his share leaves the owner of the phone three. */
 export const defaultCodeCeiling = (codeLimitPerNumber: number): number => 4 * codeLimitPerNumber;
 
@@ -116,5 +154,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectionLimitPerClient: positive(env, 'CONNECTION_LIMIT_PER_CLIENT', 50),
     trustProxy: trustProxy(env),
     publicUrl: address(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
+    vapidPublicKey: undefined,
+    vapidPrivateKey: undefined,
+    ...vapidKeys(env),
+    vapidSubject: vapidSubject(env),
+    pushLimitPerHour: positive(env, 'PUSH_LIMIT_PER_HOUR', 3),
+    smsAlerts: flag(env, 'SMS_ALERTS'),
   };
 }

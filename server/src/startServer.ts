@@ -3,11 +3,21 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
-import { demoData } from './demo/demoData.js';
+import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
-import type { CodeSender } from './services/codeSender.js';
-import { consoleCodeSender, webhookCodeSender } from './services/codeSender.js';
+import type { Alerts } from './alerts/alerts.js';
+import { createAlerts } from './alerts/alerts.js';
+import { vapidKeys } from './alerts/vapidKeys.js';
+import { createPushSubscriptions } from './db/pushSubscriptions.js';
+import type { CodeSender, TextSender } from './services/codeSender.js';
+import {
+  consoleCodeSender,
+  consoleTextSender,
+  webhookCodeSender,
+  webhookTextSender,
+} from './services/codeSender.js';
+import { pushServices } from './services/pushServices.js';
 
 /** The settings (port 0 = a free port), each defaulting as it does in the environment. */
 export interface StartOptions extends Partial<Settings> {
@@ -20,6 +30,13 @@ export interface StartOptions extends Partial<Settings> {
   today?: Date;
   /** Serves the browser flows' record edits (only their own launcher passes it; no setting does). */
   recordEdits?: boolean;
+  /** Replaces the SMS alerts' sender chosen from `smsWebhookUrl` (tests read the texts from it). */
+  textSender?: TextSender;
+  /**
+   * Lets subscriptions name a push service on loopback over http: the tests' stand-in. No setting
+   * turns it on; a normal start takes only https push services on public addresses.
+   */
+  pushLoopback?: boolean;
 }
 
 export interface RunningServer {
@@ -29,6 +46,8 @@ export interface RunningServer {
   /** True when this start created the demo data (the database was empty). */
   seeded: boolean;
   storage: Storage;
+  /** The alerts of logged changes; `deliver` after records were loaded while it runs. */
+  alerts: Alerts;
   close(): Promise<void>;
 }
 
@@ -67,10 +86,29 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     { linkIdleDays: options.linkIdleDays, now: options.now },
   );
   const seeded = storage.customers.count() === 0;
-  if (seeded) storage.load(demoData(options.today ?? new Date()));
+  if (seeded) {
+    const demo = demoData(options.today ?? new Date());
+    storage.load(demo, { log: false });
+    storage.load(demoMoves(demo));
+  }
   const codeSender =
     options.codeSender ??
     (options.smsWebhookUrl !== undefined ? webhookCodeSender(options.smsWebhookUrl) : consoleCodeSender);
+  const textSender =
+    options.textSender ??
+    (options.smsWebhookUrl !== undefined ? webhookTextSender(options.smsWebhookUrl) : consoleTextSender);
+  const keys = vapidKeys(storage.db, options);
+  const subscriptions = createPushSubscriptions(storage.db);
+  const endpointPolicy = { allowLoopback: startOptions.pushLoopback === true };
+  const alerts = createAlerts({
+    storage,
+    subscriptions,
+    keys,
+    endpointPolicy,
+    pushLimitPerHour: options.pushLimitPerHour,
+    sms: options.smsAlerts ? textSender : undefined,
+    now: options.now ?? Date.now,
+  });
   const app = buildApp({
     storage,
     codeSender,
@@ -86,6 +124,8 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     },
     trustProxy: options.trustProxy,
     recordEdits: startOptions.recordEdits === true,
+    extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
+    onRecordsChanged: () => void alerts.deliver(),
   });
   const { host } = options;
   const wantedPort = options.port;
@@ -93,9 +133,12 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     await app.listen({ port: wantedPort, host });
   } catch (error) {
     await app.close().catch(() => undefined);
+    await alerts.close();
     storage.close();
     throw listenError(error, wantedPort, host);
   }
+  // Changes an import logged while the server was stopped.
+  void alerts.deliver();
   const address = app.server.address() as AddressInfo;
   const { port } = address;
   return {
@@ -103,8 +146,10 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     port,
     seeded,
     storage,
+    alerts,
     async close() {
       await app.close();
+      await alerts.close();
       storage.close();
     },
   };

@@ -21,6 +21,11 @@ describe('readSettings', () => {
       connectionLimitPerClient: 50,
       trustProxy: false,
       publicUrl: undefined,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: 'mailto:alerts@kelo-cargo.invalid',
+      pushLimitPerHour: 3,
+      smsAlerts: false,
     });
   });
 
@@ -41,6 +46,11 @@ describe('readSettings', () => {
       HOST: '0.0.0.0',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9000/sms',
       PUBLIC_URL: 'https://cargo.example/',
+      VAPID_PUBLIC_KEY: 'BPublicKey_-',
+      VAPID_PRIVATE_KEY: 'privateKey_-',
+      VAPID_SUBJECT: 'mailto:ops@cargo.example',
+      PUSH_LIMIT_PER_HOUR: '5',
+      SMS_ALERTS: '1',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -58,6 +68,11 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       smsWebhookUrl: 'http://127.0.0.1:9000/sms',
       publicUrl: 'https://cargo.example',
+      vapidPublicKey: 'BPublicKey_-',
+      vapidPrivateKey: 'privateKey_-',
+      vapidSubject: 'mailto:ops@cargo.example',
+      pushLimitPerHour: 5,
+      smsAlerts: true,
     });
   });
 
@@ -90,6 +105,10 @@ describe('readSettings', () => {
     ['HEADERS_TIMEOUT_SECONDS', '1.5'],
     ['KEEP_ALIVE_SECONDS', '0'],
     ['CONNECTION_LIMIT_PER_CLIENT', '0'],
+    ['VAPID_SUBJECT', 'ops@cargo.example'],
+    ['VAPID_PUBLIC_KEY', 'not base64+url'],
+    ['PUSH_LIMIT_PER_HOUR', '0'],
+    ['SMS_ALERTS', 'yes'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
@@ -97,6 +116,7 @@ describe('readSettings', () => {
   it.each([
     [{ CODE_LIMIT_PER_NUMBER: '5', CODE_CEILING_PER_NUMBER: '4' }, 'CODE_CEILING_PER_NUMBER'],
     [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }, 'HEADERS_TIMEOUT_SECONDS'],
+    [{ VAPID_PUBLIC_KEY: 'BPublicKey' }, 'VAPID_PRIVATE_KEY'],
   ])('refuses settings that contradict each other: %o', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -68,6 +68,47 @@ export const schemaSql = `
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  -- The change log: one row per record that is new or changed as the feed follows it.
+  CREATE TABLE IF NOT EXISTS events (
+    event_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    list TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    record_key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    previous TEXT,
+    line TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS events_by_phone ON events (phone, event_id);
+  -- A browser's push subscription, for the numbers its hash could read; it ends with its hash.
+  CREATE TABLE IF NOT EXISTS push_subscriptions (
+    endpoint TEXT PRIMARY KEY,
+    hash TEXT NOT NULL REFERENCES devices(hash) ON DELETE CASCADE,
+    device TEXT NOT NULL UNIQUE,
+    phones TEXT NOT NULL,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    lang TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS push_subscriptions_by_hash ON push_subscriptions (hash);
+  -- Changes waiting for an alert on one channel ("push", "sms"), and the alerts sent, for the limits.
+  CREATE TABLE IF NOT EXISTS alert_queue (
+    channel TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    event_id INTEGER NOT NULL,
+    PRIMARY KEY (channel, phone, event_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS alerts_sent (
+    channel TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS alerts_sent_by_phone ON alerts_sent (channel, phone, at);
+  -- The server's own values: the VAPID keys it made, how far the change log was handed to alerts.
+  CREATE TABLE IF NOT EXISTS server_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
   ${recordKinds.map(recordTableSql).join('\n')}
 `;
 

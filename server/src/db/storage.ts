@@ -1,5 +1,8 @@
+import { changeRules, recordChanges } from '../alerts/changeRules.js';
 import type { ImportData } from '../records/importData.js';
+import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
+import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CodeLimits, Codes } from './codes.js';
 import { createCodes } from './codes.js';
 import type { CompanyInfoStore } from './companyInfo.js';
@@ -7,6 +10,8 @@ import { createCompanyInfoStore } from './companyInfo.js';
 import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
 import type { Devices } from './devices.js';
+import type { Events } from './events.js';
+import { createEvents } from './events.js';
 import { createDevices } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
 import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
@@ -23,8 +28,14 @@ export interface Storage {
   readonly linkedNumbers: LinkedNumbers;
   readonly records: RecordStore;
   readonly company: CompanyInfoStore;
-  /** Loads checked data all or nothing. */
-  load(data: ImportData): void;
+  readonly events: Events;
+  /**
+   * Loads checked data all or nothing, writing each change the feed follows to the change log (none
+   * with `log: false`, for a first set of records that is nobody's news).
+   */
+  load(data: ImportData, options?: { log?: boolean }): void;
+  /** Replaces one customer's records of one kind (the customer must exist), logging the changes. */
+  replaceRecords(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   close(): void;
 }
 
@@ -46,16 +57,32 @@ export function openStorage(
   const customers = createCustomers(db);
   const records = createRecordStore(db);
   const company = createCompanyInfoStore(db);
-  const load = db.transaction((data: ImportData) => {
+  const events = createEvents(db);
+  /** Far above any customer's records of one kind: the whole stored list is compared. */
+  const everyRecord = Number.MAX_SAFE_INTEGER;
+  const replaceRecords = (kind: RecordKind, phone: string, list: readonly ShipmentRecord[], log: boolean) => {
+    if (log) {
+      const rules = changeRules[kind.name];
+      const at = now();
+      for (const change of recordChanges(rules, records.list(kind, [phone], everyRecord), list)) {
+        events.append({ list: rules.list, phone, at, ...change, line: [...change.line] });
+      }
+    }
+    records.replace(kind, phone, list);
+  };
+  const load = db.transaction((data: ImportData, log: boolean) => {
     if (data.company) company.save(data.company);
     for (const customer of data.customers) {
       customers.save(customer.phone, customer.name);
       for (const kind of recordKinds) {
         const list = customer.records[kind.name];
-        if (list) records.replace(kind, customer.phone, list);
+        if (list) replaceRecords(kind, customer.phone, list, log);
       }
     }
   });
+  const replaceLogged = db.transaction((kind: RecordKind, phone: string, list: readonly ShipmentRecord[]) =>
+    replaceRecords(kind, phone, list, true),
+  );
   return {
     db,
     customers,
@@ -64,7 +91,9 @@ export function openStorage(
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
     records,
     company,
-    load: (data) => load(data),
+    events,
+    load: (data, options) => load(data, options?.log ?? true),
+    replaceRecords: (kind, phone, list) => replaceLogged(kind, phone, list),
     close: () => db.close(),
   };
 }

@@ -366,3 +366,16 @@ export function demoData(today: Date): ImportData {
     ),
   };
 }
+
+/**
+ * What moved since the demo data was first loaded, so the change log and the alerts have something to
+ * show: the first customer's newest container is unloaded. Loaded after the data itself, logged.
+ */
+export function demoMoves(data: ImportData): ImportData {
+  const [first] = data.customers;
+  const containers = first?.records.containers;
+  if (first === undefined || containers === undefined || containers.length === 0) return { customers: [] };
+  const [newest, ...rest] = containers;
+  const moved = { ...newest, container_status: newest?.container_status === '3' ? '5' : '3' };
+  return { customers: [{ ...first, records: { containers: [moved, ...rest] } }] };
+}

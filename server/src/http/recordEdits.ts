@@ -16,7 +16,11 @@ interface EditParams {
  * environment turns it on, so a normal start answers 404 here. GET gives the records newest first;
  * PUT replaces them with a JSON array, each checked as an import is.
  */
-export function registerRecordEdits(app: FastifyInstance, storage: Storage): void {
+export function registerRecordEdits(
+  app: FastifyInstance,
+  storage: Storage,
+  onChanged: () => void = () => undefined,
+): void {
   const kindOf = (name: string) => recordKinds.find((kind) => kind.name === name);
   app.get<{ Params: EditParams }>(recordEditsPath, async (request, reply) => {
     const kind = kindOf(request.params.kind);
@@ -31,11 +35,12 @@ export function registerRecordEdits(app: FastifyInstance, storage: Storage): voi
     const checked = body.map((record, index) => checkRecord(kind, record, `record ${index}`));
     const problems = checked.flatMap((result) => (result.ok ? [] : result.problems));
     if (problems.length > 0) return reply.code(400).send({ error: problems.join('; ') });
-    storage.records.replace(
+    storage.replaceRecords(
       kind,
       request.params.phone,
       checked.flatMap((result) => (result.ok ? [result.value] : [])),
     );
+    onChanged();
     return reply.code(204).send();
   });
 }

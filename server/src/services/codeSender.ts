@@ -12,18 +12,34 @@ export const consoleCodeSender: CodeSender = {
 
 export const smsText = (code: string): string => `KELO CARGO : votre code de confirmation est ${code}`;
 
-/** Hands the text to an SMS gateway: a JSON POST of {"to", "text"} to the configured address. */
-export function webhookCodeSender(url: string, timeoutMs = 10_000): CodeSender {
+/** Delivers any text by SMS (the alerts use it); fails when it could not. */
+export interface TextSender {
+  sendText(phone: string, text: string): Promise<void>;
+}
+
+export const consoleTextSender: TextSender = {
+  async sendText(phone, text) {
+    console.log(`SMS to ${phone}: ${text}`);
+  },
+};
+
+/** Hands a text to an SMS gateway: a JSON POST of {"to", "text"} to the configured address. */
+export function webhookTextSender(url: string, timeoutMs = 10_000): TextSender {
   return {
-    async send(phone, code) {
+    async sendText(phone, text) {
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ to: phone, text: smsText(code) }),
+        body: JSON.stringify({ to: phone, text }),
         signal: AbortSignal.timeout(timeoutMs),
       });
       await response.body?.cancel();
       if (!response.ok) throw new Error(`SMS gateway answered ${response.status}`);
     },
   };
+}
+
+export function webhookCodeSender(url: string, timeoutMs = 10_000): CodeSender {
+  const gateway = webhookTextSender(url, timeoutMs);
+  return { send: (phone, code) => gateway.sendText(phone, smsText(code)) };
 }

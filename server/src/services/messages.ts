@@ -10,4 +10,8 @@ export const messages = {
   tooManyNumbers: 'Trop de numéros dans la demande (20 au plus)',
   badUid: 'Liste de numéros invalide',
   badPageSize: 'Taille de page invalide',
+  badSince: 'Numéro de changement invalide',
+  badSubscription: 'Abonnement aux notifications invalide',
+  badEndpoint: 'Adresse de notification refusée',
+  badLang: 'Langue invalide',
 } as const;

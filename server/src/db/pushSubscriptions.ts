@@ -1,0 +1,52 @@
+import type { AlertLang } from '../alerts/alertTexts.js';
+import type { Db } from './openDatabase.js';
+
+export interface PushSubscriptionRow {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  lang: AlertLang;
+}
+
+export interface NewSubscription extends PushSubscriptionRow {
+  hash: string;
+  /** The device id of the hash, or the hash itself when it has none: one subscription per device. */
+  device: string;
+  phones: readonly string[];
+}
+
+export interface PushSubscriptions {
+  /** Keeps a subscription, replacing the device's earlier one and any other holder of the endpoint. */
+  save(subscription: NewSubscription): void;
+  /** Removes an endpoint if the hash holds it; true when one was removed. */
+  remove(hash: string, endpoint: string): boolean;
+  /** Removes an endpoint the push service no longer knows. */
+  forget(endpoint: string): void;
+  of(phone: string): PushSubscriptionRow[];
+  hasAny(phone: string): boolean;
+}
+
+export function createPushSubscriptions(db: Db): PushSubscriptions {
+  const clear = db.prepare('DELETE FROM push_subscriptions WHERE device = ? OR endpoint = ?');
+  const insert = db.prepare(
+    `INSERT INTO push_subscriptions (endpoint, hash, device, phones, p256dh, auth, lang)
+     VALUES (@endpoint, @hash, @device, @phones, @p256dh, @auth, @lang)`,
+  );
+  const remove = db.prepare('DELETE FROM push_subscriptions WHERE hash = ? AND endpoint = ?');
+  const forget = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
+  const of = db.prepare<[string], PushSubscriptionRow>(
+    `SELECT endpoint, p256dh, auth, lang FROM push_subscriptions
+     WHERE ? IN (SELECT value FROM json_each(phones)) ORDER BY rowid`,
+  );
+  const save = db.transaction((subscription: NewSubscription) => {
+    clear.run(subscription.device, subscription.endpoint);
+    insert.run({ ...subscription, phones: JSON.stringify(subscription.phones) });
+  });
+  return {
+    save: (subscription) => save(subscription),
+    remove: (hash, endpoint) => remove.run(hash, endpoint).changes > 0,
+    forget: (endpoint) => void forget.run(endpoint),
+    of: (phone) => of.all(phone),
+    hasAny: (phone) => of.all(phone).length > 0,
+  };
+}
