@@ -6,11 +6,8 @@
  * Prints both medians and their ratio.
  */
 import { ContainerRepository } from '../src/containers/data/ContainerRepository';
-import {
-  pipelineStages,
-  PipelineHttpClient,
-  type Transport,
-} from '../src/shared/networking/createHttpClient';
+import { pipelineStages, PipelineHttpClient } from '../src/shared/networking/createHttpClient';
+import type { Transport } from '../src/shared/networking/fetchTransport';
 import { MemorySecureStore } from '../src/test/MemorySecureStore';
 
 const CONTAINERS = 1_000;

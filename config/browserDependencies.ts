@@ -21,7 +21,6 @@ export const browserDependencies = [
   '@capacitor/share',
   '@capacitor/text-zoom',
   '@mdi/js',
-  'axios',
   'date-fns',
   'date-fns/locale/en-US',
   'date-fns/locale/fr',

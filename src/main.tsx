@@ -9,6 +9,8 @@ import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
 import { registerServiceWorker } from './shared/platform/registerServiceWorker';
 import { followScreenHeight } from './shared/ui/theming/screenHeight';
+// From the start: an overlay loaded later returns the focus to where it was before it arrived.
+import './shared/ui/widgets/overlays/focusHistory';
 
 /**
  * The start-up sequence: localisation, configuration, the platform and the registry, then the root

@@ -1,8 +1,8 @@
-import axios, { isAxiosError } from 'axios';
 import { errorText } from '../errorText';
 import type { DeviceInfo } from '../platform/Platform';
 import type { SecureStore } from '../platform/SecureStore';
 import { DeviceInfosInterceptor } from './DeviceInfosInterceptor';
+import { fetchTransport, type Transport } from './fetchTransport';
 import { type FormMap, HttpFailure, type HttpClient, type HttpReply } from './HttpClient';
 import { HttpLoggerInterceptor } from './HttpLoggerInterceptor';
 import { type Interceptor, queued, type RequestOptions } from './Interceptor';
@@ -28,15 +28,7 @@ export function createHttpClient({
   timeoutMs = DEFAULT_TIMEOUT_MS,
 }: HttpClientOptions): HttpClient {
   if (!baseUrl) throw new Error('BASE_URL is not configured: add it to .env');
-  const transport = axios.create({
-    baseURL: baseUrl,
-    timeout: timeoutMs,
-    responseType: 'text',
-    // The body stays text: the stages and the callers decode it themselves.
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  return new PipelineHttpClient(pipelineStages(store, device), transport);
+  return new PipelineHttpClient(pipelineStages(store, device), fetchTransport({ baseUrl, timeoutMs }));
 }
 
 /** The three stages in their fixed order; the first two are queued. */
@@ -46,15 +38,6 @@ export function pipelineStages(store: SecureStore, device: DeviceInfo): Intercep
     queued(new TokenInterceptor(store)),
     new HttpLoggerInterceptor(store),
   ];
-}
-
-/** What the client needs of its transport (an axios instance): a POST that gives the status and the body. */
-export interface Transport {
-  post(
-    path: string,
-    body: string,
-    config: { headers: Record<string, string> },
-  ): Promise<{ status: number; data: unknown }>;
 }
 
 export class PipelineHttpClient implements HttpClient {
@@ -81,30 +64,10 @@ export class PipelineHttpClient implements HttpClient {
 
   private async send({ path, form }: RequestOptions): Promise<HttpReply> {
     const body = new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)]));
-    const response = await this.transport.post(path, body.toString(), {
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    });
-    return {
-      status: response.status,
-      data: typeof response.data === 'string' ? response.data : String(response.data),
-    };
+    return this.transport.post(path, body.toString(), { headers: { 'Content-Type': FORM_CONTENT_TYPE } });
   }
 }
 
 function toFailure(error: unknown): HttpFailure {
-  if (error instanceof HttpFailure) return error;
-  if (isAxiosError(error)) {
-    const response = error.response;
-    if (response) {
-      const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
-      return new HttpFailure(`Request failed with status ${response.status}`, response.status, {
-        status: response.status,
-        data,
-      });
-    }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
-      return new HttpFailure('Request timed out');
-    return new HttpFailure(`Network error: ${error.message}`);
-  }
-  return new HttpFailure(errorText(error));
+  return error instanceof HttpFailure ? error : new HttpFailure(errorText(error));
 }

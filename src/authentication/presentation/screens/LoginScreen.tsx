@@ -9,11 +9,10 @@ import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
-import { ConfirmCodeOverlay } from '../../../shared/ui/widgets/overlays/ConfirmCodeOverlay';
 import { FormController } from '../../../shared/ui/widgets/forms/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/controls/LocationsGrid';
 import { TextEditingController } from '../../../shared/ui/widgets/forms/TextEditingController';
-import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/overlays/WhatsAppSelectionModal';
+import { lazyOverlay } from '../../../shared/ui/widgets/overlays/lazyOverlay';
 import { Gap } from '../../../shared/ui/widgets/layout/Gap';
 import { dropKeyboardFocus } from '../../../shared/ui/widgets/forms/dropKeyboardFocus';
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
@@ -25,6 +24,18 @@ const BACKGROUND: CSSProperties = {
   backgroundImage:
     'linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0.7)), url("assets/images/bg_test_1.png")',
 };
+
+// Neither is drawn by the first screen: each loads when first needed, the code overlay as the code is asked.
+const codeOverlay = lazyOverlay(
+  () => import('../../../shared/ui/widgets/overlays/ConfirmCodeOverlay'),
+  'ConfirmCodeOverlay',
+);
+const whatsAppChooser = lazyOverlay(
+  () => import('../../../shared/ui/widgets/overlays/WhatsAppSelectionModal'),
+  'WhatsAppSelectionModal',
+);
+const { Overlay: ConfirmCodeOverlay } = codeOverlay;
+const { Overlay: WhatsAppSelectionModal } = whatsAppChooser;
 
 /**
  * The page of a device that is not signed in: a phone number, then the code the server sent to it,
@@ -88,7 +99,9 @@ export function LoginScreen() {
   };
 
   const onSignIn = () => {
-    if (form.validate()) void attemptSetProfile(usernameController.text);
+    if (!form.validate()) return;
+    codeOverlay.preload();
+    void attemptSetProfile(usernameController.text);
   };
 
   const required = (text: string) =>

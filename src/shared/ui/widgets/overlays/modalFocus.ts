@@ -2,17 +2,7 @@
  * Focus and inertness for the app's modal overlays: where focus goes in, how it cycles inside, where
  * it goes back, and which parts of the page stop taking input meanwhile.
  */
-
-// The elements that held the focus last, latest first: a field blurred to hide the keyboard still
-// counts as the place the customer was, so an overlay opened right after it can return there.
-const recentlyFocused: Element[] = [];
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (event) => {
-    if (!(event.target instanceof Element)) return;
-    recentlyFocused.unshift(event.target);
-    recentlyFocused.length = Math.min(recentlyFocused.length, 8);
-  });
-}
+import { recentlyFocused } from './focusHistory';
 
 /**
  * The control an overlay opened now should give the focus back to when it closes: the focused
