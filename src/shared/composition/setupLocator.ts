@@ -9,6 +9,7 @@ import type { Config } from '../application/loadEnv';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS, type ListServices, type Registration } from './appLists';
 import { BackgroundRefresh } from '../feed/BackgroundRefresh';
+import { CustomerEvents } from '../feed/customerEvents';
 import { FeedCubit } from '../feed/FeedCubit';
 import { NO_FEED_STORE } from '../platform/FeedStore';
 import type { Platform } from '../platform/Platform';
@@ -42,6 +43,7 @@ export function setupLocator(
   const feed = {
     record: (...found: Parameters<FeedCubit['record']>) => locator.get(FeedCubit).record(...found),
   };
+  const rules = APP_LISTS.map((list) => list.config.feed);
   const services: ListServices = { client, store, lastKnown, feed };
   const shared: Registration[] = [
     // The base address is read when the client is first built, so a missing one fails there.
@@ -88,7 +90,9 @@ export function setupLocator(
           name: list.config.name,
           refresh: () => list.refreshIn(locator),
         }));
-        return new BackgroundRefresh(refreshed, locator.get(FeedCubit), network);
+        const feed = locator.get(FeedCubit);
+        const events = new CustomerEvents(client, store, feed, rules);
+        return new BackgroundRefresh(refreshed, feed, network, Date.now, events);
       },
     },
   ];

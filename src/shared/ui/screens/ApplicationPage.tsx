@@ -60,7 +60,7 @@ export function ApplicationPage() {
   const refresh = useStateHolder(BackgroundRefresh);
   const { foreground } = usePlatform();
   useEffect(() => {
-    void refresh.runIfDue();
+    void refresh.runIfDue(true);
     return foreground.onForeground(() => void refresh.runIfDue());
   }, [refresh, foreground]);
 
