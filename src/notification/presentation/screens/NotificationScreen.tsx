@@ -12,6 +12,7 @@ import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { DayHeading } from '../../../shared/ui/widgets/lists/DayHeading';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { FeedEntryRow } from '../widgets/FeedEntryRow';
+import { PushAlertsControl } from '../widgets/PushAlertsControl';
 import { feedDays } from '../widgets/feedDays';
 import styles from './NotificationScreen.module.css';
 
@@ -50,6 +51,7 @@ export function NotificationScreen() {
   return (
     <div className={styles.screen}>
       <AppTopBar title="Notifications" titleSize={sp(16)} onBack={() => router.pop()} />
+      <PushAlertsControl />
       {entries.length === 0 ? (
         <div className={styles.body}>
           <MaterialIcon svg={notifications} size={sp(80)} />

@@ -1,0 +1,48 @@
+import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
+
+/** How long a subscription waits for the app's service worker to run. */
+const WORKER_WAIT_MS = 10_000;
+
+/** The bytes of a base64url text (the form VAPID keys travel in). */
+export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), WORKER_WAIT_MS)),
+  ]);
+}
+
+/** Web push through the app's service worker registration. */
+export class WebPushMessaging implements PushMessaging {
+  supported(): boolean {
+    return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  }
+
+  async subscribe(publicKey: () => Promise<string>): Promise<PushSubscribeResult> {
+    if (!this.supported()) return { kind: 'unsupported' };
+    if ((await Notification.requestPermission()) !== 'granted') return { kind: 'refused' };
+    const key = await publicKey();
+    // No worker (a development build): nothing could show a pushed message.
+    const registration = await workerRegistration();
+    if (registration === undefined) return { kind: 'unsupported' };
+    const subscription = await registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: base64UrlBytes(key),
+    });
+    return { kind: 'subscribed', subscription: JSON.stringify(subscription.toJSON()) };
+  }
+
+  async unsubscribe(): Promise<string | undefined> {
+    if (!this.supported()) return undefined;
+    const registration = await navigator.serviceWorker.getRegistration();
+    const subscription = await registration?.pushManager.getSubscription();
+    if (!subscription) return undefined;
+    await subscription.unsubscribe();
+    return subscription.endpoint;
+  }
+}
