@@ -43,9 +43,11 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
       supported: vi.fn<PushMessaging['supported']>(() => true),
       subscribe: vi.fn<PushMessaging['subscribe']>(async () => ({
         kind: 'subscribed',
-        subscription: '{"endpoint":"https://push.invalid/1","expirationTime":null,"keys":{"p256dh":"k","auth":"a"}}',
+        subscription:
+          '{"endpoint":"https://push.invalid/1","expirationTime":null,"keys":{"p256dh":"k","auth":"a"}}',
       })),
       unsubscribe: vi.fn<PushMessaging['unsubscribe']>(async () => 'https://push.invalid/1'),
+      onOpen: vi.fn<PushMessaging['onOpen']>(() => () => {}),
     },
   } satisfies Platform;
 }

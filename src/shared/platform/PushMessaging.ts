@@ -1,3 +1,5 @@
+import type { FeedListName } from '../feed/FeedEntry';
+
 /** What asking for push messages gave. */
 export type PushSubscribeResult =
   | {
@@ -20,6 +22,11 @@ export interface PushMessaging {
   subscribe(publicKey: () => Promise<string>): Promise<PushSubscribeResult>;
   /** Drops the device's subscription; gives its endpoint, or undefined when there was none. */
   unsubscribe(): Promise<string | undefined>;
+  /**
+   * Calls `listener` with the list of a pushed change the customer tapped: the one that started the
+   * app, then each tapped while it runs. Gives the function that stops.
+   */
+  onOpen(listener: (list: FeedListName) => void): () => void;
 }
 
 /** No push here (the Android shell, until it has the company's own push project). */
@@ -27,4 +34,5 @@ export const NO_PUSH: PushMessaging = {
   supported: () => false,
   subscribe: async () => ({ kind: 'unsupported' }),
   unsubscribe: async () => undefined,
+  onOpen: () => () => {},
 };

@@ -1,3 +1,4 @@
+import { FEED_LIST_NAMES, type FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
 
 /** How long a subscription waits for the app's service worker to run. */
@@ -17,8 +18,33 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   ]);
 }
 
+const listNamed = (value: unknown): FeedListName | undefined =>
+  FEED_LIST_NAMES.find((name) => name === value);
+
+/** The list a tapped notification opened the app on (its address's "open"), read once. */
+function startList(): FeedListName | undefined {
+  return listNamed(new URL(window.location.href).searchParams.get('open'));
+}
+
 /** Web push through the app's service worker registration. */
 export class WebPushMessaging implements PushMessaging {
+  /** Read as the platform is made, before the app writes its own addresses. */
+  #startList = startList();
+
+  onOpen(listener: (list: FeedListName) => void): () => void {
+    const waiting = this.#startList;
+    this.#startList = undefined;
+    if (waiting) listener(waiting);
+    if (!('serviceWorker' in navigator)) return () => {};
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const data = event.data as { kelo?: unknown; list?: unknown } | null;
+      const list = data?.kelo === 'open-record' ? listNamed(data.list) : undefined;
+      if (list) listener(list);
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+  }
+
   supported(): boolean {
     return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
   }
