@@ -29,18 +29,19 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data || {};
   const list = LISTS.includes(data.list) ? data.list : 'containers';
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows[0];
-      if (open) {
-        await open.focus();
-        open.postMessage({ kelo: 'open-record', list });
-        return;
-      }
-      const address = new URL('./', self.registration.scope);
-      address.searchParams.set('open', list);
-      await self.clients.openWindow(address.href);
-    })(),
-  );
+  const opened = (async () => {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const open = windows[0];
+    if (open) {
+      // Bringing it forward may be refused; it opens the record's screen all the same.
+      await open.focus().catch(() => undefined);
+      open.postMessage({ kelo: 'open-record', list });
+      return;
+    }
+    const address = new URL('./', self.registration.scope);
+    address.searchParams.set('open', list);
+    await self.clients.openWindow(address.href);
+  })();
+  // Only the system's own events can be extended.
+  if (event.isTrusted) event.waitUntil(opened);
 });
