@@ -41,6 +41,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
+    // Pushed changes: shown as system notifications, their tap opening the record's screen.
+    importScripts: ['push-worker.js'],
     runtimeCaching: [
       {
         // The configuration: the last one read serves the start at once; the one read meanwhile

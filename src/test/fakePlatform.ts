@@ -10,10 +10,11 @@ import type {
   TextScale,
   UrlLauncher,
 } from '../shared/platform/Platform';
+import type { PushMessaging } from '../shared/platform/PushMessaging';
 
 /**
  * A platform for tests: the session store, last-known lists and feed in memory, a fixed device, and
- * launcher, share sheet, gallery, asset reader and text scale that only record their calls (a granted
+ * launcher, share sheet, gallery, asset reader, text scale and push that only record their calls (a granted
  * permission, an empty file). A test
  * changes what a facility does through its mock.
  */
@@ -37,6 +38,17 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     },
     assets: { read: vi.fn<AssetReader['read']>(async () => new Uint8Array()) },
     textScale: { follow: vi.fn<TextScale['follow']>(() => () => {}) },
+    // A browser that grants the permission and subscribes, unless a test says otherwise.
+    push: {
+      supported: vi.fn<PushMessaging['supported']>(() => true),
+      subscribe: vi.fn<PushMessaging['subscribe']>(async () => ({
+        kind: 'subscribed',
+        subscription:
+          '{"endpoint":"https://push.invalid/1","expirationTime":null,"keys":{"p256dh":"k","auth":"a"}}',
+      })),
+      unsubscribe: vi.fn<PushMessaging['unsubscribe']>(async () => 'https://push.invalid/1'),
+      onOpen: vi.fn<PushMessaging['onOpen']>(() => () => {}),
+    },
   } satisfies Platform;
 }
 

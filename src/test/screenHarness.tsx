@@ -9,6 +9,7 @@ import { ServiceLocator } from '../shared/networking/ServiceLocator';
 import { MemorySecureStore } from './MemorySecureStore';
 import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
+import { PushAlerts } from '../shared/alerts/PushAlerts';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';
 import { EmptyPage } from './EmptyPage';
 import { ROUTE_NAMES, routeValue } from '../shared/ui/routing/routes';
@@ -131,6 +132,12 @@ export async function showScreen(
     PackListCubit,
     () => new PackListCubit(idleRepository<PackListRepository>(packListConfig, 'getPackList')),
   );
+  // No back end here: the alerts' services fail as a back end without them would.
+  const noBackEnd = { post: () => Promise.reject(new Error('no back end in this harness')) };
+  locator.registerLazySingleton(
+    PushAlerts,
+    () => new PushAlerts(() => noBackEnd, platform.secureStore, platform.push),
+  );
   const feedCubit = new FeedCubit(platform.feedStore, platform.secureStore);
   locator.registerLazySingleton(FeedCubit, () => feedCubit);
   // Refreshing no list: the screens' own loads are what these tests look at.
@@ -157,6 +164,7 @@ export async function showScreen(
             PackListCubit,
             FeedCubit,
             BackgroundRefresh,
+            PushAlerts,
           ]}
         >
           <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />

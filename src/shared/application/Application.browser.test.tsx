@@ -102,6 +102,7 @@ describe('state holders offered to screens', () => {
       'PackListCubit',
       'FeedCubit',
       'BackgroundRefresh',
+      'PushAlerts',
     ]);
     expect(SCREEN_STATE_HOLDERS).not.toContain(LoginCubit);
   });

@@ -5,6 +5,7 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
+import { PushAlerts } from '../alerts/PushAlerts';
 import { BackgroundRefresh } from '../feed/BackgroundRefresh';
 import { FeedCubit } from '../feed/FeedCubit';
 import { APP_LISTS } from '../composition/appLists';
@@ -35,6 +36,7 @@ export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ...APP_LISTS.map((list) => list.Holder),
   FeedCubit,
   BackgroundRefresh,
+  PushAlerts,
 ];
 
 const INITIAL_ROUTES = [AppInitializationRoute()];

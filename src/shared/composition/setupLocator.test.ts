@@ -29,7 +29,7 @@ function locatorWith(config: Record<string, string>) {
 }
 
 describe('setupLocator', () => {
-  it('registers the twenty-two entries in order', () => {
+  it('registers the twenty-three entries in order', () => {
     expect(locatorWith({ BASE_URL: 'http://127.0.0.1:9/' }).registeredNames).toEqual([
       'HttpClient',
       'AppRepository',
@@ -53,6 +53,7 @@ describe('setupLocator', () => {
       'LoginCubit',
       'FeedCubit',
       'BackgroundRefresh',
+      'PushAlerts',
     ]);
   });
 

@@ -8,7 +8,10 @@ import { ApplicationCubit } from '../application/ApplicationCubit';
 import type { Config } from '../application/loadEnv';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS, type ListServices, type Registration } from './appLists';
+import { PushAlerts } from '../alerts/PushAlerts';
+import { NO_PUSH } from '../platform/PushMessaging';
 import { BackgroundRefresh } from '../feed/BackgroundRefresh';
+import { CustomerEvents } from '../feed/customerEvents';
 import { FeedCubit } from '../feed/FeedCubit';
 import { NO_FEED_STORE } from '../platform/FeedStore';
 import type { Platform } from '../platform/Platform';
@@ -30,11 +33,11 @@ export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 export function setupLocator(
   config: Config,
   platform: Pick<Platform, 'secureStore' | 'lastKnownLists' | 'device'> &
-    Partial<Pick<Platform, 'feedStore' | 'network'>>,
+    Partial<Pick<Platform, 'feedStore' | 'network' | 'push'>>,
   locator: ServiceLocator = getIt,
 ): void {
   const { secureStore: store, lastKnownLists: lastKnown, device } = platform;
-  const { feedStore = NO_FEED_STORE, network = ALWAYS_ONLINE } = platform;
+  const { feedStore = NO_FEED_STORE, network = ALWAYS_ONLINE, push = NO_PUSH } = platform;
   // Every service gets the one client, never one of its own: the queued stages keep requests one at a
   // time across all services only because every request passes through the same stages.
   const client = () => locator.get(HttpClientToken);
@@ -42,6 +45,7 @@ export function setupLocator(
   const feed = {
     record: (...found: Parameters<FeedCubit['record']>) => locator.get(FeedCubit).record(...found),
   };
+  const rules = APP_LISTS.map((list) => list.config.feed);
   const services: ListServices = { client, store, lastKnown, feed };
   const shared: Registration[] = [
     // The base address is read when the client is first built, so a missing one fails there.
@@ -62,7 +66,11 @@ export function setupLocator(
         locator.get(AppRepository);
         const forgetLists = async () => {
           for (const list of APP_LISTS) locator.get(list.Holder).forget();
-          await Promise.all([lastKnown.clear(), locator.get(FeedCubit).forget()]);
+          await Promise.all([
+            lastKnown.clear(),
+            locator.get(FeedCubit).forget(),
+            locator.get(PushAlerts).forget(),
+          ]);
         };
         return new ApplicationCubit(locator.get(AuthRepository), store, forgetLists);
       },
@@ -79,6 +87,7 @@ export function setupLocator(
     },
     { row: 13, type: ContainerCubit, factory: () => new ContainerCubit(locator.get(ContainerRepository)) },
     { row: 20, type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
+    { row: 23, type: PushAlerts, factory: () => new PushAlerts(client, store, push) },
     { row: 21, type: FeedCubit, factory: () => new FeedCubit(feedStore, store) },
     {
       row: 22,
@@ -88,7 +97,9 @@ export function setupLocator(
           name: list.config.name,
           refresh: () => list.refreshIn(locator),
         }));
-        return new BackgroundRefresh(refreshed, locator.get(FeedCubit), network);
+        const feed = locator.get(FeedCubit);
+        const events = new CustomerEvents(client, store, feed, rules);
+        return new BackgroundRefresh(refreshed, feed, network, Date.now, events);
       },
     },
   ];

@@ -25,17 +25,24 @@ export class BackgroundRefresh {
     private readonly feed: FeedCubit,
     private readonly network: NetworkState,
     private readonly now: () => number = Date.now,
+    /** The company's change log, read at start and with each refresh; it never fails. */
+    private readonly events?: { sync(): Promise<void> },
   ) {}
 
-  /** Refreshes the lists if they are due; ends when done (or at once when not due). Never fails. */
-  async runIfDue(): Promise<void> {
+  /**
+   * Refreshes the lists if they are due; ends when done (or at once when not due). Never fails. At a
+   * start the change log is read whether or not the lists are due.
+   */
+  async runIfDue(atStart = false): Promise<void> {
     if (this.#running || !this.network.isOnline() || this.network.savesData()) return;
     this.#running = true;
     try {
+      if (atStart) await this.events?.sync();
       const last = await this.feed.refreshedAt();
       if (last !== undefined && this.now() - last < REFRESH_EVERY_MS) return;
       await this.feed.refreshStarted();
       if (last === undefined) return;
+      if (!atStart) await this.events?.sync();
       for (const list of this.lists) {
         if (!this.network.isOnline()) break;
         await list.refresh().catch(logFailure(list.name, 'background refresh failed'));

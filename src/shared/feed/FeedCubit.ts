@@ -49,6 +49,7 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
   readonly #queue = new SerialQueue();
   #numbers: string | undefined;
   #refreshedAt: number | undefined;
+  #lastEventId: number | undefined;
   #loaded: Promise<void> | undefined;
   /** Changed by `forget`: work begun before it leaves no trace. */
   #session = 0;
@@ -76,22 +77,43 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
       this.#numbers = numbers;
       if (kept === undefined || !numbers || kept.numbers !== numbers) return;
       this.#refreshedAt = kept.refreshedAt;
+      this.#lastEventId = kept.lastEventId;
       this.#apply([...kept.entries, ...this.state.entries]);
     });
     return this.#loaded;
   }
 
   record(numbers: string, entries: readonly FeedEntry[]): Promise<void> {
+    return this.#change(() => this.#enter(numbers, entries));
+  }
+
+  /** The last change-log entry taken for these numbers; 0 when none yet. */
+  async lastEventId(numbers: string): Promise<number> {
+    await this.load();
+    return numbers === this.#numbers ? (this.#lastEventId ?? 0) : 0;
+  }
+
+  /** Enters the entries the change log gave up to `lastEventId`, and notes that id with them. */
+  recordEvents(numbers: string, entries: readonly FeedEntry[], lastEventId: number): Promise<void> {
     return this.#change(() => {
-      if (numbers !== this.#numbers) {
-        this.#numbers = numbers;
-        this.#refreshedAt = undefined;
-        this.emit(new FeedState([]));
-      }
-      const known = new Set(this.state.entries.map((entry) => entry.id));
-      const fresh = entries.filter((entry) => !known.has(entry.id) && (known.add(entry.id), true));
-      return fresh.length > 0 && this.#apply([...fresh, ...this.state.entries]);
+      this.#enter(numbers, entries);
+      if (lastEventId === this.#lastEventId) return entries.length > 0;
+      this.#lastEventId = lastEventId;
+      return true;
     });
+  }
+
+  /** Adds the entries not in the feed yet; a set of numbers other than the feed's starts it anew. */
+  #enter(numbers: string, entries: readonly FeedEntry[]): boolean {
+    if (numbers !== this.#numbers) {
+      this.#numbers = numbers;
+      this.#refreshedAt = undefined;
+      this.#lastEventId = undefined;
+      this.emit(new FeedState([]));
+    }
+    const known = new Set(this.state.entries.map((entry) => entry.id));
+    const fresh = entries.filter((entry) => !known.has(entry.id) && (known.add(entry.id), true));
+    return fresh.length > 0 && this.#apply([...fresh, ...this.state.entries]);
   }
 
   /** The notifications screen was opened: the bell counts nothing. */
@@ -136,6 +158,7 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
     this.#loaded = undefined;
     this.#numbers = undefined;
     this.#refreshedAt = undefined;
+    this.#lastEventId = undefined;
     this.emit(new FeedState([]));
     await this.#queue.run(() => this.store.clear());
   }
@@ -150,6 +173,7 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
         numbers: this.#numbers,
         entries: this.state.entries,
         ...(this.#refreshedAt !== undefined ? { refreshedAt: this.#refreshedAt } : {}),
+        ...(this.#lastEventId !== undefined ? { lastEventId: this.#lastEventId } : {}),
       };
       await this.store.write(kept).catch(logFailure('FeedCubit', 'feed not kept'));
     });

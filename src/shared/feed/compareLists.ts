@@ -1,5 +1,6 @@
 import type { JsonObject } from '../data/json';
 import { type FeedEntry, type FeedRules, textOf } from './FeedEntry';
+import { recordEntries } from './recordEntries';
 
 /** A list's records as kept on the device, with what they were asked for. */
 export interface KeptRecords {
@@ -31,28 +32,12 @@ export function compareLists(
   for (const record of kept.records)
     if (isObject(record) && keyOf(record) !== '') before.set(keyOf(record), record);
   const wholeList = kept.asked !== undefined && kept.records.length < kept.asked;
-  const entry = (recordKey: string, mark: FeedEntry['mark'], what: string, line: FeedEntry['line']) => ({
-    id: `${rules.list}:${recordKey}:${what}`,
-    list: rules.list,
-    recordKey,
-    mark,
-    line,
-    at,
-    seen: false,
-    cardSeen: false,
-  });
   const entries: FeedEntry[] = [];
   received.forEach((record, index) => {
     if (!isObject(record)) return;
-    const recordKey = keyOf(record);
-    if (recordKey === '') return;
-    const old = before.get(recordKey);
-    if (old !== undefined) {
-      for (const change of rules.changes?.(old, record) ?? [])
-        entries.push(entry(recordKey, 'updated', change.what, change.line));
-    } else if (wholeList || index < kept.records.length) {
-      entries.push(entry(recordKey, 'new', 'new', rules.added(record)));
-    }
+    const old = before.get(keyOf(record));
+    if (old !== undefined || wholeList || index < kept.records.length)
+      entries.push(...recordEntries(rules, old, record, at));
   });
   return entries;
 }

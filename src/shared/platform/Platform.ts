@@ -1,5 +1,6 @@
 import type { FeedStore } from './FeedStore';
 import type { LastKnownLists } from './LastKnownLists';
+import type { PushMessaging } from './PushMessaging';
 import type { AppForeground, NetworkState } from './NetworkState';
 import type { SecureStore } from './SecureStore';
 
@@ -61,4 +62,6 @@ export interface Platform {
   readonly gallery: GallerySaver;
   readonly assets: AssetReader;
   readonly textScale: TextScale;
+  /** Pushed messages while the app is closed: the browser's; none yet inside the Android shell. */
+  readonly push: PushMessaging;
 }

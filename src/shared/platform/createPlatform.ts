@@ -11,6 +11,8 @@ import { SealedLastKnownLists } from './SealedLastKnownLists';
 import { SealedValues } from './SealedValues';
 import { webForeground, webNetworkState } from './NetworkState';
 import type { Platform } from './Platform';
+import { NO_PUSH } from './PushMessaging';
+import { WebPushMessaging } from './WebPushMessaging';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
@@ -41,6 +43,8 @@ export function createPlatform(): Platform {
       gallery: new NativeGallerySaver(),
       assets,
       textScale: new NativeTextScale(),
+      // Native push needs the company's own push project (see docs/android.md).
+      push: NO_PUSH,
     };
   }
   return {
@@ -52,5 +56,6 @@ export function createPlatform(): Platform {
     gallery: new WebGallerySaver(),
     assets,
     textScale: new WebTextScale(),
+    push: new WebPushMessaging(),
   };
 }

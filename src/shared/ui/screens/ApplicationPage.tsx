@@ -4,9 +4,12 @@ import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?ra
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundRefresh } from '../../feed/BackgroundRefresh';
+import { openListScreen } from '../../feed/openListScreen';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useStateHolder } from '../../state/StateHolders';
 import { applicationTabs } from '../routing/applicationTabs';
+import { useRouter } from '../routing/navigationContext';
+import { ApplicationPageRoute } from '../routing/routes';
 import { useBackHandler } from '../routing/useBackHandler';
 import { CurvedNavigationBar, type CurvedNavigationBarHandle } from '../widgets/controls/CurvedNavigationBar';
 import { SwipePageView } from '../widgets/layout/SwipePageView';
@@ -58,11 +61,29 @@ export function ApplicationPage() {
 
   // While signed in: the lists not shown at start are refreshed now and on each return, when due.
   const refresh = useStateHolder(BackgroundRefresh);
-  const { foreground } = usePlatform();
+  const { foreground, push } = usePlatform();
   useEffect(() => {
-    void refresh.runIfDue();
+    void refresh.runIfDue(true);
     return foreground.onForeground(() => void refresh.runIfDue());
   }, [refresh, foreground]);
+
+  // A tapped alert: its record's screen, over this page with the screens above it closed; the change
+  // log has the change by now.
+  const router = useRouter();
+  useEffect(
+    () =>
+      push.onOpen((list) => {
+        for (
+          let depth = router.stack.length;
+          depth > 0 && router.top?.path !== ApplicationPageRoute.path;
+          depth--
+        )
+          if (!router.pop()) break;
+        openListScreen(router, list);
+        void refresh.runIfDue(true);
+      }),
+    [push, router, refresh],
+  );
 
   // Back on another tab returns to the containers and stays; on the containers it goes on.
   useBackHandler(() => {

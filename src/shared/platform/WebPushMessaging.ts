@@ -1,0 +1,74 @@
+import { FEED_LIST_NAMES, type FeedListName } from '../feed/FeedEntry';
+import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
+
+/** How long a subscription waits for the app's service worker to run. */
+const WORKER_WAIT_MS = 10_000;
+
+/** The bytes of a base64url text (the form VAPID keys travel in). */
+export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), WORKER_WAIT_MS)),
+  ]);
+}
+
+const listNamed = (value: unknown): FeedListName | undefined =>
+  FEED_LIST_NAMES.find((name) => name === value);
+
+/** The list a tapped notification opened the app on (its address's "open"), read once. */
+function startList(): FeedListName | undefined {
+  return listNamed(new URL(window.location.href).searchParams.get('open'));
+}
+
+/** Web push through the app's service worker registration. */
+export class WebPushMessaging implements PushMessaging {
+  /** Read as the platform is made, before the app writes its own addresses. */
+  #startList = startList();
+
+  onOpen(listener: (list: FeedListName) => void): () => void {
+    const waiting = this.#startList;
+    this.#startList = undefined;
+    if (waiting) listener(waiting);
+    if (!('serviceWorker' in navigator)) return () => {};
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const data = event.data as { kelo?: unknown; list?: unknown } | null;
+      const list = data?.kelo === 'open-record' ? listNamed(data.list) : undefined;
+      if (list) listener(list);
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+  }
+
+  supported(): boolean {
+    return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  }
+
+  async subscribe(publicKey: () => Promise<string>): Promise<PushSubscribeResult> {
+    if (!this.supported()) return { kind: 'unsupported' };
+    if ((await Notification.requestPermission()) !== 'granted') return { kind: 'refused' };
+    const key = await publicKey();
+    // No worker (a development build): nothing could show a pushed message.
+    const registration = await workerRegistration();
+    if (registration === undefined) return { kind: 'unsupported' };
+    const subscription = await registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: base64UrlBytes(key),
+    });
+    return { kind: 'subscribed', subscription: JSON.stringify(subscription.toJSON()) };
+  }
+
+  async unsubscribe(): Promise<string | undefined> {
+    if (!this.supported()) return undefined;
+    const registration = await navigator.serviceWorker.getRegistration();
+    const subscription = await registration?.pushManager.getSubscription();
+    if (!subscription) return undefined;
+    await subscription.unsubscribe();
+    return subscription.endpoint;
+  }
+}
