@@ -19,7 +19,9 @@ describe('web push of logged changes', () => {
     server.post('services/pushsubscribe', {
       hash: withHash,
       uid: customer,
-      lang,
+      // As the app sends it: its request stage always writes "lang" = "fr".
+      lang: 'fr',
+      alert_lang: lang,
       subscription: JSON.stringify({ endpoint: `${pushService.url}${path}`, expirationTime: null, keys }),
     });
   const payloadsAt = (path: string) =>

@@ -64,8 +64,10 @@ export function pushServices(options: PushServiceOptions): ServiceEntry[] {
     const subscription = parseSubscription(fields.subscription);
     if (!subscription) return refused(messages.badSubscription);
     if (!endpointShapeOk(subscription.endpoint, options.endpointPolicy)) return refused(messages.badEndpoint);
+    // The app's request stage always says "lang" = "fr", so the alerts' own language has its own field.
+    const wanted = fields.alert_lang ?? fields.lang;
     const lang: AlertLang | undefined =
-      fields.lang === undefined ? 'fr' : isAlertLang(fields.lang) ? fields.lang : undefined;
+      wanted === undefined ? 'fr' : isAlertLang(wanted) ? wanted : undefined;
     if (lang === undefined) return refused(messages.badLang);
     const device = storage.devices.find(hash)?.deviceId?.trim() || `hash:${hash}`;
     subscriptions.save({ ...subscription, hash, device, phones: [...new Set(phones)], lang });

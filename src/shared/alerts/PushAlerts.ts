@@ -43,7 +43,8 @@ export class PushAlerts extends Cubit<PushAlertsState> {
       const result = await this.push.subscribe(() => this.#publicKey());
       if (result.kind !== 'subscribed') return this.emit(result.kind);
       const uid = (await this.store.read('phone_number')) ?? '';
-      const form = { uid, subscription: result.subscription, lang: this.#language() };
+      // "lang" is always "fr" once the request stages have run: the alerts' language has its own field.
+      const form = { uid, subscription: result.subscription, alert_lang: this.#language() };
       await postService(this.client(), PUSH_SUBSCRIBE_PATH, form).catch((error: unknown) => {
         throw new NotOffered(String(error));
       });

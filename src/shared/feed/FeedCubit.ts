@@ -88,9 +88,10 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
   }
 
   /** The last change-log entry taken for these numbers; 0 when none yet. */
-  async lastEventId(numbers: string): Promise<number> {
+  /** The last change-log id taken for these numbers; none when the log was never read for them. */
+  async lastEventId(numbers: string): Promise<number | undefined> {
     await this.load();
-    return numbers === this.#numbers ? (this.#lastEventId ?? 0) : 0;
+    return numbers === this.#numbers ? this.#lastEventId : undefined;
   }
 
   /** Enters the entries the change log gave up to `lastEventId`, and notes that id with them. */

@@ -133,8 +133,14 @@ describe('the feed filled from the change log', () => {
     events = new CustomerEvents(() => backend.client, backend.store, feed, rules);
   });
 
-  it('asks from the last id kept, and keeps the new one with the feed', async () => {
+  it('first finds where the log stands, then asks from the last id kept and keeps the new one', async () => {
     const replies = [
+      // What happened before this device followed the numbers is no news: the first reading enters nothing.
+      {
+        error: false,
+        events: [event('containers', container({ container_status: '2' }), container(), 5)],
+        last_event_id: 5,
+      },
       {
         error: false,
         events: [event('containers', container({ container_status: '3' }), container(), 7)],
@@ -144,10 +150,13 @@ describe('the feed filled from the change log', () => {
     ];
     backend.server.respond(() => ({ body: replies.shift() }));
     await events.sync();
+    expect(feed.state.entries).toEqual([]);
+    await events.sync();
     await events.sync();
     const asked = backend.server.requests.filter((request) => request.path === 'services/customerevents');
     expect(asked.map((request) => [request.form.uid, request.form.since])).toEqual([
       ['690000001', '0'],
+      ['690000001', '5'],
       ['690000001', '7'],
     ]);
     expect(feedStore.kept?.lastEventId).toBe(7);
@@ -166,6 +175,9 @@ describe('the feed filled from the change log', () => {
       [container({ container_status: '3' })],
       1000,
     );
+    // The log already read once on this device, up to event 3.
+    backend.server.respond(() => ({ body: { error: false, events: [], last_event_id: 3 } }));
+    await events.sync();
     await feed.record('690000001', onDevice);
     backend.server.respond(() => ({
       body: {

@@ -29,6 +29,8 @@ export const EVENTS_PATH = 'services/customerevents';
 export const EVENTS_PAGE_SIZE = 200;
 /** Pages asked in one go at most: the feed keeps far fewer entries than this many events. */
 const MOST_PAGES = 5;
+/** How far the first reading goes to find the log's end. */
+const FIRST_READING_PAGES = 50;
 
 function decodeEvent(value: unknown, index: number): CustomerEvent {
   const where = `events[${index}]`;
@@ -92,15 +94,19 @@ export class CustomerEvents {
   async #sync(): Promise<void> {
     const uid = await this.store.read('phone_number');
     if (!uid) return;
-    let since = await this.feed.lastEventId(uid);
-    for (let page = 0; page < MOST_PAGES; page++) {
+    const kept = await this.feed.lastEventId(uid);
+    // The first reading of the log for these numbers only finds where it stands: like the first load
+    // of a list, it enters nothing of what happened before this device followed them.
+    const first = kept === undefined;
+    let since = kept ?? 0;
+    for (let page = 0; page < (first ? FIRST_READING_PAGES : MOST_PAGES); page++) {
       const form = { uid, since, pagesize: EVENTS_PAGE_SIZE };
       const { events, lastEventId } = decodeEventsPage(
         await postService(this.client(), EVENTS_PATH, form),
         since,
       );
       if (lastEventId === since) return;
-      await this.feed.recordEvents(uid, eventEntries(this.rules, events), lastEventId);
+      await this.feed.recordEvents(uid, first ? [] : eventEntries(this.rules, events), lastEventId);
       if (events.length < EVENTS_PAGE_SIZE) return;
       since = lastEventId;
     }
