@@ -19,9 +19,26 @@ const isPhoto = (url: string): boolean => new URL(url).pathname.startsWith('/pho
 /** Counts every photo reply of the page, headers and body as received. */
 function countPhotos(page: Page) {
   const sizes: Promise<number>[] = [];
-  page.on('requestfinished', (request) => {
+  page.on('response', (response) => {
+    const request = response.request();
     if (!isPhoto(request.url())) return;
-    sizes.push(request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize));
+    // A HEAD reply never reports its end to Playwright: its header lines are counted as sent.
+    if (request.method() === 'HEAD') {
+      sizes.push(
+        response
+          .headersArray()
+          .then((headers) =>
+            headers.reduce((sum, { name, value }) => sum + name.length + value.length + 4, 17),
+          ),
+      );
+      return;
+    }
+    sizes.push(
+      response
+        .finished()
+        .then(() => request.sizes())
+        .then((size) => size.responseHeadersSize + size.responseBodySize),
+    );
   });
   return async (): Promise<Fetched> => {
     const all = await Promise.all(sizes);
