@@ -13,6 +13,7 @@ import { messages, refusal, serviceReply } from './http/envelope.js';
 import { formFields } from './http/formFields.js';
 import { baseUrlOf, pagePolicy, replyHeaders } from './http/pagePolicy.js';
 import { publicBase } from './http/photoUrls.js';
+import { thumbnailVariant } from './http/photoThumbnails.js';
 import { registerRecordEdits } from './http/recordEdits.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { trustedProxies } from './http/trustedProxies.js';
@@ -46,6 +47,8 @@ export interface AppOptions {
   codeSender: CodeSender;
   staticDir: string;
   photosDir: string;
+  /** Where photo thumbnails are kept once made. */
+  thumbnailsDir: string;
   publicUrl: string | undefined;
   requestLimits: RequestLimits;
   connectionLimits: ConnectionLimits;
@@ -192,6 +195,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     prefix: '/photos/',
     appRoutes: false,
     cacheControl: () => 'public, max-age=86400',
+    variant: thumbnailVariant(options.thumbnailsDir),
   });
   app.get('/photos/*', servePhotos);
   app.get('/*', (request, reply) =>

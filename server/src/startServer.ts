@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
@@ -114,6 +115,8 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     codeSender,
     staticDir: options.staticDir,
     photosDir,
+    // Beside the database, not among the originals: the photos folder stays as it was delivered.
+    thumbnailsDir: join(dirname(options.databasePath), 'photo-thumbnails'),
     publicUrl: options.publicUrl,
     requestLimits: { firstLaunch: options.firstLaunchLimitPerClient, list: options.listLimitPerClient },
     connectionLimits: {

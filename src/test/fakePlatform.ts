@@ -23,8 +23,12 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     secureStore,
     lastKnownLists: new MemoryLastKnownLists(),
     feedStore: new MemoryFeedStore(),
-    // Online, not saving data, and never back from the background unless a test says so.
-    network: { isOnline: vi.fn(() => true), savesData: vi.fn(() => false) },
+    // Online on a fast link, not saving data, and never back from the background unless a test says so.
+    network: {
+      isOnline: vi.fn(() => true),
+      savesData: vi.fn(() => false),
+      isSlowLink: vi.fn(() => false),
+    },
     foreground: { onForeground: vi.fn<Platform['foreground']['onForeground']>(() => () => {}) },
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },

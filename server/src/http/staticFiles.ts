@@ -19,6 +19,11 @@ export interface StaticOptions {
   cacheControl: (relative: string) => string;
   /** Further headers of an HTML page, worked out from its content once per version of the file. */
   pageHeaders?: (html: Buffer) => Promise<Record<string, string>>;
+  /**
+   * Another file to serve in place of the one found (a thumbnail of a photo), chosen from the request
+   * URL; a refusal text for a URL asking what cannot be made.
+   */
+  variant?: (url: string, path: string) => Promise<{ path: string } | { refused: string }>;
 }
 
 interface CachedFile {
@@ -107,6 +112,18 @@ export function staticFiles(options: StaticOptions) {
     if (!found || served === undefined) {
       await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return;
+    }
+    if (options.variant) {
+      const variant = await options.variant(request.url, found.path);
+      if ('refused' in variant) {
+        await reply.code(400).type('text/plain; charset=utf-8').send(variant.refused);
+        return;
+      }
+      if (variant.path !== found.path) found = await cached(variant.path);
+      if (!found) {
+        await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+        return;
+      }
     }
     const contentType = contentTypeOf(served);
     if (options.pageHeaders && contentType.startsWith('text/html')) {

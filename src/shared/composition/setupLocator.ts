@@ -20,7 +20,7 @@ import type { HttpClient } from '../networking/HttpClient';
 import { getIt, InjectionToken, type ServiceLocator } from '../networking/ServiceLocator';
 
 /** For a set-up given no network state: the requests themselves say when it is missing. */
-const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false };
+const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false, isSlowLink: () => false };
 
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');

@@ -23,7 +23,7 @@ export class BackgroundRefresh {
   constructor(
     private readonly lists: readonly RefreshedList[],
     private readonly feed: FeedCubit,
-    private readonly network: NetworkState,
+    private readonly network: Pick<NetworkState, 'isOnline' | 'savesData'>,
     private readonly now: () => number = Date.now,
     /** The company's change log, read at start and with each refresh; it never fails. */
     private readonly events?: { sync(): Promise<void> },

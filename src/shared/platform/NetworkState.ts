@@ -4,6 +4,8 @@ export interface NetworkState {
   isOnline(): boolean;
   /** True when the customer asked the browser to save data. */
   savesData(): boolean;
+  /** True when the browser reports the connection as 2G (or slower). */
+  isSlowLink(): boolean;
 }
 
 /** Tells when the app comes back to the foreground. */
@@ -14,12 +16,19 @@ export interface AppForeground {
 
 interface ConnectionInfo {
   readonly saveData?: boolean;
+  readonly effectiveType?: string;
 }
+
+const connection = (): ConnectionInfo | undefined =>
+  (navigator as Navigator & { connection?: ConnectionInfo }).connection;
+
+const SLOW_LINKS: readonly (string | undefined)[] = ['slow-2g', '2g'];
 
 /** The browser's (and Android web view's) own view of the connection. */
 export const webNetworkState: NetworkState = {
   isOnline: () => navigator.onLine,
-  savesData: () => (navigator as Navigator & { connection?: ConnectionInfo }).connection?.saveData === true,
+  savesData: () => connection()?.saveData === true,
+  isSlowLink: () => SLOW_LINKS.includes(connection()?.effectiveType),
 };
 
 /** The page becoming visible: a tab shown again, or the Android app resumed (its web view follows). */

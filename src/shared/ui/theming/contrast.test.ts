@@ -57,6 +57,7 @@ const pairs: readonly (readonly [string, AppColorName, AppColorName, number])[] 
   ['"ready to be unloaded" status', 'purple', 'white', TEXT],
   ['delete icon', 'alertRed', 'white', LARGE_OR_ICON],
   ['card headings', 'deepBlue', 'white', TEXT],
+  ['photo placeholder size', 'textDark', 'borderGrey', TEXT],
 ];
 
 describe('contrast of the colour pairs the screens draw', () => {

@@ -63,4 +63,25 @@ describe('PhotoGallery', () => {
     expect(viewer.getByRole('button', { name: 'Précédente' }).query()).toBeNull();
     expect(viewer.getByRole('button', { name: 'Suivante' }).query()).toBeNull();
   });
+
+  it('has the viewer fetch only the photo on show and its neighbours', async () => {
+    // Seven addresses of one picture, told apart by their query, so each fetch is counted.
+    const seven = Array.from({ length: 7 }, (_, index) => `assets/images/cargo_ship.png?photo=${index + 1}`);
+    performance.clearResourceTimings();
+    await showScreen(() => <PhotoGallery urls={seven} title="KC1 JEAN" limit={4} />);
+    await page.getByRole('button', { name: 'Photo 4', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Visionneuse de photos' });
+    await expect.element(viewer.getByRole('group', { name: '4 sur 7' }).getByRole('img')).toBeVisible();
+    // Whole photos, the viewer's own (the gallery's tiles ask a width).
+    const whole = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).searchParams)
+        .filter((query) => query.has('photo') && !query.has('w'))
+        .map((query) => query.get('photo'));
+    await expect.poll(() => new Set(whole())).toEqual(new Set(['3', '4', '5']));
+    await viewer.getByRole('button', { name: 'Suivante' }).click();
+    await expect.element(viewer.getByRole('group', { name: '5 sur 7' })).toBeVisible();
+    await expect.poll(() => new Set(whole())).toEqual(new Set(['3', '4', '5', '6']));
+  });
 });

@@ -1,10 +1,14 @@
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg?raw';
-import { type ComponentType, useState } from 'react';
+import downloadIcon from '@material-design-icons/svg/outlined/download.svg?raw';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LightboxExternalProps, Plugin } from 'yet-another-react-lightbox';
 import { logFailure } from '../../../debugLog';
+import { usePlatform } from '../../../platform/PlatformProvider';
 import { useBackHandler } from '../../routing/useBackHandler';
 import { MaterialIcon } from './MaterialIcon';
+import { thumbnailAddress } from './photoAddresses';
+import { photoSize, sizeParts } from './photoSize';
 import styles from './PhotoGallery.module.css';
 
 interface Viewer {
@@ -57,41 +61,115 @@ interface PhotoGalleryProps {
   readonly limit: number;
 }
 
+/** True when photos should wait for a tap: the browser asks to save data, or the link is 2G. */
+function useDataBudget(): boolean {
+  const { network } = usePlatform();
+  return network.savesData() || network.isSlowLink();
+}
+
+/** The CSS width the element given to the returned ref is drawn at, once laid out; follows resizes. */
+function useDrawnWidth(): [number | undefined, (element: HTMLElement | null) => void] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState<number>();
+  useEffect(() => {
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [width, setElement];
+}
+
+/** What a tile shows: its thumbnail, the whole photo (the thumbnail failed), or the broken mark. */
+type Shown = 'thumbnail' | 'whole' | 'broken';
+
+/** The photo's size as the placeholder says it, once the server has told it. */
+function useSizeText(url: string, asked: boolean): string | undefined {
+  const { t, i18n } = useTranslation();
+  const [bytes, setBytes] = useState<number>();
+  useEffect(() => {
+    if (!asked) return;
+    let current = true;
+    void photoSize(url).then((size) => current && setBytes(size));
+    return () => {
+      current = false;
+    };
+  }, [url, asked]);
+  if (bytes === undefined) return undefined;
+  const { unit, value } = sizeParts(bytes);
+  return t(`photos.${unit}`, { value: new Intl.NumberFormat(i18n.language).format(value) });
+}
+
 function Thumbnail({
   url,
   index,
   hidden,
+  waitsForTap,
   onOpen,
 }: {
   url: string;
   index: number;
   hidden: number;
+  waitsForTap: boolean;
   onOpen: () => void;
 }) {
   const { t } = useTranslation();
-  const [failed, setFailed] = useState(false);
+  const [drawnWidth, tile] = useDrawnWidth();
+  const [shown, setShown] = useState<Shown>(url === '' ? 'broken' : 'thumbnail');
+  const [tapped, setTapped] = useState(false);
+  const placeholder = waitsForTap && !tapped && shown !== 'broken';
+  const thumbnail =
+    drawnWidth === undefined ? undefined : thumbnailAddress(url, drawnWidth, devicePixelRatio);
+  const sizeText = useSizeText(thumbnail ?? url, placeholder && thumbnail !== undefined);
+  const more = hidden > 0 && <span className={placeholder ? styles.moreBadge : styles.more}>+{hidden}</span>;
+
+  if (placeholder) {
+    return (
+      <button
+        ref={tile}
+        type="button"
+        className={`${styles.tile} ${styles.placeholder}`}
+        aria-label={
+          sizeText === undefined
+            ? t('photos.charger-la-photo')
+            : t('photos.charger-la-photo-taille', { size: sizeText })
+        }
+        onClick={() => setTapped(true)}
+      >
+        <MaterialIcon svg={downloadIcon} size={28} />
+        {sizeText !== undefined && <span className={styles.size}>{sizeText}</span>}
+        {more}
+      </button>
+    );
+  }
   return (
     <button
+      ref={tile}
       type="button"
       className={styles.tile}
       aria-label={t('photos.photo-n', { number: index + 1 })}
       onClick={onOpen}
     >
-      {url === '' || failed ? (
+      {shown === 'broken' ? (
         <span className={styles.missing}>
           <MaterialIcon svg={brokenImage} size={28} />
         </span>
       ) : (
-        <img
-          className={styles.image}
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-        />
+        thumbnail !== undefined && (
+          <img
+            className={styles.image}
+            src={shown === 'thumbnail' ? thumbnail : url}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            // A back end that refuses the width asked may still give the whole photo.
+            onError={() => setShown(shown === 'thumbnail' && thumbnail !== url ? 'whole' : 'broken')}
+          />
+        )
       )}
-      {hidden > 0 && <span className={styles.more}>+{hidden}</span>}
+      {more}
     </button>
   );
 }
@@ -102,6 +180,7 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
   const labels = useViewerLabels();
   const [viewer, setViewer] = useState<Viewer>();
   const [openAt, setOpenAt] = useState<number>();
+  const waitsForTap = useDataBudget();
   const shown = urls.slice(0, Math.max(0, limit));
   const hidden = urls.length - shown.length;
   const close = () => setOpenAt(undefined);
@@ -128,6 +207,7 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
           url={url}
           index={index}
           hidden={index === shown.length - 1 ? hidden : 0}
+          waitsForTap={waitsForTap}
           onOpen={() => open(index)}
         />
       ))}
@@ -140,7 +220,8 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
           slides={urls.map((src, index) => ({ src, alt: t('photos.photo-n', { number: index + 1 }) }))}
           plugins={[viewer.Thumbnails]}
           labels={labels}
-          carousel={{ finite: true }}
+          // The photo on show and its neighbours only (the strip included): each is a download.
+          carousel={{ finite: true, preload: 1 }}
           controller={{ closeOnBackdropClick: false }}
           render={{
             controls: () => <h2 className={styles.viewerTitle}>{title}</h2>,
