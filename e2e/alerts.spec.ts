@@ -112,6 +112,14 @@ test('a back end without the alert services: the line says so, and the app works
   backend,
 }) => {
   await context.grantPermissions(['notifications'], { origin: new URL(backend.url).origin });
+  // The company's own back end: the optional services answer as unknown ones do.
+  await page.route(/\/services\/(customerevents|pushkey|pushsubscribe|pushunsubscribe)$/, (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":true,"error_msg":"Service inconnu"}',
+    }),
+  );
   const events = page.waitForResponse((response) => isService(response.request(), 'customerevents'));
   await signIn(page);
   expect((await events).status()).toBe(404);

@@ -54,6 +54,19 @@ const violationsIn = async (page: Page, selector: string) =>
 
 const bell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/**
+ * These flows follow the comparison the device makes itself, on the page's held clock: the back end's
+ * change log (with its own times) is answered as a back end without it answers.
+ */
+const withoutChangeLog = (page: Page) =>
+  page.route(/\/services\/customerevents$/, (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":true,"error_msg":"Service inconnu"}',
+    }),
+  );
+
 test('a status change and goods at the store reach the bell, the cards and the feed; a restart keeps them; the next customer sees none', async ({
   page,
   backend,
@@ -61,6 +74,7 @@ test('a status change and goods at the store reach the bell, the cards and the f
   test.slow();
   // Pages and badges settle at once, so each picture shows the screen itself.
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await withoutChangeLog(page);
   await page.clock.install();
   await page.goto(backend.url);
   await signIn(page, CUSTOMER);
@@ -175,7 +189,9 @@ test('a new packing list found by the background refresh opens on its warehouse 
   page,
   backend,
 }) => {
+  await withoutChangeLog(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await withoutChangeLog(page);
   await page.clock.install();
   await page.goto(backend.url);
   await signIn(page, CUSTOMER);
