@@ -3,8 +3,7 @@ import type { LoggedEvent } from '../db/events.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import { changeRules } from '../alerts/changeRules.js';
-import { listRefusal } from './listAccess.js';
-import { parsePhoneList } from './listServices.js';
+import { readSession } from './listServices.js';
 import { messages } from './messages.js';
 import type { ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
@@ -53,12 +52,9 @@ const eventReply = (event: LoggedEvent, photoBase: string) => {
 /** The change log of the form's numbers, under the lists' access rule and request count. */
 export function eventServices(storage: Storage): ServiceEntry[] {
   const customerevents: ServiceHandler = ({ fields, photoBase }) => {
-    const { hash } = fields;
-    if (hash === undefined) return refused(messages.badHash);
-    const phones = parsePhoneList(fields.uid);
-    if (!phones) return refused(messages.badUid);
-    const refusal = listRefusal(storage, hash, phones);
-    if (refusal !== undefined) return refused(refusal);
+    const session = readSession(storage, fields);
+    if ('refused' in session) return session;
+    const { phones } = session;
     const since = wholeNumber(fields.since, 0);
     if (since === undefined) return refused(messages.badSince);
     const pageSize = wholeNumber(fields.pagesize, defaultEventPageSize);

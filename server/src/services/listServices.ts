@@ -4,7 +4,7 @@ import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import { listRefusal } from './listAccess.js';
 import { messages } from './messages.js';
-import type { ServiceEntry, ServiceHandler } from './service.js';
+import type { FormFields, ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
 
 export const maxPageSize = 500;
@@ -22,14 +22,24 @@ export function parsePageSize(text: string | undefined): number | undefined {
   return Math.min(Number(text), maxPageSize);
 }
 
+/** A session's hash and numbers, read as the lists read them, or the refusal to answer. */
+export function readSession(
+  storage: Storage,
+  fields: FormFields,
+): { hash: string; phones: string[] } | { refused: string } {
+  const { hash } = fields;
+  if (hash === undefined) return { refused: messages.badHash };
+  const phones = parsePhoneList(fields.uid);
+  if (!phones) return { refused: messages.badUid };
+  const refusal = listRefusal(storage, hash, phones);
+  return refusal === undefined ? { hash, phones } : { refused: refusal };
+}
+
 function listService(storage: Storage, kind: RecordKind): ServiceHandler {
   return ({ fields, photoBase }) => {
-    const { hash } = fields;
-    if (hash === undefined) return refused(messages.badHash);
-    const phones = parsePhoneList(fields.uid);
-    if (!phones) return refused(messages.badUid);
-    const refusal = listRefusal(storage, hash, phones);
-    if (refusal !== undefined) return refused(refusal);
+    const session = readSession(storage, fields);
+    if ('refused' in session) return session;
+    const { phones } = session;
     const pageSize = parsePageSize(fields.pagesize);
     if (pageSize === undefined) return refused(messages.badPageSize);
     return {

@@ -4,8 +4,7 @@ import type { EndpointPolicy } from '../alerts/pushEndpoint.js';
 import { endpointShapeOk } from '../alerts/pushEndpoint.js';
 import type { PushSubscriptions } from '../db/pushSubscriptions.js';
 import type { Storage } from '../db/storage.js';
-import { listRefusal } from './listAccess.js';
-import { parsePhoneList } from './listServices.js';
+import { readSession } from './listServices.js';
 import { messages } from './messages.js';
 import type { ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
@@ -55,12 +54,9 @@ export function pushServices(options: PushServiceOptions): ServiceEntry[] {
     known(fields.hash) ? { members: { public_key: options.publicKey } } : refused(messages.badHash);
 
   const pushsubscribe: ServiceHandler = ({ fields }) => {
-    const { hash } = fields;
-    if (hash === undefined) return refused(messages.badHash);
-    const phones = parsePhoneList(fields.uid);
-    if (!phones) return refused(messages.badUid);
-    const refusal = listRefusal(storage, hash, phones);
-    if (refusal !== undefined) return refused(refusal);
+    const session = readSession(storage, fields);
+    if ('refused' in session) return session;
+    const { hash, phones } = session;
     const subscription = parseSubscription(fields.subscription);
     if (!subscription) return refused(messages.badSubscription);
     if (!endpointShapeOk(subscription.endpoint, options.endpointPolicy)) return refused(messages.badEndpoint);
