@@ -36,7 +36,7 @@ export async function bootstrap(
     throw error;
   }
   // Built once the app can start: the browser's store opens its database as it is created.
-  const platform = createPlatform();
+  const platform = await createPlatform();
   setupLocator(config, platform);
   platform.textScale.follow();
   followScreenHeight();
