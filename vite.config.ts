@@ -6,7 +6,8 @@ import { sheetStylesWithoutInlineElements } from './config/sheetStyles.ts';
 
 /**
  * Adds `<link rel="modulepreload">` for chunks the entry imports lazily but the first screen waits on,
- * so they download beside the entry instead of after it has run. Names are module paths' endings.
+ * and for the chunks they import in turn, so they download beside the entry instead of after it has run.
+ * Names are module paths' endings.
  */
 function preloadLazyChunks(modules: readonly string[]): Plugin {
   return {
@@ -17,15 +18,28 @@ function preloadLazyChunks(modules: readonly string[]): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        return modules.map((module) => {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+        const files = new Set<string>();
+        const add = (chunk: (typeof chunks)[number]) => {
+          // The entry and what it imports are already on the page.
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const imported = chunks.find((candidate) => candidate.fileName === file);
+            if (imported && !isImportedByEntry(imported.fileName)) add(imported);
+          }
+        };
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        const isImportedByEntry = (file: string) => entries.some((entry) => entry.imports.includes(file));
+        for (const module of modules) {
+          const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
           if (!chunk) throw new Error(`No chunk of ${module} to preload`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          };
-        });
+          add(chunk);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -34,8 +48,13 @@ function preloadLazyChunks(modules: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    // The device id goes with first launch, which a new customer's sign-in screen waits on.
-    preloadLazyChunks(['node_modules/@capacitor/device/dist/esm/web.js']),
+    // The device id goes with first launch, which a new customer's sign-in screen waits on, and the
+    // start waits on the localisation library. Two files side by side arrive sooner on a slow link
+    // than one of their joint size.
+    preloadLazyChunks([
+      'node_modules/@capacitor/device/dist/esm/web.js',
+      'src/shared/application/localization.ts',
+    ]),
     sheetStylesWithoutInlineElements(),
     VitePWA(pwaOptions),
   ],

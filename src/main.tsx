@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
-import { initLocalization } from './shared/application/localization';
 import { errorText } from './shared/errorText';
 import { setupLocator } from './shared/composition/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
@@ -25,6 +24,8 @@ export async function bootstrap(
   // Both files at once: on a slow network each round trip delays the first screen.
   const configuration = loader();
   configuration.catch(() => undefined);
+  // Its own module (index.html fetches it beside this one): the start page needs no text.
+  const { initLocalization } = await import('./shared/application/localization');
   await initLocalization();
   let config: Config;
   try {
@@ -35,7 +36,7 @@ export async function bootstrap(
     throw error;
   }
   // Built once the app can start: the browser's store opens its database as it is created.
-  const platform = createPlatform();
+  const platform = await createPlatform();
   setupLocator(config, platform);
   platform.textScale.follow();
   followScreenHeight();

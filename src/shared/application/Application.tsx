@@ -1,6 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
@@ -48,17 +47,18 @@ export function targetRouteFor(state: ApplicationState): RouteValue | undefined 
   return LoginScreenRoute();
 }
 
-/** The root view: localisation, the platform and the screens' state holders, and the app view. */
+/**
+ * The root view: the platform and the screens' state holders, and the app view. Its texts come from
+ * the localisation instance the start-up sequence set up, which every screen reaches without a provider.
+ */
 export function Application({ platform }: { readonly platform: Platform }) {
   return (
-    <I18nextProvider i18n={i18next}>
-      <PlatformProvider platform={platform}>
-        <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS} accountService={AuthRepository}>
-          <ApplicationContent />
-          <AppSnackBarHost />
-        </StateHoldersProvider>
-      </PlatformProvider>
-    </I18nextProvider>
+    <PlatformProvider platform={platform}>
+      <StateHoldersProvider locator={getIt} holders={SCREEN_STATE_HOLDERS} accountService={AuthRepository}>
+        <ApplicationContent />
+        <AppSnackBarHost />
+      </StateHoldersProvider>
+    </PlatformProvider>
   );
 }
 

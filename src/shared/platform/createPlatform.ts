@@ -1,17 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDeviceInfo } from './CapacitorDeviceInfo';
 import { FetchAssetReader } from './FetchAssetReader';
-import { NativeGallerySaver } from './NativeGallerySaver';
-import { NativeSecureStore } from './NativeSecureStore';
-import { NativeShareSheet } from './NativeShareSheet';
-import { NativeTextScale } from './NativeTextScale';
-import { NativeUrlLauncher } from './NativeUrlLauncher';
 import { SealedFeedStore } from './SealedFeedStore';
 import { SealedLastKnownLists } from './SealedLastKnownLists';
 import { SealedValues } from './SealedValues';
 import { webForeground, webNetworkState } from './NetworkState';
 import type { Platform } from './Platform';
-import { NO_PUSH } from './PushMessaging';
 import { WebPushMessaging } from './WebPushMessaging';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
@@ -19,8 +13,11 @@ import { WebShareSheet } from './WebShareSheet';
 import { WebTextScale } from './WebTextScale';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
-/** The facilities of the platform the app runs on: Android's inside the app, the browser's elsewhere. */
-export function createPlatform(): Platform {
+/**
+ * The facilities of the platform the app runs on: Android's inside the app, the browser's elsewhere.
+ * Android's plugins load only there, so a browser never downloads them.
+ */
+export async function createPlatform(): Promise<Platform> {
   const device = new CapacitorDeviceInfo();
   const assets = new FetchAssetReader();
   // The web view's own storage on Android too: the key store is for small secrets, not lists.
@@ -32,29 +29,19 @@ export function createPlatform(): Platform {
     feedStore: new SealedFeedStore(sealed),
     network: webNetworkState,
     foreground: webForeground,
+    device,
+    assets,
   };
   if (Capacitor.isNativePlatform()) {
-    return {
-      secureStore: new NativeSecureStore(),
-      ...kept,
-      device,
-      urlLauncher: new NativeUrlLauncher(),
-      share: new NativeShareSheet(),
-      gallery: new NativeGallerySaver(),
-      assets,
-      textScale: new NativeTextScale(),
-      // Native push needs the company's own push project (see docs/android.md).
-      push: NO_PUSH,
-    };
+    const { nativeFacilities } = await import('./nativeFacilities');
+    return { ...kept, ...nativeFacilities() };
   }
   return {
     secureStore: new WebSecureStore(),
     ...kept,
-    device,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
     gallery: new WebGallerySaver(),
-    assets,
     textScale: new WebTextScale(),
     push: new WebPushMessaging(),
   };
