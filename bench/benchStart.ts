@@ -2,7 +2,8 @@
  * Start-up of the built app under Lighthouse's mobile preset, beside a bare page that shows only
  * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
  * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
- * bare page's. Goal: LCP at most 2.5 × the bare page (2 × would be the moonshot), score at least 0.95, blocking time at most 200 ms.
+ * bare page's. Goal: LCP at most 2.5 × the bare page (2 × would be the moonshot), score at least 0.95,
+ * blocking time at most 200 ms.
  * Then a repeat visit: the app started again on the same phone, its files served by its service
  * worker. Goal: its LCP at most 1.2 × the bare page's.
  * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
