@@ -21,10 +21,7 @@ export interface JsonRecordOptions<S extends FieldSchema> {
 /** Per record key, in record order: is its value taken as text first. */
 type TextFlags = readonly boolean[];
 
-type RecordConstructor<S extends FieldSchema, R> = new (
-  fields: Partial<FieldsOf<S>>,
-  toText?: TextFlags,
-) => R;
+type RecordConstructor<S extends FieldSchema, R> = new (fields: Partial<FieldsOf<S>>) => R;
 
 /** A record class: the fields as readonly properties, `fromJson` to check and decode, `toJson` to encode. */
 export interface JsonRecordClass<S extends FieldSchema> {
@@ -60,8 +57,8 @@ export function jsonRecord<S extends FieldSchema>(
     static readonly keys = keys;
 
     /** Builds the record of `new.target`, so that a subclass constructs its own records. */
-    constructor(fields: Partial<FieldsOf<S>>, toText: TextFlags = noText) {
-      return build(fields as JsonObject, toText, new.target.prototype as object) as JsonRecord;
+    constructor(fields: Partial<FieldsOf<S>>) {
+      return build(fields as JsonObject, noText, new.target.prototype as object) as JsonRecord;
     }
 
     static fromJson<R>(this: RecordConstructor<S, R>, map: JsonObject): R {
@@ -92,8 +89,8 @@ type RecordBuilder = (map: JsonObject, toText: TextFlags, prototype: object) => 
 
 /**
  * The builder of one kind of record. A record holds every key of its schema in record order, absent
- * values as null, so all records of a kind share one shape; the fields are read in record order, the
- * `readLast` keys after all the others (so theirs are the errors that surface last).
+ * values as null; the fields are read in record order, the `readLast` keys after all the others (so
+ * theirs are the errors that surface last).
  *
  * Built for the usual case, a reply's elements: they carry the record's keys in record order, mostly
  * with values that read as themselves. Such an element is copied whole by a spread, which copies its
