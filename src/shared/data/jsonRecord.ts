@@ -112,8 +112,9 @@ function recordBuilderOf(
     ...keys.flatMap((key, index) => (isLate[index] ? [] : [index])),
     ...readLast.map((key) => keys.indexOf(key)),
   ];
-  const blank: Record<string, unknown> = {};
-  for (const key of keys) blank[key] = null;
+  // Made by the JSON parser, as a reply's elements are: with as many keys added one by one, an object
+  // turns into a slow dictionary, and so would every record copied from it.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as JsonObject;
   // Reused by every build: records are built one at a time and readers never build records.
   const values = new Array<unknown>(count);
 
