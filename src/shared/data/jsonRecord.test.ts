@@ -95,6 +95,27 @@ describe('a record decoded from elements of any key order', () => {
     expect(element).toEqual(before);
   });
 
+  it('decodes elements that share another key order, one after the other', () => {
+    const records = [
+      { last: 'y', count: 1, first: 5 },
+      { last: 'z', count: 2, first: 6 },
+    ].map(decode);
+    expect(records.map((record) => Object.entries(record))).toEqual([
+      [
+        ['first', '5'],
+        ['detail', null],
+        ['count', 1],
+        ['last', 'y'],
+      ],
+      [
+        ['first', '6'],
+        ['detail', null],
+        ['count', 2],
+        ['last', 'z'],
+      ],
+    ]);
+  });
+
   it('reports the same first error for an element in record order', () => {
     expect(() => Sample.fromJson({ first: 'a', detail: 'x', count: 1, last: 4 })).toThrow(
       'last: expected a text',

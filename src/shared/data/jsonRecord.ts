@@ -118,18 +118,27 @@ function recordBuilderOf(
   // Reused by every build: records are built one at a time and readers never build records.
   const values = new Array<unknown>(count);
 
+  // The keys of the last element by their place in it, with their record positions (-1: not a record
+  // key): the elements of one reply share their key order, so each key is found without a lookup.
+  const lastKeys: string[] = [...keys];
+  const lastPositions: number[] = keys.map((_, index) => index);
+
   return (map, toText, prototype) => {
     values.fill(undefined);
-    let next = 0;
+    let place = 0;
     let inRecordOrder = true;
     for (const key in map) {
-      const index = keys[next] === key ? next : positions.get(key);
-      if (index !== next) inRecordOrder = false;
-      if (index === undefined) continue;
-      values[index] = map[key];
-      next = index + 1;
+      let index = lastPositions[place];
+      if (lastKeys[place] !== key || index === undefined) {
+        index = positions.get(key) ?? -1;
+        lastKeys[place] = key;
+        lastPositions[place] = index;
+      }
+      if (index !== place) inRecordOrder = false;
+      if (index >= 0) values[index] = map[key];
+      place++;
     }
-    inRecordOrder &&= next === count;
+    inRecordOrder &&= place === count;
 
     const record: Record<string, unknown> = inRecordOrder ? { ...map } : { ...blank };
     for (let at = 0; at < count; at++) {
