@@ -3,7 +3,8 @@
  * session members of every reply) and the containers repository (store writes, value normalisation,
  * record decoding), against `JSON.parse` of the same text alone (the floor). The reply is decoded once
  * for all of its readers, so the figure is that one parse plus the work each reader does on top of it.
- * Prints both medians and their ratio.
+ * Prints both medians and their ratio; then the same for a reply whose elements carry their members in
+ * another order (a back end may order them otherwise), which records decode by a slower path.
  */
 import { ContainerRepository } from '../src/containers/data/ContainerRepository';
 import { pipelineStages, PipelineHttpClient } from '../src/shared/networking/createHttpClient';
@@ -54,12 +55,17 @@ function container(index: number): Record<string, unknown> {
   };
 }
 
-const text = JSON.stringify({
-  error: false,
-  user_name: 'Awa',
-  call_infos: 'Service--Lun_Ven--Tel:690000001',
-  containers: Array.from({ length: CONTAINERS }, (_, index) => container(index)),
-});
+function replyText(element: (index: number) => Record<string, unknown>): string {
+  return JSON.stringify({
+    error: false,
+    user_name: 'Awa',
+    call_infos: 'Service--Lun_Ven--Tel:690000001',
+    containers: Array.from({ length: CONTAINERS }, (_, index) => element(index)),
+  });
+}
+
+const text = replyText(container);
+const otherOrderText = replyText((index) => Object.fromEntries(Object.entries(container(index)).reverse()));
 
 function median(samples: number[]): number {
   const sorted = samples.toSorted((a, b) => a - b);
@@ -75,34 +81,42 @@ async function time(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-// The back end answers at once with the same text: only the app's own work is timed.
-const transport: Transport = { post: async () => ({ status: 200, data: text }) };
-const store = new MemorySecureStore({ phone_number: '690000001' });
-const device = { appMode: 'android' as const, getId: async () => 'bench-device' };
-const repository = new ContainerRepository(
-  new PipelineHttpClient(pipelineStages(store, device), transport),
-  store,
-);
+/** Medians of the reply's way into records and of `JSON.parse` alone, for one reply text. */
+async function measure(replyText: string): Promise<{ decodeMedian: number; parseMedian: number }> {
+  // The back end answers at once with the same text: only the app's own work is timed.
+  const transport: Transport = { post: async () => ({ status: 200, data: replyText }) };
+  const store = new MemorySecureStore({ phone_number: '690000001' });
+  const device = { appMode: 'android' as const, getId: async () => 'bench-device' };
+  const repository = new ContainerRepository(
+    new PipelineHttpClient(pipelineStages(store, device), transport),
+    store,
+  );
+  const decode = async () => (await repository.getContainerList(CONTAINERS)).items;
+  const parse = () => JSON.parse(replyText);
 
-const decode = async () => (await repository.getContainerList(CONTAINERS)).items;
-const parse = () => JSON.parse(text);
-
-if ((await decode()).length !== CONTAINERS) throw new Error('the containers reply did not decode');
-for (let round = 0; round < WARM_UP; round++) {
-  await decode();
-  parse();
+  if ((await decode()).length !== CONTAINERS) throw new Error('the containers reply did not decode');
+  for (let round = 0; round < WARM_UP; round++) {
+    await decode();
+    parse();
+  }
+  // Interleaved, so both see the same machine load.
+  const decodeTimes: number[] = [];
+  const parseTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    decodeTimes.push(await time(decode));
+    parseTimes.push(await time(parse));
+  }
+  return { decodeMedian: median(decodeTimes), parseMedian: median(parseTimes) };
 }
-// Interleaved, so both see the same machine load.
-const decodeTimes: number[] = [];
-const parseTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  decodeTimes.push(await time(decode));
-  parseTimes.push(await time(parse));
-}
 
-const decodeMedian = median(decodeTimes);
-const parseMedian = median(parseTimes);
+const { decodeMedian, parseMedian } = await measure(text);
 console.log(`reply of ${CONTAINERS} containers, ${(text.length / 1024).toFixed(0)} KiB, ${ROUNDS} rounds`);
 console.log(`through the reply stages and the repository into records: median ${decodeMedian.toFixed(2)} ms`);
 console.log(`JSON.parse alone (floor): median ${parseMedian.toFixed(2)} ms`);
 console.log(`ratio: ${(decodeMedian / parseMedian).toFixed(2)}×`);
+
+const otherOrder = await measure(otherOrderText);
+console.log(
+  `members of each element in another order: median ${otherOrder.decodeMedian.toFixed(2)} ms, ` +
+    `JSON.parse ${otherOrder.parseMedian.toFixed(2)} ms, ratio ${(otherOrder.decodeMedian / otherOrder.parseMedian).toFixed(2)}×`,
+);

@@ -66,3 +66,74 @@ describe('a record decoder with value normalisation', () => {
     expect(input).toEqual({ first: 7, last: null });
   });
 });
+
+describe('a record decoded from elements of any key order', () => {
+  const decode = Sample.decoder({ except: ['detail', 'count'] });
+  const detail = { desc: ['a'] };
+  const expected = [
+    ['first', '7'],
+    ['detail', { desc: ['a'] }],
+    ['count', 3],
+    ['last', 'z'],
+  ];
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['in record order', { first: 7, detail, count: 3, last: 'z' }, expected],
+    ['in another order', { last: 'z', count: 3, first: 7, detail }, expected],
+    ['with an unknown key among them', { first: 7, extra: 'x', detail, count: 3, last: 'z' }, expected],
+    [
+      'with a key missing',
+      { first: 7, detail, last: 'z' },
+      [expected[0], expected[1], ['count', null], expected[3]],
+    ],
+  ])('%s, holds every key in record order with its read value', (_, element, entries) => {
+    const before = structuredClone(element);
+    const record = decode(element);
+    expect(record).toBeInstanceOf(Sample);
+    expect(Object.entries(record)).toEqual(entries);
+    expect(record.detail).not.toBe(detail);
+    expect(element).toEqual(before);
+  });
+
+  it('decodes elements that share another key order, one after the other', () => {
+    const records = [
+      { last: 'y', count: 1, first: 5 },
+      { last: 'z', count: 2, first: 6 },
+    ].map(decode);
+    expect(records.map((record) => Object.entries(record))).toEqual([
+      [
+        ['first', '5'],
+        ['detail', null],
+        ['count', 1],
+        ['last', 'y'],
+      ],
+      [
+        ['first', '6'],
+        ['detail', null],
+        ['count', 2],
+        ['last', 'z'],
+      ],
+    ]);
+  });
+
+  it('reports the same first error for an element in record order', () => {
+    expect(() => Sample.fromJson({ first: 'a', detail: 'x', count: 1, last: 4 })).toThrow(
+      'last: expected a text',
+    );
+    expect(() => Sample.fromJson({ first: 'a', detail: 'x', count: 1, last: 'z' })).toThrow(
+      'detail: expected an object of lists',
+    );
+  });
+
+  it('builds records of the subclass from its constructor too', () => {
+    class Sub extends Sample {}
+    const record = new Sub({ first: 'a', count: 2 });
+    expect(record).toBeInstanceOf(Sub);
+    expect(Object.entries(record)).toEqual([
+      ['first', 'a'],
+      ['detail', null],
+      ['count', 2],
+      ['last', null],
+    ]);
+  });
+});

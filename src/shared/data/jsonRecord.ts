@@ -1,4 +1,4 @@
-import { type FieldReader, type JsonObject, toStandardText } from './json';
+import { type FieldReader, type JsonObject, readText, toStandardText } from './json';
 
 /** The fields of a record, in record order, each with its reader. */
 export type FieldSchema = Readonly<Record<string, FieldReader<unknown>>>;
@@ -21,10 +21,7 @@ export interface JsonRecordOptions<S extends FieldSchema> {
 /** Per record key, in record order: is its value taken as text first. */
 type TextFlags = readonly boolean[];
 
-type RecordConstructor<S extends FieldSchema, R> = new (
-  fields: Partial<FieldsOf<S>>,
-  toText?: TextFlags,
-) => R;
+type RecordConstructor<S extends FieldSchema, R> = new (fields: Partial<FieldsOf<S>>) => R;
 
 /** A record class: the fields as readonly properties, `fromJson` to check and decode, `toJson` to encode. */
 export interface JsonRecordClass<S extends FieldSchema> {
@@ -49,19 +46,19 @@ export function jsonRecord<S extends FieldSchema>(
   { readLast = [] }: JsonRecordOptions<S> = {},
 ): JsonRecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
-  const readers = keys.map((key) => schema[key] as FieldReader<unknown>);
   const noText: TextFlags = keys.map(() => false);
-  const copyFields = fieldCopyOf(keys, readLast);
+  const build = recordBuilderOf(
+    keys,
+    keys.map((key) => schema[key] as FieldReader<unknown>),
+    readLast,
+  );
 
   class JsonRecord {
     static readonly keys = keys;
 
-    /**
-     * Checks every field as it copies it, taking values as text on the way where asked: one pass over
-     * the element and no intermediate copy. Reading in the constructor keeps all records of one shape.
-     */
-    constructor(fields: Partial<FieldsOf<S>>, toText: TextFlags = noText) {
-      copyFields.call(this, fields as JsonObject, toText, readers, toStandardText);
+    /** Builds the record of `new.target`, so that a subclass constructs its own records. */
+    constructor(fields: Partial<FieldsOf<S>>) {
+      return build(fields as JsonObject, noText, new.target.prototype as object) as JsonRecord;
     }
 
     static fromJson<R>(this: RecordConstructor<S, R>, map: JsonObject): R {
@@ -71,7 +68,10 @@ export function jsonRecord<S extends FieldSchema>(
     static decoder<R>(this: RecordConstructor<S, R>, toText: TextNormalisation): (map: JsonObject) => R {
       const flags: TextFlags =
         toText === 'none' ? noText : keys.map((key) => toText === 'all' || !toText.except.includes(key));
-      return (map) => new this(map as Partial<FieldsOf<S>>, flags);
+      // Built straight from the prototype: a list decodes thousands of elements, each without a
+      // constructor call that would make an instance only to replace it.
+      const prototype = this.prototype as object;
+      return (map) => build(map, flags, prototype) as R;
     }
 
     toJson(): JsonOf<S> {
@@ -84,40 +84,75 @@ export function jsonRecord<S extends FieldSchema>(
   return JsonRecord as unknown as JsonRecordClass<S>;
 }
 
-type FieldCopy = (
-  this: object,
-  map: JsonObject,
-  toText: TextFlags,
-  readers: readonly FieldReader<unknown>[],
-  standardText: (value: unknown) => string,
-) => void;
+/** Checks and copies one element into a new record with the given prototype. */
+type RecordBuilder = (map: JsonObject, toText: TextFlags, prototype: object) => object;
 
 /**
- * The field copy of one record. Every key is placed in record order, so all records of a kind share one
- * shape; `readLast` keys hold null until the others have been read.
+ * The builder of one kind of record. A record holds every key of its schema in record order, absent
+ * values as null; the fields are read in record order, the `readLast` keys after all the others (so
+ * theirs are the errors that surface last).
+ *
+ * Built for the usual case, a reply's elements: they carry the record's keys in record order, mostly
+ * with values that read as themselves. Such an element is copied whole by a spread, which copies its
+ * layout at once, and only the values its readers changed are written again; any other element
+ * starts from all keys null and gets every value written. The element is walked once with `for…in`,
+ * which reads each value from its slot where a lookup by a varying key is a hash probe per field.
  */
-function fieldCopyOf(keys: readonly string[], readLast: readonly string[]): FieldCopy {
-  const late = readLast.map((key) => keys.indexOf(key));
-  const isLate = keys.map((key) => readLast.includes(key));
+function recordBuilderOf(
+  keys: readonly string[],
+  readers: readonly FieldReader<unknown>[],
+  readLast: readonly string[],
+): RecordBuilder {
   const count = keys.length;
-  return function copyFields(this: object, map, toText, readers, standardText) {
-    const record = this as Record<string, unknown>;
-    for (let index = 0; index < count; index++) {
+  const positions = new Map(keys.map((key, index) => [key, index]));
+  const isLate = keys.map((key) => readLast.includes(key));
+  // A text given to a text field, taken as text or not, is the field's value: no call for the usual field.
+  const readsTextAsIs = readers.map((reader) => reader === readText);
+  const order = [
+    ...keys.flatMap((key, index) => (isLate[index] ? [] : [index])),
+    ...readLast.map((key) => keys.indexOf(key)),
+  ];
+  // Made by the JSON parser, as a reply's elements are: with as many keys added one by one, an object
+  // turns into a slow dictionary, and so would every record copied from it.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as JsonObject;
+  // Reused by every build: records are built one at a time and readers never build records.
+  const values = new Array<unknown>(count);
+
+  // The keys of the last element by their place in it, with their record positions (-1: not a record
+  // key): the elements of one reply share their key order, so each key is found without a lookup.
+  const lastKeys: string[] = [...keys];
+  const lastPositions: number[] = keys.map((_, index) => index);
+
+  return (map, toText, prototype) => {
+    values.fill(undefined);
+    let place = 0;
+    let inRecordOrder = true;
+    for (const key in map) {
+      let index = lastPositions[place];
+      if (lastKeys[place] !== key || index === undefined) {
+        index = positions.get(key) ?? -1;
+        lastKeys[place] = key;
+        lastPositions[place] = index;
+      }
+      if (index !== place) inRecordOrder = false;
+      if (index >= 0) values[index] = map[key];
+      place++;
+    }
+    inRecordOrder &&= place === count;
+
+    const record: Record<string, unknown> = inRecordOrder ? { ...map } : { ...blank };
+    for (let at = 0; at < count; at++) {
+      const index = order[at] as number;
       const key = keys[index] as string;
-      if (isLate[index]) {
-        record[key] = null;
+      const given = values[index];
+      if (typeof given === 'string' && readsTextAsIs[index]) {
+        if (!inRecordOrder) record[key] = given;
         continue;
       }
-      let value = map[key];
-      if (toText[index] && value !== undefined) value = standardText(value);
-      record[key] = (readers[index] as FieldReader<unknown>)(value, key);
+      const value = toText[index] && given !== undefined ? toStandardText(given) : given;
+      const read = (readers[index] as FieldReader<unknown>)(value, key);
+      if (read !== (inRecordOrder ? given : null)) record[key] = read;
     }
-    for (let at = 0; at < late.length; at++) {
-      const index = late[at] as number;
-      const key = keys[index] as string;
-      let value = map[key];
-      if (toText[index] && value !== undefined) value = standardText(value);
-      record[key] = (readers[index] as FieldReader<unknown>)(value, key);
-    }
+    return Object.setPrototypeOf(record, prototype) as object;
   };
 }
