@@ -18,6 +18,8 @@ const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '1,10,50').split(',')
   if (!Number.isInteger(count) || count < 1) throw new Error(`BENCH_CONNECTIONS: "${text}" is not a count`);
   return count;
 });
+/** Load generator threads (BENCH_WORKERS, default none: the bench's own thread), at most one a connection. */
+const workers = Number(process.env.BENCH_WORKERS ?? 0);
 const headers = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 
 interface Figures {
@@ -47,8 +49,16 @@ function spawnServer(
 }
 
 async function load(url: string, body: string, connections: number): Promise<Figures> {
-  await autocannon({ url, method: 'POST', headers, body, connections, duration: 1 }); // warm-up
-  const result = await autocannon({ url, method: 'POST', headers, body, connections, duration: seconds });
+  const options = {
+    url,
+    method: 'POST',
+    headers,
+    body,
+    connections,
+    ...(workers > 0 ? { workers: Math.min(workers, connections) } : {}),
+  } as const;
+  await autocannon({ ...options, duration: 1 }); // warm-up
+  const result = await autocannon({ ...options, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
