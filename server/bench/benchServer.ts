@@ -4,6 +4,8 @@
  * ceiling of what Node can do on this machine. Each server runs in its own process, apart from the
  * load generator. For each number of connections (BENCH_CONNECTIONS, default "1,10,50") the two run
  * back to back, so both meet the same machine load. BENCH_SECONDS (default 10) sets each run's length.
+ * One load generator thread cannot fully load the bare server with 10 or more connections; with
+ * BENCH_WORKERS (e.g. 4) the load comes from that many threads.
  */
 import autocannon from 'autocannon';
 import type { ChildProcess } from 'node:child_process';
