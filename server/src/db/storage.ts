@@ -20,14 +20,18 @@ import { openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
 import { createRecordStore } from './recordStore.js';
 
+/**
+ * Records, names and company details are read through these; they change only through `load` and
+ * `replaceRecords`, which count the `version` that cached replies depend on.
+ */
 export interface Storage {
   readonly db: Db;
-  readonly customers: Customers;
+  readonly customers: Omit<Customers, 'save'>;
   readonly devices: Devices;
   readonly codes: Codes;
   readonly linkedNumbers: LinkedNumbers;
-  readonly records: RecordStore;
-  readonly company: CompanyInfoStore;
+  readonly records: Omit<RecordStore, 'replace'>;
+  readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
    * Loads checked data all or nothing, writing each change the feed follows to the change log (none
