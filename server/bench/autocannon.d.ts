@@ -7,6 +7,8 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Load generator threads (none: the calling thread); they share the connections. */
+    workers?: number;
     /** Changes each request before it is sent (e.g. a header per request). */
     requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
   }

@@ -2,17 +2,26 @@
  * Load on "services/customercontainers" (page size 50, the large demo customer) against the back end,
  * and in the same run against a bare Node HTTP server answering the same bytes from memory: the
  * ceiling of what Node can do on this machine. Each server runs in its own process, apart from the
- * load generator. BENCH_SECONDS (default 10) sets the length of each run.
+ * load generator. For each number of connections (BENCH_CONNECTIONS, default "1,10,50") the two run
+ * back to back, so both meet the same machine load. BENCH_SECONDS (default 10) sets each run's length.
+ * One load generator thread cannot fully load the bare server with 10 or more connections; with
+ * BENCH_WORKERS (e.g. 4) the load comes from that many threads.
  */
 import autocannon from 'autocannon';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = 10;
+const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '1,10,50').split(',').map((text) => {
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) throw new Error(`BENCH_CONNECTIONS: "${text}" is not a count`);
+  return count;
+});
+/** Load generator threads (BENCH_WORKERS, default none: the bench's own thread), at most one a connection. */
+const workers = Number(process.env.BENCH_WORKERS ?? 0);
 const headers = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 
 interface Figures {
@@ -41,9 +50,17 @@ function spawnServer(
   });
 }
 
-async function load(url: string, body: string): Promise<Figures> {
-  await autocannon({ url, method: 'POST', headers, body, connections, duration: 1 }); // warm-up
-  const result = await autocannon({ url, method: 'POST', headers, body, connections, duration: seconds });
+async function load(url: string, body: string, connections: number): Promise<Figures> {
+  const options = {
+    url,
+    method: 'POST',
+    headers,
+    body,
+    connections,
+    ...(workers > 0 ? { workers: Math.min(workers, connections) } : {}),
+  } as const;
+  await autocannon({ ...options, duration: 1 }); // warm-up
+  const result = await autocannon({ ...options, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
@@ -63,6 +80,8 @@ try {
       SMS_WEBHOOK_URL: '',
       // The load comes from one address; the limit per client would refuse nearly all of it.
       LIST_LIMIT_PER_CLIENT: '100000000',
+      // Each run opens its connections while the last run's may not yet be seen closed.
+      CONNECTION_LIMIT_PER_CLIENT: '1000',
     },
     /back end on http:\/\/127\.0\.0\.1:(\d+)/,
   );
@@ -99,15 +118,35 @@ try {
   children.push(bare.child);
 
   console.log(
-    `customercontainers: ${containers} containers, ${bytes.length} bytes a reply, ${connections} connections, ${seconds} s a run`,
+    `customercontainers: ${containers} containers, ${bytes.length} bytes a reply, ${seconds} s a run`,
   );
-  const ours = await load(`${base}/customercontainers`, form);
-  const ceiling = await load(`http://127.0.0.1:${bare.port}/services/customercontainers`, form);
-  const row = (name: string, figures: Figures) =>
-    `${name.padEnd(20)} ${figures.rps.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms`;
-  console.log(row('back end', ours));
-  console.log(row('bare Node (ceiling)', ceiling));
-  console.log(`ratio back end / ceiling: ${(ours.rps / ceiling.rps).toFixed(2)} (requests per second)`);
+  const columns = ['connections', 'ours req/s', 'bare req/s', 'ratio', 'ours p99', 'bare p99', 'load 1 min'];
+  const line = (cells: string[]) =>
+    cells.map((cell, at) => cell.padStart(columns[at]?.length ?? 0)).join('  ');
+  const rows: string[] = [];
+  for (const connections of connectionCounts) {
+    const machineLoad = loadavg()[0] ?? 0;
+    const ours = await load(`${base}/customercontainers`, form, connections);
+    const ceiling = await load(
+      `http://127.0.0.1:${bare.port}/services/customercontainers`,
+      form,
+      connections,
+    );
+    rows.push(
+      line([
+        String(connections),
+        ours.rps.toFixed(0),
+        ceiling.rps.toFixed(0),
+        (ours.rps / ceiling.rps).toFixed(2),
+        `${ours.p99} ms`,
+        `${ceiling.p99} ms`,
+        machineLoad.toFixed(2),
+      ]),
+    );
+  }
+  // The summary after the runs: ours against the bare server on the same bytes, per connection count.
+  console.log(line(columns));
+  for (const row of rows) console.log(row);
 } finally {
   for (const child of children) child.kill('SIGTERM');
   rmSync(folder, { recursive: true, force: true });

@@ -196,6 +196,8 @@ const cases: [string, Step[]][] = [
   ]),
 ];
 
+const hour = 60 * 60_000;
+
 describe('who may read a linked number', () => {
   let server: TestServer;
   let clock = Date.now();
@@ -250,5 +252,30 @@ describe('who may read a linked number', () => {
   it.each(cases.map(([name, steps], row) => [name, steps, row] as const))('%s', async (_name, steps, row) => {
     const hashes = new Map<string, string>();
     for (const step of steps) await run(step, row, hashes);
+  });
+
+  it('stores the last use of a linked number once for lists close together, and again an hour on', async () => {
+    const hashes = new Map<string, string>();
+    const steps = async (list: Step[]) => {
+      for (const step of list) await run(step, cases.length, hashes);
+    };
+    const read: Step = { list: 'H', uid: `${own},${linked}`, expect: answered };
+    const usedAt = () =>
+      server.storage.db
+        .prepare('SELECT used_at FROM link_grants WHERE hash = ? AND phone = ?')
+        .pluck()
+        .get(hashes.get('H'), linked);
+    await steps([
+      { signIn: own, as: 'H', device: 'D' },
+      { link: linked, device: 'D' },
+      { wait: 2 * hour },
+      read,
+    ]);
+    const firstUse = clock;
+    expect(usedAt()).toBe(firstUse);
+    await steps([{ wait: 60_000 }, read, { wait: 60_000 }, read]);
+    expect(usedAt()).toBe(firstUse);
+    await steps([{ wait: hour }, read]);
+    expect(usedAt()).toBe(clock);
   });
 });

@@ -147,6 +147,42 @@ describe('photos in replies', () => {
   });
 });
 
+describe('a list asked again', () => {
+  it('shows the records, the name and the company details as they are stored now', async () => {
+    const own = await startTestServer();
+    try {
+      const phone = '690000001';
+      const [containers, deliveries] = recordKinds;
+      if (containers === undefined || deliveries === undefined) throw new Error('record kinds missing');
+      const signedIn = await own.signIn(phone);
+      const ask = async (kind: RecordKind) =>
+        (await own.post(`services/${kind.service}`, { uid: phone, type: '', pagesize: '3', hash: signedIn }))
+          .json;
+      const before = await ask(containers);
+      await ask(deliveries);
+      const [newest, ...older] = own.storage.records.list(containers, [phone], 1000);
+      own.storage.replaceRecords(containers, phone, [{ ...newest, container_status: 'changed' }, ...older]);
+      const afterEdit = await ask(containers);
+      expect((afterEdit.containers as Item[])[0]?.container_status).toBe('changed');
+      expect((afterEdit.containers as Item[]).slice(1)).toEqual((before.containers as Item[]).slice(1));
+      own.storage.load({
+        company: {
+          call_infos: 'Nouvelle agence',
+          wa_phones: { local: '+237600000001', china: '+8613800000001' },
+        },
+        customers: [{ phone, name: 'Nouveau nom', records: {} }],
+      });
+      expect(await ask(deliveries)).toMatchObject({
+        user_name: 'Nouveau nom',
+        call_infos: 'Nouvelle agence',
+        wa_phones: { local: '+237600000001', china: '+8613800000001' },
+      });
+    } finally {
+      await own.stop();
+    }
+  });
+});
+
 describe('refused list requests', () => {
   it.each([
     ['no hash', { hash: undefined }],

@@ -15,10 +15,31 @@ export interface LinkedNumbers {
   grant(hash: string, phone: string): void;
   /**
    * Whether every one of `phones` is granted to `hash` and not idle past the lapse; when so, each
-   * counts as used now.
+   * counts as used now (stored at most once per `useWriteStepMs`).
    */
   useAll(hash: string, phones: readonly string[]): boolean;
 }
+
+/**
+ * How old a grant's stored last use may be before a list that uses it writes it again. Lapses count
+ * in days, so an hour's lag changes nothing a customer can see, and most list requests write nothing.
+ */
+export const useWriteStepMs = 60 * 60_000;
+
+interface GrantState {
+  /** The named numbers granted to the hash and not idle past the lapse. */
+  live: number;
+  /** Those of them whose stored last use is older than the write step. */
+  stale: number;
+}
+
+const isGrantState = (row: unknown): row is GrantState =>
+  typeof row === 'object' &&
+  row !== null &&
+  'live' in row &&
+  'stale' in row &&
+  typeof row.live === 'number' &&
+  typeof row.stale === 'number';
 
 export function createLinkedNumbers(
   db: Db,
@@ -31,17 +52,31 @@ export function createLinkedNumbers(
   );
   const lapse = db.prepare('DELETE FROM link_grants WHERE hash = ? AND used_at <= ?');
   const numbers = 'phone IN (SELECT value FROM json_each(@phones))';
-  const count = db.prepare(`SELECT COUNT(*) FROM link_grants WHERE hash = @hash AND ${numbers}`).pluck();
-  const touch = db.prepare(`UPDATE link_grants SET used_at = @at WHERE hash = @hash AND ${numbers}`);
-  const useAll = db.transaction((hash: string, phones: readonly string[]): boolean => {
+  const state = db.prepare(
+    `SELECT COUNT(*) AS live, COUNT(*) FILTER (WHERE used_at <= @stale) AS stale FROM link_grants
+     WHERE hash = @hash AND ${numbers} AND used_at > @lapsed`,
+  );
+  const touch = db.prepare(
+    `UPDATE link_grants SET used_at = @at WHERE hash = @hash AND ${numbers} AND used_at <= @stale`,
+  );
+  const useAll = (hash: string, phones: readonly string[]): boolean => {
     const at = now();
-    lapse.run(hash, at - idleLapseMs);
     const wanted = [...new Set(phones)];
-    const query = { hash, phones: JSON.stringify(wanted) };
-    if (count.get(query) !== wanted.length) return false;
-    touch.run({ ...query, at });
+    const query = {
+      hash,
+      phones: JSON.stringify(wanted),
+      lapsed: at - idleLapseMs,
+      stale: at - useWriteStepMs,
+    };
+    const found: unknown = state.get(query);
+    if (!isGrantState(found)) throw new Error('link_grants: a count of an unexpected shape');
+    if (found.live !== wanted.length) {
+      lapse.run(hash, query.lapsed);
+      return false;
+    }
+    if (found.stale > 0) touch.run({ hash, phones: query.phones, stale: query.stale, at });
     return true;
-  });
+  };
   return {
     grant: (hash, phone) => void grant.run({ hash, phone, at: now() }),
     useAll: (hash, phones) => phones.length === 0 || useAll(hash, phones),

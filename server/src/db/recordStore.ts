@@ -20,7 +20,6 @@ export interface RecordStore {
 }
 
 interface ListParameters {
-  phones: string;
   limit: number;
   base: string;
 }
@@ -28,8 +27,10 @@ interface ListParameters {
 interface KindStatements {
   insert: Statement<[Row]>;
   clear: Statement<[string]>;
-  /** Each record as its reply's JSON text. */
-  list: Statement<[ListParameters], string>;
+  /** Each record of one customer as its reply's JSON text. */
+  listOne: Statement<[ListParameters & { phone: string }], string>;
+  /** The same for any number of customers, given as one JSON array. */
+  listMany: Statement<[ListParameters & { phones: string }], string>;
 }
 
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
@@ -65,18 +66,20 @@ function prepare(db: Db, kind: RecordKind): KindStatements {
   // Replies are assembled as JSON text in SQLite: decoding rows into objects and encoding them again
   // costs several times more than the query itself.
   const members = kind.fields.map((field) => `'${field.name}', ${replyValue(field)}`);
+  const select = `SELECT json_object(${members.join(', ')}) FROM ${table}`;
+  const order = `ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit`;
   return {
     insert: db.prepare<[Row]>(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
     ),
     clear: db.prepare<[string]>(`DELETE FROM ${table} WHERE customer = ?`),
-    // One statement for any number of phones: the list arrives as one JSON array parameter.
-    list: db
-      .prepare<[ListParameters], string>(
-        `SELECT json_object(${members.join(', ')}) FROM ${table}
-         WHERE customer IN (SELECT value FROM json_each(@phones))
-         ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC
-         LIMIT @limit`,
+    // One customer's records come in the index's order; several need merging, which SQLite sorts.
+    listOne: db
+      .prepare<[ListParameters & { phone: string }], string>(`${select} WHERE customer = @phone ${order}`)
+      .pluck(),
+    listMany: db
+      .prepare<[ListParameters & { phones: string }], string>(
+        `${select} WHERE customer IN (SELECT value FROM json_each(@phones)) ${order}`,
       )
       .pluck(),
   };
@@ -101,7 +104,13 @@ export function createRecordStore(db: Db): RecordStore {
     phones: readonly string[],
     limit: number,
     photoBase: string,
-  ): string[] => of(kind).list.all({ phones: JSON.stringify(phones), limit, base: photoBase });
+  ): string[] => {
+    const { listOne, listMany } = of(kind);
+    const [phone] = phones;
+    return phones.length === 1 && phone !== undefined
+      ? listOne.all({ phone, limit, base: photoBase })
+      : listMany.all({ phones: JSON.stringify(phones), limit, base: photoBase });
+  };
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
     listJson,

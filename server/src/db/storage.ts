@@ -20,14 +20,18 @@ import { openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
 import { createRecordStore } from './recordStore.js';
 
+/**
+ * Records, names and company details are read through these; they change only through `load` and
+ * `replaceRecords`, which count the `version` that cached replies depend on.
+ */
 export interface Storage {
   readonly db: Db;
-  readonly customers: Customers;
+  readonly customers: Omit<Customers, 'save'>;
   readonly devices: Devices;
   readonly codes: Codes;
   readonly linkedNumbers: LinkedNumbers;
-  readonly records: RecordStore;
-  readonly company: CompanyInfoStore;
+  readonly records: Omit<RecordStore, 'replace'>;
+  readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
    * Loads checked data all or nothing, writing each change the feed follows to the change log (none
@@ -36,6 +40,11 @@ export interface Storage {
   load(data: ImportData, options?: { log?: boolean }): void;
   /** Replaces one customer's records of one kind (the customer must exist), logging the changes. */
   replaceRecords(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
+  /**
+   * Grows with every load and replacement: whatever a list reply shows of the stored data (records,
+   * customer names, company details) may have changed since a smaller one.
+   */
+  version(): number;
   close(): void;
 }
 
@@ -83,6 +92,15 @@ export function openStorage(
   const replaceLogged = db.transaction((kind: RecordKind, phone: string, list: readonly ShipmentRecord[]) =>
     replaceRecords(kind, phone, list, true),
   );
+  let version = 0;
+  /** Counted even when the change fails and is rolled back: a new version only costs a fresh read. */
+  const changing = (change: () => void): void => {
+    try {
+      change();
+    } finally {
+      version += 1;
+    }
+  };
   return {
     db,
     customers,
@@ -92,8 +110,9 @@ export function openStorage(
     records,
     company,
     events,
-    load: (data, options) => load(data, options?.log ?? true),
-    replaceRecords: (kind, phone, list) => replaceLogged(kind, phone, list),
+    load: (data, options) => changing(() => load(data, options?.log ?? true)),
+    replaceRecords: (kind, phone, list) => changing(() => replaceLogged(kind, phone, list)),
+    version: () => version,
     close: () => db.close(),
   };
 }

@@ -26,6 +26,8 @@ const hex = (group: number): string => group.toString(16);
  */
 export function clientKey(address: string | undefined): string {
   if (address === undefined) return '';
+  // Every IPv6 address has a colon; IPv4 ones, most of the traffic, skip the costly IPv6 check.
+  if (!address.includes(':')) return address;
   const bare = address.split('%', 1)[0] ?? '';
   if (!isIPv6(bare)) return address;
   const groups = ipv6Groups(bare);

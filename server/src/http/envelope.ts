@@ -23,7 +23,12 @@ export const messages = {
 } as const;
 
 /** A service's result as the reply it is sent in: refusals for a limit are 429 and say when to retry. */
-export function serviceReply(result: ServiceResult): { status: number; text: string; retryAfter?: number } {
+export function serviceReply(result: ServiceResult): {
+  status: number;
+  text: string | Buffer;
+  retryAfter?: number;
+} {
+  if ('encoded' in result) return { status: 200, text: result.encoded };
   if (!('refused' in result)) return { status: 200, text: success(result.members, result.list) };
   const text = refusal(result.refused);
   return result.retryAfter === undefined

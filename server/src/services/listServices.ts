@@ -2,7 +2,10 @@ import type { Storage } from '../db/storage.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
+import { success } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
+import type { ReplyCache } from './replyCache.js';
+import { createReplyCache } from './replyCache.js';
 import { messages } from './messages.js';
 import type { FormFields, ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
@@ -35,28 +38,44 @@ export function readSession(
   return refusal === undefined ? { hash, phones } : { refused: refusal };
 }
 
-function listService(storage: Storage, kind: RecordKind): ServiceHandler {
+/** The list replies kept at once (their records are the bulk): enough for every customer's pages. */
+export const listReplyBudgetBytes = 64 * 1024 * 1024;
+
+/**
+ * The session is checked on every request; only the reply behind it is kept, for the same numbers,
+ * page size and photo address, until the stored data changes. Building it (the records' JSON) costs
+ * several times the rest of a request.
+ */
+function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): ServiceHandler {
   return ({ fields, photoBase }) => {
     const session = readSession(storage, fields);
     if ('refused' in session) return session;
     const { phones } = session;
     const pageSize = parsePageSize(fields.pagesize);
     if (pageSize === undefined) return refused(messages.badPageSize);
-    return {
-      members: { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
-      list: {
-        key: kind.listKey,
-        items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase),
-      },
-    };
+    const key = JSON.stringify([kind.name, phones, pageSize, photoBase]);
+    const kept = replies.get(key);
+    if (kept !== undefined) return { encoded: kept };
+    const encoded = Buffer.from(
+      success(
+        { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
+        {
+          key: kind.listKey,
+          items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase),
+        },
+      ),
+    );
+    replies.set(key, encoded);
+    return { encoded };
   };
 }
 
-/** The six list services share one request count. */
+/** The six list services share one request count and one cache of replies. */
 export function listServices(storage: Storage): ServiceEntry[] {
+  const replies = createReplyCache(storage.version, listReplyBudgetBytes);
   return recordKinds.map((kind) => ({
     name: kind.service,
-    handler: listService(storage, kind),
+    handler: listService(storage, kind, replies),
     limit: { requests: 'list' },
   }));
 }

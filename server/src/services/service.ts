@@ -16,11 +16,14 @@ export interface JsonList {
 }
 
 /**
- * What a service answers: the members of its reply (and a list), or a refusal with its French
- * message; a refusal for a limit says when to ask again.
+ * What a service answers: the members of its reply (and a list), or that reply already encoded (as
+ * it was sent before), or a refusal with its French message; a refusal for a limit says when to ask
+ * again.
  */
 export type ServiceResult =
-  { members: Record<string, unknown>; list?: JsonList } | { refused: string; retryAfter?: number };
+  | { members: Record<string, unknown>; list?: JsonList }
+  | { encoded: Buffer }
+  | { refused: string; retryAfter?: number };
 
 export type ServiceHandler = (request: ServiceRequest) => ServiceResult | Promise<ServiceResult>;
 
