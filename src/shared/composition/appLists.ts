@@ -68,13 +68,8 @@ export interface ListPair {
   load(options?: LoadOptions): Promise<void>;
 }
 
-/** One registry entry: its key, and the factory run on its first lookup. */
-export interface Registration {
-  readonly type: Token<unknown>;
-  readonly factory: () => unknown;
-  /** Its place in the registry's order, counted from 1. */
-  readonly row: number;
-}
+/** A registry key and the factory run on its first lookup. */
+export type Factory = readonly [type: Token<unknown>, factory: () => unknown];
 
 /** One paged list of the app, as everything that must know every list sees it. */
 export interface AppList {
@@ -83,8 +78,8 @@ export interface AppList {
   /** The registry keys of its repository and of its holder. */
   readonly Repository: Token<PagedListRepository<unknown>>;
   readonly Holder: Token<ListHolder>;
-  /** The repository's and the holder's entries in the registry; the holder keeps the registry's repository. */
-  registrations(locator: ServiceLocator, services: ListServices): readonly [Registration, Registration];
+  /** The factories of the repository's and the holder's entries; the holder keeps the registry's repository. */
+  factories(locator: ServiceLocator, services: ListServices): readonly [Factory, Factory];
   /** The named load of the registry's holder. */
   loadIn(locator: ServiceLocator, options?: LoadOptions): Promise<void>;
   /** Loaded at every start by its screen; the others are refreshed in the background. */
@@ -130,9 +125,9 @@ function defineList<
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
     Repository: keys.Repository,
     Holder: keys.Holder,
-    registrations: (locator, services) => [
-      { type: keys.Repository, factory: () => repositoryOn(services), row: keys.rows[0] },
-      { type: keys.Holder, factory: () => new Holder(locator.get(keys.Repository)), row: keys.rows[1] },
+    factories: (locator, services) => [
+      [keys.Repository, () => repositoryOn(services)],
+      [keys.Holder, () => new Holder(locator.get(keys.Repository))],
     ],
     loadIn: (locator, options) => load(locator.get(keys.Holder), options),
     loadsAtStart: list.loadsAtStart === true,

@@ -13,7 +13,6 @@ import type { Platform } from '../platform/Platform';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { getIt, InjectionToken, type ServiceLocator, type Token } from '../networking/ServiceLocator';
-import type { Registration } from './appLists';
 import { loadSignedInEntries, signedInEntries } from './loadSignedInEntries';
 import type { SignedInServices } from './signedInEntries';
 import {
@@ -29,6 +28,13 @@ const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false, isSlowLink
 
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
+
+/** One registry entry: its key, the factory run on its first lookup, and its place in the order (from 1). */
+interface Registration {
+  readonly type: Token<unknown>;
+  readonly factory: () => unknown;
+  readonly row: number;
+}
 
 /**
  * Registers every shared object of the app, each built on its first lookup: the entries below and, for

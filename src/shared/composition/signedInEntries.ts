@@ -26,9 +26,8 @@ export function signedInFactories(
 ): ReadonlyMap<Token<unknown>, () => unknown> {
   const { client, store, feedStore, network, push } = services;
   const rules = APP_LISTS.map((list) => list.config.feed);
-  const lists = APP_LISTS.flatMap((list) => list.registrations(locator, services));
   return new Map<Token<unknown>, () => unknown>([
-    ...lists.map(({ type, factory }) => [type, factory] as const),
+    ...APP_LISTS.flatMap((list) => list.factories(locator, services)),
     [FeedCubitKey, () => new FeedCubit(feedStore, store)],
     [
       BackgroundRefreshKey,
