@@ -13,8 +13,9 @@ const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem d
 /** The customer's deliveries held at the company's store, one card each; back returns to the profile. */
 export function DeliveriesScreen() {
   const router = useRouter();
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(DeliveryListKeys.Holder, (holder, options) =>
-    holder.loadDeliveries(options),
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
+    DeliveryListKeys.Holder,
+    (holder, options) => holder.loadDeliveries(options),
   );
   return (
     <div className={styles.screen}>

@@ -8,8 +8,9 @@ const renderDeposit = (deposit: DepositModel) => <ContainerDepositCardItem depos
 
 /** Warehouse tab: the customer's deposit slips at the warehouses, one card each. */
 export function BordereauxTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(DepositListKeys.Holder, (holder, options) =>
-    holder.loadDepositList(options),
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
+    DepositListKeys.Holder,
+    (holder, options) => holder.loadDepositList(options),
   );
   return (
     <PagedListView
