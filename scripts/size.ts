@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const FIRST_SCREEN_BUDGET = 96 * 1024;
+const FIRST_SCREEN_BUDGET = 90 * 1024;
 const TOTAL_BUDGET = 350 * 1024;
 const dist = process.argv[2] ?? 'dist';
 

@@ -10,6 +10,15 @@ import { MemorySecureStore } from './MemorySecureStore';
 import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
 import { PushAlerts } from '../shared/alerts/PushAlerts';
+import {
+  BackgroundRefreshKey,
+  ContainerListKeys,
+  DepositListKeys,
+  FeedCubitKey,
+  PackListKeys,
+  PushAlertsKey,
+  ResteListKeys,
+} from '../shared/composition/signedInKeys';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';
 import { EmptyPage } from './EmptyPage';
 import { ROUTE_NAMES, routeValue } from '../shared/ui/routing/routes';
@@ -118,31 +127,31 @@ export async function showScreen(
   const loadAppData = vi.spyOn(applicationCubit, 'loadAppData');
   locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);
   const containerListCubit = new ContainerListCubit(repository);
-  locator.registerLazySingleton(ContainerListCubit, () => containerListCubit);
+  locator.registerLazySingleton(ContainerListKeys.Holder, () => containerListCubit);
   // The warehouse page's lists.
   locator.registerLazySingleton(
-    DepositListCubit,
+    DepositListKeys.Holder,
     () => new DepositListCubit(idleRepository<DepositRepository>(depositListConfig, 'getDepotList')),
   );
   locator.registerLazySingleton(
-    RestesCubit,
+    ResteListKeys.Holder,
     () => new RestesCubit(idleRepository<ResteRepository>(resteListConfig, 'getResteList')),
   );
   locator.registerLazySingleton(
-    PackListCubit,
+    PackListKeys.Holder,
     () => new PackListCubit(idleRepository<PackListRepository>(packListConfig, 'getPackList')),
   );
   // No back end here: the alerts' services fail as a back end without them would.
   const noBackEnd = { post: () => Promise.reject(new Error('no back end in this harness')) };
   locator.registerLazySingleton(
-    PushAlerts,
+    PushAlertsKey,
     () => new PushAlerts(() => noBackEnd, platform.secureStore, platform.push),
   );
   const feedCubit = new FeedCubit(platform.feedStore, platform.secureStore);
-  locator.registerLazySingleton(FeedCubit, () => feedCubit);
+  locator.registerLazySingleton(FeedCubitKey, () => feedCubit);
   // Refreshing no list: the screens' own loads are what these tests look at.
   locator.registerLazySingleton(
-    BackgroundRefresh,
+    BackgroundRefreshKey,
     () => new BackgroundRefresh([], feedCubit, platform.network),
   );
   const table = Object.fromEntries(
@@ -158,13 +167,13 @@ export async function showScreen(
           locator={locator}
           holders={[
             ApplicationCubit,
-            ContainerListCubit,
-            DepositListCubit,
-            RestesCubit,
-            PackListCubit,
-            FeedCubit,
-            BackgroundRefresh,
-            PushAlerts,
+            ContainerListKeys.Holder,
+            DepositListKeys.Holder,
+            ResteListKeys.Holder,
+            PackListKeys.Holder,
+            FeedCubitKey,
+            BackgroundRefreshKey,
+            PushAlertsKey,
           ]}
         >
           <AppNavigator router={router} initialRoutes={[routeValue('HomeScreenRoute')]} />

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { getIt, ServiceLocator } from '../networking/ServiceLocator';
+import { loadSignedInEntries } from '../composition/loadSignedInEntries';
 import { setupLocator } from '../composition/setupLocator';
+import { ContainerListKeys } from '../composition/signedInKeys';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { fakePlatform } from '../../test/fakePlatform';
 import { StateHoldersProvider, useAccountService, useStateHolder } from '../state/StateHolders';
@@ -74,8 +75,13 @@ describe('Application', () => {
 });
 
 describe('state holders offered to screens', () => {
+  // What the signed-in pages load before they are drawn.
+  beforeAll(async () => {
+    await loadSignedInEntries();
+  });
+
   function Probe({ onHolder }: { onHolder: (holder: unknown) => void }) {
-    onHolder(useStateHolder(ContainerListCubit));
+    onHolder(useStateHolder(ContainerListKeys.Holder));
     return <p>probe</p>;
   }
 
@@ -89,7 +95,7 @@ describe('state holders offered to screens', () => {
       </StateHoldersProvider>,
     );
     await expect.element(page.getByText('probe')).toBeVisible();
-    expect(seen).toBe(locator.get(ContainerListCubit));
+    expect(seen).toBe(locator.get(ContainerListKeys.Holder));
     expect(SCREEN_STATE_HOLDERS.map((type) => type.name)).toEqual([
       'ApplicationCubit',
       'ContactsCubit',

@@ -4,10 +4,12 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
-import { PushAlerts } from '../alerts/PushAlerts';
-import { BackgroundRefresh } from '../feed/BackgroundRefresh';
-import { FeedCubit } from '../feed/FeedCubit';
-import { APP_LISTS } from '../composition/appLists';
+import {
+  APP_LIST_KEYS,
+  BackgroundRefreshKey,
+  FeedCubitKey,
+  PushAlertsKey,
+} from '../composition/signedInKeys';
 import { NavigationService } from '../networking/NavigationService';
 import { getIt, type Token } from '../networking/ServiceLocator';
 import type { Platform } from '../platform/Platform';
@@ -32,10 +34,10 @@ export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ApplicationCubit,
   ContactsCubit,
   ContainerCubit,
-  ...APP_LISTS.map((list) => list.Holder),
-  FeedCubit,
-  BackgroundRefresh,
-  PushAlerts,
+  ...APP_LIST_KEYS.map((list) => list.Holder),
+  FeedCubitKey,
+  BackgroundRefreshKey,
+  PushAlertsKey,
 ];
 
 const INITIAL_ROUTES = [AppInitializationRoute()];

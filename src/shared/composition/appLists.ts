@@ -27,6 +27,15 @@ import type { HttpClient } from '../networking/HttpClient';
 import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { LastKnownLists } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
+import {
+  type AppListKeys,
+  ContainerListKeys,
+  DeliveryListKeys,
+  DepositListKeys,
+  PackListKeys,
+  PaymentListKeys,
+  ResteListKeys,
+} from './signedInKeys';
 import type { ListConfig } from '../lists/listConfig';
 import type { ListState, ListStateKinds } from '../lists/ListState';
 import type { LoadOptions, PagedListCubit } from '../lists/PagedListCubit';
@@ -59,22 +68,18 @@ export interface ListPair {
   load(options?: LoadOptions): Promise<void>;
 }
 
-/** One registry entry: its key, and the factory run on its first lookup. */
-export interface Registration {
-  readonly type: Token<unknown>;
-  readonly factory: () => unknown;
-  /** Its place in the registry's order, counted from 1. */
-  readonly row: number;
-}
+/** A registry key and the factory run on its first lookup. */
+export type Factory = readonly [type: Token<unknown>, factory: () => unknown];
 
 /** One paged list of the app, as everything that must know every list sees it. */
 export interface AppList {
   readonly config: ListConfig<unknown>;
   readonly states: ListStateKinds<unknown, ListState<unknown>>;
+  /** The registry keys of its repository and of its holder. */
   readonly Repository: Token<PagedListRepository<unknown>>;
   readonly Holder: Token<ListHolder>;
-  /** The repository's and the holder's entries in the registry; the holder keeps the registry's repository. */
-  registrations(locator: ServiceLocator, services: ListServices): readonly [Registration, Registration];
+  /** The factories of the repository's and the holder's entries; the holder keeps the registry's repository. */
+  factories(locator: ServiceLocator, services: ListServices): readonly [Factory, Factory];
   /** The named load of the registry's holder. */
   loadIn(locator: ServiceLocator, options?: LoadOptions): Promise<void>;
   /** Loaded at every start by its screen; the others are refreshed in the background. */
@@ -91,6 +96,7 @@ interface ListDefinition<
   R extends PagedListRepository<T>,
   H extends PagedListCubit<T, S>,
 > {
+  readonly keys: AppListKeys<R, H>;
   readonly config: ListConfig<T>;
   readonly states: ListStateKinds<T, S>;
   readonly Repository: new (
@@ -102,8 +108,6 @@ interface ListDefinition<
   readonly Holder: new (repository: R) => H;
   readonly fetch: (repository: R, pageSize: number) => Promise<FetchedList<T>>;
   readonly load: (holder: H, options?: LoadOptions) => Promise<void>;
-  /** The rows of the repository and of the holder in the registry's order. */
-  readonly rows: readonly [number, number];
   readonly loadsAtStart?: boolean;
 }
 
@@ -113,22 +117,22 @@ function defineList<
   R extends PagedListRepository<T>,
   H extends PagedListCubit<T, S>,
 >(list: ListDefinition<T, S, R, H>): AppList {
-  const { Repository, Holder, fetch, load, rows } = list;
+  const { keys, Repository, Holder, fetch, load } = list;
   const repositoryOn = ({ client, store, lastKnown, feed }: ListServices) =>
     new Repository(client(), store, lastKnown, feed);
   return {
     config: list.config,
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
-    Repository,
-    Holder,
-    registrations: (locator, services) => [
-      { type: Repository, factory: () => repositoryOn(services), row: rows[0] },
-      { type: Holder, factory: () => new Holder(locator.get(Repository)), row: rows[1] },
+    Repository: keys.Repository,
+    Holder: keys.Holder,
+    factories: (locator, services) => [
+      [keys.Repository, () => repositoryOn(services)],
+      [keys.Holder, () => new Holder(locator.get(keys.Repository))],
     ],
-    loadIn: (locator, options) => load(locator.get(Holder), options),
+    loadIn: (locator, options) => load(locator.get(keys.Holder), options),
     loadsAtStart: list.loadsAtStart === true,
     async refreshIn(locator) {
-      const fetched = await fetch(locator.get(Repository), list.config.initialPageSize);
+      const fetched = await fetch(locator.get(keys.Repository), list.config.initialPageSize);
       await fetched.keep();
     },
     create(services) {
@@ -145,64 +149,65 @@ function defineList<
 }
 
 /**
- * Every paged list of the app, in the order screens are offered their holders. The registrations, the
- * holders given to the view tree and the holders emptied at sign-out all come from here, and the list
- * tests go through each entry: a new list is one more entry.
+ * Every paged list of the app, in the order of their keys (`APP_LIST_KEYS`, which the registrations and
+ * the holders given to the view tree come from). The registry's factories and the holders emptied at
+ * sign-out come from here, and the list tests go through each entry: a new list is one more entry here
+ * and one more set of keys.
  */
 export const APP_LISTS: readonly AppList[] = [
   defineList({
+    keys: ContainerListKeys,
     config: containerListConfig,
     states: containerListStates,
     Repository: ContainerRepository,
     Holder: ContainerListCubit,
     fetch: (repository, pageSize) => repository.getContainerList(pageSize),
     load: (holder, options) => holder.loadContainerList(options),
-    rows: [4, 15],
     loadsAtStart: true,
   }),
   defineList({
+    keys: DepositListKeys,
     config: depositListConfig,
     states: depositListStates,
     Repository: DepositRepository,
     Holder: DepositListCubit,
     fetch: (repository, pageSize) => repository.getDepotList(pageSize),
     load: (holder, options) => holder.loadDepositList(options),
-    rows: [5, 14],
   }),
   defineList({
+    keys: ResteListKeys,
     config: resteListConfig,
     states: restesStates,
     Repository: ResteRepository,
     Holder: RestesCubit,
     fetch: (repository, pageSize) => repository.getResteList(pageSize),
     load: (holder, options) => holder.loadRestes(options),
-    rows: [6, 18],
   }),
   defineList({
+    keys: PaymentListKeys,
     config: paymentListConfig,
     states: paymentsStates,
     Repository: PaymentRepository,
     Holder: PaymentsCubit,
     fetch: (repository, pageSize) => repository.getPaymentList(pageSize),
     load: (holder, options) => holder.loadPayments(options),
-    rows: [7, 17],
   }),
   defineList({
+    keys: DeliveryListKeys,
     config: deliveriesConfig,
     states: deliveriesStates,
     Repository: DeliveryRepository,
     Holder: DeliveriesCubit,
     fetch: (repository, pageSize) => repository.getDeliveries(pageSize),
     load: (holder, options) => holder.loadDeliveries(options),
-    rows: [8, 16],
   }),
   defineList({
+    keys: PackListKeys,
     config: packListConfig,
     states: packListStates,
     Repository: PackListRepository,
     Holder: PackListCubit,
     fetch: (repository, pageSize) => repository.getPackList(pageSize),
     load: (holder, options) => holder.loadPackList(options),
-    rows: [10, 19],
   }),
 ];

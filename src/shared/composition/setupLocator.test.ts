@@ -2,17 +2,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
-import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
-import { PaymentRepository } from '../../payments/data/PaymentRepository';
 import { LoginCubit } from '../../authentication/business_logic/cubit/LoginCubit';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS } from './appLists';
+import { loadSignedInEntries } from './loadSignedInEntries';
+import { APP_LIST_KEYS, ContainerListKeys, PaymentListKeys } from './signedInKeys';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import { ServiceLocator } from '../networking/ServiceLocator';
+import { ServiceLocator, type Token } from '../networking/ServiceLocator';
 import { HttpClientToken, setupLocator } from './setupLocator';
 
 const session = () => ({
@@ -27,6 +26,11 @@ function locatorWith(config: Record<string, string>) {
   setupLocator(config, session(), locator);
   return locator;
 }
+
+// The lists, the feed and the alerts build from code the app loads once signed in; here, from the start.
+beforeAll(async () => {
+  await loadSignedInEntries();
+});
 
 describe('setupLocator', () => {
   it('registers the twenty-three entries in order', () => {
@@ -67,7 +71,7 @@ describe('setupLocator', () => {
     expect(locator.get(HttpClientToken)).toBe(client);
     expect(locator.get(AuthRepository)).toBe(auth);
     expect(locator.get(AppRepository)).toBe(app);
-    expect(locator.get(ContainerListCubit)).toBe(locator.get(ContainerListCubit));
+    expect(locator.get(ContainerListKeys.Holder)).toBe(locator.get(ContainerListKeys.Holder));
   });
 
   it('fails the first lookup that needs a client without BASE_URL, and tries again on the next', () => {
@@ -78,6 +82,34 @@ describe('setupLocator', () => {
     expect(() => locator.get(ApplicationCubit)).toThrow(/BASE_URL/);
     config.BASE_URL = 'http://127.0.0.1:9/';
     expect(locator.get(ApplicationCubit)).toBeInstanceOf(ApplicationCubit);
+  });
+});
+
+describe('the signed-in entries', () => {
+  it('fail a lookup made before their code is loaded, naming the entry, and build once it is', async () => {
+    // A module graph of its own: the rest of this file has that code loaded already.
+    vi.resetModules();
+    const { setupLocator: setUp } = await import('./setupLocator');
+    const keys = await import('./signedInKeys');
+    const { loadSignedInEntries: load } = await import('./loadSignedInEntries');
+    const { ContainerListCubit } = await import('../../containers/business_logic/cubit/ContainerListCubit');
+    const locator = new ServiceLocator();
+    setUp({ BASE_URL: 'http://127.0.0.1:9/' }, session(), locator);
+    const early: [Token<unknown>, string][] = [
+      [keys.ContainerListKeys.Holder, 'ContainerListCubit'],
+      [keys.PackListKeys.Repository, 'PackListRepository'],
+      [keys.FeedCubitKey, 'FeedCubit'],
+      [keys.PushAlertsKey, 'PushAlerts'],
+    ];
+    for (const [key, name] of early)
+      expect(() => locator.get(key)).toThrow(`${name} is looked up before the signed-in entries are loaded`);
+    await load();
+    expect(locator.get(keys.ContainerListKeys.Holder)).toBeInstanceOf(ContainerListCubit);
+  });
+
+  it('have their factories in the order of their keys', () => {
+    expect(APP_LISTS.map((list) => list.Holder)).toEqual(APP_LIST_KEYS.map((keys) => keys.Holder));
+    expect(APP_LISTS.map((list) => list.Repository)).toEqual(APP_LIST_KEYS.map((keys) => keys.Repository));
   });
 });
 
@@ -148,8 +180,8 @@ describe('one client for every service', () => {
     const { locator, built } = recordingLocator(server.baseUrl, device);
     await Promise.allSettled([
       locator.get(AuthRepository).setProfile('690000001'),
-      locator.get(ContainerRepository).getContainerList(10),
-      locator.get(PaymentRepository).getPaymentList(10),
+      locator.get(ContainerListKeys.Repository).getContainerList(10),
+      locator.get(PaymentListKeys.Repository).getPaymentList(10),
     ]);
     expect(server.requests.map((request) => request.path)).toEqual([
       'services/customerLogin2',

@@ -3,21 +3,25 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { ContactRepository } from '../../contacts/data/ContactRepository';
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
 import { ApplicationCubit } from '../application/ApplicationCubit';
 import type { Config } from '../application/loadEnv';
 import { AppRepository } from '../data/AppRepository';
-import { APP_LISTS, type ListServices, type Registration } from './appLists';
-import { PushAlerts } from '../alerts/PushAlerts';
+import type { FeedSink } from '../feed/FeedCubit';
 import { NO_PUSH } from '../platform/PushMessaging';
-import { BackgroundRefresh } from '../feed/BackgroundRefresh';
-import { CustomerEvents } from '../feed/customerEvents';
-import { FeedCubit } from '../feed/FeedCubit';
 import { NO_FEED_STORE } from '../platform/FeedStore';
 import type { Platform } from '../platform/Platform';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
-import { getIt, InjectionToken, type ServiceLocator } from '../networking/ServiceLocator';
+import { getIt, InjectionToken, type ServiceLocator, type Token } from '../networking/ServiceLocator';
+import { loadSignedInEntries, signedInEntries } from './loadSignedInEntries';
+import type { SignedInServices } from './signedInEntries';
+import {
+  APP_LIST_KEYS,
+  BackgroundRefreshKey,
+  ContainerListKeys,
+  FeedCubitKey,
+  PushAlertsKey,
+} from './signedInKeys';
 
 /** For a set-up given no network state: the requests themselves say when it is missing. */
 const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false, isSlowLink: () => false };
@@ -25,10 +29,19 @@ const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false, isSlowLink
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 
+/** One registry entry: its key, the factory run on its first lookup, and its place in the order (from 1). */
+interface Registration {
+  readonly type: Token<unknown>;
+  readonly factory: () => unknown;
+  readonly row: number;
+}
+
 /**
  * Registers every shared object of the app, each built on its first lookup: the entries below and, for
- * each list of the app, its repository and its holder, in the rows the list gives them. Of the platform,
- * the services need only the session store, the lists' last-known records and the device information.
+ * each list of the app, its repository and its holder, in the rows the list's keys give them. The
+ * signed-in entries (lists, feed, alerts) build from code loaded by `loadSignedInEntries`. Of the
+ * platform, the services need only the session store, the lists' last-known records and the device
+ * information.
  */
 export function setupLocator(
   config: Config,
@@ -42,11 +55,17 @@ export function setupLocator(
   // time across all services only because every request passes through the same stages.
   const client = () => locator.get(HttpClientToken);
   // The feed is looked up when a list first has something to hand it, not when the list is built.
-  const feed = {
-    record: (...found: Parameters<FeedCubit['record']>) => locator.get(FeedCubit).record(...found),
+  const feed: FeedSink = {
+    record: (...found) => locator.get(FeedCubitKey).record(...found),
   };
-  const rules = APP_LISTS.map((list) => list.config.feed);
-  const services: ListServices = { client, store, lastKnown, feed };
+  const services: SignedInServices = { client, store, lastKnown, feed, feedStore, network, push };
+  let signedIn: ReadonlyMap<Token<unknown>, () => unknown> | undefined;
+  const signedInEntry = (type: Token<unknown>) => () => {
+    signedIn ??= signedInEntries(type.name).signedInFactories(locator, services);
+    const factory = signedIn.get(type);
+    if (!factory) throw new Error(`${type.name} has no signed-in factory`);
+    return factory();
+  };
   const shared: Registration[] = [
     // The base address is read when the client is first built, so a missing one fails there.
     {
@@ -65,11 +84,9 @@ export function setupLocator(
         // service, so the shell's first lookup brings up both and the client they share.
         locator.get(AppRepository);
         const forgetLists = async () => {
-          for (const list of APP_LISTS) locator.get(list.Holder).forget();
           await Promise.all([
             lastKnown.clear(),
-            locator.get(FeedCubit).forget(),
-            locator.get(PushAlerts).forget(),
+            loadSignedInEntries().then((entries) => entries.forgetSignedIn(locator)),
           ]);
         };
         return new ApplicationCubit(locator.get(AuthRepository), store, forgetLists);
@@ -85,25 +102,20 @@ export function setupLocator(
         return new ContactsCubit(store);
       },
     },
-    { row: 13, type: ContainerCubit, factory: () => new ContainerCubit(locator.get(ContainerRepository)) },
-    { row: 20, type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
-    { row: 23, type: PushAlerts, factory: () => new PushAlerts(client, store, push) },
-    { row: 21, type: FeedCubit, factory: () => new FeedCubit(feedStore, store) },
     {
-      row: 22,
-      type: BackgroundRefresh,
-      factory: () => {
-        const refreshed = APP_LISTS.filter((list) => !list.loadsAtStart).map((list) => ({
-          name: list.config.name,
-          refresh: () => list.refreshIn(locator),
-        }));
-        const feed = locator.get(FeedCubit);
-        const events = new CustomerEvents(client, store, feed, rules);
-        return new BackgroundRefresh(refreshed, feed, network, Date.now, events);
-      },
+      row: 13,
+      type: ContainerCubit,
+      factory: () => new ContainerCubit(locator.get(ContainerListKeys.Repository)),
     },
+    { row: 20, type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
+    { row: 21, type: FeedCubitKey, factory: signedInEntry(FeedCubitKey) },
+    { row: 22, type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
+    { row: 23, type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
   ];
-  const lists = APP_LISTS.flatMap((list) => list.registrations(locator, services));
+  const lists = APP_LIST_KEYS.flatMap(({ Repository, Holder, rows }): Registration[] => [
+    { row: rows[0], type: Repository, factory: signedInEntry(Repository) },
+    { row: rows[1], type: Holder, factory: signedInEntry(Holder) },
+  ]);
   for (const { type, factory } of [...shared, ...lists].sort((a, b) => a.row - b.row))
     locator.registerLazySingleton(type, factory);
 }

@@ -1,4 +1,4 @@
-import { type FeedEntry, isFeedEntry } from '../feed/FeedEntry';
+import type { FeedEntry } from '../feed/FeedEntry';
 
 /** The feed as kept on the device: for one set of phone numbers only. */
 export interface KeptFeed {
@@ -17,19 +17,6 @@ export interface FeedStore {
   write(feed: KeptFeed): Promise<void>;
   /** Removes the feed (sign-out). */
   clear(): Promise<void>;
-}
-
-/** The kept feed, with every entry that does not have the form of one left out; undefined if not a feed. */
-export function keptFeedOf(value: unknown): KeptFeed | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { numbers, entries, refreshedAt, lastEventId } = value as Record<string, unknown>;
-  if (typeof numbers !== 'string' || !Array.isArray(entries)) return undefined;
-  return {
-    numbers,
-    entries: entries.filter(isFeedEntry),
-    ...(Number.isFinite(refreshedAt) ? { refreshedAt: refreshedAt as number } : {}),
-    ...(Number.isSafeInteger(lastEventId) ? { lastEventId: lastEventId as number } : {}),
-  };
 }
 
 /** Keeps nothing: for a set-up without the device's store. */

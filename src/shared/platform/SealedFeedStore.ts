@@ -1,4 +1,4 @@
-import { type FeedStore, type KeptFeed, keptFeedOf } from './FeedStore';
+import type { FeedStore, KeptFeed } from './FeedStore';
 import { SealedValues } from './SealedValues';
 
 const FEED_NAME = 'feed';
@@ -12,7 +12,9 @@ export class SealedFeedStore implements FeedStore {
   }
 
   async read(): Promise<KeptFeed | undefined> {
-    return keptFeedOf(await this.#values.read(FEED_NAME));
+    // The feed's decoder comes with its first read, which only a signed-in page makes.
+    const [{ keptFeedOf }, kept] = await Promise.all([import('./keptFeedOf'), this.#values.read(FEED_NAME)]);
+    return keptFeedOf(kept);
   }
 
   write(feed: KeptFeed): Promise<void> {

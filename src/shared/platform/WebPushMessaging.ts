@@ -1,5 +1,6 @@
 import { FEED_LIST_NAMES, type FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
+import { webPushSupported } from './webPushSupported';
 
 /** How long a subscription waits for the app's service worker to run. */
 const WORKER_WAIT_MS = 10_000;
@@ -21,15 +22,19 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
 const listNamed = (value: unknown): FeedListName | undefined =>
   FEED_LIST_NAMES.find((name) => name === value);
 
-/** The list a tapped notification opened the app on (its address's "open"), read once. */
-function startList(): FeedListName | undefined {
-  return listNamed(new URL(window.location.href).searchParams.get('open'));
+/** The list a tapped notification opened the app on (its address's "open"). */
+function startList(address: string): FeedListName | undefined {
+  return listNamed(new URL(address).searchParams.get('open'));
 }
 
 /** Web push through the app's service worker registration. */
 export class WebPushMessaging implements PushMessaging {
-  /** Read as the platform is made, before the app writes its own addresses. */
-  #startList = startList();
+  #startList: FeedListName | undefined;
+
+  /** `startAddress`: the address the app was opened at, before the app wrote its own. */
+  constructor(startAddress: string) {
+    this.#startList = startList(startAddress);
+  }
 
   onOpen(listener: (list: FeedListName) => void): () => void {
     const waiting = this.#startList;
@@ -46,7 +51,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   supported(): boolean {
-    return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+    return webPushSupported();
   }
 
   async subscribe(publicKey: () => Promise<string>): Promise<PushSubscribeResult> {

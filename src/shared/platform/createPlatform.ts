@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDeviceInfo } from './CapacitorDeviceInfo';
+import { DeferredWebPush } from './DeferredWebPush';
 import { FetchAssetReader } from './FetchAssetReader';
 import { SealedFeedStore } from './SealedFeedStore';
 import { SealedLastKnownLists } from './SealedLastKnownLists';
 import { SealedValues } from './SealedValues';
 import { webForeground, webNetworkState } from './NetworkState';
 import type { Platform } from './Platform';
-import { WebPushMessaging } from './WebPushMessaging';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
@@ -43,6 +43,6 @@ export async function createPlatform(): Promise<Platform> {
     share: new WebShareSheet(),
     gallery: new WebGallerySaver(),
     textScale: new WebTextScale(),
-    push: new WebPushMessaging(),
+    push: new DeferredWebPush(),
   };
 }

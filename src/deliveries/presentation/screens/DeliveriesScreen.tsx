@@ -3,7 +3,7 @@ import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { DeliveriesCubit } from '../../business_logic/cubit/DeliveriesCubit';
+import { DeliveryListKeys } from '../../../shared/composition/signedInKeys';
 import type { DeliveryModel } from '../../data/models/DeliveryModel';
 import { ContainerDeliveryCardItem } from '../widgets/ContainerDeliveryCardItem';
 import styles from './DeliveriesScreen.module.css';
@@ -13,8 +13,9 @@ const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem d
 /** The customer's deliveries held at the company's store, one card each; back returns to the profile. */
 export function DeliveriesScreen() {
   const router = useRouter();
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(DeliveriesCubit, (holder, options) =>
-    holder.loadDeliveries(options),
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
+    DeliveryListKeys.Holder,
+    (holder, options) => holder.loadDeliveries(options),
   );
   return (
     <div className={styles.screen}>

@@ -1,7 +1,7 @@
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import { useEffect, useState } from 'react';
 import type { FeedEntry } from '../../../shared/feed/FeedEntry';
-import { FeedCubit } from '../../../shared/feed/FeedCubit';
+import { FeedCubitKey } from '../../../shared/composition/signedInKeys';
 import { openListScreen } from '../../../shared/feed/openListScreen';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -24,7 +24,7 @@ function openRecord(router: AppRouter, entry: FeedEntry): void {
 /** What moved in the customer's lists, newest first by day; opening it marks every entry seen. */
 export function NotificationScreen() {
   const router = useRouter();
-  const feed = useStateHolder(FeedCubit);
+  const feed = useStateHolder(FeedCubitKey);
   const { entries } = useCubitState(feed);
   // The day of the headings, taken once per visit.
   const [now] = useState(() => new Date());

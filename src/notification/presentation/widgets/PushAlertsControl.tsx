@@ -1,6 +1,7 @@
 import notificationsActive from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import { useTranslation } from 'react-i18next';
-import { PushAlerts, type PushAlertsState } from '../../../shared/alerts/PushAlerts';
+import type { PushAlertsState } from '../../../shared/alerts/PushAlerts';
+import { PushAlertsKey } from '../../../shared/composition/signedInKeys';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { sp } from '../../../shared/ui/theming/units';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -21,7 +22,7 @@ const OFFERED: readonly PushAlertsState[] = ['off', 'working', 'refused', 'faile
 /** The one control of the alerts: the browser's permission is asked on its tap only. */
 export function PushAlertsControl() {
   const { t } = useTranslation();
-  const alerts = useStateHolder(PushAlerts);
+  const alerts = useStateHolder(PushAlertsKey);
   const state = useCubitState(alerts);
   const line = LINES[state];
   return (

@@ -11,7 +11,7 @@ import {
   type PagedListScreen,
   usePagedListScreen,
 } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { PaymentsCubit } from '../../business_logic/cubit/PaymentsCubit';
+import { PaymentListKeys } from '../../../shared/composition/signedInKeys';
 import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { PaymentCardTest } from '../widgets/PaymentCardTest';
@@ -77,7 +77,7 @@ const TAB_PAGES = [CashPayments, BankDeposits] as const;
 export function PaymentsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const list = usePagedListScreen(PaymentsCubit, (holder, options) => holder.loadPayments(options));
+  const list = usePagedListScreen(PaymentListKeys.Holder, (holder, options) => holder.loadPayments(options));
   const [currentTab, setCurrentTab] = useState(0);
   const tabsId = useId();
   return (

@@ -3,7 +3,7 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackgroundRefresh } from '../../feed/BackgroundRefresh';
+import { BackgroundRefreshKey } from '../../composition/signedInKeys';
 import { openListScreen } from '../../feed/openListScreen';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useStateHolder } from '../../state/StateHolders';
@@ -60,7 +60,7 @@ export function ApplicationPage() {
   );
 
   // While signed in: the lists not shown at start are refreshed now and on each return, when due.
-  const refresh = useStateHolder(BackgroundRefresh);
+  const refresh = useStateHolder(BackgroundRefreshKey);
   const { foreground, push } = usePlatform();
   useEffect(() => {
     void refresh.runIfDue(true);

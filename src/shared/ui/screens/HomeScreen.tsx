@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ContainerListCubit } from '../../../containers/business_logic/cubit/ContainerListCubit';
 import type { ContainerModel } from '../../../containers/data/models/ContainerModel';
 import { ContainerCardItem } from '../../../containers/presentation/widgets/ContainerCardItem';
 import { ApplicationCubit } from '../../application/ApplicationCubit';
+import { ContainerListKeys } from '../../composition/signedInKeys';
 import { logFailure } from '../../debugLog';
 import { useStateHolder } from '../../state/StateHolders';
 import { useRouter } from '../routing/navigationContext';
@@ -22,7 +22,7 @@ export function HomeScreen() {
   const router = useRouter();
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
   const { state, getDatas, getScrollingDatas } = usePagedListScreen(
-    ContainerListCubit,
+    ContainerListKeys.Holder,
     (holder, options) => holder.loadContainerList(options),
     () => {
       applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));

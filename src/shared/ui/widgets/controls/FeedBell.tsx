@@ -1,6 +1,6 @@
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications.svg?raw';
 import { useTranslation } from 'react-i18next';
-import { FeedCubit } from '../../../feed/FeedCubit';
+import { FeedCubitKey } from '../../../composition/signedInKeys';
 import { useCubitState, useStateHolder } from '../../../state/StateHolders';
 import { MaterialIcon } from '../media/MaterialIcon';
 import styles from './FeedBell.module.css';
@@ -12,7 +12,7 @@ export const badgeText = (count: number): string => (count > 9 ? '9+' : String(c
 /** The app bar's bell: the unseen entries of the feed in a badge (none at 0); the tap opens the feed. */
 export function FeedBell({ onOpen }: { readonly onOpen: () => void }) {
   const { t } = useTranslation();
-  const count = useCubitState(useStateHolder(FeedCubit)).unseenCount;
+  const count = useCubitState(useStateHolder(FeedCubitKey)).unseenCount;
   const { onPointerDown, ink } = useInkRipple();
   const label =
     count === 0 ? t('feed.bell') : count === 1 ? t('feed.bell-unseen-one') : t('feed.bell-unseen', { count });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedListName, FeedMarkKind } from '../../../feed/FeedEntry';
-import { FeedCubit } from '../../../feed/FeedCubit';
+import { FeedCubitKey } from '../../../composition/signedInKeys';
+import type { FeedCubit } from '../../../feed/FeedCubit';
 import { useCubitState, useOfferedHolder } from '../../../state/StateHolders';
 import styles from './FeedMark.module.css';
 
@@ -17,7 +18,7 @@ interface FeedMarkProps {
  * vanishes under the reader's eyes, and is gone the next time the card is drawn.
  */
 export function FeedMark({ list, recordKey }: FeedMarkProps) {
-  const feed = useOfferedHolder(FeedCubit);
+  const feed = useOfferedHolder(FeedCubitKey);
   if (!feed || recordKey === null || recordKey === '') return null;
   return <Mark feed={feed} list={list} recordKey={recordKey} />;
 }
