@@ -5,7 +5,7 @@ import { recordKinds } from '../records/recordKinds.js';
 import { success } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
 import type { ReplyCache } from './replyCache.js';
-import { createReplyCache } from './replyCache.js';
+import { createReplyCache, noReplyCache } from './replyCache.js';
 import { messages } from './messages.js';
 import type { FormFields, ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
@@ -70,9 +70,9 @@ function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): S
   };
 }
 
-/** The six list services share one request count and one cache of replies. */
-export function listServices(storage: Storage): ServiceEntry[] {
-  const replies = createReplyCache(storage.version, listReplyBudgetBytes);
+/** The six list services share one request count and one cache of replies (unless `cache` is false). */
+export function listServices(storage: Storage, { cache = true }: { cache?: boolean } = {}): ServiceEntry[] {
+  const replies = cache ? createReplyCache(storage.version, listReplyBudgetBytes) : noReplyCache;
   return recordKinds.map((kind) => ({
     name: kind.service,
     handler: listService(storage, kind, replies),
