@@ -1,9 +1,11 @@
 import type { Statement } from 'better-sqlite3';
-import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
+import type { KindName, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
-import { quoted, recordTable } from './schema.js';
+import { fillRepliesSql } from './schema.js';
+import { quoted, recordTable } from './sqlNames.js';
+import { photoBaseJson, replyColumn, withPhotoBase } from './storedReply.js';
 
 type Row = Record<string, string | number | null>;
 
@@ -19,18 +21,15 @@ export interface RecordStore {
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
 }
 
-interface ListParameters {
-  limit: number;
-  base: string;
-}
-
 interface KindStatements {
   insert: Statement<[Row]>;
   clear: Statement<[string]>;
-  /** Each record of one customer as its reply's JSON text. */
-  listOne: Statement<[ListParameters & { phone: string }], string>;
+  /** Makes the stored replies of one customer's records, once they are written. */
+  fillReplies: Statement<[string]>;
+  /** The stored replies of one customer's records. */
+  listOne: Statement<[{ limit: number; phone: string }], string>;
   /** The same for any number of customers, given as one JSON array. */
-  listMany: Statement<[ListParameters & { phones: string }], string>;
+  listMany: Statement<[{ limit: number; phones: string }], string>;
 }
 
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
@@ -43,42 +42,25 @@ function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   return row;
 }
 
-/**
- * The reply form of one column, built by SQLite: the detail embedded as JSON, and each "--"-separated
- * photo piece that is a path ("/photos/…") prefixed with the base address; full addresses stay as they are.
- */
-function replyValue(field: FieldSpec): string {
-  const column = quoted(field.name);
-  switch (field.type) {
-    case 'detail':
-      return `json(${column})`;
-    case 'photos':
-      return `substr(replace('--' || ${column}, '--/', '--' || @base || '/'), 3)`;
-    default:
-      return column;
-  }
-}
-
 function prepare(db: Db, kind: RecordKind): KindStatements {
   const table = recordTable(kind);
   const columns = kind.fields.map((field) => quoted(field.name));
   const parameters = kind.fields.map((field) => `@${field.name}`);
-  // Replies are assembled as JSON text in SQLite: decoding rows into objects and encoding them again
-  // costs several times more than the query itself.
-  const members = kind.fields.map((field) => `'${field.name}', ${replyValue(field)}`);
-  const select = `SELECT json_object(${members.join(', ')}) FROM ${table}`;
+  const select = `SELECT ${replyColumn} FROM ${table}`;
   const order = `ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit`;
   return {
     insert: db.prepare<[Row]>(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
     ),
     clear: db.prepare<[string]>(`DELETE FROM ${table} WHERE customer = ?`),
+    // Made from the stored columns, so the reply shows each value as its column's type keeps it.
+    fillReplies: db.prepare<[string]>(fillRepliesSql(kind, 'customer = ?')),
     // One customer's records come in the index's order; several need merging, which SQLite sorts.
     listOne: db
-      .prepare<[ListParameters & { phone: string }], string>(`${select} WHERE customer = @phone ${order}`)
+      .prepare<[{ limit: number; phone: string }], string>(`${select} WHERE customer = @phone ${order}`)
       .pluck(),
     listMany: db
-      .prepare<[ListParameters & { phones: string }], string>(
+      .prepare<[{ limit: number; phones: string }], string>(
         `${select} WHERE customer IN (SELECT value FROM json_each(@phones)) ${order}`,
       )
       .pluck(),
@@ -95,9 +77,10 @@ export function createRecordStore(db: Db): RecordStore {
     return found;
   };
   const replace = db.transaction((kind: RecordKind, phone: string, records: readonly ShipmentRecord[]) => {
-    const { insert, clear } = of(kind);
+    const { insert, clear, fillReplies } = of(kind);
     clear.run(phone);
     for (const record of records) insert.run({ customer: phone, ...toRow(kind, record) });
+    fillReplies.run(phone);
   });
   const listJson = (
     kind: RecordKind,
@@ -107,9 +90,12 @@ export function createRecordStore(db: Db): RecordStore {
   ): string[] => {
     const { listOne, listMany } = of(kind);
     const [phone] = phones;
-    return phones.length === 1 && phone !== undefined
-      ? listOne.all({ phone, limit, base: photoBase })
-      : listMany.all({ phones: JSON.stringify(phones), limit, base: photoBase });
+    const stored =
+      phones.length === 1 && phone !== undefined
+        ? listOne.all({ phone, limit })
+        : listMany.all({ phones: JSON.stringify(phones), limit });
+    const baseJson = photoBaseJson(photoBase);
+    return stored.map((text) => withPhotoBase(text, baseJson));
   };
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
