@@ -39,6 +39,12 @@ function jsonObjectReplies(db: Db, kind: RecordKind, phones: string[], base: str
 
 const everyRecord = 1_000_000;
 
+/** A page as the list services get it: the records' texts joined, as bytes. */
+const page = (storage: Storage, kind: RecordKind, phones: string[], limit: number, base: string): Buffer =>
+  storage.records.listJson(kind, phones, limit, base);
+
+const containers = recordKinds[0] as RecordKind;
+
 /** The photo address bases replies are built for: none, usual ones, and one that JSON must escape. */
 const bases = [
   '',
@@ -52,9 +58,9 @@ function expectSameAsJsonObject(storage: Storage, phones: string[]): number {
   for (const kind of recordKinds) {
     for (const base of bases) {
       const expected = jsonObjectReplies(storage.db, kind, phones, base);
-      expect(storage.records.listJson(kind, phones, everyRecord, base), `${kind.name} at "${base}"`).toEqual(
-        expected,
-      );
+      const got = page(storage, kind, phones, everyRecord, base);
+      expect(got.toString(), `${kind.name} at "${base}"`).toBe(expected.join(','));
+      expect(got.equals(Buffer.from(expected.join(',')))).toBe(true);
       compared += expected.length;
     }
   }
@@ -164,24 +170,31 @@ describe('stored list replies', () => {
 
   it('are byte for byte what json_object gives for quotes, unicode, mixed photo pieces and numbers', () => {
     expect(expectSameAsJsonObject(storage, [tricky])).toBe(10 * bases.length);
-    const [, first] = storage.records.listJson(recordKinds[0] as RecordKind, [tricky], 2, 'https://h');
+    const text = page(storage, containers, [tricky], 2, 'https://h').toString();
     // Spot checks written out: a path gets the base, a full address and a non-photo field do not.
-    expect(first).toContain(
+    expect(text).toContain(
       '"container_image":"https://h/photos/a.jpg--https://cdn.example.com/b.jpg--https://h/photos/c \\"d\\" é.jpg"',
     );
-    expect(first).toContain('"container_image_desc":"--/photos/not-a-photo-field"');
-    expect(first).toContain('"container_remain_time":12,');
+    expect(text).toContain('"container_image_desc":"--/photos/not-a-photo-field"');
+    expect(text).toContain('"container_remain_time":12,');
   });
 
-  it('keep a page newest first, cut at the page size', () => {
-    const kind = recordKinds[0] as RecordKind;
-    const ids = (limit: number) =>
-      storage.records
-        .listJson(kind, [tricky], limit, '')
-        .map((text) => (JSON.parse(text) as { container_id: string }).container_id);
-    expect(ids(3)).toEqual(['b', trickyData.customers[0]?.records.containers?.[0]?.container_id, 'c']);
-    expect(ids(0)).toEqual([]);
-    expect(ids(10)).toHaveLength(5);
+  it('keep a page newest first, cut at the page size, and are nothing for no records', () => {
+    const ids = (phones: string[], limit: number) =>
+      (
+        JSON.parse(`[${page(storage, containers, phones, limit, '').toString()}]`) as {
+          container_id: string;
+        }[]
+      ).map((record) => record.container_id);
+    expect(ids([tricky], 3)).toEqual([
+      'b',
+      trickyData.customers[0]?.records.containers?.[0]?.container_id,
+      'c',
+    ]);
+    expect(ids([tricky], 10)).toHaveLength(5);
+    expect(page(storage, containers, [tricky], 0, 'http://b')).toHaveLength(0);
+    expect(page(storage, containers, ['690000099'], 10, 'http://b')).toHaveLength(0);
+    expect(page(storage, containers, ['690000099', '690000098'], 10, 'http://b')).toHaveLength(0);
   });
 
   it('decode for `list` with photos as stored', () => {
@@ -191,7 +204,7 @@ describe('stored list replies', () => {
       );
       expect(storage.records.list(kind, [tricky], everyRecord)).toEqual(decoded);
     }
-    const [first] = storage.records.list(recordKinds[0] as RecordKind, [tricky], everyRecord);
+    const [first] = storage.records.list(containers, [tricky], everyRecord);
     expect(first?.container_image).toBe('--/photos/after-empty.jpg---/photos/three-dashes.jpg--');
   });
 
@@ -200,12 +213,10 @@ describe('stored list replies', () => {
     storage.replaceRecords(kind, tricky, [
       { deposit_id: 'new', deposit_time: '2025-03-01 10:00:00', deposit_image_url: '/photos/new.jpg' },
     ]);
-    expect(storage.records.listJson(kind, [tricky], 10, 'http://b')).toEqual(
-      jsonObjectReplies(storage.db, kind, [tricky], 'http://b'),
-    );
-    expect(storage.records.listJson(kind, [tricky], 10, 'http://b')[0]).toContain(
-      '"http://b/photos/new.jpg"',
-    );
+    const text = page(storage, kind, [tricky], 10, 'http://b').toString();
+    expect(text).toBe(jsonObjectReplies(storage.db, kind, [tricky], 'http://b').join(','));
+    expect(text).toContain('"deposit_id":"new"');
+    expect(text).toContain('"http://b/photos/new.jpg"');
   });
 });
 

@@ -5,7 +5,7 @@ import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
 import { fillRepliesSql } from './schema.js';
 import { quoted, recordTable } from './sqlNames.js';
-import { photoBaseJson, replyColumn, withPhotoBase } from './storedReply.js';
+import { replyColumn, withPhotoBase } from './storedReply.js';
 
 type Row = Record<string, string | number | null>;
 
@@ -14,9 +14,10 @@ export interface RecordStore {
   replace(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   /**
    * The newest `limit` records of all `phones` together, newest first, ties by insertion (later
-   * first), each as its reply's JSON text with photo paths turned into addresses below `photoBase`.
+   * first), as their replies' JSON texts joined by "," (UTF-8), with photo paths turned into
+   * addresses below `photoBase`.
    */
-  listJson(kind: RecordKind, phones: readonly string[], limit: number, photoBase: string): string[];
+  listJson(kind: RecordKind, phones: readonly string[], limit: number, photoBase: string): Buffer;
   /** The same records decoded, photos as stored. */
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
 }
@@ -26,10 +27,10 @@ interface KindStatements {
   clear: Statement<[string]>;
   /** Makes the stored replies of one customer's records, once they are written. */
   fillReplies: Statement<[string]>;
-  /** The stored replies of one customer's records. */
-  listOne: Statement<[{ limit: number; phone: string }], string>;
+  /** The stored replies of one customer's records, joined (null for none). */
+  listOne: Statement<[{ limit: number; phone: string }], Buffer | null>;
   /** The same for any number of customers, given as one JSON array. */
-  listMany: Statement<[{ limit: number; phones: string }], string>;
+  listMany: Statement<[{ limit: number; phones: string }], Buffer | null>;
 }
 
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
@@ -46,8 +47,11 @@ function prepare(db: Db, kind: RecordKind): KindStatements {
   const table = recordTable(kind);
   const columns = kind.fields.map((field) => quoted(field.name));
   const parameters = kind.fields.map((field) => `@${field.name}`);
-  const select = `SELECT ${replyColumn} FROM ${table}`;
-  const order = `ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit`;
+  // Joined by SQLite into one value: a JavaScript string or buffer per record costs more than the
+  // query. The aggregate takes the rows in the page's order (the ordered, limited subquery feeds it).
+  const joined = (where: string) =>
+    `SELECT CAST(group_concat(${replyColumn}, ',') AS BLOB) FROM (SELECT ${replyColumn} FROM ${table}
+     WHERE ${where} ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit)`;
   return {
     insert: db.prepare<[Row]>(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
@@ -57,11 +61,11 @@ function prepare(db: Db, kind: RecordKind): KindStatements {
     fillReplies: db.prepare<[string]>(fillRepliesSql(kind, 'customer = ?')),
     // One customer's records come in the index's order; several need merging, which SQLite sorts.
     listOne: db
-      .prepare<[{ limit: number; phone: string }], string>(`${select} WHERE customer = @phone ${order}`)
+      .prepare<[{ limit: number; phone: string }], Buffer | null>(joined('customer = @phone'))
       .pluck(),
     listMany: db
-      .prepare<[{ limit: number; phones: string }], string>(
-        `${select} WHERE customer IN (SELECT value FROM json_each(@phones)) ${order}`,
+      .prepare<[{ limit: number; phones: string }], Buffer | null>(
+        joined('customer IN (SELECT value FROM json_each(@phones))'),
       )
       .pluck(),
   };
@@ -87,20 +91,19 @@ export function createRecordStore(db: Db): RecordStore {
     phones: readonly string[],
     limit: number,
     photoBase: string,
-  ): string[] => {
+  ): Buffer => {
     const { listOne, listMany } = of(kind);
     const [phone] = phones;
     const stored =
       phones.length === 1 && phone !== undefined
-        ? listOne.all({ phone, limit })
-        : listMany.all({ phones: JSON.stringify(phones), limit });
-    const baseJson = photoBaseJson(photoBase);
-    return stored.map((text) => withPhotoBase(text, baseJson));
+        ? listOne.get({ phone, limit })
+        : listMany.get({ phones: JSON.stringify(phones), limit });
+    return stored ? withPhotoBase(stored, photoBase) : Buffer.alloc(0);
   };
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
     listJson,
     list: (kind, phones, limit) =>
-      listJson(kind, phones, limit, '').map((text) => JSON.parse(text) as ShipmentRecord),
+      JSON.parse(`[${listJson(kind, phones, limit, '').toString()}]`) as ShipmentRecord[],
   };
 }

@@ -41,9 +41,25 @@ export function storedReplySql(kind: RecordKind): string {
   return `${members.join(' || ')} || '}'`;
 }
 
-/** The text that stands for `base` inside a JSON string (a base is an address: escaping rarely acts). */
-export const photoBaseJson = (base: string): string => JSON.stringify(base).slice(1, -1);
+const markByte = photoBaseMark.charCodeAt(0);
 
-/** A stored reply with its photo paths turned into addresses below the base given as `photoBaseJson`. */
-export const withPhotoBase = (stored: string, baseJson: string): string =>
-  stored.includes(photoBaseMark) ? stored.split(photoBaseMark).join(baseJson) : stored;
+/**
+ * Stored replies (UTF-8) with their photo paths turned into addresses below `base`: the base, escaped
+ * as inside a JSON string (an address rarely needs it), in place of each mark.
+ */
+export function withPhotoBase(stored: Buffer, base: string): Buffer {
+  const marks: number[] = [];
+  for (let at = stored.indexOf(markByte); at >= 0; at = stored.indexOf(markByte, at + 1)) marks.push(at);
+  if (marks.length === 0) return stored;
+  const baseJson = Buffer.from(JSON.stringify(base).slice(1, -1));
+  const out = Buffer.allocUnsafe(stored.length + marks.length * (baseJson.length - 1));
+  let from = 0;
+  let to = 0;
+  for (const mark of marks) {
+    to += stored.copy(out, to, from, mark);
+    to += baseJson.copy(out, to);
+    from = mark + 1;
+  }
+  stored.copy(out, to, from);
+  return out;
+}

@@ -2,11 +2,14 @@ import type { JsonList, ServiceResult } from '../services/service.js';
 
 /** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
 
-/** The JSON text of a successful reply, with the list spliced in without decoding its records. */
-export function success(members: Record<string, unknown>, list?: JsonList): string {
-  const text = JSON.stringify({ error: false, error_msg: '', ...members });
-  if (!list) return text;
-  return `${text.slice(0, -1)},${JSON.stringify(list.key)}:[${list.items.join(',')}]}`;
+/** The JSON text of a successful reply. */
+export const success = (members: Record<string, unknown>): string =>
+  JSON.stringify({ error: false, error_msg: '', ...members });
+
+/** The same with a list, its records spliced in as bytes without decoding them. */
+export function successWithList(members: Record<string, unknown>, list: JsonList): Buffer {
+  const head = `${success(members).slice(0, -1)},${JSON.stringify(list.key)}:[`;
+  return Buffer.concat([Buffer.from(head), list.items, Buffer.from(']}')]);
 }
 
 export const refusal = (message: string): string => JSON.stringify({ error: true, error_msg: message });
@@ -29,7 +32,10 @@ export function serviceReply(result: ServiceResult): {
   retryAfter?: number;
 } {
   if ('encoded' in result) return { status: 200, text: result.encoded };
-  if (!('refused' in result)) return { status: 200, text: success(result.members, result.list) };
+  if (!('refused' in result)) {
+    const { members, list } = result;
+    return { status: 200, text: list ? successWithList(members, list) : success(members) };
+  }
   const text = refusal(result.refused);
   return result.retryAfter === undefined
     ? { status: 200, text }

@@ -9,10 +9,10 @@ export interface ServiceRequest {
   photoBase: string;
 }
 
-/** A list whose records are JSON texts already, as the storage gives them. */
+/** A list whose records are JSON texts already, joined by "," in UTF-8, as the storage gives them. */
 export interface JsonList {
   key: string;
-  items: readonly string[];
+  items: Buffer;
 }
 
 /**
