@@ -5,6 +5,7 @@ import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
 import { fillRepliesSql } from './schema.js';
 import { quoted, recordTable } from './sqlNames.js';
+import type { Frame } from './storedReply.js';
 import { replyColumn, withPhotoBase } from './storedReply.js';
 
 type Row = Record<string, string | number | null>;
@@ -15,9 +16,15 @@ export interface RecordStore {
   /**
    * The newest `limit` records of all `phones` together, newest first, ties by insertion (later
    * first), as their replies' JSON texts joined by "," (UTF-8), with photo paths turned into
-   * addresses below `photoBase`.
+   * addresses below `photoBase`, between the bytes of `frame` when given.
    */
-  listJson(kind: RecordKind, phones: readonly string[], limit: number, photoBase: string): Buffer;
+  listJson(
+    kind: RecordKind,
+    phones: readonly string[],
+    limit: number,
+    photoBase: string,
+    frame?: Frame,
+  ): Buffer;
   /** The same records decoded, photos as stored. */
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
 }
@@ -91,6 +98,7 @@ export function createRecordStore(db: Db): RecordStore {
     phones: readonly string[],
     limit: number,
     photoBase: string,
+    frame?: Frame,
   ): Buffer => {
     const { listOne, listMany } = of(kind);
     const [phone] = phones;
@@ -98,7 +106,7 @@ export function createRecordStore(db: Db): RecordStore {
       phones.length === 1 && phone !== undefined
         ? listOne.get({ phone, limit })
         : listMany.get({ phones: JSON.stringify(phones), limit });
-    return stored ? withPhotoBase(stored, photoBase) : Buffer.alloc(0);
+    return withPhotoBase(stored ?? Buffer.alloc(0), photoBase, frame);
   };
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),

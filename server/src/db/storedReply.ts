@@ -43,23 +43,35 @@ export function storedReplySql(kind: RecordKind): string {
 
 const markByte = photoBaseMark.charCodeAt(0);
 
+/** What a page's JSON goes between: the reply around the list, so the reply is made in one piece. */
+export interface Frame {
+  before: Buffer;
+  after: Buffer;
+}
+
+const noFrame: Frame = { before: Buffer.alloc(0), after: Buffer.alloc(0) };
+
 /**
  * Stored replies (UTF-8) with their photo paths turned into addresses below `base`: the base, escaped
- * as inside a JSON string (an address rarely needs it), in place of each mark.
+ * as inside a JSON string (an address rarely needs it), in place of each mark. One buffer is made for
+ * the whole reply: a page is tens of kilobytes, and each copy more costs its allocation and its
+ * collection on every request.
  */
-export function withPhotoBase(stored: Buffer, base: string): Buffer {
+export function withPhotoBase(stored: Buffer, base: string, { before, after }: Frame = noFrame): Buffer {
   const marks: number[] = [];
   for (let at = stored.indexOf(markByte); at >= 0; at = stored.indexOf(markByte, at + 1)) marks.push(at);
-  if (marks.length === 0) return stored;
   const baseJson = Buffer.from(JSON.stringify(base).slice(1, -1));
-  const out = Buffer.allocUnsafe(stored.length + marks.length * (baseJson.length - 1));
+  const out = Buffer.allocUnsafe(
+    before.length + stored.length + marks.length * (baseJson.length - 1) + after.length,
+  );
+  let to = before.copy(out, 0);
   let from = 0;
-  let to = 0;
   for (const mark of marks) {
     to += stored.copy(out, to, from, mark);
     to += baseJson.copy(out, to);
     from = mark + 1;
   }
-  stored.copy(out, to, from);
+  to += stored.copy(out, to, from);
+  after.copy(out, to);
   return out;
 }

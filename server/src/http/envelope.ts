@@ -1,4 +1,5 @@
-import type { JsonList, ServiceResult } from '../services/service.js';
+import type { Frame } from '../db/storedReply.js';
+import type { ServiceResult } from '../services/service.js';
 
 /** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
 
@@ -6,11 +7,11 @@ import type { JsonList, ServiceResult } from '../services/service.js';
 export const success = (members: Record<string, unknown>): string =>
   JSON.stringify({ error: false, error_msg: '', ...members });
 
-/** The same with a list, its records spliced in as bytes without decoding them. */
-export function successWithList(members: Record<string, unknown>, list: JsonList): Buffer {
-  const head = `${success(members).slice(0, -1)},${JSON.stringify(list.key)}:[`;
-  return Buffer.concat([Buffer.from(head), list.items, Buffer.from(']}')]);
-}
+/** The same with a list under `key`: the bytes around its records' JSON texts, joined by ",". */
+export const successAround = (members: Record<string, unknown>, key: string): Frame => ({
+  before: Buffer.from(`${success(members).slice(0, -1)},${JSON.stringify(key)}:[`),
+  after: Buffer.from(']}'),
+});
 
 export const refusal = (message: string): string => JSON.stringify({ error: true, error_msg: message });
 
@@ -32,10 +33,7 @@ export function serviceReply(result: ServiceResult): {
   retryAfter?: number;
 } {
   if ('encoded' in result) return { status: 200, text: result.encoded };
-  if (!('refused' in result)) {
-    const { members, list } = result;
-    return { status: 200, text: list ? successWithList(members, list) : success(members) };
-  }
+  if (!('refused' in result)) return { status: 200, text: success(result.members) };
   const text = refusal(result.refused);
   return result.retryAfter === undefined
     ? { status: 200, text }

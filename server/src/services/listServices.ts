@@ -2,7 +2,7 @@ import type { Storage } from '../db/storage.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
-import { successWithList } from '../http/envelope.js';
+import { successAround } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
 import type { ReplyCache } from './replyCache.js';
 import { createReplyCache, noReplyCache } from './replyCache.js';
@@ -56,9 +56,16 @@ function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): S
     const key = JSON.stringify([kind.name, phones, pageSize, photoBase]);
     const kept = replies.get(key);
     if (kept !== undefined) return { encoded: kept };
-    const encoded = successWithList(
-      { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
-      { key: kind.listKey, items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase) },
+    const members = {
+      user_name: storage.customers.nameOf(phones[0] as string) ?? '',
+      ...storage.company.read(),
+    };
+    const encoded = storage.records.listJson(
+      kind,
+      [...new Set(phones)],
+      pageSize,
+      photoBase,
+      successAround(members, kind.listKey),
     );
     replies.set(key, encoded);
     return { encoded };
