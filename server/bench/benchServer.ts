@@ -1,9 +1,10 @@
 /**
- * Load on "services/customercontainers" (page size 50, the large demo customer) against the back end,
- * and in the same run against a bare Node HTTP server answering the same bytes from memory: the
- * ceiling of what Node can do on this machine. Each server runs in its own process, apart from the
- * load generator. For each number of connections (BENCH_CONNECTIONS, default "1,10,50") the two run
- * back to back, so both meet the same machine load. BENCH_SECONDS (default 10) sets each run's length.
+ * Load on "services/customercontainers" (page size 50, the large demo customer) against the back end
+ * twice, with its cache of list replies ("cached") and building every reply from the database
+ * ("built", the cost of the first request after a change), and in the same run against a bare Node
+ * HTTP server answering the same bytes from memory: the ceiling of what Node can do on this machine.
+ * Each server runs in its own process, apart from the load generator. For each number of connections
+ * (BENCH_CONNECTIONS, default "1,10,50") the three run back to back, so all meet the same machine load. BENCH_SECONDS (default 10) sets each run's length.
  * One load generator thread cannot fully load the bare server with 10 or more connections; with
  * BENCH_WORKERS (e.g. 4) the load comes from that many threads.
  */
@@ -67,16 +68,19 @@ async function load(url: string, body: string, connections: number): Promise<Fig
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-'));
-const children: ChildProcess[] = [];
-try {
+/** One back end in its own process and database, signed in as the large demo customer. */
+async function startBackEnd(
+  mode: 'cached' | 'built',
+  folder: string,
+  children: ChildProcess[],
+): Promise<{ origin: string; url: string; form: string }> {
   const backEnd = await spawnServer(
-    ['server/src/main.ts'],
+    ['server/bench/benchBackEnd.ts', mode],
     {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(folder, 'bench.sqlite'),
+      DATABASE_PATH: join(folder, `${mode}.sqlite`),
       SMS_WEBHOOK_URL: '',
       // The load comes from one address; the limit per client would refuse nearly all of it.
       LIST_LIMIT_PER_CLIENT: '100000000',
@@ -86,7 +90,8 @@ try {
     /back end on http:\/\/127\.0\.0\.1:(\d+)/,
   );
   children.push(backEnd.child);
-  const base = `http://127.0.0.1:${backEnd.port}/services`;
+  const origin = `http://127.0.0.1:${backEnd.port}`;
+  const base = `${origin}/services`;
   const login = await fetch(`${base}/customerLogin2`, {
     method: 'POST',
     headers,
@@ -104,47 +109,84 @@ try {
     versionCode: '6',
     hash,
   }).toString();
-  const sample = await fetch(`${base}/customercontainers`, { method: 'POST', headers, body: form });
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const containers = (JSON.parse(bytes.toString()) as { containers: unknown[] }).containers.length;
+  return { origin, url: `${base}/customercontainers`, form };
+}
+
+async function sampleReply(target: { url: string; form: string }): Promise<{ bytes: Buffer; type: string }> {
+  const reply = await fetch(target.url, { method: 'POST', headers, body: target.form });
+  return {
+    bytes: Buffer.from(await reply.arrayBuffer()),
+    type: reply.headers.get('content-type') ?? 'application/json',
+  };
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-'));
+const children: ChildProcess[] = [];
+try {
+  // Ours twice: replies kept until the data changes, and every reply built from the database.
+  const cached = await startBackEnd('cached', folder, children);
+  const built = await startBackEnd('built', folder, children);
+  const sample = await sampleReply(cached);
+  // The same bytes but for the photo addresses, which name each back end's own port.
+  const builtText = (await sampleReply(built)).bytes.toString().replaceAll(built.origin, cached.origin);
+  if (builtText !== sample.bytes.toString()) {
+    throw new Error('the back end with and without its reply cache answered different records');
+  }
+  const containers = (JSON.parse(sample.bytes.toString()) as { containers: unknown[] }).containers.length;
   const replyFile = join(folder, 'reply.json');
-  writeFileSync(replyFile, bytes);
+  writeFileSync(replyFile, sample.bytes);
 
   const bare = await spawnServer(
-    ['server/bench/bareServer.ts', replyFile, sample.headers.get('content-type') ?? 'application/json'],
+    ['server/bench/bareServer.ts', replyFile, sample.type],
     process.env,
     /listening on (\d+)/,
   );
   children.push(bare.child);
 
   console.log(
-    `customercontainers: ${containers} containers, ${bytes.length} bytes a reply, ${seconds} s a run`,
+    `customercontainers: ${containers} containers, ${sample.bytes.length} bytes a reply, ${seconds} s a run`,
   );
-  const columns = ['connections', 'ours req/s', 'bare req/s', 'ratio', 'ours p99', 'bare p99', 'load 1 min'];
+  const columns = [
+    'connections',
+    'cached req/s',
+    'built req/s',
+    'bare req/s',
+    'cached ratio',
+    'built ratio',
+    'cached p99',
+    'built p99',
+    'bare p99',
+    'load 1 min',
+  ];
   const line = (cells: string[]) =>
     cells.map((cell, at) => cell.padStart(columns[at]?.length ?? 0)).join('  ');
   const rows: string[] = [];
   for (const connections of connectionCounts) {
     const machineLoad = loadavg()[0] ?? 0;
-    const ours = await load(`${base}/customercontainers`, form, connections);
+    const fromCache = await load(cached.url, cached.form, connections);
+    const fromDatabase = await load(built.url, built.form, connections);
     const ceiling = await load(
       `http://127.0.0.1:${bare.port}/services/customercontainers`,
-      form,
+      cached.form,
       connections,
     );
     rows.push(
       line([
         String(connections),
-        ours.rps.toFixed(0),
+        fromCache.rps.toFixed(0),
+        fromDatabase.rps.toFixed(0),
         ceiling.rps.toFixed(0),
-        (ours.rps / ceiling.rps).toFixed(2),
-        `${ours.p99} ms`,
+        (fromCache.rps / ceiling.rps).toFixed(2),
+        (fromDatabase.rps / ceiling.rps).toFixed(2),
+        `${fromCache.p99} ms`,
+        `${fromDatabase.p99} ms`,
         `${ceiling.p99} ms`,
         machineLoad.toFixed(2),
       ]),
     );
   }
-  // The summary after the runs: ours against the bare server on the same bytes, per connection count.
+  // The summary after the runs: ours, from its cache and built from the database, against the bare
+  // server on the same bytes, per connection count.
   console.log(line(columns));
   for (const row of rows) console.log(row);
 } finally {

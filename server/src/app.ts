@@ -61,6 +61,8 @@ export interface AppOptions {
   extraServices?: readonly ServiceEntry[];
   /** Told after the browser flows' record edits changed records. */
   onRecordsChanged?: () => void;
+  /** Keeps encoded list replies until the data changes; on unless false (the bench measures both). */
+  replyCache?: boolean;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -137,7 +139,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const services: ServiceEntry[] = [
     ...accountServices(options.storage, options.codeSender),
-    ...listServices(options.storage),
+    ...listServices(options.storage, { cache: options.replyCache !== false }),
     ...eventServices(options.storage),
     ...(options.extraServices ?? []),
   ];

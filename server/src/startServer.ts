@@ -38,6 +38,11 @@ export interface StartOptions extends Partial<Settings> {
    * turns it on; a normal start takes only https push services on public addresses.
    */
   pushLoopback?: boolean;
+  /**
+   * False builds every list reply from the database instead of keeping it until the data changes:
+   * only the server bench passes it, to measure building. No setting turns the cache off.
+   */
+  replyCache?: boolean;
 }
 
 export interface RunningServer {
@@ -129,6 +134,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     recordEdits: startOptions.recordEdits === true,
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
+    replyCache: startOptions.replyCache !== false,
   });
   const { host } = options;
   const wantedPort = options.port;

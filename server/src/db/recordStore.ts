@@ -1,9 +1,12 @@
 import type { Statement } from 'better-sqlite3';
-import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
+import type { KindName, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
-import { quoted, recordTable } from './schema.js';
+import { fillRepliesSql } from './schema.js';
+import { quoted, recordTable } from './sqlNames.js';
+import type { Frame } from './storedReply.js';
+import { replyColumn, withPhotoBase } from './storedReply.js';
 
 type Row = Record<string, string | number | null>;
 
@@ -12,25 +15,29 @@ export interface RecordStore {
   replace(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   /**
    * The newest `limit` records of all `phones` together, newest first, ties by insertion (later
-   * first), each as its reply's JSON text with photo paths turned into addresses below `photoBase`.
+   * first), as their replies' JSON texts joined by "," (UTF-8), with photo paths turned into
+   * addresses below `photoBase`, between the bytes of `frame` when given.
    */
-  listJson(kind: RecordKind, phones: readonly string[], limit: number, photoBase: string): string[];
+  listJson(
+    kind: RecordKind,
+    phones: readonly string[],
+    limit: number,
+    photoBase: string,
+    frame?: Frame,
+  ): Buffer;
   /** The same records decoded, photos as stored. */
   list(kind: RecordKind, phones: readonly string[], limit: number): ShipmentRecord[];
-}
-
-interface ListParameters {
-  limit: number;
-  base: string;
 }
 
 interface KindStatements {
   insert: Statement<[Row]>;
   clear: Statement<[string]>;
-  /** Each record of one customer as its reply's JSON text. */
-  listOne: Statement<[ListParameters & { phone: string }], string>;
+  /** Makes the stored replies of one customer's records, once they are written. */
+  fillReplies: Statement<[string]>;
+  /** The stored replies of one customer's records, joined (null for none). */
+  listOne: Statement<[{ limit: number; phone: string }], Buffer | null>;
   /** The same for any number of customers, given as one JSON array. */
-  listMany: Statement<[ListParameters & { phones: string }], string>;
+  listMany: Statement<[{ limit: number; phones: string }], Buffer | null>;
 }
 
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
@@ -43,43 +50,29 @@ function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   return row;
 }
 
-/**
- * The reply form of one column, built by SQLite: the detail embedded as JSON, and each "--"-separated
- * photo piece that is a path ("/photos/…") prefixed with the base address; full addresses stay as they are.
- */
-function replyValue(field: FieldSpec): string {
-  const column = quoted(field.name);
-  switch (field.type) {
-    case 'detail':
-      return `json(${column})`;
-    case 'photos':
-      return `substr(replace('--' || ${column}, '--/', '--' || @base || '/'), 3)`;
-    default:
-      return column;
-  }
-}
-
 function prepare(db: Db, kind: RecordKind): KindStatements {
   const table = recordTable(kind);
   const columns = kind.fields.map((field) => quoted(field.name));
   const parameters = kind.fields.map((field) => `@${field.name}`);
-  // Replies are assembled as JSON text in SQLite: decoding rows into objects and encoding them again
-  // costs several times more than the query itself.
-  const members = kind.fields.map((field) => `'${field.name}', ${replyValue(field)}`);
-  const select = `SELECT json_object(${members.join(', ')}) FROM ${table}`;
-  const order = `ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit`;
+  // Joined by SQLite into one value: a JavaScript string or buffer per record costs more than the
+  // query. The aggregate takes the rows in the page's order (the ordered, limited subquery feeds it).
+  const joined = (where: string) =>
+    `SELECT CAST(group_concat(${replyColumn}, ',') AS BLOB) FROM (SELECT ${replyColumn} FROM ${table}
+     WHERE ${where} ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit)`;
   return {
     insert: db.prepare<[Row]>(
       `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
     ),
     clear: db.prepare<[string]>(`DELETE FROM ${table} WHERE customer = ?`),
+    // Made from the stored columns, so the reply shows each value as its column's type keeps it.
+    fillReplies: db.prepare<[string]>(fillRepliesSql(kind, 'customer = ?')),
     // One customer's records come in the index's order; several need merging, which SQLite sorts.
     listOne: db
-      .prepare<[ListParameters & { phone: string }], string>(`${select} WHERE customer = @phone ${order}`)
+      .prepare<[{ limit: number; phone: string }], Buffer | null>(joined('customer = @phone'))
       .pluck(),
     listMany: db
-      .prepare<[ListParameters & { phones: string }], string>(
-        `${select} WHERE customer IN (SELECT value FROM json_each(@phones)) ${order}`,
+      .prepare<[{ limit: number; phones: string }], Buffer | null>(
+        joined('customer IN (SELECT value FROM json_each(@phones))'),
       )
       .pluck(),
   };
@@ -95,26 +88,30 @@ export function createRecordStore(db: Db): RecordStore {
     return found;
   };
   const replace = db.transaction((kind: RecordKind, phone: string, records: readonly ShipmentRecord[]) => {
-    const { insert, clear } = of(kind);
+    const { insert, clear, fillReplies } = of(kind);
     clear.run(phone);
     for (const record of records) insert.run({ customer: phone, ...toRow(kind, record) });
+    fillReplies.run(phone);
   });
   const listJson = (
     kind: RecordKind,
     phones: readonly string[],
     limit: number,
     photoBase: string,
-  ): string[] => {
+    frame?: Frame,
+  ): Buffer => {
     const { listOne, listMany } = of(kind);
     const [phone] = phones;
-    return phones.length === 1 && phone !== undefined
-      ? listOne.all({ phone, limit, base: photoBase })
-      : listMany.all({ phones: JSON.stringify(phones), limit, base: photoBase });
+    const stored =
+      phones.length === 1 && phone !== undefined
+        ? listOne.get({ phone, limit })
+        : listMany.get({ phones: JSON.stringify(phones), limit });
+    return withPhotoBase(stored ?? Buffer.alloc(0), photoBase, frame);
   };
   return {
     replace: (kind, phone, records) => replace(kind, phone, records),
     listJson,
     list: (kind, phones, limit) =>
-      listJson(kind, phones, limit, '').map((text) => JSON.parse(text) as ShipmentRecord),
+      JSON.parse(`[${listJson(kind, phones, limit, '').toString()}]`) as ShipmentRecord[],
   };
 }

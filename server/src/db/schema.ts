@@ -1,6 +1,8 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { Db } from './openDatabase.js';
+import { quoted, recordTable, recordTableName } from './sqlNames.js';
+import { replyColumn, storedReplySql } from './storedReply.js';
 
 const columnTypes: Record<FieldType, string> = {
   text: 'TEXT',
@@ -9,11 +11,6 @@ const columnTypes: Record<FieldType, string> = {
   detail: 'TEXT', // JSON text
 };
 
-/** Column and table names come from our own record tables, never from outside input. */
-export const quoted = (name: string): string => `"${name}"`;
-
-export const recordTable = (kind: RecordKind): string => quoted(`record_${kind.name}`);
-
 function recordTableSql(kind: RecordKind): string {
   const columns = kind.fields.map((field) => `${quoted(field.name)} ${columnTypes[field.type]}`);
   const table = recordTable(kind);
@@ -21,7 +18,8 @@ function recordTableSql(kind: RecordKind): string {
     CREATE TABLE IF NOT EXISTS ${table} (
       row_id INTEGER PRIMARY KEY,
       customer TEXT NOT NULL REFERENCES customers(phone) ON DELETE CASCADE,
-      ${columns.join(',\n      ')}
+      ${columns.join(',\n      ')},
+      ${replyColumn} TEXT
     );
     CREATE INDEX IF NOT EXISTS ${quoted(`record_${kind.name}_order`)}
       ON ${table} (customer, ${quoted(kind.timeField)} DESC, row_id DESC);`;
@@ -112,8 +110,21 @@ export const schemaSql = `
   ${recordKinds.map(recordTableSql).join('\n')}
 `;
 
+/** Makes the stored reply of every row of a kind that matches `where` (SQL over its columns). */
+export const fillRepliesSql = (kind: RecordKind, where: string): string =>
+  `UPDATE ${recordTable(kind)} SET ${replyColumn} = ${storedReplySql(kind)} WHERE ${where}`;
+
 /** Brings a database made by an earlier version to this schema (run after `schemaSql`). */
 export function migrate(db: Db): void {
+  // Earlier versions built each reply on every request; their records get their stored replies once.
+  const columnsOf = db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck();
+  for (const kind of recordKinds) {
+    if (columnsOf.all(recordTableName(kind)).includes(replyColumn)) continue;
+    db.transaction(() => {
+      db.exec(`ALTER TABLE ${recordTable(kind)} ADD COLUMN ${replyColumn} TEXT`);
+      db.exec(fillRepliesSql(kind, 'true'));
+    })();
+  }
   const codeColumns = db.prepare<[], string>("SELECT name FROM pragma_table_info('codes')").pluck().all();
   // Earlier versions kept each code and an expiry that nothing read.
   for (const column of ['code', 'expires_at']) {

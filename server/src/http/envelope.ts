@@ -1,13 +1,17 @@
-import type { JsonList, ServiceResult } from '../services/service.js';
+import type { Frame } from '../db/storedReply.js';
+import type { ServiceResult } from '../services/service.js';
 
 /** Every reply is one JSON object with "error"; refusals carry a short French "error_msg". */
 
-/** The JSON text of a successful reply, with the list spliced in without decoding its records. */
-export function success(members: Record<string, unknown>, list?: JsonList): string {
-  const text = JSON.stringify({ error: false, error_msg: '', ...members });
-  if (!list) return text;
-  return `${text.slice(0, -1)},${JSON.stringify(list.key)}:[${list.items.join(',')}]}`;
-}
+/** The JSON text of a successful reply. */
+export const success = (members: Record<string, unknown>): string =>
+  JSON.stringify({ error: false, error_msg: '', ...members });
+
+/** The same with a list under `key`: the bytes around its records' JSON texts, joined by ",". */
+export const successAround = (members: Record<string, unknown>, key: string): Frame => ({
+  before: Buffer.from(`${success(members).slice(0, -1)},${JSON.stringify(key)}:[`),
+  after: Buffer.from(']}'),
+});
 
 export const refusal = (message: string): string => JSON.stringify({ error: true, error_msg: message });
 
@@ -29,7 +33,7 @@ export function serviceReply(result: ServiceResult): {
   retryAfter?: number;
 } {
   if ('encoded' in result) return { status: 200, text: result.encoded };
-  if (!('refused' in result)) return { status: 200, text: success(result.members, result.list) };
+  if (!('refused' in result)) return { status: 200, text: success(result.members) };
   const text = refusal(result.refused);
   return result.retryAfter === undefined
     ? { status: 200, text }

@@ -2,10 +2,10 @@ import type { Storage } from '../db/storage.js';
 import { isPhoneNumber } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
-import { success } from '../http/envelope.js';
+import { successAround } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
 import type { ReplyCache } from './replyCache.js';
-import { createReplyCache } from './replyCache.js';
+import { createReplyCache, noReplyCache } from './replyCache.js';
 import { messages } from './messages.js';
 import type { FormFields, ServiceEntry, ServiceHandler } from './service.js';
 import { refused } from './service.js';
@@ -56,23 +56,25 @@ function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): S
     const key = JSON.stringify([kind.name, phones, pageSize, photoBase]);
     const kept = replies.get(key);
     if (kept !== undefined) return { encoded: kept };
-    const encoded = Buffer.from(
-      success(
-        { user_name: storage.customers.nameOf(phones[0] as string) ?? '', ...storage.company.read() },
-        {
-          key: kind.listKey,
-          items: storage.records.listJson(kind, [...new Set(phones)], pageSize, photoBase),
-        },
-      ),
+    const members = {
+      user_name: storage.customers.nameOf(phones[0] as string) ?? '',
+      ...storage.company.read(),
+    };
+    const encoded = storage.records.listJson(
+      kind,
+      [...new Set(phones)],
+      pageSize,
+      photoBase,
+      successAround(members, kind.listKey),
     );
     replies.set(key, encoded);
     return { encoded };
   };
 }
 
-/** The six list services share one request count and one cache of replies. */
-export function listServices(storage: Storage): ServiceEntry[] {
-  const replies = createReplyCache(storage.version, listReplyBudgetBytes);
+/** The six list services share one request count and one cache of replies (unless `cache` is false). */
+export function listServices(storage: Storage, { cache = true }: { cache?: boolean } = {}): ServiceEntry[] {
+  const replies = cache ? createReplyCache(storage.version, listReplyBudgetBytes) : noReplyCache;
   return recordKinds.map((kind) => ({
     name: kind.service,
     handler: listService(storage, kind, replies),

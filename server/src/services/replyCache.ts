@@ -47,3 +47,6 @@ export function createReplyCache(version: () => number, budgetBytes: number): Re
     },
   };
 }
+
+/** Keeps nothing: every reply is built afresh (to measure building them). */
+export const noReplyCache: ReplyCache = { get: () => undefined, set: () => undefined };

@@ -9,21 +9,12 @@ export interface ServiceRequest {
   photoBase: string;
 }
 
-/** A list whose records are JSON texts already, as the storage gives them. */
-export interface JsonList {
-  key: string;
-  items: readonly string[];
-}
-
 /**
- * What a service answers: the members of its reply (and a list), or that reply already encoded (as
- * it was sent before), or a refusal with its French message; a refusal for a limit says when to ask
+ * What a service answers: the members of its reply, or that reply already encoded, or a refusal with its French message; a refusal for a limit says when to ask
  * again.
  */
 export type ServiceResult =
-  | { members: Record<string, unknown>; list?: JsonList }
-  | { encoded: Buffer }
-  | { refused: string; retryAfter?: number };
+  { members: Record<string, unknown> } | { encoded: Buffer } | { refused: string; retryAfter?: number };
 
 export type ServiceHandler = (request: ServiceRequest) => ServiceResult | Promise<ServiceResult>;
 
