@@ -1,12 +1,14 @@
 /**
- * The JavaScript budgets: what the first screen loads (the entry and its static imports) and the
- * whole build, gzipped. Fails when either is over its budget.
+ * The JavaScript budgets, gzipped: the entry (the entry file and its static imports), what the first
+ * screen waits on (the entry and the files `index.html` preloads beside it: the localisation library,
+ * the device id) and the whole build. Fails when any is over its budget.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const FIRST_SCREEN_BUDGET = 90 * 1024;
+const ENTRY_BUDGET = 90 * 1024;
+const FIRST_SCREEN_BUDGET = 106 * 1024;
 const TOTAL_BUDGET = 350 * 1024;
 const dist = process.argv[2] ?? 'dist';
 
@@ -33,22 +35,36 @@ Object.entries(manifest)
   .filter(([, chunk]) => chunk.isEntry)
   .forEach(([key]) => visit(key));
 
+const preloaded = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(
+    /<link rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g,
+  ),
+].map((match) => match[1] as string);
+
+// The build preloads the localisation library and the device id: finding none means this reading broke.
+if (preloaded.length === 0) throw new Error('no preloaded script found in index.html');
+
 const allScripts = readdirSync(join(dist, 'assets'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `assets/${name}`);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const firstBytes = [...firstScreen]
-  .filter((file) => file.endsWith('.js'))
-  .reduce((sum, file) => sum + gzipped(file), 0);
+const scriptBytes = (files: Iterable<string>) =>
+  [...new Set(files)].filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipped(file), 0);
+const entryBytes = scriptBytes(firstScreen);
+const firstBytes = scriptBytes([...firstScreen, ...preloaded]);
 const totalBytes = allScripts.reduce((sum, file) => sum + gzipped(file), 0);
 
-console.log(`first screen JavaScript: ${kb(firstBytes)} gzipped (budget ${kb(FIRST_SCREEN_BUDGET)})`);
+console.log(`entry JavaScript:        ${kb(entryBytes)} gzipped (budget ${kb(ENTRY_BUDGET)})`);
+console.log(
+  `first screen JavaScript: ${kb(firstBytes)} gzipped with the ${preloaded.length} files preloaded beside it (budget ${kb(FIRST_SCREEN_BUDGET)})`,
+);
 console.log(
   `all JavaScript:          ${kb(totalBytes)} gzipped (budget ${kb(TOTAL_BUDGET)}), ${allScripts.length} files`,
 );
 
 const over = [
+  entryBytes > ENTRY_BUDGET && 'entry',
   firstBytes > FIRST_SCREEN_BUDGET && 'first screen',
   totalBytes > TOTAL_BUDGET && 'whole build',
 ].filter(Boolean);
