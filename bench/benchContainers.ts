@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
+import { phone } from '../config/phone';
 
 const SIZES = [20, 1_000] as const;
 const RUNS = 5;
@@ -63,13 +64,7 @@ function watchReplyAndPaint() {
 }
 
 async function measure(browser: Browser, url: string, count: number): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-CM',
-  });
+  const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     const reply = JSON.stringify({

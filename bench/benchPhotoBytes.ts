@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
+import { phone } from '../config/phone';
 
 interface Fetched {
   readonly requests: number;
@@ -47,13 +48,7 @@ function countPhotos(page: Page) {
 }
 
 async function measure(browser: Browser, url: string, saveData: boolean): Promise<Fetched> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-CM',
-  });
+  const context = await browser.newContext(phone);
   try {
     if (saveData) {
       await context.addInitScript(() =>

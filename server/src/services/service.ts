@@ -10,8 +10,8 @@ export interface ServiceRequest {
 }
 
 /**
- * What a service answers: the members of its reply, or that reply already encoded, or a refusal with its French message; a refusal for a limit says when to ask
- * again.
+ * What a service answers: the members of its reply, or that reply already encoded, or a refusal with
+ * its French message; a refusal for a limit says when to ask again.
  */
 export type ServiceResult =
   { members: Record<string, unknown> } | { encoded: Buffer } | { refused: string; retryAfter?: number };
