@@ -67,13 +67,13 @@ const cases: [string, Step[]][] = [
     ],
   ],
   [
-    'a number removed in the app is refused a year later, while the own number is still answered',
+    'a number removed in the app is refused once the lapse is past, while the own number is still answered',
     [
       { signIn: own, as: 'H', device: 'D' },
       { link: linked, device: 'D' },
       { list: 'H', uid: `${own},${linked}`, expect: answered },
       { list: 'H', uid: own, expect: answered },
-      { wait: 365 * day },
+      { wait: lapse + day },
       { list: 'H', uid: own, expect: answered },
       { list: 'H', uid: `${own},${linked}`, expect: refused.notLinked },
     ],

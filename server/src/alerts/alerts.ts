@@ -8,13 +8,21 @@ import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
-import { endpointReachable } from './pushEndpoint.js';
+import { checkEndpoint } from './pushEndpoint.js';
+import { postPush } from './pushRequest.js';
+import { runBounded } from './runBounded.js';
 import type { VapidKeys } from './vapidKeys.js';
 
 type Channel = 'push' | 'sms';
 
 /** A push is worth nothing after a day: the customer sees the change in the app by then. */
 export const pushTtlSeconds = 24 * 60 * 60;
+
+/** How long one push may take, unless the options say: a push service that never answers is left. */
+export const defaultPushTimeoutMs = 10_000;
+
+/** Pushes and SMS under way at once: a few slow push services hold up only their own. */
+export const defaultSendsAtOnce = 8;
 
 export interface AlertOptions {
   storage: Storage;
@@ -26,6 +34,8 @@ export interface AlertOptions {
   /** The SMS alerts' sender, or undefined when they are off. */
   sms: TextSender | undefined;
   now: () => number;
+  pushTimeoutMs?: number;
+  sendsAtOnce?: number;
 }
 
 export interface Alerts {
@@ -56,13 +66,16 @@ export function pushPayload(alert: Alert, lang: AlertLang): string {
   });
 }
 
-/** The library's headers as fetch takes them; fetch sets the length itself. */
+/** The library's headers as text; the length is set from the body sent. */
 const textHeaders = (headers: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(
     Object.entries(headers)
       .filter(([name]) => name.toLowerCase() !== 'content-length')
       .map(([name, value]) => [name, String(value)]),
   );
+
+/** One customer's alerts on one channel, in order: to one push subscription, or by SMS. */
+type Sending = () => Promise<void>;
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
 
@@ -113,14 +126,17 @@ export function createAlerts(options: AlertOptions): Alerts {
     writeState.run('alerts_through', String(last));
   });
 
-  async function push(phone: string, alert: Alert): Promise<void> {
-    for (const subscription of subscriptions.of(phone)) await pushTo(subscription, alert);
-  }
+  const pushTimeoutMs = options.pushTimeoutMs ?? defaultPushTimeoutMs;
 
   async function pushTo(subscription: PushSubscriptionRow, alert: Alert): Promise<void> {
     const { endpoint } = subscription;
-    if (!(await endpointReachable(endpoint, options.endpointPolicy))) {
+    const checked = await checkEndpoint(endpoint, options.endpointPolicy);
+    if (checked === 'refused') {
       subscriptions.forget(endpoint);
+      return;
+    }
+    if (checked === 'unresolved') {
+      console.error('push skipped: the push service name did not resolve');
       return;
     }
     const request = generateRequestDetails(
@@ -133,30 +149,39 @@ export function createAlerts(options: AlertOptions): Alerts {
       },
     );
     try {
-      const response = await fetch(request.endpoint, {
-        method: 'POST',
-        headers: textHeaders(request.headers),
-        body: new Uint8Array(request.body),
-        // A redirect could lead anywhere, past the address checks.
-        redirect: 'manual',
-        signal: AbortSignal.timeout(10_000),
-      });
-      await response.body?.cancel();
-      if (response.status === 404 || response.status === 410) subscriptions.forget(endpoint);
-      else if (!response.ok) console.error(`push refused by the push service: ${response.status}`);
+      const push = { headers: textHeaders(request.headers), body: new Uint8Array(request.body) };
+      const status = await postPush(checked, push, pushTimeoutMs);
+      if (status === 404 || status === 410) subscriptions.forget(endpoint);
+      else if (status < 200 || status > 299) console.error(`push refused by the push service: ${status}`);
     } catch (error) {
       console.error(`push failed: ${describe(error)}`);
     }
   }
 
-  const send = async (channel: Channel, phone: string, alert: Alert): Promise<void> => {
-    if (channel === 'push') return push(phone, alert);
-    try {
-      await options.sms?.sendText(phoneOf(phone), `${alertTitle} : ${bodyOf(alert, 'fr')}`);
-    } catch (error) {
-      console.error(`alert SMS failed: ${describe(error)}`);
+  /** What sends a customer's alerts: one sending per subscription whose hash may read the number. */
+  function sendings(channel: Channel, phone: string, alerts: readonly Alert[]): Sending[] {
+    if (channel === 'push') {
+      return subscriptions
+        .of(phone)
+        .filter((subscription) => storage.alertGrants.push(subscription.hash, phone))
+        .map((subscription) => async () => {
+          for (const alert of alerts) await pushTo(subscription, alert);
+        });
     }
-  };
+    const { sms } = options;
+    if (sms === undefined || !storage.alertGrants.sms(phone)) return [];
+    return [
+      async () => {
+        for (const alert of alerts) {
+          try {
+            await sms.sendText(phoneOf(phone), `${alertTitle} : ${bodyOf(alert, 'fr')}`);
+          } catch (error) {
+            console.error(`alert SMS failed: ${describe(error)}`);
+          }
+        }
+      },
+    ];
+  }
 
   let timer: NodeJS.Timeout | undefined;
   let wakeAt = Infinity;
@@ -174,8 +199,11 @@ export function createAlerts(options: AlertOptions): Alerts {
     timer.unref();
   };
 
-  /** Sends what one customer's queue on one channel may send now; the rest waits for its time. */
-  async function drain(channel: Channel, phone: string): Promise<void> {
+  /**
+   * Takes what one customer's queue on one channel may send now, and gives its sendings; the rest
+   * waits for its time.
+   */
+  function drain(channel: Channel, phone: string): Sending[] {
     const at = now();
     const windowStart = at - alertWindowMs;
     const allowedFrom = channel === 'sms' ? smsAllowedFrom(at) : at;
@@ -183,21 +211,20 @@ export function createAlerts(options: AlertOptions): Alerts {
     if (allowedFrom > at || room <= 0) {
       const freed = room <= 0 ? (oldestSentSince.get(channel, phone, windowStart) ?? at) + alertWindowMs : at;
       wakeUpAt(Math.max(allowedFrom, freed));
-      return;
+      return [];
     }
     const ids = queued.all(channel, phone);
     const events = storage.events.byIds(ids);
     const last = events.at(-1);
-    if (last === undefined) return;
+    if (last === undefined) return [];
     const alone = events.length <= room ? events.length : room - 1;
     const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
     if (alone < events.length) alerts.push({ events: events.slice(alone) });
     // Taken off the queue first: a failed delivery is not retried into a flood.
     dequeue.run(channel, phone, last.eventId);
-    for (const alert of alerts) {
-      recordSent.run(channel, phone, at);
-      await send(channel, phone, alert);
-    }
+    const taken = sendings(channel, phone, alerts);
+    if (taken.length > 0) alerts.forEach(() => recordSent.run(channel, phone, at));
+    return taken;
   }
 
   let running: Promise<void> = Promise.resolve();
@@ -206,7 +233,8 @@ export function createAlerts(options: AlertOptions): Alerts {
       .then(async () => {
         forgetSent.run(now() - alertWindowMs);
         queueNew();
-        for (const { channel, phone } of waiting.all()) await drain(channel, phone);
+        const taken = waiting.all().flatMap(({ channel, phone }) => drain(channel, phone));
+        await runBounded(taken, options.sendsAtOnce ?? defaultSendsAtOnce);
       })
       .catch((error: unknown) => console.error(`alerts failed: ${describe(error)}`));
     return running;

@@ -25,6 +25,12 @@ export const unboundHashLifetimeMs = 24 * 60 * 60_000;
  */
 export const repeatedSignInMs = 60_000;
 
+/** How long a sign-in stays readable while no request uses it, unless SESSION_IDLE_DAYS says. */
+export const defaultSessionIdleDays = 365;
+
+/** Lapses count in days: a last use stored an hour late changes nothing, and spares most writes. */
+const useWriteStepMs = 60 * 60_000;
+
 export interface Devices {
   /**
    * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
@@ -33,7 +39,10 @@ export interface Devices {
    * past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
+  /** The hash, unless unknown, ended or (signed in) idle past the session lapse. */
   find(hash: string): IssuedHash | undefined;
+  /** `find`, for a request the hash makes: it counts as the hash's use. */
+  use(hash: string): IssuedHash | undefined;
   /** The hash of the newest sign-in on `deviceId`; none for a missing or blank device id. */
   signedIn(deviceId: string | undefined): string | undefined;
 }
@@ -75,14 +84,25 @@ const isIssuedHash = (row: unknown): row is IssuedHash =>
   (typeof row.phone === 'string' || row.phone === null) &&
   (typeof row.deviceId === 'string' || row.deviceId === null);
 
-export function createDevices(db: Db, now: () => number = Date.now): Devices {
+export function createDevices(
+  db: Db,
+  now: () => number = Date.now,
+  sessionIdleMs: number = defaultSessionIdleDays * 24 * 60 * 60_000,
+): Devices {
+  // Sign-ins kept by a version that stored no last use count as used now.
+  db.prepare('UPDATE devices SET used_at = ? WHERE used_at IS NULL').run(now());
   const insert = db.prepare(
-    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  const lapse = db.prepare('DELETE FROM devices WHERE phone IS NOT NULL AND used_at <= ?');
   const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
-  const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
+  const find = db.prepare(
+    `SELECT phone, device_id AS deviceId, used_at AS usedAt FROM devices
+     WHERE hash = ? AND (phone IS NULL OR used_at > ?)`,
+  );
+  const touch = db.prepare('UPDATE devices SET used_at = ? WHERE hash = ?');
   const newestSignIn = db.prepare(
     `SELECT hash, phone, created_at AS createdAt FROM devices WHERE device_id = ? AND phone IS NOT NULL
      ORDER BY created_at DESC, rowid DESC LIMIT 1`,
@@ -96,6 +116,7 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
     const at = now();
     expire.run(at - unboundHashLifetimeMs);
+    lapse.run(at - sessionIdleMs);
     let hash = randomBytes(32).toString('hex');
     let createdAt = at;
     const deviceId = sessionDevice(device.deviceId);
@@ -114,16 +135,29 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
       clip(device.lang),
       clip(device.versionCode),
       createdAt,
+      at,
     );
     return hash;
   });
+  const findUsed = (hash: string): (IssuedHash & { usedAt: number }) | undefined => {
+    const row: unknown = find.get(hash, now() - sessionIdleMs);
+    if (row === undefined) return undefined;
+    if (!isIssuedHash(row) || !('usedAt' in row) || typeof row.usedAt !== 'number')
+      throw new Error('devices: a row of an unexpected shape');
+    return { phone: row.phone, deviceId: row.deviceId, usedAt: row.usedAt };
+  };
   return {
     issue: (device, phone) => issue(device, phone),
     find(hash) {
-      const row: unknown = find.get(hash);
-      if (row === undefined) return undefined;
-      if (!isIssuedHash(row)) throw new Error('devices: a row of an unexpected shape');
-      return row;
+      const found = findUsed(hash);
+      return found && { phone: found.phone, deviceId: found.deviceId };
+    },
+    use(hash) {
+      const found = findUsed(hash);
+      if (found === undefined) return undefined;
+      const at = now();
+      if (at - found.usedAt >= useWriteStepMs) touch.run(at, hash);
+      return { phone: found.phone, deviceId: found.deviceId };
     },
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);

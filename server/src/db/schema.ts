@@ -38,12 +38,16 @@ export const schemaSql = `
     app_mode TEXT,
     lang TEXT,
     version_code TEXT,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    -- The hash's last use by a request, stored at most once an hour; a sign-in lapses when idle long.
+    used_at INTEGER
   );
   -- First-launch rows that never signed in, oldest first, for their expiry.
   CREATE INDEX IF NOT EXISTS devices_unbound ON devices (created_at) WHERE phone IS NULL;
   -- A sign-in ends the earlier sessions of its device id; a linked-number code finds the newest.
   CREATE INDEX IF NOT EXISTS devices_by_device_id ON devices (device_id, created_at);
+  -- Alerts go to a number only while a sign-in or a linked-number grant holds it.
+  CREATE INDEX IF NOT EXISTS devices_by_phone ON devices (phone) WHERE phone IS NOT NULL;
   -- One row per code sent, for the code limits only: the code itself is the app's to compare.
   CREATE TABLE IF NOT EXISTS codes (
     id INTEGER PRIMARY KEY,
@@ -60,6 +64,7 @@ export const schemaSql = `
     used_at INTEGER NOT NULL,
     PRIMARY KEY (hash, phone)
   ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS link_grants_by_phone ON link_grants (phone);
   CREATE INDEX IF NOT EXISTS codes_by_phone ON codes (phone, created_at);
   CREATE INDEX IF NOT EXISTS codes_by_client ON codes (client, created_at);
   CREATE TABLE IF NOT EXISTS company (
@@ -130,6 +135,12 @@ export function migrate(db: Db): void {
   for (const column of ['code', 'expires_at']) {
     if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);
   }
+  // Earlier versions kept no last use of a hash; their sign-ins count as used when this version
+  // first opens them (see `createDevices`), so none lapses at once.
+  if (!columnsOf.all('devices').includes('used_at'))
+    db.exec('ALTER TABLE devices ADD COLUMN used_at INTEGER');
+  // Here rather than with the table: an earlier version's table has no such column before the line above.
+  db.exec('CREATE INDEX IF NOT EXISTS devices_sign_ins_by_use ON devices (used_at) WHERE phone IS NOT NULL');
   const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
   // Earlier versions granted linked numbers to a device id, for ever, to whoever sent that id. Those
   // grants cannot be tied to the sign-in that asked for them, so they go: the app's customers add

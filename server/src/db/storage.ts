@@ -9,10 +9,12 @@ import type { CompanyInfoStore } from './companyInfo.js';
 import { createCompanyInfoStore } from './companyInfo.js';
 import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
+import type { AlertGrants } from './alertGrants.js';
+import { createAlertGrants } from './alertGrants.js';
 import type { Devices } from './devices.js';
 import type { Events } from './events.js';
 import { createEvents } from './events.js';
-import { createDevices } from './devices.js';
+import { createDevices, defaultSessionIdleDays } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
 import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
 import type { Db } from './openDatabase.js';
@@ -30,6 +32,7 @@ export interface Storage {
   readonly devices: Devices;
   readonly codes: Codes;
   readonly linkedNumbers: LinkedNumbers;
+  readonly alertGrants: AlertGrants;
   readonly records: Omit<RecordStore, 'replace'>;
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
@@ -53,6 +56,8 @@ export const defaultCodeLimits: CodeLimits = { perNumber: 5, numberCeiling: 20, 
 export interface SessionOptions {
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays?: number;
+  /** Days a sign-in stays readable while no request uses it. */
+  sessionIdleDays?: number;
   /** The clock of sign-ins and linked-number grants (tests move it). */
   now?: () => number;
 }
@@ -60,7 +65,11 @@ export interface SessionOptions {
 export function openStorage(
   path: string,
   limits: CodeLimits = defaultCodeLimits,
-  { linkIdleDays = defaultLinkIdleDays, now = Date.now }: SessionOptions = {},
+  {
+    linkIdleDays = defaultLinkIdleDays,
+    sessionIdleDays = defaultSessionIdleDays,
+    now = Date.now,
+  }: SessionOptions = {},
 ): Storage {
   const db = openDatabase(path);
   const customers = createCustomers(db);
@@ -104,9 +113,14 @@ export function openStorage(
   return {
     db,
     customers,
-    devices: createDevices(db, now),
+    devices: createDevices(db, now, sessionIdleDays * dayMs),
     codes: createCodes(db, limits),
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
+    alertGrants: createAlertGrants(db, {
+      sessionIdleMs: sessionIdleDays * dayMs,
+      linkIdleMs: linkIdleDays * dayMs,
+      now,
+    }),
     records,
     company,
     events,

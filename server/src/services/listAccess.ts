@@ -12,7 +12,7 @@ export const maxListNumbers = 20;
  * device since that sign-in, and has not lain idle past the lapse.
  */
 export function listRefusal(storage: Storage, hash: string, phones: readonly string[]): string | undefined {
-  const issued = storage.devices.find(hash);
+  const issued = storage.devices.use(hash);
   if (issued === undefined) return messages.badHash;
   if (issued.phone === null) return messages.notSignedIn;
   if (phones.length > maxListNumbers) return messages.tooManyNumbers;
