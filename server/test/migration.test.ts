@@ -86,3 +86,33 @@ it('drops the linked numbers an earlier version granted per device id, and keeps
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+it('gives the sign-ins of a database of an earlier version a last use at the first open, so none lapses at once', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'old.sqlite');
+  const day = 24 * 60 * 60_000;
+  const opened = Date.parse('2027-01-02T12:00:00.000Z');
+  try {
+    const old = new Database(path);
+    old.exec(`CREATE TABLE devices (hash TEXT PRIMARY KEY, phone TEXT, device_id TEXT, app_mode TEXT,
+      lang TEXT, version_code TEXT, created_at INTEGER NOT NULL);`);
+    // Signed in ten years before this version first opens the database.
+    old
+      .prepare('INSERT INTO devices (hash, phone, device_id, created_at) VALUES (?, ?, ?, ?)')
+      .run('old-sign-in', '690000001', 'D', opened - 3650 * day);
+    old.close();
+    let clock = opened;
+    const storage = openStorage(path, undefined, { now: () => clock });
+    try {
+      expect(storage.db.prepare('SELECT used_at FROM devices').pluck().all()).toEqual([opened]);
+      clock = opened + 365 * day - 1;
+      expect(storage.devices.find('old-sign-in')).toEqual({ phone: '690000001', deviceId: 'D' });
+      clock = opened + 365 * day;
+      expect(storage.devices.find('old-sign-in')).toBeUndefined();
+    } finally {
+      storage.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
