@@ -145,6 +145,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
     replyCache: startOptions.replyCache !== false,
+    allowedOrigins: options.allowedOrigins,
   });
   const { host } = options;
   const wantedPort = options.port;
