@@ -60,9 +60,13 @@ export default defineConfig({
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
-  // `npm run dev` talks to a back end started with `npm run server` on its default port.
+  // `npm run dev` talks to a back end started with `npm run server` on its default port. The calls keep
+  // the page's Host, so the back end sees the page as the app it serves (it answers no foreign page).
   server: {
-    proxy: { '/services': 'http://127.0.0.1:8080', '/photos': 'http://127.0.0.1:8080' },
+    proxy: {
+      '/services': { target: 'http://127.0.0.1:8080', changeOrigin: false },
+      '/photos': { target: 'http://127.0.0.1:8080', changeOrigin: false },
+    },
   },
   build: { target: 'es2022', sourcemap: false, manifest: true },
 });
