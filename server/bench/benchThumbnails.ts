@@ -22,16 +22,16 @@ const peakMb = (): number => {
   return Number(line.replace(/\D/g, '')) / 1024;
 };
 
-/** `count` copies of one noisy photo (noise, so that the decoder has real work), each its own file. */
 type Format = 'jpeg' | 'png' | 'webp';
 
+/** `count` copies of one noisy photo (noise, so that the decoder has real work), each its own file. */
 async function makePhotos(folder: string, width: number, height: number, format: Format, count: number) {
   const first = join(folder, `photo-0.${format === 'jpeg' ? 'jpg' : format}`);
   const noise = { type: 'gaussian', mean: 128, sigma: 60 } as const;
-  await sharp({ create: { width: 64, height: 64, channels: 3, background: '#808080', noise } })
-    .resize(width, height, { kernel: 'nearest' })
-    [format]()
-    .toFile(first);
+  const resized = sharp({
+    create: { width: 64, height: 64, channels: 3, background: '#808080', noise },
+  }).resize(width, height, { kernel: 'nearest' });
+  await resized.toFormat(format).toFile(first);
   return Array.from({ length: count }, (_, i) => {
     const photo = first.replace('-0.', `-${i}.`);
     if (i > 0) copyFileSync(first, photo);
