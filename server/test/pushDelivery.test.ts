@@ -183,6 +183,31 @@ describe('a push subscription and the session that made it', () => {
   });
 });
 
+it('a subscription whose sign-in lapsed unused can be subscribed by another session', async () => {
+  const service = await startPushService();
+  let clock = Date.parse('2026-12-20T10:00:00.000Z');
+  const server = await startTestServer({ now: () => clock, pushLoopback: true });
+  try {
+    seed(server);
+    const [first, next] = customers;
+    const endpoint = `${service.url}/lapsed`;
+    const firstHash = await server.signIn(first, 'first-device');
+    expect((await subscribe(server, firstHash, first, endpoint)).json.error).toBe(false);
+    const nextHash = await server.signIn(next, 'next-device');
+    clock += 365 * day - 1;
+    expect((await server.post('services/pushkey', { hash: nextHash })).json.error).toBe(false);
+    expect((await subscribe(server, nextHash, next, endpoint)).json.error).toBe(true);
+    clock += 1;
+    expect((await subscribe(server, nextHash, next, endpoint)).json).toEqual({ error: false, error_msg: '' });
+    change(server, next);
+    await server.alerts.deliver();
+    expect(pathsAt(service, '/lapsed')).toBe(1);
+  } finally {
+    await server.stop();
+    await service.close();
+  }
+});
+
 describe('alerts follow the lists’ access', () => {
   const [own, linked, unlinked] = customers;
   let service: PushService;
