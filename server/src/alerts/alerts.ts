@@ -34,7 +34,9 @@ export interface AlertOptions {
   /** The SMS alerts' sender, or undefined when they are off. */
   sms: TextSender | undefined;
   now: () => number;
+  /** How long one push may take; `defaultPushTimeoutMs` unless a test needs it shorter or longer. */
   pushTimeoutMs?: number;
+  /** Pushes and SMS under way at once; `defaultSendsAtOnce` by default. */
   sendsAtOnce?: number;
 }
 
