@@ -80,7 +80,7 @@ describe('the back end as a process', () => {
     expect(first.output()).toMatch(/demo numbers: 690000001, 690000002, 690000003/);
     const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '00000' });
     expect(login.error).toBe(false);
-    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for 690000001`);
+    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for +237690000001`);
     const hash = login.hash as string;
     const form = { uid: '690000001', type: '', pagesize: '500', hash };
     // Photo addresses follow the port, which changes with each start: compare without them.
