@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devBackendUrl } from './config/devProxy.ts';
 import { pwaOptions } from './config/pwaOptions.ts';
 import { sheetStylesWithoutInlineElements } from './config/sheetStyles.ts';
 
@@ -45,7 +46,9 @@ function preloadLazyChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export default defineConfig({
+const devProxy = (backend: string) => ({ '/services': backend, '/photos': backend });
+
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     // The device id goes with first launch, which a new customer's sign-in screen waits on, and the
@@ -60,9 +63,8 @@ export default defineConfig({
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
-  // `npm run dev` talks to a back end started with `npm run server` on its default port.
-  server: {
-    proxy: { '/services': 'http://127.0.0.1:8080', '/photos': 'http://127.0.0.1:8080' },
-  },
+  // `npm run dev` talks to a back end started with `npm run server`, on the same PORT (read only
+  // then: a build ignores it).
+  server: command === 'serve' ? { proxy: devProxy(devBackendUrl(process.env)) } : {},
   build: { target: 'es2022', sourcemap: false, manifest: true },
-});
+}));
