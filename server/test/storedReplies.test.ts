@@ -199,6 +199,17 @@ describe('stored list replies', () => {
     expect(page(storage, containers, ['690000099', '690000098'], 10, 'http://b')).toHaveLength(0);
   });
 
+  it.each([
+    ['a whole number', 'container_paid', '12'],
+    ['a fraction', 'container_cbm', '1.5'],
+  ])('keep %s given for a text field as its decimal text', (_case, field, text) => {
+    const record = storage.records
+      .list(containers, [tricky], everyRecord)
+      .find((found) => found.container_paid !== null);
+    expect(record?.[field]).toBe(text);
+    expect(page(storage, containers, [tricky], 10, '').toString()).toContain(`"${field}":"${text}"`);
+  });
+
   it('decode for `list` with photos as stored', () => {
     for (const kind of recordKinds) {
       const decoded = jsonObjectReplies(storage.db, kind, [tricky], '').map(
