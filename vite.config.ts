@@ -66,5 +66,7 @@ export default defineConfig(({ command }) => ({
   // `npm run dev` talks to a back end started with `npm run server`, on the same PORT (read only
   // then: a build ignores it).
   server: command === 'serve' ? { proxy: devProxy(devBackendUrl(process.env)) } : {},
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  // No gzip column in the build's report: the budgets are `npm run size`'s, which compresses as the
+  // back end serves (gzip level 9) and counts in KB of 1,024 bytes; Vite's figure counted otherwise.
+  build: { target: 'es2022', sourcemap: false, manifest: true, reportCompressedSize: false },
 }));
