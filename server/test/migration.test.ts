@@ -108,6 +108,7 @@ it('puts the numbers of a database of the version that kept them as typed in the
     customer.run('0690000001', '', 2); // a sign-in typed with the trunk 0
     customer.run('237690000002', 'Aïcha Bello', 3);
     customer.run('69000000', 'Ancien numéro', 4); // eight digits: no phone any more
+    customer.run('8613800000000', 'Li Wei', 5); // another country's, in international digits
     const records = createRecordStore(db);
     records.replace(containers, '690000001', [container('C-1')]);
     records.replace(containers, '0690000001', [container('C-2')]);
@@ -155,6 +156,7 @@ it('puts the numbers of a database of the version that kept them as typed in the
         { phone: '+237690000001', name: 'Jean-Paul Mbarga', created_at: 1 },
         { phone: '+237690000002', name: 'Aïcha Bello', created_at: 3 },
         { phone: '69000000', name: 'Ancien numéro', created_at: 4 },
+        { phone: '+8613800000000', name: 'Li Wei', created_at: 5 },
       ]);
       const ids = (phone: string) =>
         storage.records

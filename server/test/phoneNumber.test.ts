@@ -38,6 +38,9 @@ describe('normalPhone', () => {
     ['+33 (0)6 12 34 56 78', '+33612345678'],
     ['+225 07 01 02 03 04', '+2250701020304'],
     ['+1 (202) 555-0143', '+12025550143'],
+    // Or in international digits alone, as the linked numbers screen takes them.
+    ['8613800000000', '+8613800000000'],
+    ['33612345678', '+33612345678'],
   ])('%s is the phone %s', (typed, phone) => {
     expect(normalPhone(typed)).toBe(phone);
     expect(isPhoneNumber(typed)).toBe(true);
@@ -62,7 +65,7 @@ describe('normalPhone', () => {
     ['222123456', 'a fixed line, which no SMS reaches'],
     ['600000000', 'a range no operator was given'],
     ['0612345678', 'a French mobile written as in France, read as a Cameroon number'],
-    ['8613800000000', 'a Chinese mobile without "+" or "00"'],
+    ['86 1380000000', 'a Chinese mobile short of a digit, without "+"'],
     ['+44 20 7946 0958', 'a London fixed line'],
     ['+999 690000001', 'a country code nobody has'],
     ['00690000001', 'a national number behind the international prefix'],

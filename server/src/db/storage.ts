@@ -35,8 +35,9 @@ export interface Storage {
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
-   * Loads checked data all or nothing, each customer under the normal form of its number, writing each change the feed follows to the change log (none
-   * with `log: false`, for a first set of records that is nobody's news).
+   * Loads checked data all or nothing, each customer under the normal form of its number, writing
+   * each change the feed follows to the change log (none with `log: false`, for a first set of
+   * records that is nobody's news).
    */
   load(data: ImportData, options?: { log?: boolean }): void;
   /**

@@ -12,6 +12,11 @@ function parsedPhone(text: string) {
   return parsed !== undefined && parsed.ext === undefined ? parsed : undefined;
 }
 
+const validNumber = (text: string): string | undefined => {
+  const parsed = parsedPhone(text);
+  return parsed?.isValid() === true ? parsed.number : undefined;
+};
+
 function readPhone(text: string): string | undefined {
   const parsed = parsedPhone(text);
   if (parsed === undefined) return undefined;
@@ -19,9 +24,11 @@ function readPhone(text: string): string | undefined {
   // A trunk 0 out of habit (`0690000001`, `+237 (0) 690000001`): Cameroon dials none, but its
   // customers have long written one, and the number without it is the phone they mean.
   const { countryCallingCode, nationalNumber } = parsed;
-  if (!nationalNumber.startsWith('0')) return undefined;
-  const retried = parsedPhone(`+${countryCallingCode}${nationalNumber.slice(1)}`);
-  return retried?.isValid() === true ? retried.number : undefined;
+  if (nationalNumber.startsWith('0')) return validNumber(`+${countryCallingCode}${nationalNumber.slice(1)}`);
+  // Another country's number in international digits without "+" (`8613800000000`): the linked
+  // numbers screen takes digits only, and earlier versions kept such numbers so.
+  const trimmed = text.trim();
+  return /^[1-9]/.test(trimmed) ? validNumber(`+${trimmed}`) : undefined;
 }
 
 /** The normal forms already read: the same few numbers come with every list request. */
