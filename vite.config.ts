@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devBackendUrl } from './config/devProxy.ts';
 import { pwaOptions } from './config/pwaOptions.ts';
 import { sheetStylesWithoutInlineElements } from './config/sheetStyles.ts';
 
@@ -45,7 +46,9 @@ function preloadLazyChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export default defineConfig({
+const devProxy = (backend: string) => ({ '/services': backend, '/photos': backend });
+
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     // The device id goes with first launch, which a new customer's sign-in screen waits on, and the
@@ -60,9 +63,10 @@ export default defineConfig({
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
-  // `npm run dev` talks to a back end started with `npm run server` on its default port.
-  server: {
-    proxy: { '/services': 'http://127.0.0.1:8080', '/photos': 'http://127.0.0.1:8080' },
-  },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
-});
+  // `npm run dev` talks to a back end started with `npm run server`, on the same PORT (read only
+  // then: a build ignores it).
+  server: command === 'serve' ? { proxy: devProxy(devBackendUrl(process.env)) } : {},
+  // No gzip column in the build's report: the budgets are `npm run size`'s, which compresses as the
+  // back end serves (gzip level 9) and counts in KB of 1,024 bytes; Vite's figure counted otherwise.
+  build: { target: 'es2022', sourcemap: false, manifest: true, reportCompressedSize: false },
+}));
