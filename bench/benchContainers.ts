@@ -44,17 +44,17 @@ interface Sample {
   readonly elements: number;
 }
 
-/** Records, in the page, when the containers reply has arrived and when the first card has been painted. */
+/**
+ * Records, in the page, when the containers reply has arrived (its last byte, as the resource timing
+ * of the transport's `fetch` gives it) and when the first card has been painted.
+ */
 function watchReplyAndPaint() {
   const marks = { replyAt: 0, paintAt: 0 };
   (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).endsWith('services/customercontainers')) {
-      this.addEventListener('load', () => (marks.replyAt = performance.now()), { once: true });
-    }
-    return open.apply(this, args);
-  } as typeof open;
+  new PerformanceObserver((list) => {
+    const reply = list.getEntries().find((entry) => entry.name.endsWith('services/customercontainers'));
+    if (reply && marks.replyAt === 0) marks.replyAt = (reply as PerformanceResourceTiming).responseEnd;
+  }).observe({ type: 'resource', buffered: true });
   new MutationObserver((_, observer) => {
     if (!document.querySelector('article')) return;
     observer.disconnect();
@@ -85,13 +85,18 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
       return marks.paintAt > 0;
     });
     await page.waitForTimeout(500);
-    return await page.evaluate(() => {
+    const sample = await page.evaluate(() => {
       const marks = (window as unknown as { benchMarks: { replyAt: number; paintAt: number } }).benchMarks;
       return {
-        replyToPaintMs: marks.paintAt - marks.replyAt,
+        replyAt: marks.replyAt,
+        paintAt: marks.paintAt,
         elements: document.getElementsByTagName('*').length,
       };
     });
+    // Without the reply's own time the difference would be the time from the page's start.
+    if (sample.replyAt === 0) throw new Error('the containers reply was never seen in the resource timing');
+    if (sample.paintAt < sample.replyAt) throw new Error('the first card was painted before its reply arrived');
+    return { replyToPaintMs: sample.paintAt - sample.replyAt, elements: sample.elements };
   } finally {
     await context.close();
   }
