@@ -95,7 +95,8 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
     });
     // Without the reply's own time the difference would be the time from the page's start.
     if (sample.replyAt === 0) throw new Error('the containers reply was never seen in the resource timing');
-    if (sample.paintAt < sample.replyAt) throw new Error('the first card was painted before its reply arrived');
+    if (sample.paintAt < sample.replyAt)
+      throw new Error('the first card was painted before its reply arrived');
     return { replyToPaintMs: sample.paintAt - sample.replyAt, elements: sample.elements };
   } finally {
     await context.close();
