@@ -163,8 +163,9 @@ test.describe('with less motion asked', () => {
       await route.continue();
     });
     await page.goto(backend.url);
-    const loader = page.getByRole('progressbar', { name: 'KELO CARGO' });
-    const drawing = loader.locator('svg');
+    await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeAttached();
+    // The animation plays in the spinner's place on the start screen, which the start page shows.
+    const drawing = page.locator('#start-screen .start-loader svg');
     await expect(drawing).toBeVisible();
     // A playing animation redraws its picture on every frame; a still one never does.
     const changes = await drawing.evaluate(
