@@ -12,6 +12,12 @@ const browser = browserKeys();
 
 /** Customers of these tests alone, each with one container. */
 const customers = ['690000701', '690000702', '690000703'] as const;
+/** Where their SMS go: each number in its international form. */
+const smsTo: Record<string, string> = {
+  '690000701': '+237690000701',
+  '690000702': '+237690000702',
+  '690000703': '+237690000703',
+};
 
 function seed(server: TestServer): void {
   server.storage.load(
@@ -222,7 +228,10 @@ describe('alerts follow the lists’ access', () => {
       pushLoopback: true,
       pushLimitPerHour: 1000,
       smsAlerts: true,
-      textSender: { sendText: async (phone) => void texts.push(phone) },
+      textSender: {
+        sendText: async (phone) =>
+          void texts.push(Object.keys(smsTo).find((key) => smsTo[key] === phone) ?? phone),
+      },
     });
     seed(server);
   });
