@@ -20,7 +20,7 @@ it('drops the stored codes and their unused expiry from a database of an earlier
     const storage = openStorage(path, { perNumber: 2, numberCeiling: 10, perClient: 10 });
     try {
       const columns = storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
-      expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
+      expect(columns).toEqual(['id', 'phone', 'client', 'created_at', 'known']);
       // The earlier code still counts: one more is allowed, then the number is at its limit.
       expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('id');
       expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('retryAfter');

@@ -12,6 +12,10 @@ describe('readSettings', () => {
       codeLimitPerNumber: 5,
       codeCeilingPerNumber: 20,
       codeLimitPerClient: 30,
+      smsLimitPerPhonePerDay: 10,
+      codeTriesPerNumberPerDay: 9,
+      codesInReply: false,
+      codeHashKey: undefined,
       firstLaunchLimitPerClient: 10,
       listLimitPerClient: 240,
       linkIdleDays: 90,
@@ -51,6 +55,10 @@ describe('readSettings', () => {
       VAPID_SUBJECT: 'mailto:ops@cargo.example',
       PUSH_LIMIT_PER_HOUR: '5',
       SMS_ALERTS: '1',
+      SMS_LIMIT_PER_PHONE_PER_DAY: '4',
+      CODE_TRIES_PER_NUMBER_PER_DAY: '3',
+      CODES_IN_REPLY: '1',
+      CODE_HASH_KEY: 'k'.repeat(43),
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -73,6 +81,10 @@ describe('readSettings', () => {
       vapidSubject: 'mailto:ops@cargo.example',
       pushLimitPerHour: 5,
       smsAlerts: true,
+      smsLimitPerPhonePerDay: 4,
+      codeTriesPerNumberPerDay: 3,
+      codesInReply: true,
+      codeHashKey: 'k'.repeat(43),
     });
   });
 
@@ -109,6 +121,13 @@ describe('readSettings', () => {
     ['VAPID_PUBLIC_KEY', 'not base64+url'],
     ['PUSH_LIMIT_PER_HOUR', '0'],
     ['SMS_ALERTS', 'yes'],
+    ['SMS_LIMIT_PER_PHONE_PER_DAY', 'ten'],
+    // Ten wrong tries a day would give a stranger 1 chance in 1,000 of guessing a code.
+    ['CODE_TRIES_PER_NUMBER_PER_DAY', '10'],
+    ['CODE_TRIES_PER_NUMBER_PER_DAY', '0'],
+    ['CODES_IN_REPLY', 'true'],
+    ['CODE_HASH_KEY', 'short'],
+    ['CODE_HASH_KEY', `${'k'.repeat(42)}+`],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
