@@ -154,7 +154,8 @@ export function accountServices(
       storage.confirmationCodes.forget(hash);
       storage.devices.end(hash);
     }
-    return { members: {} };
+    // The app stores the company's numbers from every reply, their default when a reply lacks them.
+    return { members: { wa_phones: storage.company.read().wa_phones } };
   };
 
   return [
