@@ -15,6 +15,12 @@ const limits = { perNumber: 5, numberCeiling: 20, perClient: 30 };
 let storage: Storage | undefined;
 afterEach(() => storage?.close());
 
+/** The database of the storage opened last. */
+function db(): Storage['db'] {
+  if (storage === undefined) throw new Error('no storage is open');
+  return storage.db;
+}
+
 function open(clock: { at: number }, codeHashKey?: string): ConfirmationCodes {
   storage = openStorage(':memory:', limits, { now: () => clock.at, codeHashKey });
   return storage.confirmationCodes;
@@ -132,7 +138,7 @@ describe('confirmation codes', () => {
       let code = '';
       // The same code under both keys, so only the key differs.
       while (code !== '4821') code = codes.issue(own.hash, own.phone);
-      const row = storage?.db.prepare('SELECT * FROM confirmation_codes').get() as Record<string, unknown>;
+      const row = db().prepare('SELECT * FROM confirmation_codes').get() as Record<string, unknown>;
       expect(JSON.stringify(row)).not.toContain('4821');
       expect(Buffer.from(row.digest as Buffer).toString('latin1')).not.toContain('4821');
       const digest = Buffer.from(row.digest as Buffer).toString('hex');
@@ -146,15 +152,12 @@ describe('confirmation codes', () => {
   it('hash with a key made once and kept in the database when none is set', () => {
     const clock = { at: 0 };
     open(clock);
-    const kept = storage?.db
-      .prepare("SELECT value FROM server_state WHERE key = 'code_hash_key'")
-      .pluck()
-      .get();
+    const kept = db().prepare("SELECT value FROM server_state WHERE key = 'code_hash_key'").pluck().get();
     expect(Buffer.from(String(kept), 'base64url')).toHaveLength(32);
     storage?.close();
     storage = undefined;
     // A set key is used, not stored.
     open(clock, 'k'.repeat(43));
-    expect(storage?.db.prepare('SELECT COUNT(*) FROM server_state').pluck().get()).toBe(0);
+    expect(db().prepare('SELECT COUNT(*) FROM server_state').pluck().get()).toBe(0);
   });
 });
