@@ -127,16 +127,31 @@ describe('codes checked by the server', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it('gives the same waiting hash to a second press on the device, with a new code that replaces the first', async () => {
-    const { server, askCode, type } = await start();
-    const first = await askCode(owner, ownerDevice);
+  it('answers a second press on the device with a hash of its own and a code that replaces the first, typed back with either hash', async () => {
+    const { server, askCode, type, containers } = await start();
+    const first = String((await askCode(owner, ownerDevice)).json.hash);
     const firstCode = server.lastCode(owner);
-    let second = await askCode(owner, ownerDevice);
-    while (server.lastCode(owner) === firstCode) second = await askCode(owner, ownerDevice);
-    expect(second.json.hash).toBe(first.json.hash);
-    const hash = String(first.json.hash);
-    expect((await type(owner, firstCode, hash, ownerDevice)).json.code_status).toBe('wrong');
-    expect((await type(owner, server.lastCode(owner), hash, ownerDevice)).json.code_status).toBe('right');
+    let second = String((await askCode(owner, ownerDevice)).json.hash);
+    // Two codes drawn at random may be equal; the case needs them apart.
+    while (server.lastCode(owner) === firstCode)
+      second = String((await askCode(owner, ownerDevice)).json.hash);
+    expect(second).not.toBe(first);
+    // The app keeps the hash of the reply that arrived last, maybe the first press's.
+    expect((await type(owner, firstCode, first, ownerDevice)).json.code_status).toBe('wrong');
+    expect((await type(owner, server.lastCode(owner), first, ownerDevice)).json.code_status).toBe('right');
+    expect((await containers(owner, first)).json.error).toBe(false);
+    // The right code ended the device's other waiting sign-ins.
+    expect((await containers(owner, second)).json).toEqual({ error: true, error_msg: refusals.badHash });
+  });
+
+  it("a stranger who sends the owner's device id holds a hash of his own, which the owner's code does not open", async () => {
+    const { server, askCode, type, containers } = await start();
+    const strangers = String((await askCode(owner, ownerDevice, '198.51.100.9')).json.hash);
+    const owners = String((await askCode(owner, ownerDevice)).json.hash);
+    expect(owners).not.toBe(strangers);
+    expect((await type(owner, server.lastCode(owner), owners, ownerDevice)).json.code_status).toBe('right');
+    expect((await containers(owner, owners)).json.error).toBe(false);
+    expect((await containers(owner, strangers)).json.error).toBe(true);
   });
 
   it("a stranger's sign-in never ends the owner's session nor voids the code on the owner's phone", async () => {

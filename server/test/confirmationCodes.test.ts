@@ -30,11 +30,11 @@ function open(clock: { at: number }, codeHashKey?: string): ConfirmationCodes {
 const other = (code: string): string => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 type Step =
-  | { issue: string; hash?: string; phone?: string }
-  | { type: string; hash?: string; phone?: string; expect: string }
+  | { issue: string; holder?: string; phone?: string }
+  | { type: string; holder?: string; phone?: string; expect: string }
   | { wait: number };
 
-const own = { hash: 'H', phone: '690000001' };
+const own = { holder: 'H', phone: '690000001' };
 
 /** `type` names a code issued earlier ("A"), or "wrong A" for a code other than A. */
 const cases: [string, Step[]][] = [
@@ -64,7 +64,7 @@ const cases: [string, Step[]][] = [
   ],
   [
     "another device's new code leaves this one's",
-    [{ issue: 'A' }, { issue: 'B', hash: 'Other' }, { type: 'A', expect: 'right' }],
+    [{ issue: 'A' }, { issue: 'B', holder: 'Other' }, { type: 'A', expect: 'right' }],
   ],
   [
     "another number's code does not prove this number",
@@ -77,7 +77,7 @@ const cases: [string, Step[]][] = [
   ],
   [
     "another device's code, typed with this hash",
-    [{ issue: 'A', hash: 'Other' }, { issue: 'B' }, { type: 'A', expect: 'wrong' }],
+    [{ issue: 'A', holder: 'Other' }, { issue: 'B' }, { type: 'A', expect: 'wrong' }],
   ],
   ['a code never sent', [{ type: '1234', expect: 'spent' }]],
   [
@@ -97,19 +97,19 @@ describe('confirmation codes', () => {
     const codes = open(clock);
     const issued = new Map<string, string>();
     for (const step of steps) {
-      const hash = 'wait' in step ? '' : (step.hash ?? own.hash);
+      const holder = 'wait' in step ? '' : (step.holder ?? own.holder);
       const phone = 'wait' in step ? '' : (step.phone ?? own.phone);
       if ('wait' in step) clock.at += step.wait;
       else if ('issue' in step) {
-        let code = codes.issue(hash, phone);
+        let code = codes.issue(holder, phone);
         // Two codes drawn at random may be equal; the cases need them apart.
-        while ([...issued.values()].includes(code)) code = codes.issue(hash, phone);
+        while ([...issued.values()].includes(code)) code = codes.issue(holder, phone);
         issued.set(step.issue, code);
       } else {
         const [, wrongOf] = /^wrong (\w)$/.exec(step.type) ?? [];
         const typed =
           wrongOf !== undefined ? other(issued.get(wrongOf) ?? '') : (issued.get(step.type) ?? step.type);
-        expect(codes.check({ hash, phone, typed, device: 'D' }), JSON.stringify(step)).toBe(step.expect);
+        expect(codes.check({ holder, phone, typed, device: 'D' }), JSON.stringify(step)).toBe(step.expect);
       }
     }
   });
@@ -125,7 +125,7 @@ describe('confirmation codes', () => {
   it('compare every four-digit try in constant time, right or wrong', () => {
     const codes = open({ at: 0 });
     const compare = vi.mocked(crypto.timingSafeEqual);
-    const code = codes.issue(own.hash, own.phone);
+    const code = codes.issue(own.holder, own.phone);
     compare.mockClear();
     expect(codes.check({ ...own, typed: other(code), device: null })).toBe('wrong');
     expect(codes.check({ ...own, typed: code, device: null })).toBe('right');
@@ -137,7 +137,7 @@ describe('confirmation codes', () => {
       const codes = open({ at: 0 }, key);
       let code = '';
       // The same code under both keys, so only the key differs.
-      while (code !== '4821') code = codes.issue(own.hash, own.phone);
+      while (code !== '4821') code = codes.issue(own.holder, own.phone);
       const row = db().prepare('SELECT * FROM confirmation_codes').get() as Record<string, unknown>;
       expect(JSON.stringify(row)).not.toContain('4821');
       expect(Buffer.from(row.digest as Buffer).toString('latin1')).not.toContain('4821');

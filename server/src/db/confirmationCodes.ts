@@ -27,8 +27,8 @@ export type CodeVerdict =
   | 'locked';
 
 export interface CodeAttempt {
-  /** The hash the code was sent for: a sign-in waiting for it, or the session that links the number. */
-  hash: string;
+  /** What the code is bound to: the device signing in (`signInHolder`), or the session linking the number. */
+  holder: string;
   /** The number in its normal form. */
   phone: string;
   typed: string;
@@ -38,19 +38,19 @@ export interface CodeAttempt {
 
 export interface ConfirmationCodes {
   /**
-   * A fresh code for the number, to be typed back with `hash`; it replaces the one sent earlier for
-   * the same hash and number (the same device), never another device's.
+   * A fresh code for the number, bound to `holder`; it replaces the one sent earlier for the same
+   * holder and number (the same device), never another device's.
    */
-  issue(hash: string, phone: string): string;
+  issue(holder: string, phone: string): string;
   /** Compares a typed code in constant time, counting a wrong try against the code and the number. */
   check(attempt: CodeAttempt): CodeVerdict;
   /** Takes back a code that could not be delivered. */
-  withdraw(hash: string, phone: string): void;
+  withdraw(holder: string, phone: string): void;
   /** Devices that proved the number by a code: their wrong tries do not spend the strangers' budget. */
   remember(phone: string, device: string | null): void;
   isKnown(phone: string, device: string | null): boolean;
-  /** Drops the codes waiting for `hash` (its session ended). */
-  forget(hash: string): void;
+  /** Drops the codes bound to a holder (its session ended). */
+  forget(holder: string): void;
 }
 
 export interface CodeRules {
@@ -62,8 +62,15 @@ export interface CodeRules {
 export const freshCode = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
 
 /** The keyed hash a code is kept as: a stolen database gives no code, nor a table to look one up. */
-const digestOf = (key: Buffer, hash: string, phone: string, code: string): Buffer =>
-  createHmac('sha256', key).update(`${hash}\n${phone}\n${code}`).digest();
+const digestOf = (key: Buffer, holder: string, phone: string, code: string): Buffer =>
+  createHmac('sha256', key).update(`${holder}\n${phone}\n${code}`).digest();
+
+/**
+ * What a sign-in code is bound to: the device id (a second press, answered with another hash, types
+ * the same code back), or the waiting hash itself when the request sent none.
+ */
+export const signInHolder = (device: string | null, hash: string): string =>
+  device === null ? `hash:${hash}` : `device:${device}`;
 
 interface StoredCode {
   digest: Buffer;
@@ -105,18 +112,18 @@ export function createConfirmationCodes(
   now: () => number = Date.now,
 ): ConfirmationCodes {
   const save = db.prepare(
-    `INSERT INTO confirmation_codes (hash, phone, digest, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (hash, phone) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at,
+    `INSERT INTO confirmation_codes (holder, phone, digest, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT (holder, phone) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at,
        wrong_tries = 0`,
   );
   const find = db.prepare(
-    'SELECT digest, expires_at, wrong_tries FROM confirmation_codes WHERE hash = ? AND phone = ?',
+    'SELECT digest, expires_at, wrong_tries FROM confirmation_codes WHERE holder = ? AND phone = ?',
   );
-  const remove = db.prepare('DELETE FROM confirmation_codes WHERE hash = ? AND phone = ?');
-  const removeOfHash = db.prepare('DELETE FROM confirmation_codes WHERE hash = ?');
+  const remove = db.prepare('DELETE FROM confirmation_codes WHERE holder = ? AND phone = ?');
+  const removeOfHolder = db.prepare('DELETE FROM confirmation_codes WHERE holder = ?');
   const expire = db.prepare('DELETE FROM confirmation_codes WHERE expires_at <= ?');
   const countWrong = db.prepare(
-    'UPDATE confirmation_codes SET wrong_tries = wrong_tries + 1 WHERE hash = ? AND phone = ?',
+    'UPDATE confirmation_codes SET wrong_tries = wrong_tries + 1 WHERE holder = ? AND phone = ?',
   );
   const pruneTries = db.prepare('DELETE FROM code_tries WHERE at <= ?');
   const recordTry = db.prepare('INSERT INTO code_tries (phone, device, at) VALUES (?, ?, ?)');
@@ -137,11 +144,11 @@ export function createConfirmationCodes(
   const isKnown = (phone: string, device: string | null): boolean =>
     device !== null && (known.get(phone, device) ?? 0) > 0;
 
-  const check = db.transaction(({ hash, phone, typed, device }: CodeAttempt): CodeVerdict => {
+  const check = db.transaction(({ holder, phone, typed, device }: CodeAttempt): CodeVerdict => {
     const at = now();
     expire.run(at);
     pruneTries.run(at - tryWindowMs);
-    const row: unknown = find.get(hash, phone);
+    const row: unknown = find.get(holder, phone);
     if (row === undefined) return 'spent';
     if (!isStoredCode(row)) throw new Error('confirmation_codes: a row of an unexpected shape');
     // Strangers' tries are counted under no device: a device id they invent buys them nothing.
@@ -149,34 +156,34 @@ export function createConfirmationCodes(
     if ((triesOf.get({ phone, device: counted, since: at - tryWindowMs }) ?? 0) >= rules.triesPerNumberPerDay)
       return 'locked';
     // Always the same work, right or wrong, whatever was typed: only four digits can match.
-    const typedDigest = digestOf(key, hash, phone, /^\d{4}$/.test(typed) ? typed : '');
+    const typedDigest = digestOf(key, holder, phone, /^\d{4}$/.test(typed) ? typed : '');
     if (timingSafeEqual(typedDigest, row.digest)) {
-      remove.run(hash, phone);
+      remove.run(holder, phone);
       return 'right';
     }
     // A code of another length cannot be right: it is refused without spending a try.
     if (!/^\d{4}$/.test(typed)) return 'wrong';
     recordTry.run(phone, counted, at);
     if (row.wrong_tries + 1 >= triesPerCode) {
-      remove.run(hash, phone);
+      remove.run(holder, phone);
       return 'spent';
     }
-    countWrong.run(hash, phone);
+    countWrong.run(holder, phone);
     return 'wrong';
   });
 
   return {
-    issue(hash, phone) {
+    issue(holder, phone) {
       const code = freshCode();
-      save.run(hash, phone, digestOf(key, hash, phone, code), now() + codeLifetimeMs);
+      save.run(holder, phone, digestOf(key, holder, phone, code), now() + codeLifetimeMs);
       return code;
     },
     check: (attempt) => check(attempt),
-    withdraw: (hash, phone) => void remove.run(hash, phone),
+    withdraw: (holder, phone) => void remove.run(holder, phone),
     remember(phone, device) {
       if (device !== null) rememberDevice.run(phone, device, now());
     },
     isKnown,
-    forget: (hash) => void removeOfHash.run(hash),
+    forget: (holder) => void removeOfHolder.run(holder),
   };
 }

@@ -36,9 +36,9 @@ export interface Devices {
    */
   issue(device: DeviceFields, phone: string | null): string;
   /**
-   * The hash of a sign-in that waits for its code: the device's waiting one for the same number when
-   * there is one (a second press of the sign-in button), else a new one. It ends no session: only its
-   * code, typed back, does (`confirm`).
+   * A new hash of a sign-in that waits for its code. It ends no session: only its code, typed back,
+   * does (`confirm`). Never one given before: device ids are no secret, and a stranger sending the
+   * owner's would otherwise hold the hash the owner's code makes readable.
    */
   awaitCode(device: DeviceFields, phone: string): string;
   /** The waiting sign-in's code was right: it reads from now on, and ends the device's other sessions. */
@@ -105,11 +105,6 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
      WHERE device_id = ? AND phone IS NOT NULL AND verified = 1
      ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   );
-  const waiting = db
-    .prepare<[string, string], string>(
-      'SELECT hash FROM devices WHERE device_id = ? AND phone = ? AND verified = 0 ORDER BY rowid DESC LIMIT 1',
-    )
-    .pluck();
   const endOthers = db.prepare('DELETE FROM devices WHERE device_id = ? AND hash <> ?');
   const markVerified = db.prepare('UPDATE devices SET verified = 1, created_at = ? WHERE hash = ?');
   const end = db.prepare('DELETE FROM devices WHERE hash = ?');
@@ -149,9 +144,6 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const awaitCode = db.transaction((device: DeviceFields, phone: string): string => {
     const at = now();
     expire.run(at - unboundHashLifetimeMs);
-    const deviceId = sessionDevice(device.deviceId);
-    const earlier = deviceId === null ? undefined : waiting.get(deviceId, phone);
-    if (earlier !== undefined) return earlier;
     const hash = randomBytes(32).toString('hex');
     row(device, hash, phone, at, false);
     return hash;

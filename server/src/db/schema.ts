@@ -55,14 +55,15 @@ export const schemaSql = `
     created_at INTEGER NOT NULL,
     known INTEGER NOT NULL DEFAULT 0
   );
-  -- The code waiting to be typed back for a hash and number, kept only as a keyed hash.
+  -- The code waiting to be typed back for a number, by a signing-in device or a session ("holder"),
+  -- kept only as a keyed hash.
   CREATE TABLE IF NOT EXISTS confirmation_codes (
-    hash TEXT NOT NULL,
+    holder TEXT NOT NULL,
     phone TEXT NOT NULL,
     digest BLOB NOT NULL,
     expires_at INTEGER NOT NULL,
     wrong_tries INTEGER NOT NULL,
-    PRIMARY KEY (hash, phone)
+    PRIMARY KEY (holder, phone)
   ) WITHOUT ROWID;
   -- Wrong tries of the last day per number: a known device's under its id, everyone else's under none.
   CREATE TABLE IF NOT EXISTS code_tries (

@@ -1,4 +1,4 @@
-import { freshCode } from '../db/confirmationCodes.js';
+import { freshCode, signInHolder } from '../db/confirmationCodes.js';
 import type { DeviceFields } from '../db/devices.js';
 import { sessionDevice } from '../db/devices.js';
 import type { PushSubscriptions } from '../db/pushSubscriptions.js';
@@ -98,14 +98,16 @@ export function accountServices(
     const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
     // A link needs a sign-in to bind the number to: without one no SMS is spent.
     if (!signIn && session === undefined) return refused(messages.notSignedIn);
-    const known = storage.confirmationCodes.isKnown(phone, sessionDevice(device.deviceId));
+    const deviceKey = sessionDevice(device.deviceId);
+    const known = storage.confirmationCodes.isKnown(phone, deviceKey);
     const reserved = storage.codes.reserve(phone, client, known);
     if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
     const hash = session ?? storage.devices.awaitCode(device, typed);
-    const code = storage.confirmationCodes.issue(hash, phone);
+    const holder = session ?? signInHolder(deviceKey, hash);
+    const code = storage.confirmationCodes.issue(holder, phone);
     const failed = await deliver(phone, code, () => {
       storage.codes.withdraw(reserved.id);
-      storage.confirmationCodes.withdraw(hash, phone);
+      storage.confirmationCodes.withdraw(holder, phone);
     });
     if (failed !== undefined) return failed;
     return {
@@ -127,11 +129,17 @@ export function accountServices(
     if (issued === undefined || issued.phone === null) return refused(messages.badHash);
     const phone = phoneOf(typed);
     const device = sessionDevice(fields.deviceId);
-    const verdict = storage.confirmationCodes.check({ hash, phone, typed: fields.confirmCode ?? '', device });
+    // A waiting sign-in types back the code of its own device and number (whichever of the device's
+    // presses this hash answered); a session, the code of a number it links.
+    const signIn = !issued.verified;
+    if (signIn && phoneOf(issued.phone) !== phone) return { members: { code_status: 'spent' } };
+    const holder = signIn ? signInHolder(sessionDevice(issued.deviceId ?? undefined), hash) : hash;
+    const typedCode = fields.confirmCode ?? '';
+    const verdict = storage.confirmationCodes.check({ holder, phone, typed: typedCode, device });
     if (verdict !== 'right') return { members: { code_status: verdict } };
     storage.customers.ensure(typed);
     storage.confirmationCodes.remember(phone, device);
-    if (!issued.verified) {
+    if (signIn) {
       storage.devices.confirm(hash);
       return {
         members: {
