@@ -56,7 +56,6 @@ test.describe('codes the back end checks', () => {
     await expect(errorBar(app, "Ce code n'est plus valable : demandez-en un nouveau").last()).toBeVisible();
     await expect(app).toHaveURL(/\/login-screen$/);
 
-    const hashBefore = await readStoredValue(app, 'hash');
     const fresh = await codeOfRequest(app, OWN, () => newCode.click());
     await expect(screen.codeField).toHaveValue('');
     await expect(newCode).toHaveCount(0);
@@ -66,7 +65,8 @@ test.describe('codes the back end checks', () => {
     expect(formOf(checks.at(-1) as Request)).toMatchObject({
       username: OWN,
       confirmCode: fresh,
-      hash: hashBefore,
+      // The hash of the new code's reply, which the session goes on with.
+      hash: await readStoredValue(app, 'hash'),
       appMode: expect.any(String),
       deviceId: expect.any(String),
     });
