@@ -154,6 +154,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
   const limiters: Record<RequestLimitName, ClientLimiter> = {
     firstLaunch: limiterOf(options.requestLimits.firstLaunch),
+    codeCheck: limiterOf(options.requestLimits.codeCheck),
     list: limiterOf(options.requestLimits.list),
   };
 

@@ -27,6 +27,8 @@ export interface Settings {
   /** The key codes are hashed with (base64url, 32 bytes or more); made once and kept when unset. */
   codeHashKey: string | undefined;
   firstLaunchLimitPerClient: number;
+  /** Typed codes sent back to be checked, per client and minute. */
+  codeCheckLimitPerClient: number;
   listLimitPerClient: number;
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays: number;
@@ -176,6 +178,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codesInReply: flag(env, 'CODES_IN_REPLY'),
     codeHashKey: codeHashKey(env),
     firstLaunchLimitPerClient: whole(env, 'FIRST_LAUNCH_LIMIT_PER_CLIENT', 10),
+    codeCheckLimitPerClient: whole(env, 'CODE_CHECK_LIMIT_PER_CLIENT', 20),
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
     linkIdleDays: positive(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
     requestTimeoutMs,

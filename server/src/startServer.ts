@@ -131,7 +131,11 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     // Beside the database, not among the originals: the photos folder stays as it was delivered.
     thumbnailsDir: join(dirname(options.databasePath), 'photo-thumbnails'),
     publicUrl: options.publicUrl,
-    requestLimits: { firstLaunch: options.firstLaunchLimitPerClient, list: options.listLimitPerClient },
+    requestLimits: {
+      firstLaunch: options.firstLaunchLimitPerClient,
+      list: options.listLimitPerClient,
+      codeCheck: options.codeCheckLimitPerClient,
+    },
     connectionLimits: {
       requestTimeoutMs: options.requestTimeoutMs,
       headersTimeoutMs: options.headersTimeoutMs,

@@ -251,6 +251,24 @@ describe('the daily budgets of a number', () => {
   });
 });
 
+describe('typed codes per client', () => {
+  it('refuses a client past CODE_CHECK_LIMIT_PER_CLIENT in a minute with 429, before any code is compared', async () => {
+    server = await startTestServer({ codeCheckLimitPerClient: 2 });
+    const hash = String(
+      (await server.post('services/customerLogin2', { username: owner, confirmCode: '00000', deviceId: 'D' }))
+        .json.hash,
+    );
+    const type = () =>
+      server?.post('services/confirmcode', { username: owner, confirmCode: '0000', hash, deviceId: 'D' });
+    expect((await type())?.status).toBe(200);
+    expect((await type())?.status).toBe(200);
+    const refused = await type();
+    expect(refused?.status).toBe(429);
+    expect(refused?.json).toEqual({ error: true, error_msg: 'Trop de demandes, réessayez dans un instant' });
+    expect(server.storage.db.prepare('SELECT COUNT(*) FROM code_tries').pluck().get()).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('services/signout', () => {
   it('ends the hash, its linked numbers and its push subscription; an unknown hash is answered alike', async () => {
     const { server, containers } = await start();

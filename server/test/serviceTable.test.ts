@@ -7,7 +7,7 @@ import { consoleCodeSender } from '../src/services/codeSender.js';
 
 describe('the service table', () => {
   it.each([
-    ['checked by the server', false, { confirmcode: { codes: true } }],
+    ['checked by the server', false, { confirmcode: { requests: 'codeCheck' } }],
     ['in the reply (the company’s protocol)', true, {}],
   ])(
     'declares the eight services and the sign-out, codes %s, once each, each with its limit',

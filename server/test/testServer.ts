@@ -94,6 +94,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     codeCeilingPerNumber: 1000,
     codeLimitPerClient: 1000,
     firstLaunchLimitPerClient: 1000,
+    codeCheckLimitPerClient: 10_000,
     listLimitPerClient: 10_000,
     ...options,
   });

@@ -175,7 +175,13 @@ export function accountServices(
     },
     ...(options.codesInReply
       ? []
-      : [{ name: 'confirmcode', handler: confirmcode, limit: { codes: true } } satisfies ServiceEntry]),
+      : [
+          {
+            name: 'confirmcode',
+            handler: confirmcode,
+            limit: { requests: 'codeCheck' },
+          } satisfies ServiceEntry,
+        ]),
     { name: 'signout', handler: signout, limit: { requests: 'list' } },
   ];
 }
