@@ -37,6 +37,8 @@ test.describe('codes the back end checks', () => {
     // Nothing of the customer before the code.
     expect(await readStoredValue(app, 'user_name')).toBeUndefined();
     for (let attempt = 1; attempt <= 4; attempt += 1) {
+      // The field keeps the code typed last: cleared first, as the customer would.
+      await screen.codeField.clear();
       await screen.codeField.fill(wrong(code));
       await screen.verifyButton.click();
       await expect(errorBar(app, 'Le code de confirmation est incorrect').last()).toBeVisible();
@@ -45,12 +47,14 @@ test.describe('codes the back end checks', () => {
     }
     const newCode = screen.codeOverlay.getByRole('button', { name: 'Recevoir un nouveau code' });
     await expect(newCode).toHaveCount(0);
+    await screen.codeField.clear();
     await screen.codeField.fill(wrong(code));
     await screen.verifyButton.click();
     await expect(errorBar(app, "Ce code n'est plus valable : demandez-en un nouveau")).toBeVisible();
     await expect(newCode).toBeVisible();
     await app.screenshot({ path: 'screenshots/sign-in-code-spent.png' });
     // The right code no longer counts.
+    await screen.codeField.clear();
     await screen.codeField.fill(code);
     await screen.verifyButton.click();
     await expect(errorBar(app, "Ce code n'est plus valable : demandez-en un nouveau").last()).toBeVisible();
@@ -129,4 +133,92 @@ test.describe('codes the back end checks', () => {
       // And the next sign-in is not held up by it.
       await signIn(app, OWN);
     });
+
+  test('a linked number: a code past its tries says so, and a new code adds the number', async ({ app }) => {
+    const LINKED = '690000002';
+    await signIn(app, OWN);
+    await app.getByRole('tab', { name: 'Compte' }).click();
+    await app.getByRole('button', { name: 'Mes numéros', exact: true }).click();
+    await app.getByRole('button', { name: 'Ajouter un numéro', exact: true }).click();
+    await app.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(LINKED);
+    const code = await codeOfRequest(app, LINKED, () =>
+      app.getByRole('button', { name: 'Enregistrer' }).click(),
+    );
+    const card = app.getByRole('dialog', { name: 'Vérification' });
+    const field = app.getByRole('textbox', { name: 'Vérification' });
+    const verify = app.getByRole('button', { name: 'Vérifier' });
+    /** Types a code and verifies it, once the back end has answered the check and the button is back. */
+    const check = async (typed: string) => {
+      const answered = app.waitForResponse((response) => isService(response.request(), 'confirmcode'));
+      // The card keeps the code typed last: clear it first, as the customer would.
+      await field.clear();
+      await field.fill(typed);
+      await verify.click();
+      await answered;
+    };
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await check(wrong(code));
+      await expect(verify).toBeEnabled();
+    }
+    await expect(errorBar(app, "Ce code n'est plus valable : demandez-en un nouveau").last()).toBeVisible();
+    const newCode = card.getByRole('button', { name: 'Recevoir un nouveau code' });
+    await expect(newCode).toBeVisible();
+    await app.screenshot({ path: 'screenshots/contacts-code-spent.png' });
+    const fresh = await codeOfRequest(app, LINKED, () => newCode.click());
+    await expect(newCode).toHaveCount(0);
+    await expect(verify).toBeEnabled();
+    await check(fresh);
+    await expect(app.getByRole('status')).toHaveText('Le contact a été ajouté avec succès');
+    await expect.poll(() => readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
+  });
+
+  // What the back end's check answers, replaced at the network edge.
+  const verdicts = [
+    {
+      answer: { error: false, code_status: 'locked' },
+      shows: "Trop d'essais pour ce numéro aujourd'hui, réessayez plus tard",
+      offersNewCode: false,
+    },
+    {
+      answer: { error: false, code_status: 'perhaps' },
+      shows: "Une erreur inconnue s'est produite",
+      offersNewCode: false,
+    },
+    {
+      answer: { error: true, error_msg: 'Appareil non reconnu' },
+      shows: "Une erreur inconnue s'est produite",
+      offersNewCode: false,
+    },
+  ];
+  for (const { answer, shows, offersNewCode } of verdicts)
+    test(`a check answered ${JSON.stringify(answer)} shows "${shows}" and keeps the overlay`, async ({
+      app,
+    }) => {
+      await app.route('**/services/confirmcode', (route) => route.fulfill({ json: answer }));
+      const screen = signInScreen(app);
+      const code = await requestCode(app, OWN);
+      await screen.codeField.fill(code);
+      await screen.verifyButton.click();
+      await expect(errorBar(app, shows)).toBeVisible();
+      await expect(screen.codeOverlay).toBeVisible();
+      await expect(screen.codeOverlay.getByRole('button', { name: 'Recevoir un nouveau code' })).toHaveCount(
+        offersNewCode ? 1 : 0,
+      );
+      await expect(app).toHaveURL(/\/login-screen$/);
+      expect(await readStoredValue(app, 'confirm_code')).toBeUndefined();
+    });
+
+  test('in English, a spent code says so and offers a new code', async ({ app }) => {
+    await app.route('**/services/confirmcode', (route) =>
+      route.fulfill({ json: { error: false, code_status: 'spent' } }),
+    );
+    await app.evaluate(() => localStorage.setItem('kelo-cargo:language', 'en'));
+    await app.reload();
+    await app.getByRole('textbox', { name: 'Your phone number' }).fill(OWN);
+    await app.getByRole('button', { name: 'SIGN IN' }).click();
+    await app.getByRole('textbox', { name: 'Verification' }).fill('1234');
+    await app.getByRole('button', { name: 'Verify' }).click();
+    await expect(errorBar(app, 'This code is no longer valid: ask for a new one')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Send me a new code' })).toBeVisible();
+  });
 });
