@@ -25,6 +25,7 @@ async function post(page: Page, service: string, form: Record<string, string>) {
 }
 
 test.describe('codes the back end checks', () => {
+  // The only flow that spends wrong tries on this number: a number's day allows nine.
   test('the typed code goes to the back end; a code past its tries says so and a new one signs in', async ({
     app,
   }) => {
@@ -135,7 +136,8 @@ test.describe('codes the back end checks', () => {
     });
 
   test('a linked number: a code past its tries says so, and a new code adds the number', async ({ app }) => {
-    const LINKED = '690000002';
+    // A number of its own: the wrong tries of every flow on one back end count against a number's day.
+    const LINKED = '677000123';
     await signIn(app, OWN);
     await app.getByRole('tab', { name: 'Compte' }).click();
     await app.getByRole('button', { name: 'Mes numéros', exact: true }).click();
