@@ -26,6 +26,7 @@ async function start(clock = { at: Date.UTC(2027, 0, 4, 9) }) {
     codeLimitPerNumber: 5,
     codeCeilingPerNumber: 20,
     codeLimitPerClient: 30,
+    smsLimitPerPhonePerDay: 10,
     trustProxy: 1,
     now: () => clock.at,
   });

@@ -158,6 +158,8 @@ describe('confirmation codes', () => {
     storage = undefined;
     // A set key is used, not stored.
     open(clock, 'k'.repeat(43));
-    expect(db().prepare('SELECT COUNT(*) FROM server_state').pluck().get()).toBe(0);
+    expect(db().prepare("SELECT COUNT(*) FROM server_state WHERE key = 'code_hash_key'").pluck().get()).toBe(
+      0,
+    );
   });
 });

@@ -93,6 +93,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     codeLimitPerNumber: 1000,
     codeCeilingPerNumber: 1000,
     codeLimitPerClient: 1000,
+    smsLimitPerPhonePerDay: 1000,
     firstLaunchLimitPerClient: 1000,
     codeCheckLimitPerClient: 10_000,
     listLimitPerClient: 10_000,
@@ -107,7 +108,9 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
       }),
     );
   const lastCode = (phone: string): string => {
-    const found = sent.findLast((code) => phone.endsWith(code.phone) || code.phone.endsWith(phone));
+    // The sender is given the number's normal form; the test names it in any spelling.
+    const last9 = (text: string) => text.replace(/\D/g, '').slice(-9);
+    const found = sent.findLast((code) => last9(code.phone) === last9(phone));
     if (found === undefined) throw new Error(`no code was sent to ${phone}`);
     return found.code;
   };

@@ -60,8 +60,8 @@ export function accountServices(
 
   // The company's protocol: the app compares the typed code with "confirmCode" itself, so the server
   // cannot know a code was typed; what it ensures is that reading a number cost a code sent to it: the
-  // hash of a sign-in, or the sign-in on the device a linked-number code went to. Limits and the SMS go
-  // by the phone however the number was typed; records, hashes and replies keep the number as typed.
+  // hash of a sign-in, or the sign-in on the device a linked-number code went to. Everything goes by
+  // the phone however the number was typed: limits, the SMS, the customer, the hash and the grant.
   const codeInReply: ServiceHandler = async ({ fields, client }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
@@ -71,16 +71,16 @@ export function accountServices(
     const code = freshCode();
     const failed = await deliver(phone, code, () => storage.codes.withdraw(reserved.id));
     if (failed !== undefined) return failed;
-    storage.customers.ensure(typed);
+    storage.customers.ensure(phone);
     const device = deviceFields(fields);
     const signIn = isSignIn(fields);
     const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
-    if (session !== undefined) storage.linkedNumbers.grant(session, typed);
+    if (session !== undefined) storage.linkedNumbers.grant(session, phone);
     return {
       members: {
         confirmCode: code,
-        ...(signIn ? { hash: storage.devices.issue(device, typed) } : {}),
-        user_name: storage.customers.nameOf(typed) ?? '',
+        ...(signIn ? { hash: storage.devices.issue(device, phone) } : {}),
+        user_name: storage.customers.nameOf(phone) ?? '',
         ...storage.company.read(),
       },
     };
@@ -102,7 +102,7 @@ export function accountServices(
     const known = storage.confirmationCodes.isKnown(phone, deviceKey);
     const reserved = storage.codes.reserve(phone, client, known);
     if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
-    const hash = session ?? storage.devices.awaitCode(device, typed);
+    const hash = session ?? storage.devices.awaitCode(device, phone);
     const holder = session ?? signInHolder(deviceKey, hash);
     const code = storage.confirmationCodes.issue(holder, phone);
     const failed = await deliver(phone, code, () => {
@@ -132,12 +132,12 @@ export function accountServices(
     // A waiting sign-in types back the code of its own device and number (whichever of the device's
     // presses this hash answered); a session, the code of a number it links.
     const signIn = !issued.verified;
-    if (signIn && phoneOf(issued.phone) !== phone) return { members: { code_status: 'spent' } };
+    if (signIn && issued.phone !== phone) return { members: { code_status: 'spent' } };
     const holder = signIn ? signInHolder(sessionDevice(issued.deviceId ?? undefined), hash) : hash;
     const typedCode = fields.confirmCode ?? '';
     const verdict = storage.confirmationCodes.check({ holder, phone, typed: typedCode, device });
     if (verdict !== 'right') return { members: { code_status: verdict } };
-    storage.customers.ensure(typed);
+    storage.customers.ensure(phone);
     storage.confirmationCodes.remember(phone, device);
     if (signIn) {
       storage.devices.confirm(hash);
@@ -145,12 +145,12 @@ export function accountServices(
         members: {
           code_status: verdict,
           hash,
-          user_name: storage.customers.nameOf(typed) ?? '',
+          user_name: storage.customers.nameOf(phone) ?? '',
           ...storage.company.read(),
         },
       };
     }
-    storage.linkedNumbers.grant(hash, typed);
+    storage.linkedNumbers.grant(hash, phone);
     return { members: { code_status: verdict, ...storage.company.read() } };
   };
 
