@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
 
@@ -249,6 +249,40 @@ describe('the daily budgets of a number', () => {
     expect(refused.json).toEqual({ error: true, error_msg: refusals.tooManyCodes });
     // The first of the day's ten leaves the window 24 hours after it was sent, 14 hours from now.
     expect(Number(refused.headers.get('retry-after'))).toBe(14 * 60 * 60);
+  });
+});
+
+describe('the console', () => {
+  it('never shows a code: not as it is sent, checked wrong or right, nor when its SMS fails', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'error', 'warn', 'info'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void lines.push(args.join(' '))),
+    );
+    try {
+      const { server: checking, askCode, type } = await start();
+      const hash = String((await askCode(owner, ownerDevice)).json.hash);
+      const code = checking.lastCode(owner);
+      await type(owner, wrongFor(code), hash, ownerDevice);
+      await type(owner, code, hash, ownerDevice);
+      await checking.stop();
+      server = undefined;
+      let failedCode = '';
+      server = await startTestServer({
+        codeSender: {
+          send: (_phone, sent) => {
+            failedCode = sent;
+            return Promise.reject(new Error('gateway down'));
+          },
+        },
+      });
+      await server.post('services/customerLogin2', { username: owner, confirmCode: '00000', deviceId: 'D' });
+      expect(failedCode).toMatch(/^\d{4}$/);
+      expect(lines.some((line) => line.includes('code delivery failed'))).toBe(true);
+      for (const secret of [code, wrongFor(code), failedCode])
+        expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 
