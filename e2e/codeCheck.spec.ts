@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
+import { backendServing } from './backend';
 import {
   APPLICATION_PAGE_PATH,
   codeOfRequest,
@@ -222,5 +223,38 @@ test.describe('codes the back end checks', () => {
     await app.getByRole('button', { name: 'Verify' }).click();
     await expect(errorBar(app, 'This code is no longer valid: ask for a new one')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Send me a new code' })).toBeVisible();
+  });
+
+  test("pressed twice, replies in reverse order: the first press's hash opens with the second's code", async ({
+    app,
+  }) => {
+    const screen = signInScreen(app);
+    const backend = backendServing(app.url());
+    const sentBefore = backend.codesSent();
+    let held: (() => Promise<void>) | undefined;
+    let answered = 0;
+    await app.route('**/services/customerLogin2', async (route) => {
+      const response = await route.fetch();
+      // The first reply is held back until the second has arrived.
+      if (held === undefined) held = () => route.fulfill({ response });
+      else {
+        await route.fulfill({ response });
+        await held();
+      }
+      answered += 1;
+    });
+    await screen.phoneField.fill(OWN);
+    await screen.signInButton.click();
+    // The loader's square covers the middle of the button; its ends stay pressable.
+    await screen.signInButton.click({ position: { x: 8, y: 8 } });
+    await expect.poll(() => answered).toBe(2);
+    await expect(screen.codeOverlay).toBeVisible();
+    // The SMS the customer reads last: the second press's code, which replaced the first's.
+    await backend.codeSentTo(OWN, sentBefore);
+    const latest = await backend.codeSentTo(OWN, sentBefore + 1);
+    await screen.codeField.fill(latest);
+    await screen.verifyButton.click();
+    await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+    await expect(app.getByRole('article').first()).toBeVisible();
   });
 });
