@@ -24,7 +24,7 @@ it('drops the stored codes and their unused expiry from a database of an earlier
     const storage = openStorage(path, { perNumber: 2, numberCeiling: 10, perClient: 10 });
     try {
       const columns = storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
-      expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
+      expect(columns).toEqual(['id', 'phone', 'client', 'created_at', 'known']);
       // The earlier code still counts, under the number's normal form: one more is allowed, then the
       // number is at its limit.
       expect(storage.codes.reserve('+237690000001', '127.0.0.1')).toHaveProperty('id');
@@ -99,19 +99,24 @@ it('gives the sign-ins of a database of an earlier version a last use at the fir
   const opened = Date.parse('2027-01-02T12:00:00.000Z');
   try {
     const old = new Database(path);
+    // The devices table of the version before: sign-ins with their code checked, no last use.
     old.exec(`CREATE TABLE devices (hash TEXT PRIMARY KEY, phone TEXT, device_id TEXT, app_mode TEXT,
-      lang TEXT, version_code TEXT, created_at INTEGER NOT NULL);`);
+      lang TEXT, version_code TEXT, created_at INTEGER NOT NULL, verified INTEGER NOT NULL DEFAULT 0);`);
     // Signed in ten years before this version first opens the database.
     old
-      .prepare('INSERT INTO devices (hash, phone, device_id, created_at) VALUES (?, ?, ?, ?)')
-      .run('old-sign-in', '690000001', 'D', opened - 3650 * day);
+      .prepare('INSERT INTO devices (hash, phone, device_id, created_at, verified) VALUES (?, ?, ?, ?, 1)')
+      .run('old-sign-in', '+237690000001', 'D', opened - 3650 * day);
     old.close();
     let clock = opened;
     const storage = openStorage(path, undefined, { now: () => clock });
     try {
       expect(storage.db.prepare('SELECT used_at FROM devices').pluck().all()).toEqual([opened]);
       clock = opened + 365 * day - 1;
-      expect(storage.devices.find('old-sign-in')).toEqual({ phone: '+237690000001', deviceId: 'D' });
+      expect(storage.devices.find('old-sign-in')).toEqual({
+        phone: '+237690000001',
+        deviceId: 'D',
+        verified: true,
+      });
       clock = opened + 365 * day;
       expect(storage.devices.find('old-sign-in')).toBeUndefined();
     } finally {
@@ -198,8 +203,13 @@ it('puts the numbers of a database of the version that kept them as typed in the
           .sort();
       expect(ids('+237690000001')).toEqual(['C-1', 'C-2']);
       expect(ids('69000000')).toEqual(['C-3']);
-      expect(storage.devices.find('hash-typed-0')).toEqual({ phone: '+237690000001', deviceId: 'D' });
-      expect(storage.devices.find('hash-launch')).toEqual({ phone: null, deviceId: 'E' });
+      // Their sessions were never proved by a code the server checked: they read nothing any more.
+      expect(storage.devices.find('hash-typed-0')).toEqual({
+        phone: '+237690000001',
+        deviceId: 'D',
+        verified: false,
+      });
+      expect(storage.devices.find('hash-launch')).toEqual({ phone: null, deviceId: 'E', verified: false });
       expect(all('SELECT phone FROM codes')).toEqual([{ phone: '+237690000001' }]);
       expect(all('SELECT hash, phone, granted_at FROM link_grants')).toEqual([
         { hash: 'hash-typed-0', phone: '+237690000002', granted_at: 30 },

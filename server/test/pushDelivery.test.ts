@@ -274,6 +274,13 @@ describe('alerts follow the lists’ access', () => {
     expect((await server.link(linked, device)).json.error).toBe(false);
     const path = `/access-${idle}`;
     const uid = `${own},${linked},${unlinked}`;
+    // A stranger asks a code for the third number: a sign-in waiting for it holds nothing.
+    const asked = await server.post('services/customerLogin2', {
+      username: unlinked,
+      confirmCode: '00000',
+      deviceId: `stranger-${idle}`,
+    });
+    expect(asked.json).toMatchObject({ error: false, code_check: 'server' });
     // The subscription names a number never linked, as a caller may: it gets nothing.
     const subscribed = await server.post('services/pushsubscribe', {
       hash,

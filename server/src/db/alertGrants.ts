@@ -6,9 +6,9 @@ import type { Db } from './openDatabase.js';
  * or whose grant ended, or a sign-in idle past its lapse, gets no alert.
  */
 export interface AlertGrants {
-  /** Whether `hash` may read `phone` now: its own live sign-in, or a live grant of it. */
+  /** Whether `hash` may read `phone` now: its own live sign-in (code typed back), or a live grant of it. */
   push(hash: string, phone: string): boolean;
-  /** Whether any live sign-in may read `phone` now. */
+  /** Whether any live sign-in (code typed back) may read `phone` now. */
   sms(phone: string): boolean;
 }
 
@@ -24,14 +24,17 @@ export function createAlertGrants(db: Db, { sessionIdleMs, linkIdleMs, now }: La
   const push = db
     .prepare<{ hash: string; phone: string; sessionLapsed: number; linkLapsed: number }, number>(
       `SELECT EXISTS (SELECT 1 FROM devices d WHERE d.hash = @hash AND d.phone IS NOT NULL
-         AND d.used_at > @sessionLapsed AND (d.phone = @phone OR EXISTS (${liveGrant})))`,
+         AND d.verified = 1 AND d.used_at > @sessionLapsed
+         AND (d.phone = @phone OR EXISTS (${liveGrant})))`,
     )
     .pluck();
   const sms = db
     .prepare<{ phone: string; sessionLapsed: number; linkLapsed: number }, number>(
-      `SELECT EXISTS (SELECT 1 FROM devices d WHERE d.phone = @phone AND d.used_at > @sessionLapsed)
+      `SELECT EXISTS (SELECT 1 FROM devices d WHERE d.phone = @phone AND d.verified = 1
+           AND d.used_at > @sessionLapsed)
          OR EXISTS (SELECT 1 FROM link_grants g JOIN devices d ON d.hash = g.hash
-           WHERE g.phone = @phone AND g.used_at > @linkLapsed AND d.used_at > @sessionLapsed)`,
+           WHERE g.phone = @phone AND g.used_at > @linkLapsed AND d.verified = 1
+           AND d.used_at > @sessionLapsed)`,
     )
     .pluck();
   const lapsed = () => ({ sessionLapsed: now() - sessionIdleMs, linkLapsed: now() - linkIdleMs });

@@ -13,6 +13,8 @@ export interface DeviceFields {
 export interface IssuedHash {
   phone: string | null;
   deviceId: string | null;
+  /** Whether its sign-in's code was typed back (or went in the reply): until then it reads nothing. */
+  verified: boolean;
 }
 
 /** A first-launch hash that never signed in is forgotten after a day; it reads nothing anyway. */
@@ -39,6 +41,16 @@ export interface Devices {
    * past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
+  /**
+   * A new hash of a sign-in that waits for its code. It ends no session: only its code, typed back,
+   * does (`confirm`). Never one given before: device ids are no secret, and a stranger sending the
+   * owner's would otherwise hold the hash the owner's code makes readable.
+   */
+  awaitCode(device: DeviceFields, phone: string): string;
+  /** The waiting sign-in's code was right: it reads from now on, and ends the device's other sessions. */
+  confirm(hash: string): void;
+  /** Ends a session (sign-out): the hash and, with it, what it was granted. */
+  end(hash: string): void;
   /** The hash, unless unknown, ended or (signed in) idle past the session lapse. */
   find(hash: string): IssuedHash | undefined;
   /** `find`, for a request the hash makes: it counts as the hash's use. */
@@ -55,7 +67,7 @@ export const clip = (value: string | undefined): string | null =>
  * The device id as it ties hashes together, or null when there is none to go by: a request without
  * one must not end, or be granted, another request's session.
  */
-const sessionDevice = (value: string | undefined): string | null => {
+export const sessionDevice = (value: string | undefined): string | null => {
   const clipped = clip(value);
   return clipped === null || clipped.trim() === '' ? null : clipped;
 };
@@ -76,13 +88,19 @@ const isSignIn = (row: unknown): row is SignIn =>
   typeof row.phone === 'string' &&
   typeof row.createdAt === 'number';
 
-const isIssuedHash = (row: unknown): row is IssuedHash =>
+type HashRow = Omit<IssuedHash, 'verified'> & { verified: number; usedAt: number };
+
+const isHashRow = (row: unknown): row is HashRow =>
   typeof row === 'object' &&
   row !== null &&
   'phone' in row &&
   'deviceId' in row &&
   (typeof row.phone === 'string' || row.phone === null) &&
-  (typeof row.deviceId === 'string' || row.deviceId === null);
+  (typeof row.deviceId === 'string' || row.deviceId === null) &&
+  'verified' in row &&
+  typeof row.verified === 'number' &&
+  'usedAt' in row &&
+  typeof row.usedAt === 'number';
 
 export function createDevices(
   db: Db,
@@ -92,21 +110,40 @@ export function createDevices(
   // Sign-ins kept by a version that stored no last use count as used now.
   db.prepare('UPDATE devices SET used_at = ? WHERE used_at IS NULL').run(now());
   const insert = db.prepare(
-    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, used_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, verified, used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  // First launches that never signed in, and sign-ins whose code never came back.
+  const expire = db.prepare('DELETE FROM devices WHERE (phone IS NULL OR verified = 0) AND created_at <= ?');
   const lapse = db.prepare('DELETE FROM devices WHERE phone IS NOT NULL AND used_at <= ?');
   const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
   const find = db.prepare(
-    `SELECT phone, device_id AS deviceId, used_at AS usedAt FROM devices
+    `SELECT phone, device_id AS deviceId, verified, used_at AS usedAt FROM devices
      WHERE hash = ? AND (phone IS NULL OR used_at > ?)`,
   );
   const touch = db.prepare('UPDATE devices SET used_at = ? WHERE hash = ?');
   const newestSignIn = db.prepare(
-    `SELECT hash, phone, created_at AS createdAt FROM devices WHERE device_id = ? AND phone IS NOT NULL
+    `SELECT hash, phone, created_at AS createdAt FROM devices
+     WHERE device_id = ? AND phone IS NOT NULL AND verified = 1
      ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   );
+  const endOthers = db.prepare('DELETE FROM devices WHERE device_id = ? AND hash <> ?');
+  const markVerified = db.prepare(
+    'UPDATE devices SET verified = 1, created_at = @at, used_at = @at WHERE hash = @hash',
+  );
+  const end = db.prepare('DELETE FROM devices WHERE hash = ?');
+  const row = (device: DeviceFields, hash: string, phone: string | null, at: number, verified: boolean) =>
+    insert.run(
+      hash,
+      phone,
+      clip(device.deviceId),
+      clip(device.appMode),
+      clip(device.lang),
+      clip(device.versionCode),
+      at,
+      verified ? 1 : 0,
+      now(),
+    );
   const currentSignIn = (deviceId: string): SignIn | undefined => {
     const row: unknown = newestSignIn.get(deviceId);
     if (row === undefined) return undefined;
@@ -127,37 +164,50 @@ export function createDevices(
       }
       endSessions.run(deviceId);
     }
-    insert.run(
-      hash,
-      phone,
-      clip(device.deviceId),
-      clip(device.appMode),
-      clip(device.lang),
-      clip(device.versionCode),
-      createdAt,
-      at,
-    );
+    row(device, hash, phone, createdAt, phone !== null);
     return hash;
   });
-  const findUsed = (hash: string): (IssuedHash & { usedAt: number }) | undefined => {
-    const row: unknown = find.get(hash, now() - sessionIdleMs);
-    if (row === undefined) return undefined;
-    if (!isIssuedHash(row) || !('usedAt' in row) || typeof row.usedAt !== 'number')
-      throw new Error('devices: a row of an unexpected shape');
-    return { phone: row.phone, deviceId: row.deviceId, usedAt: row.usedAt };
-  };
+  const awaitCode = db.transaction((device: DeviceFields, phone: string): string => {
+    const at = now();
+    expire.run(at - unboundHashLifetimeMs);
+    const hash = randomBytes(32).toString('hex');
+    row(device, hash, phone, at, false);
+    return hash;
+  });
+  const confirm = db.transaction((hash: string) => {
+    const issued = findHash(hash);
+    if (issued === undefined) return;
+    markVerified.run({ at: now(), hash });
+    const deviceId = sessionDevice(issued.deviceId ?? undefined);
+    if (deviceId !== null) endOthers.run(deviceId, hash);
+  });
+  function findRow(hash: string): HashRow | undefined {
+    const found: unknown = find.get(hash, now() - sessionIdleMs);
+    if (found === undefined) return undefined;
+    if (!isHashRow(found)) throw new Error('devices: a row of an unexpected shape');
+    return found;
+  }
+  const asIssued = ({ phone, deviceId, verified }: HashRow): IssuedHash => ({
+    phone,
+    deviceId,
+    verified: verified === 1,
+  });
+  function findHash(hash: string): IssuedHash | undefined {
+    const found = findRow(hash);
+    return found && asIssued(found);
+  }
   return {
     issue: (device, phone) => issue(device, phone),
-    find(hash) {
-      const found = findUsed(hash);
-      return found && { phone: found.phone, deviceId: found.deviceId };
-    },
+    awaitCode: (device, phone) => awaitCode(device, phone),
+    confirm: (hash) => confirm(hash),
+    end: (hash) => void end.run(hash),
+    find: findHash,
     use(hash) {
-      const found = findUsed(hash);
+      const found = findRow(hash);
       if (found === undefined) return undefined;
       const at = now();
       if (at - found.usedAt >= useWriteStepMs) touch.run(at, hash);
-      return { phone: found.phone, deviceId: found.deviceId };
+      return asIssued(found);
     },
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);

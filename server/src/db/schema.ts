@@ -40,6 +40,8 @@ export const schemaSql = `
     lang TEXT,
     version_code TEXT,
     created_at INTEGER NOT NULL,
+    -- 1 once the sign-in's code was typed back (or the code went in the reply); 0 reads nothing.
+    verified INTEGER NOT NULL DEFAULT 0,
     -- The hash's last use by a request, stored at most once an hour; a sign-in lapses when idle long.
     used_at INTEGER
   );
@@ -49,13 +51,39 @@ export const schemaSql = `
   CREATE INDEX IF NOT EXISTS devices_by_device_id ON devices (device_id, created_at);
   -- Alerts go to a number only while a sign-in or a linked-number grant holds it.
   CREATE INDEX IF NOT EXISTS devices_by_phone ON devices (phone) WHERE phone IS NOT NULL;
-  -- One row per code sent, for the code limits only: the code itself is the app's to compare.
+  -- One row per code sent, for the code limits only; "known" when it went to a device that proved
+  -- the number before, which the strangers' limits do not hold back.
   CREATE TABLE IF NOT EXISTS codes (
     id INTEGER PRIMARY KEY,
     phone TEXT NOT NULL,
     client TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    known INTEGER NOT NULL DEFAULT 0
   );
+  -- The code waiting to be typed back for a number, by a signing-in device or a session ("holder"),
+  -- kept only as a keyed hash.
+  CREATE TABLE IF NOT EXISTS confirmation_codes (
+    holder TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    digest BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL,
+    PRIMARY KEY (holder, phone)
+  ) WITHOUT ROWID;
+  -- Wrong tries of the last day per number: a known device's under its id, everyone else's under none.
+  CREATE TABLE IF NOT EXISTS code_tries (
+    phone TEXT NOT NULL,
+    device TEXT,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS code_tries_by_phone ON code_tries (phone, at);
+  -- Device ids that proved a number by its code.
+  CREATE TABLE IF NOT EXISTS known_devices (
+    phone TEXT NOT NULL,
+    device TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (phone, device)
+  ) WITHOUT ROWID;
   -- The further numbers a signed-in hash may read: a linked-number code for each went to its device
   -- after that sign-in. A grant ends with its hash.
   CREATE TABLE IF NOT EXISTS link_grants (
@@ -136,6 +164,12 @@ export function migrate(db: Db): void {
   for (const column of ['code', 'expires_at']) {
     if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);
   }
+  if (!codeColumns.includes('known'))
+    db.exec('ALTER TABLE codes ADD COLUMN known INTEGER NOT NULL DEFAULT 0');
+  // Earlier versions let any hash of a sign-in read, code typed or not: those sessions end, and their
+  // customers sign in once more with a code the server checks.
+  if (!columnsOf.all('devices').includes('verified'))
+    db.exec('ALTER TABLE devices ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
   // Earlier versions kept no last use of a hash; their sign-ins count as used when this version
   // first opens them (see `createDevices`), so none lapses at once.
   if (!columnsOf.all('devices').includes('used_at'))

@@ -7,6 +7,8 @@ import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CodeLimits, Codes } from './codes.js';
 import { createCodes } from './codes.js';
 import type { CompanyInfoStore } from './companyInfo.js';
+import type { ConfirmationCodes } from './confirmationCodes.js';
+import { codeHashKey, createConfirmationCodes, maxTriesPerNumberPerDay } from './confirmationCodes.js';
 import { createCompanyInfoStore } from './companyInfo.js';
 import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
@@ -32,6 +34,7 @@ export interface Storage {
   readonly customers: Omit<Customers, 'save'>;
   readonly devices: Devices;
   readonly codes: Codes;
+  readonly confirmationCodes: ConfirmationCodes;
   readonly linkedNumbers: LinkedNumbers;
   readonly alertGrants: AlertGrants;
   readonly records: Omit<RecordStore, 'replace'>;
@@ -63,8 +66,12 @@ export interface SessionOptions {
   linkIdleDays?: number;
   /** Days a sign-in stays readable while no request uses it. */
   sessionIdleDays?: number;
-  /** The clock of sign-ins and linked-number grants (tests move it). */
+  /** The clock of sign-ins, codes and linked-number grants (tests move it). */
   now?: () => number;
+  /** The key of the codes' keyed hashes (base64url); made once and kept in the database when absent. */
+  codeHashKey?: string;
+  /** Wrong code tries per number and day for the devices that never proved it. */
+  codeTriesPerNumberPerDay?: number;
 }
 
 export function openStorage(
@@ -74,6 +81,8 @@ export function openStorage(
     linkIdleDays = defaultLinkIdleDays,
     sessionIdleDays = defaultSessionIdleDays,
     now = Date.now,
+    codeHashKey: keySetting,
+    codeTriesPerNumberPerDay = maxTriesPerNumberPerDay,
   }: SessionOptions = {},
 ): Storage {
   const db = openDatabase(path);
@@ -120,7 +129,13 @@ export function openStorage(
     db,
     customers,
     devices: createDevices(db, now, sessionIdleDays * dayMs),
-    codes: createCodes(db, limits),
+    codes: createCodes(db, limits, now),
+    confirmationCodes: createConfirmationCodes(
+      db,
+      codeHashKey(db, keySetting),
+      { triesPerNumberPerDay: codeTriesPerNumberPerDay },
+      now,
+    ),
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
     alertGrants: createAlertGrants(db, {
       sessionIdleMs: sessionIdleDays * dayMs,
