@@ -20,6 +20,7 @@ export default defineConfig({
           environment: 'node',
           include: [
             'src/**/*.test.ts',
+            'common/**/*.test.ts',
             'server/test/**/*.test.ts',
             'scripts/**/*.test.ts',
             'config/**/*.test.ts',
