@@ -177,7 +177,7 @@ const cases: Record<string, Case> = {
 };
 
 const rulesOf = (list: FeedListName) => {
-  const found = APP_LISTS.find((entry) => entry.config.feed.list === list);
+  const found = APP_LISTS.find((entry) => entry.name === list);
   if (!found) throw new Error(`no list ${list}`);
   return found.config.feed;
 };

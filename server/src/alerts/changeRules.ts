@@ -6,7 +6,7 @@ import {
   type ListName,
   textOf,
 } from '../../../common/changeRules.js';
-import type { KindName } from '../records/recordKinds.js';
+import { type KindName, recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 
 /*
@@ -22,15 +22,10 @@ export type FeedList = ListName;
 /** One piece of a change's line: a text as stored, a translation key, or an amount in francs. */
 export type LinePiece = ChangePiece;
 
-/** Each stored kind's rules. */
-export const changeRules: Readonly<Record<KindName, ChangeRules>> = {
-  containers: changeRulesOf('containers'),
-  deliveries: changeRulesOf('deliveries'),
-  deposits: changeRulesOf('deposits'),
-  packingclients: changeRulesOf('packlists'),
-  restes: changeRulesOf('restes'),
-  payments: changeRulesOf('payments'),
-};
+/** Each stored kind's rules: those of the feed's list its row names. */
+export const changeRules = Object.fromEntries(
+  recordKinds.map((kind) => [kind.name, changeRulesOf(kind.list)]),
+) as Readonly<Record<KindName, ChangeRules>>;
 
 /** A record's change as logged: the record now and before (none for a new one), and its line. */
 export interface RecordChange {

@@ -28,7 +28,9 @@ import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { LastKnownLists } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
 import {
+  APP_LIST_ROWS,
   type AppListKeys,
+  type AppListName,
   ContainerListKeys,
   DeliveryListKeys,
   DepositListKeys,
@@ -73,6 +75,8 @@ export type Factory = readonly [type: Token<unknown>, factory: () => unknown];
 
 /** One paged list of the app, as everything that must know every list sees it. */
 export interface AppList {
+  /** Its name in the table of lists, in its feed entries and in the company's change log. */
+  readonly name: AppListName;
   readonly config: ListConfig<unknown>;
   readonly states: ListStateKinds<unknown, ListState<unknown>>;
   /** The registry keys of its repository and of its holder. */
@@ -121,6 +125,7 @@ function defineList<
   const repositoryOn = ({ client, store, lastKnown, feed }: ListServices) =>
     new Repository(client(), store, lastKnown, feed);
   return {
+    name: list.config.feed.list,
     config: list.config,
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
     Repository: keys.Repository,
@@ -149,13 +154,13 @@ function defineList<
 }
 
 /**
- * Every paged list of the app, in the order of their keys (`APP_LIST_KEYS`, which the registrations and
- * the holders given to the view tree come from). The registry's factories and the holders emptied at
- * sign-out come from here, and the list tests go through each entry: a new list is one more entry here
- * and one more set of keys.
+ * The code of every paged list of the app, one entry for each row of the table of lists
+ * (`APP_LIST_KEYS`, whose order the registrations and the holders given to the view tree follow): the
+ * type refuses a row without its entry and an entry without its row. The registry's factories and the
+ * holders emptied at sign-out come from here, and the list tests go through each entry.
  */
-export const APP_LISTS: readonly AppList[] = [
-  defineList({
+const LIST_CODE: { readonly [N in AppListName]: AppList } = {
+  containers: defineList({
     keys: ContainerListKeys,
     config: containerListConfig,
     states: containerListStates,
@@ -165,7 +170,7 @@ export const APP_LISTS: readonly AppList[] = [
     load: (holder, options) => holder.loadContainerList(options),
     loadsAtStart: true,
   }),
-  defineList({
+  deposits: defineList({
     keys: DepositListKeys,
     config: depositListConfig,
     states: depositListStates,
@@ -174,7 +179,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getDepotList(pageSize),
     load: (holder, options) => holder.loadDepositList(options),
   }),
-  defineList({
+  restes: defineList({
     keys: ResteListKeys,
     config: resteListConfig,
     states: restesStates,
@@ -183,7 +188,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getResteList(pageSize),
     load: (holder, options) => holder.loadRestes(options),
   }),
-  defineList({
+  payments: defineList({
     keys: PaymentListKeys,
     config: paymentListConfig,
     states: paymentsStates,
@@ -192,7 +197,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getPaymentList(pageSize),
     load: (holder, options) => holder.loadPayments(options),
   }),
-  defineList({
+  deliveries: defineList({
     keys: DeliveryListKeys,
     config: deliveriesConfig,
     states: deliveriesStates,
@@ -201,7 +206,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getDeliveries(pageSize),
     load: (holder, options) => holder.loadDeliveries(options),
   }),
-  defineList({
+  packlists: defineList({
     keys: PackListKeys,
     config: packListConfig,
     states: packListStates,
@@ -210,4 +215,12 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getPackList(pageSize),
     load: (holder, options) => holder.loadPackList(options),
   }),
-];
+};
+
+/** Every paged list of the app, in the order of the table of lists. */
+export const APP_LISTS: readonly AppList[] = APP_LIST_ROWS.map(([name]) => {
+  const list = LIST_CODE[name];
+  // Its feed entries open the row they name.
+  if (list.name !== name) throw new Error(`The list ${name} is given the feed rules of ${list.name}`);
+  return list;
+});
