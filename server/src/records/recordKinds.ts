@@ -221,6 +221,10 @@ const kinds = [containers, deliveries, deposits, packingclients, restes, payment
 
 export type KindName = (typeof kinds)[number]['name'];
 
+/** Every list the app's feed follows has its kind here: a list without one fails the type check. */
+type ListWithoutKind = Exclude<ListName, (typeof kinds)[number]['list']>;
+const _everyListHasAKind: [ListWithoutKind] extends [never] ? true : ListWithoutKind = true;
+
 export const recordKinds: readonly RecordKind[] = kinds;
 
 export const kindNames: readonly KindName[] = recordKinds.map((kind) => kind.name);
