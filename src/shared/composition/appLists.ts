@@ -38,7 +38,10 @@ import {
   PaymentListKeys,
   ResteListKeys,
 } from './signedInKeys';
-import type { ListConfig } from '../lists/listConfig';
+import { deliveriesMenuEntry } from '../../deliveries/presentation/deliveriesMenuEntry';
+import { paymentsMenuEntry } from '../../payments/presentation/paymentsMenuEntry';
+import type { ListConfig, ListMenuEntry } from '../lists/listConfig';
+import { routeValue, type RouteValue } from '../ui/routing/routes';
 import type { ListState, ListStateKinds } from '../lists/ListState';
 import type { LoadOptions, PagedListCubit } from '../lists/PagedListCubit';
 import type { FetchedList, PagedListRepository } from '../lists/PagedListRepository';
@@ -88,6 +91,8 @@ export interface AppList {
   loadIn(locator: ServiceLocator, options?: LoadOptions): Promise<void>;
   /** Loaded at every start by its screen; the others are refreshed in the background. */
   readonly loadsAtStart: boolean;
+  /** Its entry on the profile's menu, for a list with a screen of its own. */
+  readonly menu?: ListMenuEntry & { readonly destination: RouteValue };
   /** The registry's repository asks for the first page and keeps it, the holder untouched. */
   refreshIn(locator: ServiceLocator): Promise<void>;
   /** A repository and its holder of their own, outside the registry. */
@@ -113,14 +118,19 @@ interface ListDefinition<
   readonly fetch: (repository: R, pageSize: number) => Promise<FetchedList<T>>;
   readonly load: (holder: H, options?: LoadOptions) => Promise<void>;
   readonly loadsAtStart?: boolean;
+  /** For a list with a screen of its own: its entry on the profile's menu. */
+  readonly menu?: ListMenuEntry;
 }
+
+/** A list's code, before its row adds where its menu entry leads. */
+type AppListCode = Omit<AppList, 'menu'> & { readonly menuEntry: ListMenuEntry | undefined };
 
 function defineList<
   T,
   S extends ListState<T>,
   R extends PagedListRepository<T>,
   H extends PagedListCubit<T, S>,
->(list: ListDefinition<T, S, R, H>): AppList {
+>(list: ListDefinition<T, S, R, H>): AppListCode {
   const { keys, Repository, Holder, fetch, load } = list;
   const repositoryOn = ({ client, store, lastKnown, feed }: ListServices) =>
     new Repository(client(), store, lastKnown, feed);
@@ -136,6 +146,7 @@ function defineList<
     ],
     loadIn: (locator, options) => load(locator.get(keys.Holder), options),
     loadsAtStart: list.loadsAtStart === true,
+    menuEntry: list.menu,
     async refreshIn(locator) {
       const fetched = await fetch(locator.get(keys.Repository), list.config.initialPageSize);
       await fetched.keep();
@@ -159,7 +170,7 @@ function defineList<
  * type refuses a row without its entry and an entry without its row. The registry's factories and the
  * holders emptied at sign-out come from here, and the list tests go through each entry.
  */
-const LIST_CODE: { readonly [N in AppListName]: AppList } = {
+const LIST_CODE: { readonly [N in AppListName]: AppListCode } = {
   containers: defineList({
     keys: ContainerListKeys,
     config: containerListConfig,
@@ -196,6 +207,7 @@ const LIST_CODE: { readonly [N in AppListName]: AppList } = {
     Holder: PaymentsCubit,
     fetch: (repository, pageSize) => repository.getPaymentList(pageSize),
     load: (holder, options) => holder.loadPayments(options),
+    menu: paymentsMenuEntry,
   }),
   deliveries: defineList({
     keys: DeliveryListKeys,
@@ -205,6 +217,7 @@ const LIST_CODE: { readonly [N in AppListName]: AppList } = {
     Holder: DeliveriesCubit,
     fetch: (repository, pageSize) => repository.getDeliveries(pageSize),
     load: (holder, options) => holder.loadDeliveries(options),
+    menu: deliveriesMenuEntry,
   }),
   packlists: defineList({
     keys: PackListKeys,
@@ -218,9 +231,10 @@ const LIST_CODE: { readonly [N in AppListName]: AppList } = {
 };
 
 /** Every paged list of the app, in the order of the table of lists. */
-export const APP_LISTS: readonly AppList[] = APP_LIST_ROWS.map(([name]) => {
-  const list = LIST_CODE[name];
+export const APP_LISTS: readonly AppList[] = APP_LIST_ROWS.map(([name, { shown }]) => {
+  const { menuEntry, ...list } = LIST_CODE[name];
   // Its feed entries open the row they name.
   if (list.name !== name) throw new Error(`The list ${name} is given the feed rules of ${list.name}`);
-  return list;
+  if (menuEntry === undefined || !('screen' in shown)) return list;
+  return { ...list, menu: { ...menuEntry, destination: routeValue(shown.screen.route) } };
 });

@@ -69,12 +69,13 @@ export interface ListScreen<N extends string = string> {
 }
 
 /** Where a list's records are shown: a place on the application page, or a screen of its own. */
-export type ListPlace = { readonly tab: ApplicationTab } | { readonly screen: ListScreen };
+export type ListPlace<N extends string = string> =
+  { readonly tab: ApplicationTab } | { readonly screen: ListScreen<N> };
 
 /** What the code outside the signed-in pages knows of a list: its registry keys and where it is shown. */
-export interface AppListRow {
+export interface AppListRow<N extends string = string> {
   readonly keys: AppListKeys<unknown, unknown>;
-  readonly shown: ListPlace;
+  readonly shown: ListPlace<N>;
 }
 
 const screen = <const N extends string>(route: N, path: string, page: PageFactory) => ({
@@ -119,9 +120,10 @@ export const APP_LIST_KEYS = {
 export type AppListName = keyof typeof APP_LIST_KEYS;
 
 /** The rows in their order. */
-export const APP_LIST_ROWS: readonly (readonly [AppListName, AppListRow])[] = Object.entries(
-  APP_LIST_KEYS,
-) as [AppListName, AppListRow][];
+export const APP_LIST_ROWS = Object.entries(APP_LIST_KEYS) as readonly (readonly [
+  AppListName,
+  AppListRow<ListRouteName>,
+])[];
 
 type ScreenOf<R> = R extends { readonly shown: { readonly screen: { readonly route: infer N } } } ? N : never;
 
@@ -129,9 +131,9 @@ type ScreenOf<R> = R extends { readonly shown: { readonly screen: { readonly rou
 export type ListRouteName = { [N in AppListName]: ScreenOf<(typeof APP_LIST_KEYS)[N]> }[AppListName];
 
 /** Those screens, in the order of the lists. */
-export const LIST_SCREENS = APP_LIST_ROWS.flatMap(([, { shown }]) =>
+export const LIST_SCREENS: readonly ListScreen<ListRouteName>[] = APP_LIST_ROWS.flatMap(([, { shown }]) =>
   'screen' in shown ? [shown.screen] : [],
-) as readonly ListScreen<ListRouteName>[];
+);
 
 export const FeedCubitKey = new InjectionToken<FeedCubit>('FeedCubit');
 export const BackgroundRefreshKey = new InjectionToken<BackgroundRefresh>('BackgroundRefresh');
