@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Db } from './db.js';
 import { migrate, schemaSql } from './schema.js';
 
-export type Db = Database.Database;
+// Kept here too: the stores take the connection's type from the module that opens it.
+export type { Db } from './db.js';
 
 /** The database is held by another process: a running back end or an import. */
 export class DatabaseInUseError extends Error {

@@ -1,6 +1,6 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { quoted, recordTable, recordTableName } from './sqlNames.js';
 import { replyColumn, storedReplySql } from './storedReply.js';
 
