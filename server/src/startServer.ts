@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
+import { holdLock } from './db/processLock.js';
 import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
@@ -43,6 +44,8 @@ export interface StartOptions extends Partial<Settings> {
    * only the server bench passes it, to measure building. No setting turns the cache off.
    */
   replyCache?: boolean;
+  /** How often changes logged by other processes are looked for (tests make it long or short). */
+  alertPollMs?: number;
 }
 
 export interface RunningServer {
@@ -82,15 +85,23 @@ function listenError(error: unknown, port: number, host: string): Error {
 /** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
 export async function startServer(startOptions: StartOptions): Promise<RunningServer> {
   const options = { ...defaults, ...startOptions };
-  const storage = openStorage(
-    options.databasePath,
-    {
-      perNumber: options.codeLimitPerNumber,
-      numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
-      perClient: options.codeLimitPerClient,
-    },
-    { linkIdleDays: options.linkIdleDays, now: options.now },
-  );
+  // One back end per database: two would each send every alert.
+  const releaseLock = holdLock(options.databasePath, 'serving');
+  let storage: Storage;
+  try {
+    storage = openStorage(
+      options.databasePath,
+      {
+        perNumber: options.codeLimitPerNumber,
+        numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
+        perClient: options.codeLimitPerClient,
+      },
+      { linkIdleDays: options.linkIdleDays, now: options.now },
+    );
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
   const seeded = storage.customers.count() === 0;
   if (seeded) {
     const demo = demoData(options.today ?? new Date());
@@ -114,6 +125,8 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     pushLimitPerHour: options.pushLimitPerHour,
     sms: options.smsAlerts ? textSender : undefined,
     now: options.now ?? Date.now,
+    dataVersion: storage.version,
+    pollMs: startOptions.alertPollMs,
   });
   const app = buildApp({
     storage,
@@ -144,6 +157,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     await app.close().catch(() => undefined);
     await alerts.close();
     storage.close();
+    releaseLock();
     throw listenError(error, wantedPort, host);
   }
   // Changes an import logged while the server was stopped.
@@ -160,6 +174,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       await app.close();
       await alerts.close();
       storage.close();
+      releaseLock();
     },
   };
 }

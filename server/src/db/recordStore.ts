@@ -8,7 +8,8 @@ import { quoted, recordTable } from './sqlNames.js';
 import type { Frame } from './storedReply.js';
 import { replyColumn, withPhotoBase } from './storedReply.js';
 
-type Row = Record<string, string | number | null>;
+/** A record as its table's columns hold it (the detail as JSON text). */
+export type Row = Record<string, string | number | null>;
 
 export interface RecordStore {
   /** Replaces all records of one kind of one customer (the customer must exist). */
@@ -40,7 +41,7 @@ interface KindStatements {
   listMany: Statement<[{ limit: number; phones: string }], Buffer | null>;
 }
 
-function toRow(kind: RecordKind, record: ShipmentRecord): Row {
+export function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   const row: Row = {};
   for (const field of kind.fields) {
     const value = record[field.name] ?? null;

@@ -107,6 +107,13 @@ export const schemaSql = `
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  -- The kinds of records each customer has been given by a load (an empty list counts): a customer's
+  -- first load of a kind is nobody's news, later new records are.
+  CREATE TABLE IF NOT EXISTS loaded_lists (
+    customer TEXT NOT NULL REFERENCES customers(phone) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    PRIMARY KEY (customer, kind)
+  ) WITHOUT ROWID;
   ${recordKinds.map(recordTableSql).join('\n')}
 `;
 
@@ -140,5 +147,17 @@ export function migrate(db: Db): void {
       db.exec(`DELETE FROM devices WHERE phone IS NOT NULL AND trim(device_id) <> ''
         AND rowid NOT IN (SELECT MAX(rowid) FROM devices WHERE phone IS NOT NULL GROUP BY device_id)`);
     })();
+  }
+  // Earlier versions did not note which kinds a customer was given: those with records were.
+  const noted = db.prepare("SELECT 1 FROM server_state WHERE key = 'loaded_lists_noted'").get();
+  if (noted === undefined) {
+    db.transaction(() => {
+      for (const kind of recordKinds) {
+        db.prepare(
+          `INSERT OR IGNORE INTO loaded_lists (customer, kind) SELECT DISTINCT customer, ? FROM ${recordTable(kind)}`,
+        ).run(kind.name);
+      }
+      db.exec("INSERT OR IGNORE INTO server_state (key, value) VALUES ('loaded_lists_noted', '1')");
+    }).immediate();
   }
 }
