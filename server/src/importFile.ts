@@ -10,7 +10,12 @@ import { checkCompany, checkCustomer } from './records/importData.js';
 
 export type ImportOutcome =
   | { ok: true; customers: number; records: number; written: WrittenCounts }
-  | { ok: false; problems: string[] };
+  | {
+      ok: false;
+      problems: string[];
+      /** Why nothing was read, when it was not the content: another import, or too many bytes. */
+      refusal?: 'busy' | 'tooLarge';
+    };
 
 /**
  * The largest file the import reads. It is read as a stream, one customer at a time, so memory does
@@ -59,7 +64,7 @@ export async function importStream(
   } catch (error) {
     source.destroy();
     if (!(error instanceof LockTakenError)) throw error;
-    return { ok: false, problems: [`${error.message}; try again once it has finished`] };
+    return { ok: false, problems: [`${error.message}; try again once it has finished`], refusal: 'busy' };
   }
   const batch = storage.importBatch();
   try {
@@ -72,8 +77,13 @@ export async function importStream(
       problemCount += found.length;
       problems.push(...found.slice(0, Math.max(0, problemsKept - problems.length)));
     };
+    let tooLarge = false;
+    const tooMuch = () => {
+      tooLarge = true;
+      return overLimit('its content runs', maxBytes);
+    };
     try {
-      await readImport(source, maxBytes, () => overLimit('its content runs', maxBytes), {
+      await readImport(source, maxBytes, tooMuch, {
         company(value) {
           const found: string[] = [];
           const company = checkCompany(value, found);
@@ -97,7 +107,8 @@ export async function importStream(
       });
     } catch (error) {
       batch.discard();
-      return { ok: false, problems: [`${where}: ${describe(error)}`] };
+      const problems = [`${where}: ${describe(error)}`];
+      return tooLarge ? { ok: false, problems, refusal: 'tooLarge' } : { ok: false, problems };
     }
     if (problemCount > 0) {
       batch.discard();

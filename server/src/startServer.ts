@@ -5,6 +5,9 @@ import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
 import { holdLock } from './db/processLock.js';
+import { codeWindowMs } from './db/codes.js';
+import { clientLimiter } from './http/clientLimiter.js';
+import { maxImportBytes } from './importFile.js';
 import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
@@ -46,6 +49,8 @@ export interface StartOptions extends Partial<Settings> {
   replyCache?: boolean;
   /** How often changes logged by other processes are looked for (tests make it long or short). */
   alertPollMs?: number;
+  /** The largest body of the admin import; the import file's limit by default (tests make it small). */
+  adminImportMaxBytes?: number;
 }
 
 export interface RunningServer {
@@ -148,6 +153,15 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
     replyCache: startOptions.replyCache !== false,
+    adminImport:
+      options.adminToken === undefined
+        ? undefined
+        : {
+            token: options.adminToken,
+            maxBytes: startOptions.adminImportMaxBytes ?? maxImportBytes,
+            // Each wrong token counts as a code request does: a guess costs as much as a code.
+            wrongTokens: clientLimiter(options.codeLimitPerClient, codeWindowMs, options.now),
+          },
   });
   const { host } = options;
   const wantedPort = options.port;

@@ -179,6 +179,7 @@ describe('importFile', () => {
             /^\/proc\/self\/status: its content runs over the import's limit of 0 MB; split/,
           ),
         ],
+        refusal: 'tooLarge',
       });
     },
   );

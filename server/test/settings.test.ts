@@ -51,6 +51,7 @@ describe('readSettings', () => {
       VAPID_SUBJECT: 'mailto:ops@cargo.example',
       PUSH_LIMIT_PER_HOUR: '5',
       SMS_ALERTS: '1',
+      ADMIN_TOKEN: 'k'.repeat(32),
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -73,6 +74,7 @@ describe('readSettings', () => {
       vapidSubject: 'mailto:ops@cargo.example',
       pushLimitPerHour: 5,
       smsAlerts: true,
+      adminToken: 'k'.repeat(32),
     });
   });
 
@@ -109,6 +111,8 @@ describe('readSettings', () => {
     ['VAPID_PUBLIC_KEY', 'not base64+url'],
     ['PUSH_LIMIT_PER_HOUR', '0'],
     ['SMS_ALERTS', 'yes'],
+    ['ADMIN_TOKEN', 'k'.repeat(31)],
+    ['ADMIN_TOKEN', `${'k'.repeat(20)} ${'k'.repeat(20)}`],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
