@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export interface Backend {
   /** Address of the reference back end, serving the built app; ends with "/". */
   readonly url: string;
+  /** The database it serves, for the flows that import into it while it runs. */
+  readonly databasePath: string;
   /** Ends the server process and removes its database; resolves once the process has exited. */
   stop(): Promise<void>;
 }
@@ -13,21 +15,28 @@ export interface Backend {
 /**
  * Starts the reference back end on a free port with a fresh database, serving `dist/`, with the code
  * limits raised so that flows may sign in many times. With `recordEdits`, the flows may also replace a
- * customer's records while the app runs (see `recordEdits.ts` of the server).
+ * customer's records while the app runs (see `recordEdits.ts` of the server); with `liveImport`, besides,
+ * push a stand-in push service on loopback and look for imported changes twice a second.
  */
 export async function startBackend({
   recordEdits = false,
-}: { recordEdits?: boolean } = {}): Promise<Backend> {
+  liveImport = false,
+}: { recordEdits?: boolean; liveImport?: boolean } = {}): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
+  const databasePath = join(folder, 'db.sqlite');
   // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
   // launcher that would leave it running.
-  const entry = recordEdits ? 'e2e/recordEditingBackend.ts' : 'server/src/main.ts';
+  const entry = liveImport
+    ? 'e2e/liveImportBackend.ts'
+    : recordEdits
+      ? 'e2e/recordEditingBackend.ts'
+      : 'server/src/main.ts';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(folder, 'db.sqlite'),
+      DATABASE_PATH: databasePath,
       STATIC_DIR: 'dist',
       CODE_LIMIT_PER_NUMBER: '1000',
       CODE_LIMIT_PER_CLIENT: '100000',
@@ -60,5 +69,5 @@ export async function startBackend({
     throw error;
   });
   child.stdout?.resume();
-  return { url, stop };
+  return { url, databasePath, stop };
 }

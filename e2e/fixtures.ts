@@ -1,12 +1,17 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { type Backend, startBackend } from './backend';
 
-export const test = base.extend<{ app: Page }, { backend: Backend; recordEdits: boolean }>({
+export const test = base.extend<
+  { app: Page },
+  { backend: Backend; recordEdits: boolean; liveImport: boolean }
+>({
   /** Whether the worker's back end lets the flows change a customer's records (`test.use`). */
   recordEdits: [false, { scope: 'worker', option: true }],
+  /** Whether it pushes to a stand-in push service and looks for imported changes often (`test.use`). */
+  liveImport: [false, { scope: 'worker', option: true }],
   backend: [
-    async ({ recordEdits }, use) => {
-      const backend = await startBackend({ recordEdits });
+    async ({ recordEdits, liveImport }, use) => {
+      const backend = await startBackend({ recordEdits, liveImport });
       await use(backend);
       await backend.stop();
     },
