@@ -9,8 +9,8 @@ export type { Db } from './db.js';
 
 /**
  * How long a write waits for another process's transaction before it fails. An import holds the
- * write lock only while it publishes what it staged (a second or two for the largest file), and the
- * back end's own writes are single statements.
+ * write lock only while it publishes what it staged, and the back end's own writes are single
+ * statements.
  */
 export const busyTimeoutMs = 10_000;
 
