@@ -187,9 +187,9 @@ export function createImportBatch(
         stageList.run(phone, staging.kind.name);
         firstLists += 1;
       }
-      // Read before staging: the comparison needs the records as they are now.
-      const before = log && loadedBefore ? listStored(staging.kind, phone, everyRecord) : [];
       if (!stageKind(staging, phone, incoming) || !log || !loadedBefore) continue;
+      // The stored records are as they were: staging writes only its own tables.
+      const before = listStored(staging.kind, phone, everyRecord);
       const rules = changeRules[staging.kind.name];
       const at = now();
       for (const change of recordChanges(rules, before, incoming)) {
