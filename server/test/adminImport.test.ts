@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdLock } from '../src/db/processLock.js';
 import { container, customer } from './changeFixtures.js';
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
@@ -89,6 +90,22 @@ describe('the admin import', () => {
     const answer = await send(server, body, headers);
     expect([answer.status, answer.json.ok]).toEqual([status, false]);
     expect(server.storage.events.lastId()).toBe(before);
+  });
+
+  it('refuses a body while another import runs, loading nothing of it', async () => {
+    const release = holdLock(server.storage.db.name, 'importing');
+    try {
+      const answer = await send(server, importText(), { authorization: `Bearer ${token}` });
+      expect([answer.status, answer.json.report]).toEqual([
+        409,
+        [
+          'Nothing was loaded; 1 problem(s):',
+          `  another import into ${server.storage.db.name} is running; try again once it has finished`,
+        ],
+      ]);
+    } finally {
+      release();
+    }
   });
 
   it('counts the bytes of a body sent without a length, stopping at its limit', async () => {
