@@ -50,7 +50,7 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
  * Loads an import file's customers and records from `source`, all or nothing: every record is checked
  * as it arrives, and only a file without any problem is published, in one step. `where` names the
  * source in a problem about the whole file. One import at a time per database: a second one is
- * refused at once, loading nothing.
+ * refused at once, loading nothing and leaving `source` unread.
  */
 export async function importStream(
   storage: Storage,
@@ -62,7 +62,6 @@ export async function importStream(
   try {
     release = holdLock(storage.db.name, 'importing', storage.db);
   } catch (error) {
-    source.destroy();
     if (!(error instanceof LockTakenError)) throw error;
     return { ok: false, problems: [`${error.message}; try again once it has finished`], refusal: 'busy' };
   }
@@ -150,7 +149,13 @@ export async function importFile(
     closeSync(fd);
     return { ok: false, problems: [`${path}: ${describe(error)}`] };
   }
-  return importStream(storage, createReadStream('', { fd, highWaterMark: 1024 * 1024 }), path, maxBytes);
+  const source = createReadStream('', { fd, highWaterMark: 1024 * 1024 });
+  try {
+    return await importStream(storage, source, path, maxBytes);
+  } finally {
+    // Closes the file when the import was refused before reading it.
+    source.destroy();
+  }
 }
 
 /** The lines the import command prints, and the admin import answers, for an outcome. */
