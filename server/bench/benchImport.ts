@@ -97,9 +97,9 @@ function runImport(file: string, env: NodeJS.ProcessEnv): Promise<ImportRun> {
   });
 }
 
-/** 50 connections asking a list as fast as they are answered, until stopped. */
-function readLists(url: URL, form: string) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+/** `count` connections asking one service as fast as they are answered, until stopped. */
+function askRepeatedly(url: URL, form: string, count = connections) {
+  const agent = new Agent({ keepAlive: true, maxSockets: count });
   const latencies: number[] = [];
   let errors = 0;
   let running = true;
@@ -130,7 +130,7 @@ function readLists(url: URL, form: string) {
       });
       outgoing.end(form);
     });
-  const loops = Array.from({ length: connections }, async () => {
+  const loops = Array.from({ length: count }, async () => {
     while (running) await one();
   });
   return {
@@ -152,7 +152,12 @@ function percentile(sorted: number[], share: number): number {
 function figures(name: string, { latencies, errors }: { latencies: number[]; errors: number }) {
   if (errors > 0) throw new Error(`${name}: ${errors} list request(s) failed`);
   const sorted = [...latencies].sort((a, b) => a - b);
-  return { replies: sorted.length, p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  return {
+    replies: sorted.length,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    longest: percentile(sorted, 1),
+  };
 }
 
 async function post(origin: string, service: string, form: Record<string, string>) {
@@ -175,6 +180,9 @@ try {
     DATABASE_PATH: join(folder, 'db.sqlite'),
     SMS_WEBHOOK_URL: '',
     LIST_LIMIT_PER_CLIENT: '100000000',
+    CODE_LIMIT_PER_NUMBER: '100000000',
+    CODE_CEILING_PER_NUMBER: '100000000',
+    CODE_LIMIT_PER_CLIENT: '100000000',
     CONNECTION_LIMIT_PER_CLIENT: '1000',
   };
   const backEnd = spawnNode(['server/bench/benchImportBackEnd.ts'], env);
@@ -208,13 +216,18 @@ try {
   );
   const fileMb = statSync(file).size / (1024 * 1024);
 
-  const before = readLists(listUrl, listForm);
+  const before = askRepeatedly(listUrl, listForm);
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   const quiet = figures('before the import', await before.stop());
 
-  const during = readLists(listUrl, listForm);
+  // Sign-ins write: they wait for the import's publishing step, the reads never do.
+  const signInUrl = new URL(`${origin}/services/customerLogin2`);
+  const signInForm = 'username=690000002&confirmCode=00000&deviceId=bench-sign-ins';
+  const during = askRepeatedly(listUrl, listForm);
+  const signIns = askRepeatedly(signInUrl, signInForm, 1);
   const first = await runImport(file, env);
   const busy = figures('during the import', await during.stop());
+  const writes = figures('sign-ins during the import', await signIns.stop());
 
   const again = await runImport(file, env);
   if (!again.stdout.includes('nothing changed')) throw new Error(`the re-import wrote: ${again.stdout}`);
@@ -283,6 +296,9 @@ try {
   );
   console.log(
     `  during the import: p50 ${ms(busy.p50)}, p99 ${ms(busy.p99)} (${busy.replies} replies, 0 errors): p99 ${(busy.p99 / quiet.p99).toFixed(2)} × before`,
+  );
+  console.log(
+    `  longest list reply: ${ms(quiet.longest)} before, ${ms(busy.longest)} during; sign-ins during the import (1 connection, they write): p50 ${ms(writes.p50)}, longest ${ms(writes.longest)}`,
   );
   console.log(
     `  from the commit of a status change to its push at the stand-in push service: ${(pushMs / 1000).toFixed(1)} s`,
