@@ -227,3 +227,24 @@ describe('alerts of changes another process logged', () => {
     expect(bodies()).toEqual(["PL-503 · À l'entrepôt"]);
   });
 });
+
+describe('the locks beside the database', () => {
+  it('are taken in a folder that does not exist yet, as on a fresh clone', async () => {
+    const server = await startServer({
+      databasePath: join(folder, 'data', 'kelo-cargo.sqlite'),
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: join(folder, 'dist'),
+      codeSender: { send: async () => undefined },
+    });
+    try {
+      await expect(
+        startServer({ databasePath: join(folder, 'data', 'kelo-cargo.sqlite'), port: 0, host: '127.0.0.1' }),
+      ).rejects.toThrow(
+        `the database ${join(folder, 'data', 'kelo-cargo.sqlite')} is in use by another back end`,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /** What holds a database's lock: the back end serving it, or an import writing to it. */
 export type LockRole = 'serving' | 'importing';
@@ -32,6 +34,8 @@ export function holdLock(path: string, role: LockRole, memoryDb?: Database.Datab
     heldInMemory.add(memoryDb);
     return () => void heldInMemory.delete(memoryDb);
   }
+  // Taken before the database is opened, which would make its folder.
+  mkdirSync(dirname(path), { recursive: true });
   const lock = new Database(`${path}.${role}`);
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
