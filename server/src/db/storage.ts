@@ -31,7 +31,7 @@ export interface Storage {
   readonly devices: Devices;
   readonly codes: Codes;
   readonly linkedNumbers: LinkedNumbers;
-  readonly records: Omit<RecordStore, 'replace'>;
+  readonly records: RecordStore;
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
