@@ -86,3 +86,34 @@ it('drops the linked numbers an earlier version granted per device id, and keeps
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+it('counts the kinds a customer already has records of as loaded in a database of an earlier version', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'old.sqlite');
+  const container = {
+    container_id: 'C-1',
+    container_left_date: '2026-11-01 08:00:00',
+    container_num: 'PL-503',
+  };
+  const payment = { payment_id: 'M-1', payment_time: '2026-12-01 10:00:00', payment_montant: '1000' };
+  const customer = (records: object) => ({ customers: [{ phone: '690000555', name: 'Old', records }] });
+  try {
+    const made = openStorage(path);
+    made.load(customer({ containers: [container] }));
+    // As an earlier version left it: records, and no note of what was loaded.
+    made.db.exec("DROP TABLE loaded_lists; DELETE FROM server_state WHERE key = 'loaded_lists_noted'");
+    made.close();
+    const storage = openStorage(path);
+    try {
+      const second = { ...container, container_id: 'C-2' };
+      storage.load(customer({ containers: [container, second], payments: [payment] }));
+      expect(storage.events.after(0).map((event) => [event.list, event.recordKey])).toEqual([
+        ['containers', 'C-2'],
+      ]);
+    } finally {
+      storage.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
