@@ -232,6 +232,18 @@ try {
   const again = await runImport(file, env);
   if (!again.stdout.includes('nothing changed')) throw new Error(`the re-import wrote: ${again.stdout}`);
 
+  // A day's changes: the containers of 50 customers move on, with the same loads beside the import.
+  const day = join(folder, 'day.json');
+  writeFileSync(
+    day,
+    importFile((customer) => (customer < 50 ? '3' : '1')),
+  );
+  const dayLists = askRepeatedly(listUrl, listForm);
+  const daySignIns = askRepeatedly(signInUrl, signInForm, 1);
+  const dayRun = await runImport(day, env);
+  const dayBusy = figures("during a day's import", await dayLists.stop());
+  const dayWrites = figures("sign-ins during a day's import", await daySignIns.stop());
+
   // A customer of the file with a subscription; then one status of theirs moves.
   const watched = phoneOf(0);
   const phone = browserKeys();
@@ -299,6 +311,9 @@ try {
   );
   console.log(
     `  longest list reply: ${ms(quiet.longest)} before, ${ms(busy.longest)} during; sign-ins during the import (1 connection, they write): p50 ${ms(writes.p50)}, longest ${ms(writes.longest)}`,
+  );
+  console.log(
+    `  a day's changes (the containers of 50 customers moved, the whole file read): ${(dayRun.ms / 1000).toFixed(1)} s; ${dayRun.stdout.replace(/\.$/, '')}; longest list reply ${ms(dayBusy.longest)}, longest sign-in ${ms(dayWrites.longest)}`,
   );
   console.log(
     `  from the commit of a status change to its push at the stand-in push service: ${(pushMs / 1000).toFixed(1)} s`,
