@@ -2,6 +2,9 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdLock } from '../src/db/processLock.js';
 import { container, customer } from './changeFixtures.js';
+
+/** The tests' customer as the database keeps it: its number in E.164. */
+const stored = `+237${customer}`;
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
 
@@ -111,7 +114,7 @@ describe('the admin import', () => {
   it('counts the bytes of a body sent without a length, stopping at its limit', async () => {
     const head = `{"customers": [{"phone": "${customer}", "name": "`;
     expect(await sendChunked(server, [head, 'y'.repeat(3000), 'y'.repeat(3000), '"}]}'])).toBe(413);
-    expect(server.storage.customers.nameOf(customer)).toBe('Office');
+    expect(server.storage.customers.nameOf(stored)).toBe('Office');
   });
 
   it('limits wrong tokens as code requests are limited, then refuses even the right one', async () => {
@@ -123,7 +126,7 @@ describe('the admin import', () => {
       const spent = await send(limited, importText(), { authorization: `Bearer ${token}` });
       expect(spent.status).toBe(429);
       expect(Number(spent.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect(limited.storage.customers.nameOf(customer)).toBeUndefined();
+      expect(limited.storage.customers.nameOf(stored)).toBeUndefined();
     } finally {
       await limited.stop();
     }
@@ -138,7 +141,7 @@ describe('the admin import', () => {
         body: importText(),
       });
       expect(response.status).toBe(404);
-      expect(plain.storage.customers.nameOf(customer)).toBeUndefined();
+      expect(plain.storage.customers.nameOf(stored)).toBeUndefined();
     } finally {
       await plain.stop();
     }

@@ -9,6 +9,9 @@ import type { ShipmentRecord } from '../src/records/shipmentRecord.js';
 import type { RunningServer } from '../src/startServer.js';
 import { startServer } from '../src/startServer.js';
 import { container, customer } from './changeFixtures.js';
+
+/** The tests' customer as the database keeps it: its number in E.164. */
+const stored = `+237${customer}`;
 import { browserKeys, startPushService } from './pushReceiver.js';
 import { formBody } from './testServer.js';
 
@@ -51,7 +54,7 @@ const fileOf = (records: Record<string, ShipmentRecord[]>, name = 'Test') =>
 
 /** The stored rows of the tests' customer, with their ids: a rewrite gives new ids. */
 const rows = (db: Storage['db'], table: string) =>
-  db.prepare(`SELECT row_id, reply FROM ${table} WHERE customer = ? ORDER BY row_id`).all(customer);
+  db.prepare(`SELECT row_id, reply FROM ${table} WHERE customer = ? ORDER BY row_id`).all(stored);
 
 describe('an import beside other connections', () => {
   it('logs nothing for a first load, and what a customer would call news afterwards', async () => {
@@ -112,9 +115,9 @@ describe('an import beside other connections', () => {
         refusal: 'busy',
       });
       expect(await running).toMatchObject({ ok: true });
-      expect(second.customers.nameOf(customer)).toBe('First');
+      expect(second.customers.nameOf(stored)).toBe('First');
       expect(await importFile(second, fileOf({ payments: [] }, 'Second'))).toMatchObject({ ok: true });
-      expect(storage.customers.nameOf(customer)).toBe('Second');
+      expect(storage.customers.nameOf(stored)).toBe('Second');
     } finally {
       second.close();
     }

@@ -1,5 +1,6 @@
 import { changeRules, recordChanges, textOf } from '../alerts/changeRules.js';
 import type { CustomerData } from '../records/importData.js';
+import { phoneOf } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
@@ -173,7 +174,8 @@ export function createImportBatch(
   }
 
   const stageOne = db.transaction((data: CustomerData) => {
-    const { phone } = data;
+    // Checked import data is in the normal form already; the demo data and tests may spell it.
+    const phone = phoneOf(data.phone);
     const knownName = nameOf.get(phone);
     if (knownName !== data.name) {
       stageCustomer.run(phone, data.name);

@@ -1,6 +1,7 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { Db } from './db.js';
+import { mergePhoneSpellings } from './phoneSpellings.js';
 import { quoted, recordTable, recordTableName } from './sqlNames.js';
 import { replyColumn, storedReplySql } from './storedReply.js';
 
@@ -148,6 +149,7 @@ export function migrate(db: Db): void {
         AND rowid NOT IN (SELECT MAX(rowid) FROM devices WHERE phone IS NOT NULL GROUP BY device_id)`);
     })();
   }
+  mergePhoneSpellings(db);
   // Earlier versions did not note which kinds a customer was given: those with records were.
   const noted = db.prepare("SELECT 1 FROM server_state WHERE key = 'loaded_lists_noted'").get();
   if (noted === undefined) {

@@ -1,4 +1,5 @@
 import type { ImportData } from '../records/importData.js';
+import { phoneOf } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CodeLimits, Codes } from './codes.js';
@@ -35,12 +36,15 @@ export interface Storage {
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
-   * Loads checked data all or nothing, writing only what differs from the stored data, and each
-   * change the feed follows to the change log (none with `log: false`, and none for a customer's
-   * first load of a kind: that is nobody's news).
+   * Loads checked data all or nothing, each customer under the normal form of its number, writing
+   * only what differs from the stored data, and each change the feed follows to the change log (none
+   * with `log: false`, and none for a customer's first load of a kind: that is nobody's news).
    */
   load(data: ImportData, options?: { log?: boolean }): WrittenCounts;
-  /** Replaces one customer's records of one kind (the customer must exist), logging the changes. */
+  /**
+   * Replaces one customer's records of one kind (the customer must exist; any spelling of its number),
+   * logging the changes.
+   */
   replaceRecords(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   /** A load staged piece by piece (an import read as it arrives), published in one step. */
   importBatch(): ImportBatch;
@@ -108,7 +112,8 @@ export function openStorage(
     company,
     events,
     load: (data, options) => load(data, options?.log ?? true),
-    replaceRecords(kind, phone, list) {
+    replaceRecords(kind, typed, list) {
+      const phone = phoneOf(typed);
       const name = customers.nameOf(phone) ?? '';
       load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true);
     },
