@@ -58,10 +58,19 @@ test('an import while the back end serves: the pull and the bell show it, and on
   try {
     // Another phone of the customer, subscribed to alerts on the stand-in push service.
     const phone = browserKeys();
+    const codesBefore = backend.codesSent();
     const login = await page.request.post(`${backend.url}services/customerLogin2`, {
       form: { username: CUSTOMER, confirmCode: '00000', deviceId: 'stand-in-phone' },
     });
     const { hash, user_name: name } = (await login.json()) as { hash: string; user_name: string };
+    if (!backend.codesInReply) {
+      // The back end checks the code itself: typed back as the phone's owner would.
+      const code = await backend.codeSentTo(CUSTOMER, codesBefore);
+      const typed = await page.request.post(`${backend.url}services/confirmcode`, {
+        form: { username: CUSTOMER, confirmCode: code, hash, deviceId: 'stand-in-phone' },
+      });
+      expect(await typed.json()).toMatchObject({ error: false, code_status: 'right' });
+    }
     const subscription = {
       endpoint: `${pushService.url}/push/phone`,
       expirationTime: null,

@@ -183,6 +183,9 @@ try {
     CODE_LIMIT_PER_NUMBER: '100000000',
     CODE_CEILING_PER_NUMBER: '100000000',
     CODE_LIMIT_PER_CLIENT: '100000000',
+    SMS_LIMIT_PER_PHONE_PER_DAY: '100000000',
+    // The company's protocol: the code in the reply, so the bench signs in without typing one back.
+    CODES_IN_REPLY: '1',
     CONNECTION_LIMIT_PER_CLIENT: '1000',
   };
   const backEnd = spawnNode(['server/bench/benchImportBackEnd.ts'], env);

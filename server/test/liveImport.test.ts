@@ -169,7 +169,7 @@ describe('alerts of changes another process logged', () => {
       port: 0,
       host: '127.0.0.1',
       staticDir: join(folder, 'dist'),
-      codeSender: { send: async () => undefined },
+      codeSender: { send: async (_phone, code) => void codes.push(code) },
       pushLoopback: true,
       alertPollMs,
     });
@@ -184,8 +184,16 @@ describe('alerts of changes another process logged', () => {
         body: formBody(form),
       })
     ).json()) as Record<string, unknown>;
+  /** The codes the back ends sent, newest last. */
+  const codes: string[] = [];
   const subscribe = async (server: RunningServer) => {
     const { hash } = await post(server, 'customerLogin2', { username: customer, confirmCode: '00000' });
+    const typed = await post(server, 'confirmcode', {
+      username: customer,
+      confirmCode: codes.at(-1) ?? '',
+      hash: String(hash),
+    });
+    expect(typed).toMatchObject({ code_status: 'right' });
     const subscription = { endpoint: `${pushService.url}/push/1`, expirationTime: null, keys: browser.keys };
     await post(server, 'pushsubscribe', {
       hash: String(hash),
