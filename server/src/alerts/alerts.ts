@@ -6,10 +6,10 @@ import type { TextSender } from '../services/codeSender.js';
 import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
+import { inTurns } from './inTurns.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
 import { checkEndpoint } from './pushEndpoint.js';
 import { postPush } from './pushRequest.js';
-import { runBounded } from './runBounded.js';
 import type { VapidKeys } from './vapidKeys.js';
 
 type Channel = 'push' | 'sms';
@@ -33,16 +33,25 @@ export interface AlertOptions {
   /** The SMS alerts' sender, or undefined when they are off. */
   sms: TextSender | undefined;
   now: () => number;
+  /**
+   * Looked at every `pollMs`: when it changed, the change log may hold entries another process (an
+   * import beside the back end) wrote, and they are handed on.
+   */
+  dataVersion?: () => string;
+  pollMs?: number;
   /** How long one push may take; `defaultPushTimeoutMs` unless a test needs it shorter or longer. */
   pushTimeoutMs?: number;
   /** Pushes and SMS under way at once; `defaultSendsAtOnce` by default. */
   sendsAtOnce?: number;
 }
 
+/** How often the back end looks for changes other processes logged: well within a minute. */
+export const defaultPollMs = 5_000;
+
 export interface Alerts {
   /** Hands the change log's new entries to the channels and sends what the limits allow. */
   deliver(): Promise<void>;
-  /** Stops the held alerts' timer and waits for a delivery under way. */
+  /** Stops the timers (held alerts, the look for changes) and waits for a delivery under way. */
   close(): Promise<void>;
 }
 
@@ -74,9 +83,6 @@ const textHeaders = (headers: Record<string, unknown>): Record<string, string> =
       .filter(([name]) => name.toLowerCase() !== 'content-length')
       .map(([name, value]) => [name, String(value)]),
   );
-
-/** One customer's alerts on one channel, in order: to one push subscription, or by SMS. */
-type Sending = () => Promise<void>;
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
 
@@ -124,10 +130,20 @@ export function createAlerts(options: AlertOptions): Alerts {
       if (options.sms !== undefined) enqueue.run('sms', event.phone, event.eventId);
       last = event.eventId;
     }
-    writeState.run('alerts_through', String(last));
+    if (last > through) writeState.run('alerts_through', String(last));
+  });
+  /** An alert is marked sent, in the database, just before it goes: one cut short is not sent twice. */
+  const markSent = db.transaction((channel: Channel, phone: string, lastEventId: number, at: number) => {
+    dequeue.run(channel, phone, lastEventId);
+    recordSent.run(channel, phone, at);
   });
 
   const pushTimeoutMs = options.pushTimeoutMs ?? defaultPushTimeoutMs;
+  const inTurn = inTurns(options.sendsAtOnce ?? defaultSendsAtOnce);
+
+  /** The subscriptions holding a number whose sign-in may still read it: alerts follow the grants. */
+  const readersOf = (phone: string): PushSubscriptionRow[] =>
+    subscriptions.of(phone).filter((subscription) => storage.alertGrants.push(subscription.hash, phone));
 
   async function pushTo(subscription: PushSubscriptionRow, alert: Alert): Promise<void> {
     const { endpoint } = subscription;
@@ -159,30 +175,26 @@ export function createAlerts(options: AlertOptions): Alerts {
     }
   }
 
-  /** What sends a customer's alerts: one sending per subscription whose hash may read the number. */
-  function sendings(channel: Channel, phone: string, alerts: readonly Alert[]): Sending[] {
+  /** Whether anyone may get this customer's alerts on the channel now. */
+  const anyReader = (channel: Channel, phone: string): boolean =>
+    channel === 'push'
+      ? readersOf(phone).length > 0
+      : options.sms !== undefined && storage.alertGrants.sms(phone);
+
+  /** Sends one alert, to each reader's subscription at once, each in its turn among all sends. */
+  const send = async (channel: Channel, phone: string, alert: Alert): Promise<void> => {
     if (channel === 'push') {
-      return subscriptions
-        .of(phone)
-        .filter((subscription) => storage.alertGrants.push(subscription.hash, phone))
-        .map((subscription) => async () => {
-          for (const alert of alerts) await pushTo(subscription, alert);
-        });
+      await Promise.all(readersOf(phone).map((subscription) => inTurn(() => pushTo(subscription, alert))));
+      return;
     }
     const { sms } = options;
-    if (sms === undefined || !storage.alertGrants.sms(phone)) return [];
-    return [
-      async () => {
-        for (const alert of alerts) {
-          try {
-            await sms.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`);
-          } catch (error) {
-            console.error(`alert SMS failed: ${describe(error)}`);
-          }
-        }
-      },
-    ];
-  }
+    if (sms === undefined || !storage.alertGrants.sms(phone)) return;
+    try {
+      await inTurn(() => sms.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`));
+    } catch (error) {
+      console.error(`alert SMS failed: ${describe(error)}`);
+    }
+  };
 
   let timer: NodeJS.Timeout | undefined;
   let wakeAt = Infinity;
@@ -200,11 +212,8 @@ export function createAlerts(options: AlertOptions): Alerts {
     timer.unref();
   };
 
-  /**
-   * Takes what one customer's queue on one channel may send now, and gives its sendings; the rest
-   * waits for its time.
-   */
-  function drain(channel: Channel, phone: string): Sending[] {
+  /** Sends what one customer's queue on one channel may send now; the rest waits for its time. */
+  async function drain(channel: Channel, phone: string): Promise<void> {
     const at = now();
     const windowStart = at - alertWindowMs;
     const allowedFrom = channel === 'sms' ? smsAllowedFrom(at) : at;
@@ -212,20 +221,26 @@ export function createAlerts(options: AlertOptions): Alerts {
     if (allowedFrom > at || room <= 0) {
       const freed = room <= 0 ? (oldestSentSince.get(channel, phone, windowStart) ?? at) + alertWindowMs : at;
       wakeUpAt(Math.max(allowedFrom, freed));
-      return [];
+      return;
     }
     const ids = queued.all(channel, phone);
     const events = storage.events.byIds(ids);
     const last = events.at(-1);
-    if (last === undefined) return [];
+    if (last === undefined) return;
     const alone = events.length <= room ? events.length : room - 1;
     const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
     if (alone < events.length) alerts.push({ events: events.slice(alone) });
-    // Taken off the queue first: a failed delivery is not retried into a flood.
-    dequeue.run(channel, phone, last.eventId);
-    const taken = sendings(channel, phone, alerts);
-    if (taken.length > 0) alerts.forEach(() => recordSent.run(channel, phone, at));
-    return taken;
+    // No grant, no alert: what nobody may read now is dropped, not held for a later reader.
+    if (!anyReader(channel, phone)) {
+      dequeue.run(channel, phone, last.eventId);
+      return;
+    }
+    // Taken off the queue first, one alert at a time: a failed delivery is not retried into a flood,
+    // and the alerts after one cut short by a stop stay queued for the next start.
+    for (const alert of alerts) {
+      markSent.immediate(channel, phone, alert.events.at(-1)?.eventId ?? last.eventId, at);
+      await send(channel, phone, alert);
+    }
   }
 
   let running: Promise<void> = Promise.resolve();
@@ -233,17 +248,31 @@ export function createAlerts(options: AlertOptions): Alerts {
     running = running
       .then(async () => {
         forgetSent.run(now() - alertWindowMs);
-        queueNew();
-        const taken = waiting.all().flatMap(({ channel, phone }) => drain(channel, phone));
-        await runBounded(taken, options.sendsAtOnce ?? defaultSendsAtOnce);
+        queueNew.immediate();
+        // Each customer's alerts go in order, the customers side by side: a slow push service delays
+        // only its own.
+        await Promise.all(waiting.all().map(({ channel, phone }) => drain(channel, phone)));
       })
       .catch((error: unknown) => console.error(`alerts failed: ${describe(error)}`));
     return running;
   }
 
+  let seenVersion = options.dataVersion?.();
+  const poll =
+    options.dataVersion === undefined
+      ? undefined
+      : setInterval(() => {
+          const version = options.dataVersion?.();
+          if (version === seenVersion) return;
+          seenVersion = version;
+          void deliver();
+        }, options.pollMs ?? defaultPollMs);
+  poll?.unref();
+
   return {
     deliver,
     close() {
+      clearInterval(poll);
       clearTimeout(timer);
       wakeAt = -Infinity;
       return running;
