@@ -54,7 +54,7 @@ describe('ModelBotton', () => {
     await userEvent.click(row.element().querySelector('img')!);
     expect(onTap).toHaveBeenCalledTimes(1);
     const backdrop = row.element().firstElementChild!;
-    expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(30, 30, 30, 0.1)');
+    expect(getComputedStyle(backdrop).backgroundColor).toBe('color(srgb 0.117647 0.117647 0.117647 / 0.1)');
   });
 
   it.each([
