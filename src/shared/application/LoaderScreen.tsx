@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LottieAnimation } from '../ui/widgets/media/LottieAnimation';
+import { AppColors } from '../ui/theming/AppColors';
 import styles from './LoaderScreen.module.css';
 
 export const LOADER_ANIMATION = 'assets/icons/animate_lollie.json';
@@ -26,7 +27,13 @@ export function LoaderScreen() {
   return (
     <div className={styles.page} role="progressbar" aria-label="KELO CARGO">
       {!playing && <span className={styles.spinner} aria-hidden="true" />}
-      {animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />}
+      {animate && (
+        <LottieAnimation
+          src={LOADER_ANIMATION}
+          color={AppColors.emphasis}
+          onPlaying={() => setPlaying(true)}
+        />
+      )}
     </div>
   );
 }

@@ -33,7 +33,7 @@ describe('CustomIconButton', () => {
     const { width, height } = button.element().getBoundingClientRect();
     expect([width, height]).toEqual([24 + 20 + 2, 24 + 20 + 2]);
     expect([style.borderColor, style.borderTopWidth, style.backgroundColor]).toEqual([
-      'rgb(208, 213, 221)',
+      'rgb(138, 147, 163)',
       '1px',
       'rgb(37, 211, 102)',
     ]);
