@@ -162,7 +162,7 @@ describe('ProfilScreen', () => {
     await row('Nos adresses').click();
     await expect.element(dialog('Nos adresses')).toBeVisible();
     // The veil covers the body only: the bar above it stays live while the rest of the screen is inert.
-    const header = document.querySelector('header')!;
+    const header = document.querySelector('[data-app-bar]')!;
     const veil = document.querySelector('[data-overlay="veil"]')!.getBoundingClientRect();
     expect(veil.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
     expect(header.closest('[inert]')).toBeNull();
@@ -176,7 +176,7 @@ describe('ProfilScreen', () => {
     expect(dialog('Nos adresses').element().closest('[inert]')).toBeNull();
     // The app bar stays above both.
     const bar = header.getBoundingClientRect();
-    expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
+    expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('[data-app-bar]')).not.toBeNull();
   });
 
   it('closes the bank overlay once "Partager" has shared the picture', async () => {
