@@ -28,7 +28,8 @@ const describeFindings = (findings: readonly Finding[]) =>
     .join('\n');
 
 test.describe('accessibility of every screen and overlay', () => {
-  // The map frame of a location loads another site; it is not ours to check.
+  // The map frame of a location loads another site, which is not ours to check: it stays away. The
+  // frame and the page it holds are the app's own, and are checked.
   test.beforeEach(async ({ page }) => {
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   });
@@ -43,8 +44,7 @@ test.describe('accessibility of every screen and overlay', () => {
 
           const results = await new AxeBuilder({ page: app })
             .withTags([...WCAG_TAGS, 'best-practice'])
-            .exclude('iframe')
-            .analyze();
+              .analyze();
           const findings = results.violations.map((violation) => ({
             rule: violation.id,
             impact: violation.impact,
