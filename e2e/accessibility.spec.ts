@@ -44,7 +44,7 @@ test.describe('accessibility of every screen and overlay', () => {
 
           const results = await new AxeBuilder({ page: app })
             .withTags([...WCAG_TAGS, 'best-practice'])
-              .analyze();
+            .analyze();
           const findings = results.violations.map((violation) => ({
             rule: violation.id,
             impact: violation.impact,

@@ -67,4 +67,19 @@ test.describe('at 200 % text', () => {
     expect(labelAfter.y + labelAfter.height).toBeLessThanOrEqual(640);
     await app.screenshot({ path: 'screenshots/text-200-320-containers.png' });
   });
+
+  test("the profile's call information scrolls away with the page instead of staying under the bar", async ({
+    app,
+  }) => {
+    await signIn(app);
+    await app.getByRole('tab', { name: 'Compte' }).click();
+    const banner = app.getByRole('region', { name: /à votre écoute/ });
+    await expect(banner).toBeVisible();
+    await setTextSize(app, 200);
+    await expect(banner).toBeInViewport();
+    const bar = app.locator('[role="main"] [data-app-bar]');
+    expect((await bar.boundingBox())!.height).toBeLessThan(160);
+    await app.getByRole('button', { name: 'Se déconnecter', exact: true }).scrollIntoViewIfNeeded();
+    await expect(banner).not.toBeInViewport();
+  });
 });

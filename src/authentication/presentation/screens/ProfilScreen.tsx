@@ -174,10 +174,22 @@ export function ProfilScreen() {
         onWhatsApp={() => setShowWhatsAppModal(true)}
         // The overlays cover the body only; the bar above them stays usable and opens the chooser.
         usableUnderOverlays
-        bottom={callInfos ? <CallInfosBanner callInfos={callInfos} /> : undefined}
+        bottom={
+          callInfos ? (
+            <div className={styles.bannerInBar}>
+              <CallInfosBanner callInfos={callInfos} />
+            </div>
+          ) : undefined
+        }
       />
       <div className={styles.body}>
         <div className={styles.scroll}>
+          {/* At large text the strip scrolls away with the page instead of holding a third of the screen. */}
+          {callInfos && (
+            <div className={styles.bannerInPage}>
+              <CallInfosBanner callInfos={callInfos} />
+            </div>
+          )}
           <Gap height={30} />
           <div className={styles.avatar}>
             <MaterialIcon svg={person} size={sp(90)} color={withOpacity(AppColors.textDark, 0.8)} />

@@ -39,6 +39,11 @@ describe('AppPinput', () => {
     expect(validator).toHaveBeenCalledTimes(1);
   });
 
+  it("offers the phone's one-time-code autofill", async () => {
+    const { field } = await renderPinput();
+    await expect.element(field).toHaveAttribute('autocomplete', 'one-time-code');
+  });
+
   it('accepts digits only, each shown as typed in its own cell', async () => {
     const { controller, field } = await renderPinput();
     await userEvent.click(field);
