@@ -59,8 +59,8 @@ test.describe('the theme at start', () => {
       const release = await holdTheCode(page);
       await page.goto(backend.url, { waitUntil: 'commit' });
       // The document alone, before any of the app's code has run.
-      await expect(page.locator('.boot-loader')).toBeVisible();
-      const first = await page.screenshot();
+      await expect(page.locator('#start-screen')).toBeVisible();
+      const first = await page.screenshot({ path: `screenshots/start-${theme}-${saved ?? 'device'}.png` });
       expect(await shareOfPage(first, theme)).toBeGreaterThan(0.9);
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
         'content',

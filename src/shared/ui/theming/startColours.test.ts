@@ -19,8 +19,16 @@ describe('the start page paints in the palette of the theme in force', () => {
     ['background', [light.surface, dark.surface]],
     ['border', [light.borderGrey, dark.borderGrey]],
     ['border-top-color', [light.emphasis, dark.emphasis]],
+    ['flood-color', [light.emphasis, dark.emphasis]],
   ])('its %s', (property, expected) => {
     expect(lightDark(property)).toEqual(expected);
+  });
+
+  it('its start screen lies on the page colour of the theme', () => {
+    const rule = /\.start-screen \{[^}]*\}/.exec(page)?.[0] ?? '';
+    expect(rule).toContain(
+      `background: light-dark(${light.surface.toLowerCase()}, ${dark.surface.toLowerCase()});`,
+    );
   });
 
   it("its browser bar takes the app bar's colour of each theme", () => {
