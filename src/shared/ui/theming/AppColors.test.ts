@@ -1,14 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  AppArgb,
-  AppColors,
-  argbToCss,
-  createMaterialColor,
-  MATERIAL_SHADES,
-  paletteHex,
-  withOpacity,
-} from './AppColors';
+import { AppColors, argbToCss, createMaterialColor, MATERIAL_SHADES, withOpacity } from './AppColors';
+import { AppArgb, paletteHex } from './palette';
 import { AppTheme } from './AppTheme';
 
 describe('createMaterialColor', () => {

@@ -1,4 +1,5 @@
-import { AppArgb, argbToCss, createMaterialColor, type MaterialColor } from './AppColors';
+import { argbToCss, createMaterialColor, type MaterialColor } from './AppColors';
+import { AppArgb } from './palette';
 
 /** Defaults every text field starts from unless it states its own decoration. */
 export interface InputDecorationDefaults {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarColors } from '../../../contacts/presentation/widgets/ContactRow';
-import { paletteHex, type AppColorName, type ThemeName } from './AppColors';
+import { paletteHex, type AppColorName, type ThemeName } from './palette';
 
 /** WCAG 2 relative luminance of an opaque "#RRGGBB" colour. */
 function luminance(hex: string): number {

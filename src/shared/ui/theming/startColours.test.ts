@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { paletteHex } from './AppColors';
+import { paletteHex } from './palette';
 import { themeColorOf, themeFor } from './themeChoice';
 
 const read = (path: string) => readFileSync(new URL(`../../../../${path}`, import.meta.url), 'utf8');

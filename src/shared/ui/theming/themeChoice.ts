@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { AppArgb, AppArgbDark, argbToCss, type ThemeName } from './AppColors';
+import { argbToCss } from './AppColors';
+import { AppArgb, AppArgbDark, type ThemeName } from './palette';
 
 /** What the reader chose on the profile: the device's own setting, or one theme always. */
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
