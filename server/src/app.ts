@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import Fastify from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
 import { answerClientError } from './http/clientError.js';
 import { clientKey } from './http/clientKey.js';
@@ -15,6 +16,8 @@ import { baseUrlOf, pagePolicy, replyHeaders } from './http/pagePolicy.js';
 import { publicBase } from './http/photoUrls.js';
 import { thumbnailVariant } from './http/photoThumbnails.js';
 import { registerRecordEdits } from './http/recordEdits.js';
+import type { AdminImportOptions } from './http/adminImport.js';
+import { registerAdminImport } from './http/adminImport.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { trustedProxies } from './http/trustedProxies.js';
 import type { TrustProxy } from './settings.js';
@@ -45,6 +48,10 @@ export const requestWindowMs = 60_000;
 export interface AppOptions {
   storage: Storage;
   codeSender: CodeSender;
+  /** The company's protocol: codes go in the sign-in reply and the app compares them. */
+  codesInReply?: boolean;
+  /** Ended with their session at sign-out. */
+  subscriptions?: PushSubscriptions;
   staticDir: string;
   photosDir: string;
   /** Where photo thumbnails are kept once made. */
@@ -63,6 +70,8 @@ export interface AppOptions {
   onRecordsChanged?: () => void;
   /** Keeps encoded list replies until the data changes; on unless false (the bench measures both). */
   replyCache?: boolean;
+  /** The company system's import, when its token is set; without it the route does not exist. */
+  adminImport?: AdminImportOptions;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -138,7 +147,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(formbody);
 
   const services: ServiceEntry[] = [
-    ...accountServices(options.storage, options.codeSender),
+    ...accountServices(options.storage, options.codeSender, {
+      codesInReply: options.codesInReply === true,
+      subscriptions: options.subscriptions,
+    }),
     ...listServices(options.storage, { cache: options.replyCache !== false }),
     ...eventServices(options.storage),
     ...(options.extraServices ?? []),
@@ -146,6 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
   const limiters: Record<RequestLimitName, ClientLimiter> = {
     firstLaunch: limiterOf(options.requestLimits.firstLaunch),
+    codeCheck: limiterOf(options.requestLimits.codeCheck),
     list: limiterOf(options.requestLimits.list),
   };
 
@@ -184,6 +197,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
+  if (options.adminImport !== undefined) registerAdminImport(app, options.storage, options.adminImport);
 
   const serveApp = staticFiles({
     root: options.staticDir,
