@@ -368,6 +368,13 @@ export const SCREENS: readonly Screen[] = [
     reach: (page, texts) => onProfileEntry(page, texts, 'settings.au-magasin'),
     shows: firstCard,
   },
+  {
+    name: 'appearance sheet',
+    kind: 'overlay',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.apparence'),
+    shows: (page, { t }) => button(page, t('settings.theme-sombre')),
+  },
 ];
 
 /** Resolves once every animation and transition with an end has ended; endless ones are left running. */

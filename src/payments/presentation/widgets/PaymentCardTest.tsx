@@ -36,7 +36,7 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
           <div className={styles.spread}>
             <div className={styles.client}>
               <span className={styles.avatar}>
-                <MaterialIcon svg={personIcon} size={10} color={AppColors.primary} />
+                <MaterialIcon svg={personIcon} size={10} color={AppColors.emphasis} />
               </span>
               <p className={styles.clientBlock}>
                 {joined(payment.payment_client_code, ' - ', payment.payment_client_name)}
