@@ -38,7 +38,11 @@ export const routeTable: RouteTable = {
     'ListContactScreen',
   ),
   PaymentsScreenRoute: lazyPage(
-    () => signedIn(import('../../payments/presentation/screens/PaymentsScreen')),
-    'PaymentsScreen',
+    () => signedIn(import('../ui/screens/PaymentsPage')),
+    'PaymentsPage',
+  ),
+  ContainersToPayScreenRoute: lazyPage(
+    () => signedIn(import('../../containers/presentation/screens/ContainersToPayScreen')),
+    'ContainersToPayScreen',
   ),
 };

@@ -18,6 +18,7 @@ import type { SignedInServices } from './signedInEntries';
 import {
   APP_LIST_KEYS,
   BackgroundRefreshKey,
+  ContainerBalanceKeys,
   ContainerListKeys,
   FeedCubitKey,
   PushAlertsKey,
@@ -112,7 +113,7 @@ export function setupLocator(
     { row: 22, type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
     { row: 23, type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
   ];
-  const lists = APP_LIST_KEYS.flatMap(({ Repository, Holder, rows }): Registration[] => [
+  const lists = [...APP_LIST_KEYS, ContainerBalanceKeys].flatMap(({ Repository, Holder, rows }): Registration[] => [
     { row: rows[0], type: Repository, factory: signedInEntry(Repository) },
     { row: rows[1], type: Holder, factory: signedInEntry(Holder) },
   ]);

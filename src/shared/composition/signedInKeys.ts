@@ -1,3 +1,5 @@
+import type { ContainerBalanceCubit } from '../../containers/business_logic/cubit/ContainerBalanceCubit';
+import type { ContainerBalanceRepository } from '../../containers/data/ContainerBalanceRepository';
 import type { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import type { ContainerRepository } from '../../containers/data/ContainerRepository';
 import type { DeliveriesCubit } from '../../deliveries/business_logic/cubit/DeliveriesCubit';
@@ -76,6 +78,16 @@ export const APP_LIST_KEYS: readonly AppListKeys<unknown, unknown>[] = [
   DeliveryListKeys,
   PackListKeys,
 ];
+
+/**
+ * The whole containers list, for what is left to pay: not one of the paged lists (no screen pages
+ * through it, the feed does not follow it), but kept and emptied at sign-out like them.
+ */
+export const ContainerBalanceKeys = listKeys<ContainerBalanceRepository, ContainerBalanceCubit>(
+  'ContainerBalanceRepository',
+  'ContainerBalanceCubit',
+  [24, 25],
+);
 
 export const FeedCubitKey = new InjectionToken<FeedCubit>('FeedCubit');
 export const BackgroundRefreshKey = new InjectionToken<BackgroundRefresh>('BackgroundRefresh');

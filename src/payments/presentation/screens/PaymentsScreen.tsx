@@ -1,4 +1,4 @@
-import { createContext, use, useEffect, useId, useState } from 'react';
+import { createContext, type ReactNode, use, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../shared/debugLog';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -73,8 +73,9 @@ const TAB_PAGES = [CashPayments, BankDeposits] as const;
 /**
  * The customer's payments in two tabs, cash payments and bank deposits, changed by a tap on their tab
  * or a swipe; both filter the one list loaded when the screen opens, and loading more loads both kinds.
+ * `summary` stands under the title and above the tabs, the same for both.
  */
-export function PaymentsScreen() {
+export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {}) {
   const { t } = useTranslation();
   const router = useRouter();
   const list = usePagedListScreen(PaymentListKeys.Holder, (holder, options) => holder.loadPayments(options));
@@ -86,7 +87,12 @@ export function PaymentsScreen() {
         title={t('payments.mes-paiements')}
         titleSize={sp(16)}
         onBack={() => router.pop()}
-        bottom={<AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />}
+        bottom={
+          <>
+            {summary}
+            <AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />
+          </>
+        }
       />
       <div className={styles.body}>
         <PaymentsList value={list}>

@@ -14,6 +14,7 @@ export const ROUTE_PATHS = {
   DeliveriesScreenRoute: '/deliveries-screen',
   ListContactScreenRoute: '/list-contact-screen',
   PaymentsScreenRoute: '/payments-screen',
+  ContainersToPayScreenRoute: '/containers-to-pay-screen',
 } as const;
 
 export type RouteName = keyof typeof ROUTE_PATHS;
@@ -89,3 +90,4 @@ export const ContactUsScreenRoute = defineRoute('ContactUsScreenRoute');
 export const DeliveriesScreenRoute = defineRoute('DeliveriesScreenRoute');
 export const ListContactScreenRoute = defineRoute('ListContactScreenRoute');
 export const PaymentsScreenRoute = defineRoute('PaymentsScreenRoute');
+export const ContainersToPayScreenRoute = defineRoute('ContainersToPayScreenRoute');

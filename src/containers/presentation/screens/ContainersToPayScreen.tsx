@@ -1,0 +1,49 @@
+import { useTranslation } from 'react-i18next';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { sp } from '../../../shared/ui/theming/units';
+import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
+import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
+import { ContainerBalanceKeys } from '../../../shared/composition/signedInKeys';
+import { containersToPay } from '../../data/containerBalance';
+import type { ContainerModel } from '../../data/models/ContainerModel';
+import { ContainerCardItem } from '../widgets/ContainerCardItem';
+import { useContainerBalance } from '../widgets/useContainerBalance';
+import styles from './ContainersToPayScreen.module.css';
+
+const renderContainer = (container: ContainerModel) => <ContainerCardItem container={container} />;
+const noMorePages = () => {};
+
+/**
+ * The containers with something left to pay, the largest amount first, drawn as the containers
+ * screen draws them; pulling reloads the whole list.
+ */
+export function ContainersToPayScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const whole = useCubitState(useStateHolder(ContainerBalanceKeys.Holder));
+  const { figures, reload } = useContainerBalance();
+  // The figures may come from the first page while the whole list is out of reach.
+  const state = figures.kind === 'figures' ? figures.source : whole;
+  const rows = containersToPay(state.items);
+  return (
+    <div className={styles.screen}>
+      <AppTopBar title={t('balance.containers-to-pay')} titleSize={sp(16)} onBack={() => router.pop()} />
+      <div className={styles.body}>
+        {figures.kind === 'figures' && rows.length === 0 ? (
+          <p className={styles.empty}>{t('balance.nothing-to-pay')}</p>
+        ) : (
+          <PagedListView
+            state={state}
+            rows={rows}
+            renderRow={renderContainer}
+            rowKey={(container, index) => container.container_id ?? index}
+            onRefresh={reload}
+            onEndReached={noMorePages}
+            label={t('balance.containers-to-pay')}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
