@@ -37,10 +37,7 @@ export const routeTable: RouteTable = {
     () => import('../../contacts/presentation/screens/ListContactScreen'),
     'ListContactScreen',
   ),
-  PaymentsScreenRoute: lazyPage(
-    () => signedIn(import('../ui/screens/PaymentsPage')),
-    'PaymentsPage',
-  ),
+  PaymentsScreenRoute: lazyPage(() => signedIn(import('../ui/screens/PaymentsPage')), 'PaymentsPage'),
   ContainersToPayScreenRoute: lazyPage(
     () => signedIn(import('../../containers/presentation/screens/ContainersToPayScreen')),
     'ContainersToPayScreen',

@@ -113,10 +113,12 @@ export function setupLocator(
     { row: 22, type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
     { row: 23, type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
   ];
-  const lists = [...APP_LIST_KEYS, ContainerBalanceKeys].flatMap(({ Repository, Holder, rows }): Registration[] => [
-    { row: rows[0], type: Repository, factory: signedInEntry(Repository) },
-    { row: rows[1], type: Holder, factory: signedInEntry(Holder) },
-  ]);
+  const lists = [...APP_LIST_KEYS, ContainerBalanceKeys].flatMap(
+    ({ Repository, Holder, rows }): Registration[] => [
+      { row: rows[0], type: Repository, factory: signedInEntry(Repository) },
+      { row: rows[1], type: Holder, factory: signedInEntry(Holder) },
+    ],
+  );
   for (const { type, factory } of [...shared, ...lists].sort((a, b) => a.row - b.row))
     locator.registerLazySingleton(type, factory);
 }

@@ -15,6 +15,7 @@ import { PaymentListKeys } from '../../../shared/composition/signedInKeys';
 import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { PaymentCardTest } from '../widgets/PaymentCardTest';
+import { PaymentDetailPage } from './PaymentDetailPage';
 import { DayHeading } from '../../../shared/ui/widgets/lists/DayHeading';
 import { type GroupDate, listFormat } from './listFormat';
 import styles from './PaymentsScreen.module.css';
@@ -36,14 +37,21 @@ const toRows = (payments: readonly PaymentModel[]): Row[] =>
     ...group.payments.map((payment) => ({ payment })),
   ]);
 
-const renderRow = (row: Row) =>
-  'heading' in row ? <DayHeading date={row.heading} /> : <PaymentCardTest payment={row.payment} />;
+const renderRow = (row: Row, open: (payment: PaymentModel) => void) =>
+  'heading' in row ? (
+    <DayHeading date={row.heading} />
+  ) : (
+    <PaymentCardTest payment={row.payment} onOpen={() => open(row.payment)} />
+  );
 
 /** The content of one tab: the loaded payments of one kind ("1" cash, "2" bank deposit), by day. */
 export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
   const list = use(PaymentsList);
   if (!list) throw new Error('PaymentListContainer is drawn only inside PaymentsScreen');
   const { state, getDatas, getScrollingDatas } = list;
+  const router = useRouter();
+  const open = (payment: PaymentModel) =>
+    router.pushPage(<PaymentDetailPage payment={payment} />, { path: '/payment-detail' });
   const payments = state.items.filter((payment) => payment.payment_type === type);
 
   useEffect(() => {
@@ -56,7 +64,7 @@ export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
     <PagedListView
       state={state}
       rows={toRows(payments)}
-      renderRow={renderRow}
+      renderRow={(row) => renderRow(row, open)}
       onRefresh={getDatas}
       onEndReached={getScrollingDatas}
       veilOpacity={0.5}
