@@ -55,6 +55,16 @@ async function openFirstPayment(page: Page, opens = 'Détail du paiement') {
   await expect(page).toHaveURL(/\/payment-detail$/);
 }
 
+/** Once the page's transitions with an end have ended, for a screenshot of the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** Runs `script` in the page from its next start on, and starts it again. */
 async function withScript(page: Page, script: () => void) {
   await page.addInitScript(script);
@@ -121,6 +131,7 @@ test.describe('what is left to pay', () => {
     for (const text of await cards.allInnerTexts()) {
       expect(text).toMatch(/À payer\n?[1-9][\d,]* FCFA/);
     }
+    await settled(app);
     await app.screenshot({ path: 'screenshots/containers-to-pay-fr.png' });
     await app.goBack();
     await expect(app).toHaveURL(/\/payments-screen$/);
@@ -226,7 +237,10 @@ test.describe('a receipt for each payment', () => {
       app.getByText("Document généré par l'application KELO CARGO — il ne remplace pas le reçu officiel"),
     ).toBeVisible();
     await expect(app.getByTestId('receipt-picture')).toBeVisible();
-    await app.screenshot({ path: 'screenshots/payment-detail-fr.png', fullPage: true });
+    await settled(app);
+    await app.screenshot({ path: 'screenshots/payment-detail-fr.png' });
+    await app.getByTestId('receipt-picture').scrollIntoViewIfNeeded();
+    await app.screenshot({ path: 'screenshots/payment-detail-picture-fr.png' });
     await app.goBack();
     await expect(app).toHaveURL(/\/payments-screen$/);
   });
@@ -239,7 +253,9 @@ test.describe('a receipt for each payment', () => {
       await stubShareSheet(app);
       await openPayments(app, language);
       await openFirstPayment(app, opens);
-      await app.screenshot({ path: `screenshots/payment-detail-${language}.png` });
+      await settled(app);
+      await app.getByRole('button', { name: share, exact: true }).scrollIntoViewIfNeeded();
+      await app.screenshot({ path: `screenshots/payment-detail-actions-${language}.png` });
       await app.getByRole('button', { name: share, exact: true }).click();
       const shared = await expect
         .poll(() => app.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length))
