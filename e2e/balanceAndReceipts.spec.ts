@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn } from './signIn';
 
@@ -63,6 +63,15 @@ async function settled(page: Page): Promise<void> {
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
+}
+
+/** Presses Tab until `target` holds the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let step = 0; step < limit; step += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${String(target)} was not reached with ${limit} presses of Tab`);
 }
 
 /** Runs `script` in the page from its next start on, and starts it again. */
@@ -324,4 +333,29 @@ test.describe('a receipt for each payment', () => {
     // The browser refused its sheet: the file still reaches the customer, downloaded.
     await expect(app.getByText('Reçu téléchargé')).toBeVisible();
   });
+});
+
+test('by keyboard alone: the balance, the containers to pay, a payment and its receipt', async ({
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPayments(app);
+  await expect(app.getByTestId('balance-total')).toHaveText(DEMO_TOTAL);
+  await tabTo(app, summary(app));
+  await app.keyboard.press('Enter');
+  await expect(app).toHaveURL(/\/containers-to-pay-screen$/);
+  // The page on top; the covered one keeps its own, inert.
+  const back = app.getByRole('button', { name: 'Retour' }).last();
+  await tabTo(app, back);
+  await app.keyboard.press('Enter');
+  await expect(app).toHaveURL(/\/payments-screen$/);
+
+  await tabTo(app, app.getByRole('button', { name: /^Détail du paiement ENV/ }).first());
+  await app.keyboard.press('Enter');
+  await expect(app).toHaveURL(/\/payment-detail$/);
+  await tabTo(app, app.getByRole('button', { name: 'Partager le reçu', exact: true }));
+  await tabTo(app, app.getByRole('button', { name: 'Copier', exact: true }));
+  await app.keyboard.press('Enter');
+  await expect(app.getByText('Reçu copié')).toBeVisible();
 });
