@@ -21,9 +21,10 @@ describe('route table', () => {
     ['DeliveriesScreenRoute', '/deliveries-screen'],
     ['ListContactScreenRoute', '/list-contact-screen'],
     ['PaymentsScreenRoute', '/payments-screen'],
+    ['ContainersToPayScreenRoute', '/containers-to-pay-screen'],
   ] as const;
 
-  it('declares the twelve routes in order', () => {
+  it('declares the thirteen routes in order', () => {
     expect(ROUTE_NAMES.map((name) => [name, ROUTE_PATHS[name]])).toEqual(declared);
   });
 });
