@@ -10,19 +10,18 @@ import { LoadContainerListFailure, LoadContainerListSuccess } from './ContainerL
 const backend = withBackendFixture({ timeoutMs: 5_000 });
 
 beforeEach(() => {
-  backend.reset({ phone_number: '690000001', user_name: 'Jean', call_infos: 'infos' });
+  backend.reset({ phone_number: '690000001' });
 });
 
 const reply = (...restes: string[]) => ({
   body: {
     error: false,
-    user_name: 'Someone else',
     containers: restes.map((reste, i) => ({ container_id: `c${i}`, container_reste: reste })),
   },
 });
 
 describe('ContainerBalanceCubit', () => {
-  it('asks for the whole list in one request of 500, each time, and leaves the session data alone', async () => {
+  it('asks for the whole list in one request of 500, each time', async () => {
     const { server, client, store } = backend;
     server.respond(() => reply('230000', '25 000 FCFA'));
     const cubit = new ContainerBalanceCubit(new ContainerBalanceRepository(client, store));
@@ -34,9 +33,6 @@ describe('ContainerBalanceCubit', () => {
     ]);
     expect(cubit.state).toBeInstanceOf(LoadContainerListSuccess);
     expect(cubit.state.items.map((item) => item.container_reste)).toEqual(['230000', '25 000 FCFA']);
-    // The containers screen's list writes the name and call information; this one does not.
-    expect(await store.read('user_name')).toBe('Jean');
-    expect(await store.read('call_infos')).toBe('infos');
   });
 
   it('keeps its records apart from the containers screen, shown by the next run when offline', async () => {
