@@ -65,6 +65,23 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
+/** Every refusal of the page's security policy from its next load on: its events and console lines. */
+async function policyRefusals(page: Page): Promise<string[]> {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+  });
+  await page.exposeFunction('reportPolicyRefusal', (text: string) => refusals.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as Window & { reportPolicyRefusal?: (text: string) => void })
+        .reportPolicyRefusal;
+      void report?.(`${event.violatedDirective} refused ${event.blockedURI}`);
+    });
+  });
+  return refusals;
+}
+
 /** Presses Tab until `target` holds the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
   for (let step = 0; step < limit; step += 1) {
@@ -259,6 +276,7 @@ test.describe('a receipt for each payment', () => {
     { language: 'en', opens: 'Payment details', share: 'Share the receipt', picture: 'payment-receipt' },
   ] as const) {
     test(`${language}: sharing hands the share sheet one PNG receipt 1080 pixels wide`, async ({ app }) => {
+      const refusals = await policyRefusals(app);
       await stubShareSheet(app);
       await openPayments(app, language);
       await openFirstPayment(app, opens);
@@ -286,12 +304,14 @@ test.describe('a receipt for each payment', () => {
       const { writeFileSync, mkdirSync } = await import('node:fs');
       mkdirSync('screenshots', { recursive: true });
       writeFileSync(`screenshots/receipt-${language}.png`, Buffer.from(file?.bytes ?? []));
-      // Nothing went to the download fallback.
-      await expect(app.getByRole('status').filter({ hasText: /téléchargé|downloaded/ })).toHaveCount(0);
+      // Nothing went to the download fallback, and the logo drawn on the canvas broke no rule.
+      await expect(app.getByText(/Reçu téléchargé|Receipt downloaded/)).toHaveCount(0);
+      expect(refusals).toEqual([]);
     });
   }
 
   test('where files cannot be shared, the receipt is downloaded and a bar says so', async ({ app }) => {
+    const refusals = await policyRefusals(app);
     await withScript(app, () => {
       Object.defineProperty(navigator, 'canShare', { value: undefined });
       Object.defineProperty(navigator, 'share', { value: undefined });
@@ -302,6 +322,7 @@ test.describe('a receipt for each payment', () => {
     await app.getByRole('button', { name: 'Partager le reçu', exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^recu-de-paiement-\d+\.png$/);
     await expect(app.getByText('Reçu téléchargé')).toBeVisible();
+    expect(refusals).toEqual([]);
   });
 
   test('copy puts the receipt as text on the clipboard', async ({ app, context }) => {
