@@ -180,6 +180,23 @@ test.describe('what is left to pay', () => {
     await expect(summary(app)).toContainText('sur 3 conteneurs · 1 montant illisible');
   });
 
+  test('with no containers known at all it says so, and a tap tries again', async ({ app }) => {
+    let down = true;
+    await app.route(
+      (url) => url.pathname.endsWith('/services/customercontainers'),
+      async (route) => {
+        if (down) await route.fulfill({ status: 503, body: 'down' });
+        else await route.fallback();
+      },
+    );
+    await openPayments(app);
+    const retry = app.getByRole('button', { name: 'Reste à payer indisponible. Touchez pour réessayer.' });
+    await expect(retry).toBeVisible();
+    down = false;
+    await retry.click();
+    await expect(app.getByTestId('balance-total')).toHaveText(DEMO_TOTAL);
+  });
+
   test('offline, from the first page kept on the phone: "at least", and since when', async ({
     app,
     context,

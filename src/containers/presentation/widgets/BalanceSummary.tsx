@@ -21,11 +21,19 @@ export function BalanceSummary() {
   const { onPointerDown, ink } = useInkRipple();
   useScreenSetUp(reload);
 
-  if (figures.kind !== 'figures') {
+  if (figures.kind === 'loading') {
     return (
       <p className={styles.summary} role="status">
-        {t(figures.kind === 'loading' ? 'balance.loading' : 'balance.unavailable')}
+        {t('balance.loading')}
       </p>
+    );
+  }
+  if (figures.kind === 'unavailable') {
+    return (
+      <button type="button" className={styles.summary} onClick={reload} onPointerDown={onPointerDown}>
+        {t('balance.unavailable')}
+        {ink}
+      </button>
     );
   }
   const { balance, partial, updatedAt } = figures;
