@@ -13,7 +13,7 @@ import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { receiptPng } from '../widgets/drawReceipt';
-import { type ReceiptFact, receiptFacts, receiptText } from '../widgets/receiptFacts';
+import { type ReceiptFact, type ReceiptFacts, receiptFacts, receiptText } from '../widgets/receiptFacts';
 import styles from './PaymentDetailPage.module.css';
 
 /** The file a shared receipt is given: the payment's number, safe in any file system. */
@@ -55,7 +55,11 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
     [payment, local, china, t],
   );
   const titleId = useId();
-  const [picture, setPicture] = useState<string>();
+  const [picture, setPicture] = useState<{
+    readonly of: ReceiptFacts;
+    readonly png: Blob;
+    readonly address: string;
+  }>();
   const [sharing, setSharing] = useState(false);
 
   useEffect(() => {
@@ -65,7 +69,7 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
       .then((png) => {
         if (!shown) return;
         address = URL.createObjectURL(png);
-        setPicture(address);
+        setPicture({ of: receipt, png, address });
       })
       .catch(logFailure('PaymentDetailPage', 'receipt picture'));
     return () => {
@@ -77,7 +81,8 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
   const shareReceipt = async () => {
     setSharing(true);
     try {
-      const png = await receiptPng(receipt);
+      // The picture already drawn for the page: the share sheet wants the tap's activation, unspent.
+      const png = picture?.of === receipt ? picture.png : await receiptPng(receipt);
       const bytes = new Uint8Array(await png.arrayBuffer());
       const name = receiptFileName(payment, receipt.title);
       const outcome = await share.shareFiles([{ name, mimeType: 'image/png', bytes }]);
@@ -127,10 +132,10 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
             onPressed={() => void copyReceipt()}
           />
         </div>
-        {picture && (
+        {picture?.of === receipt && (
           <img
             className={styles.picture}
-            src={picture}
+            src={picture.address}
             alt={t('receipt.picture')}
             data-testid="receipt-picture"
           />
