@@ -3,8 +3,6 @@ import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
-import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
-import { ContainerBalanceKeys } from '../../../shared/composition/signedInKeys';
 import { containersToPay } from '../../data/containerBalance';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 import { ContainerCardItem } from '../widgets/ContainerCardItem';
@@ -21,10 +19,8 @@ const noMorePages = () => {};
 export function ContainersToPayScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const whole = useCubitState(useStateHolder(ContainerBalanceKeys.Holder));
-  const { figures, reload } = useContainerBalance();
   // The figures may come from the first page while the whole list is out of reach.
-  const state = figures.kind === 'figures' ? figures.source : whole;
+  const { figures, source: state, reload } = useContainerBalance();
   const rows = containersToPay(state.items);
   return (
     <div className={styles.screen}>
