@@ -26,11 +26,11 @@ export interface ShareFile {
 }
 
 /** How shared files reached the customer: through the share sheet, or as downloads where none takes files. */
-export type ShareOutcome = 'shared' | 'downloaded';
+export type FilesShareOutcome = 'shared' | 'downloaded';
 
 export interface ShareSheet {
   shareText(text: string, subject?: string): Promise<void>;
-  shareFiles(files: ShareFile[], text?: string): Promise<ShareOutcome>;
+  shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome>;
 }
 
 export interface Clipboard {

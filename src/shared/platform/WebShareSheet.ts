@@ -1,5 +1,5 @@
 import { downloadFile } from './downloadFile';
-import type { ShareFile, ShareOutcome, ShareSheet } from './Platform';
+import type { ShareFile, FilesShareOutcome, ShareSheet } from './Platform';
 
 /**
  * The Web Share API where the browser has it; elsewhere files are downloaded and texts copied to
@@ -11,7 +11,7 @@ export class WebShareSheet implements ShareSheet {
     await navigator.clipboard.writeText(text);
   }
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<ShareOutcome> {
+  async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {
     const shared = files.map(
       (file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType }),
     );
