@@ -22,7 +22,7 @@ export function usePageFocus(
     const page = ref.current;
     if (!isTop || !page || page.contains(document.activeElement)) return;
     const previous = lastFocused.current;
-    if (previous?.isConnected && page.contains(previous)) previous.focus({ preventScroll: true });
+    if (previous && page.contains(previous)) previous.focus({ preventScroll: true });
     else if (takesFocus.current) page.focus({ preventScroll: true });
   }, [isTop]);
 
