@@ -3,11 +3,9 @@ import type { LastKnownLists } from '../../shared/platform/LastKnownLists';
 import type { SecureStore } from '../../shared/platform/SecureStore';
 import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import type { ListConfig } from '../../shared/lists/listConfig';
+import { WHOLE_LIST_PAGE_SIZE } from './containerBalance';
 import { containerListConfig } from './containerListConfig';
 import type { ContainerModel } from './models/ContainerModel';
-
-/** The largest page the containers service gives: the whole list of nearly every customer. */
-export const WHOLE_LIST_PAGE_SIZE = 500;
 
 /**
  * The containers asked for all at once, for what is left to pay across them. Kept apart from the

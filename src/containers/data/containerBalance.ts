@@ -1,5 +1,8 @@
 import type { ContainerModel } from './models/ContainerModel';
 
+/** The largest page the containers service gives: the whole list of nearly every customer. */
+export const WHOLE_LIST_PAGE_SIZE = 500;
+
 // Blanks the company may group digits with: the plain space, the no-break space, the narrow one.
 const BLANKS = /[\u0020\u00a0\u202f]/g;
 const CURRENCY = /\s*(FCFA|F)$/i;

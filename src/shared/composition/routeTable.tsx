@@ -39,7 +39,7 @@ export const routeTable: RouteTable = {
   ),
   PaymentsScreenRoute: lazyPage(() => signedIn(import('../ui/screens/PaymentsPage')), 'PaymentsPage'),
   ContainersToPayScreenRoute: lazyPage(
-    () => signedIn(import('../../containers/presentation/screens/ContainersToPayScreen')),
+    () => signedIn(import('../ui/screens/PaymentsPage')),
     'ContainersToPayScreen',
   ),
 };

@@ -1,6 +1,5 @@
 import { ListFailure, type ListState, ListSuccess } from '../../../shared/lists/ListState';
-import { type ContainerBalance, containerBalance } from '../../data/containerBalance';
-import { WHOLE_LIST_PAGE_SIZE } from '../../data/ContainerBalanceRepository';
+import { type ContainerBalance, containerBalance, WHOLE_LIST_PAGE_SIZE } from '../../data/containerBalance';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** What the balance shows: its figures, still loading, or nothing to show it from. */
