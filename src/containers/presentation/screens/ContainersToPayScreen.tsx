@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { ListInitial } from '../../../shared/lists/ListState';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
+import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
@@ -22,6 +24,10 @@ export function ContainersToPayScreen() {
   // The figures may come from the first page while the whole list is out of reach.
   const { figures, source: state, reload } = useContainerBalance();
   const rows = containersToPay(state.items);
+  // Opened before the payments' summary ever loaded the whole list: nothing else would load it.
+  useScreenSetUp(() => {
+    if (state instanceof ListInitial) reload();
+  });
   return (
     <div className={styles.screen}>
       <AppTopBar title={t('balance.containers-to-pay')} titleSize={sp(16)} onBack={() => router.pop()} />
