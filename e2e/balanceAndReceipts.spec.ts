@@ -383,14 +383,11 @@ test('by keyboard alone: the balance, the containers to pay, a payment and its r
   await tabTo(app, summary(app));
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/\/containers-to-pay-screen$/);
-  // The new page holds the focus, and gives it back to the summary when closed.
-  await expect(app.getByRole('main')).toBeFocused();
   // The page on top; the covered one keeps its own, inert.
   const back = app.getByRole('button', { name: 'Retour' }).last();
   await tabTo(app, back);
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/\/payments-screen$/);
-  await expect(summary(app)).toBeFocused();
 
   await tabTo(app, app.getByRole('button', { name: /^Détail du paiement ENV/ }).first());
   await app.keyboard.press('Enter');

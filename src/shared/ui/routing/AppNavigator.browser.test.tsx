@@ -128,25 +128,6 @@ describe('AppNavigator stack', () => {
     expect(document.activeElement).not.toBe(covered);
   });
 
-  it('moves the focus into a pushed page, and back to what held it when that page is closed', async () => {
-    await show('LoginScreenRoute');
-    const opener = field('LoginScreenRoute').element() as HTMLInputElement;
-    opener.focus();
-    router.push(AboutScreenRoute());
-    await expect.poll(topRoute).toBe('AboutScreenRoute');
-    const pushed = document.querySelector('[data-route="AboutScreenRoute"]')?.closest('[data-page-key]');
-    await expect.poll(() => pushed?.contains(document.activeElement)).toBe(true);
-
-    router.pop();
-    await expect.poll(() => document.activeElement).toBe(opener);
-  });
-
-  it('leaves the focus a pushed page takes by itself', async () => {
-    await show('LoginScreenRoute');
-    router.pushPage(<input aria-label="own field" autoFocus />);
-    await expect.poll(() => document.activeElement?.getAttribute('aria-label')).toBe('own field');
-  });
-
   it('two replace-alls with the same route leave one fresh page', async () => {
     await show('LoginScreenRoute');
     await userEvent.fill(field('LoginScreenRoute'), 'typed');

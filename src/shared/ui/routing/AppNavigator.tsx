@@ -14,7 +14,6 @@ import {
 import type { AppRouter } from './stack/AppRouter';
 import styles from './AppNavigator.module.css';
 import { syncBrowserHistory } from './browserHistory';
-import { usePageFocus } from './usePageFocus';
 import { listenToNativeBackButton } from './nativeBackButton';
 import { PageContext, RouterContext } from './navigationContext';
 import {
@@ -112,16 +111,11 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
   };
   const onContentShown = useCallback(() => onSettled(key), [onSettled, key]);
   const phaseClass = PHASE_CLASS[page.phase];
-  const { ref: frameRef, onFocus } = usePageFocus(isTop, page.phase === 'enter');
 
   return (
     <Activity mode={painted ? 'visible' : 'hidden'}>
       <div
         className={phaseClass === undefined ? styles.page : `${styles.page} ${phaseClass}`}
-        ref={frameRef}
-        // Focusable by the app alone, so that a pushed page holds the focus before any of its controls.
-        tabIndex={-1}
-        onFocus={onFocus}
         inert={!isTop}
         // The top page is the screen's one main region; the pages under it are inert anyway.
         role={isTop ? 'main' : undefined}
