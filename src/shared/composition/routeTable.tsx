@@ -1,23 +1,22 @@
-import { LoginScreen } from '../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../application/AppInitialization';
 import { LoaderScreen } from '../application/LoaderScreen';
-import type { RouteTable } from '../ui/routing/stack/AppRouter';
+import type { PageFactory, RouteTable } from '../ui/routing/stack/AppRouter';
 import { lazyPage } from '../ui/routing/lazyPage';
-import { loadSignedInEntries } from './loadSignedInEntries';
+import type { RouteName } from '../ui/routing/routes';
+import { signedIn } from './loadSignedInEntries';
+import { LIST_SCREENS, type ListRouteName } from './signedInKeys';
 
-/** A page of the signed-in customer: its screen loads side by side with the lists, feed and alerts it looks up. */
-async function signedIn<M>(screen: Promise<M>): Promise<M> {
-  return (await Promise.all([screen, loadSignedInEntries()]))[0];
-}
+const loadLoginScreen = () => import('../../authentication/presentation/screens/LoginScreen');
 
 /**
- * The page each route shows. The start page, the loader and the sign-in screen ship with the first
- * bundle; every other screen loads when it is first opened, as
- * `lazyPage(() => import('../../feature/presentation/screens/Screen'), 'Screen')`; those that look up
- * the signed-in entries wrap that import in `signedIn`.
+ * Starts fetching the sign-in screen beside the start's own requests: a new customer's first screen
+ * then waits for no extra round trip once the first launch has answered.
  */
-export const routeTable: RouteTable = {
-  LoginScreenRoute: () => <LoginScreen />,
+export const prefetchSignInScreen = (): void => void loadLoginScreen().catch(() => undefined);
+
+/** The pages of the app's own routes; the lists' screens come from their rows. */
+const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory } = {
+  LoginScreenRoute: lazyPage(loadLoginScreen, 'LoginScreen'),
   LoaderScreenRoute: () => <LoaderScreen />,
   ApplicationPageRoute: lazyPage(() => signedIn(import('../ui/screens/ApplicationPage')), 'ApplicationPage'),
   AppInitializationRoute: () => <AppInitialization />,
@@ -29,17 +28,27 @@ export const routeTable: RouteTable = {
   ),
   AboutScreenRoute: lazyPage(() => import('../ui/screens/AboutScreen'), 'AboutScreen'),
   ContactUsScreenRoute: lazyPage(() => import('../ui/screens/ContactUsScreen'), 'ContactUsScreen'),
-  DeliveriesScreenRoute: lazyPage(
-    () => signedIn(import('../../deliveries/presentation/screens/DeliveriesScreen')),
-    'DeliveriesScreen',
-  ),
   ListContactScreenRoute: lazyPage(
     () => import('../../contacts/presentation/screens/ListContactScreen'),
     'ListContactScreen',
   ),
-  PaymentsScreenRoute: lazyPage(() => signedIn(import('../ui/screens/PaymentsPage')), 'PaymentsPage'),
+  // In one file with the payments page, whose summary opens it.
   ContainersToPayScreenRoute: lazyPage(
     () => signedIn(import('../ui/screens/PaymentsPage')),
     'ContainersToPayScreen',
   ),
+};
+
+/**
+ * The page each route shows. The start page and the loader ship with the first bundle (the sign-in
+ * screen beside it, see `prefetchSignInScreen`); every other screen loads when it is first opened, as
+ * `lazyPage(() => import('../../feature/presentation/screens/Screen'), 'Screen')`; those that look up
+ * the signed-in entries wrap that import in `signedIn`.
+ */
+export const routeTable: RouteTable = {
+  ...appPages,
+  ...(Object.fromEntries(LIST_SCREENS.map(({ route, page }) => [route, page])) as Record<
+    ListRouteName,
+    PageFactory
+  >),
 };

@@ -18,10 +18,10 @@ describe('route table', () => {
     ['NotificationScreenRoute', '/notification-screen'],
     ['AboutScreenRoute', '/about-screen'],
     ['ContactUsScreenRoute', '/contact-us-screen'],
-    ['DeliveriesScreenRoute', '/deliveries-screen'],
     ['ListContactScreenRoute', '/list-contact-screen'],
-    ['PaymentsScreenRoute', '/payments-screen'],
     ['ContainersToPayScreenRoute', '/containers-to-pay-screen'],
+    ['PaymentsScreenRoute', '/payments-screen'],
+    ['DeliveriesScreenRoute', '/deliveries-screen'],
   ] as const;
 
   it('declares the thirteen routes in order', () => {
