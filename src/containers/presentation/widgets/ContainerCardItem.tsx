@@ -28,6 +28,7 @@ import {
   showsPackagedSlips,
   showsWarehouse,
   thumbnailLimit,
+  toPayText,
   unloadDate,
   warehouseLocation,
 } from './containerFacts';
@@ -135,7 +136,7 @@ export function ContainerCardItem({ container }: { readonly container: Container
         right={unloaded !== undefined && <CardField label={t('container.unloaded-date')} value={unloaded} />}
       />
       <Columns
-        left={<CardField label={t('container.to-pay')} value={container.container_reste} />}
+        left={<CardField label={t('container.to-pay')} value={toPayText(container, t)} />}
         right={<CardField label={t('container.warehouse-fees')} value={feesText(container)} />}
       />
       <div className={styles.actions}>
