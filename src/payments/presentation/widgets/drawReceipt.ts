@@ -1,3 +1,4 @@
+import { paletteHex } from '../../../shared/ui/theming/palette';
 import type { ReceiptFact, ReceiptFacts } from './receiptFacts';
 
 /** The picture's width: a phone's full-width image, sharp when shared. */
@@ -10,8 +11,15 @@ const LOGO_HEIGHT = 150;
 const LOGO = 'assets/images/logo-white.png';
 const FAMILY = 'Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
-// A picture has no theme: it is read wherever it is sent, so its colours are fixed, and dark on light.
-const INK = { brand: '#01014A', text: '#1E1E1E', label: '#4A5060', rule: '#D0D5DD', paper: '#FFFFFF' };
+// A picture has no theme: it is read wherever it is sent, so it takes the light side of the palette.
+const LIGHT = paletteHex('light');
+const INK = {
+  brand: LIGHT.primary,
+  text: LIGHT.textDark,
+  label: LIGHT.textGrey,
+  rule: LIGHT.borderGrey,
+  paper: LIGHT.surface,
+};
 
 /** A text style; no text of the picture is under 24 px, so it stays readable at a phone's width. */
 interface TextStyle {
