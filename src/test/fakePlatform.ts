@@ -4,6 +4,7 @@ import { MemoryLastKnownLists } from './MemoryLastKnownLists';
 import { MemorySecureStore } from './MemorySecureStore';
 import type {
   AssetReader,
+  Clipboard,
   GallerySaver,
   Platform,
   ShareSheet,
@@ -34,8 +35,9 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {
       shareText: vi.fn<ShareSheet['shareText']>(async () => {}),
-      shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => {}),
+      shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => 'shared'),
     },
+    clipboard: { writeText: vi.fn<Clipboard['writeText']>(async () => {}) },
     gallery: {
       requestPermission: vi.fn<GallerySaver['requestPermission']>(async () => true),
       savePicture: vi.fn<GallerySaver['savePicture']>(async () => {}),

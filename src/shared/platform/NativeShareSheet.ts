@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from './bytesToBase64';
-import type { ShareFile, ShareSheet } from './Platform';
+import type { ShareFile, FilesShareOutcome, ShareSheet } from './Platform';
 import { safeFileName } from './safeFileName';
 
 /** Android's share sheet; files are first written to the app's cache, which the sheet can read. */
@@ -10,7 +10,7 @@ export class NativeShareSheet implements ShareSheet {
     await ignoreCancel(Share.share({ text, title: subject, dialogTitle: subject }));
   }
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<void> {
+  async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {
     const written = await Promise.all(
       files.map((file) =>
         Filesystem.writeFile({
@@ -22,6 +22,7 @@ export class NativeShareSheet implements ShareSheet {
       ),
     );
     await ignoreCancel(Share.share({ files: written.map((file) => file.uri), text }));
+    return 'shared';
   }
 }
 

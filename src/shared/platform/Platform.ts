@@ -25,9 +25,17 @@ export interface ShareFile {
   bytes: Uint8Array;
 }
 
+/** How shared files reached the customer: through the share sheet, or as downloads where none takes files. */
+export type FilesShareOutcome = 'shared' | 'downloaded';
+
 export interface ShareSheet {
   shareText(text: string, subject?: string): Promise<void>;
-  shareFiles(files: ShareFile[], text?: string): Promise<void>;
+  shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome>;
+}
+
+export interface Clipboard {
+  /** Puts a text on the system clipboard; fails when the system refuses. */
+  writeText(text: string): Promise<void>;
 }
 
 export interface GallerySaver {
@@ -59,6 +67,7 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;
+  readonly clipboard: Clipboard;
   readonly gallery: GallerySaver;
   readonly assets: AssetReader;
   readonly textScale: TextScale;

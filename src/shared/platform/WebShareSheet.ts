@@ -1,5 +1,5 @@
 import { downloadFile } from './downloadFile';
-import type { ShareFile, ShareSheet } from './Platform';
+import type { ShareFile, FilesShareOutcome, ShareSheet } from './Platform';
 
 /**
  * The Web Share API where the browser has it; elsewhere files are downloaded and texts copied to
@@ -11,15 +11,16 @@ export class WebShareSheet implements ShareSheet {
     await navigator.clipboard.writeText(text);
   }
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<void> {
+  async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {
     const shared = files.map(
       (file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType }),
     );
     const canShareFiles = typeof navigator.canShare === 'function' && navigator.canShare({ files: shared });
-    if (canShareFiles && (await shareThroughBrowser({ files: shared, text }))) return;
+    if (canShareFiles && (await shareThroughBrowser({ files: shared, text }))) return 'shared';
     files.forEach(downloadFile);
     // The files are delivered; a clipboard the page may not write to is no failure.
     if (text) await navigator.clipboard?.writeText(text).catch(() => undefined);
+    return 'downloaded';
   }
 }
 
