@@ -26,7 +26,12 @@ function styleSheetAfterStartScreen(): Plugin {
   };
 }
 
-const devProxy = (backend: string) => ({ '/services': backend, '/photos': backend });
+// The calls keep the page's Host, so the back end sees the dev page as the app it serves (it answers
+// no foreign page).
+const devProxy = (backend: string) => {
+  const target = { target: backend, changeOrigin: false };
+  return { '/services': target, '/photos': target };
+};
 
 export default defineConfig(({ command }) => ({
   plugins: [react(), sheetStylesWithoutInlineElements(), styleSheetAfterStartScreen(), VitePWA(pwaOptions)],

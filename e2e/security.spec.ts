@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, formOf, isService, test } from './fixtures';
 import { backendServing } from './backend';
 import { readStoredValue, requestCode, signIn, writeStoredValue } from './signIn';
@@ -229,5 +231,42 @@ test.describe('reading the lists', () => {
       error: true,
       error_msg: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
     });
+  });
+});
+
+test.describe('pages of other sites', () => {
+  test("cannot call the services from a visitor's browser, while the app's own page can", async ({
+    page,
+    backend,
+  }) => {
+    // Another site on this machine: a page of its own origin, as any site a customer visits.
+    const other = createServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<p>another site</p>'),
+    );
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+    const firstLaunch = (url: string) =>
+      page.evaluate(async (service) => {
+        try {
+          const reply = await fetch(service, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+            body: 'token=',
+          });
+          return { read: (await reply.json()) as { error: boolean } };
+        } catch (error) {
+          return { failed: String(error) };
+        }
+      }, url);
+    const service = new URL('services/firstlaunch', backend.url).href;
+    try {
+      await page.goto(otherUrl);
+      expect(await firstLaunch(service)).toEqual({ failed: expect.stringContaining('TypeError') });
+
+      await page.goto(backend.url);
+      expect(await firstLaunch(service)).toEqual({ read: expect.objectContaining({ error: false }) });
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
   });
 });

@@ -5,6 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
+import type { OriginRule } from './http/allowedOrigins.js';
+import { originRule } from './http/allowedOrigins.js';
 import { answerClientError } from './http/clientError.js';
 import { clientKey } from './http/clientKey.js';
 import { clientLimiter } from './http/clientLimiter.js';
@@ -70,6 +72,8 @@ export interface AppOptions {
   onRecordsChanged?: () => void;
   /** Keeps encoded list replies until the data changes; on unless false (the bench measures both). */
   replyCache?: boolean;
+  /** Origins besides the served one and the Android shell's whose pages may call the services. */
+  allowedOrigins?: readonly string[];
   /** The company system's import, when its token is set; without it the route does not exist. */
   adminImport?: AdminImportOptions;
 }
@@ -78,8 +82,17 @@ export const bodyLimit = 64 * 1024;
 
 const isService = (url: string): boolean => url.startsWith('/services/');
 
-function allowAnyOrigin(reply: FastifyReply): void {
-  reply.header('access-control-allow-origin', '*');
+/**
+ * The CORS answer of a service: the calling page's origin when it is one of the app's own. A request
+ * without an Origin is from no page (or the app's own in browsers that leave it out) and needs none.
+ */
+function allowOrigin(request: FastifyRequest, reply: FastifyReply, rule: OriginRule): boolean {
+  reply.header('vary', 'Origin');
+  const { origin } = request.headers;
+  if (origin === undefined) return true;
+  if (!rule.allows(origin, request.host)) return false;
+  reply.header('access-control-allow-origin', origin);
+  return true;
 }
 
 const statusMessages: Record<number, string> = {
@@ -90,9 +103,15 @@ const statusMessages: Record<number, string> = {
 };
 
 /** A refusal in the services' envelope, or plain text for anything else. */
-async function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+async function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  rule: OriginRule,
+) {
   if (isService(request.url)) {
-    allowAnyOrigin(reply);
+    allowOrigin(request, reply, rule);
     await reply.code(status).type('application/json; charset=utf-8').send(refusal(message));
     return;
   }
@@ -119,6 +138,7 @@ function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
 /** Builds the HTTP application: the services, the photos and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const { trustProxy, connectionLimits } = options;
+  const origins = originRule(options.allowedOrigins ?? [], options.publicUrl);
   const app = Fastify({
     logger: false,
     bodyLimit,
@@ -140,7 +160,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // A path that is not valid percent-encoding ("/services/%ff") gets our refusal, not the framework's.
     frameworkErrors: (error, request, reply) => {
       for (const [name, value] of Object.entries(replyHeaders)) reply.header(name, value);
-      void sendRefusal(request, reply, 400, messages.badRequest);
+      void sendRefusal(request, reply, 400, messages.badRequest, origins);
     },
   });
   capConnections(app.server, connectionLimits.perClient, trustedProxies(trustProxy));
@@ -164,8 +184,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(replyHeaders);
-    // The app may run from another origin (a dev server); no cookies are used, the hash is in the body.
-    if (isService(request.url)) allowAnyOrigin(reply);
+    if (isService(request.url) && !allowOrigin(request, reply, origins)) {
+      await reply.code(403).type('application/json; charset=utf-8').send(refusal(messages.foreignOrigin));
+      return reply;
+    }
+    return undefined;
   });
 
   app.options('/services/*', async (_request, reply) => {
@@ -218,7 +241,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     isService(request.url) ? reply.callNotFound() : serveApp(request, reply),
   );
 
-  app.setNotFoundHandler((request, reply) => sendRefusal(request, reply, 404, messages.unknownService));
+  app.setNotFoundHandler((request, reply) =>
+    sendRefusal(request, reply, 404, messages.unknownService, origins),
+  );
 
   // Never a stack trace in a reply; the envelope for every service failure.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -229,7 +254,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (status === 500)
       console.error(`${request.method} ${request.url.split('?', 1)[0]} failed: ${error.message}`);
     const message = statusMessages[status] ?? (status === 500 ? messages.internal : messages.badRequest);
-    if (isService(request.url)) allowAnyOrigin(reply);
+    if (isService(request.url)) allowOrigin(request, reply, origins);
     await reply.code(status).type('application/json; charset=utf-8').send(refusal(message));
   });
 

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { defaultSmsPerPhonePerDay } from './db/codes.js';
 import { maxTriesPerNumberPerDay } from './db/confirmationCodes.js';
+import { defaultSessionIdleDays } from './db/devices.js';
 import { defaultLinkIdleDays } from './db/linkedNumbers.js';
 
 /** Which proxies may name the client: off, a number of hops, or the proxies' addresses (CIDR allowed). */
@@ -32,6 +33,10 @@ export interface Settings {
   listLimitPerClient: number;
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays: number;
+  /** Days a sign-in stays readable while no request uses it. */
+  sessionIdleDays: number;
+  /** Origins besides the served one and the Android shell's that may call the services from a page. */
+  allowedOrigins: string[];
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -101,6 +106,24 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
     throw new Error(`TRUST_PROXY must be a number of proxies or their addresses, got "${text}"`);
   }
   return addresses;
+}
+
+/** ALLOWED_ORIGINS: comma-separated origins, each exactly as a browser names it ("https://app.example"). */
+function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
+  const text = optional(env, 'ALLOWED_ORIGINS');
+  if (text === undefined) return [];
+  return text.split(',').map((part) => {
+    const origin = part.trim();
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || parsed.origin === 'null' || parsed.origin !== origin)
+      throw new Error(`ALLOWED_ORIGINS must be origins such as https://app.example, got "${origin}"`);
+    return origin;
+  });
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -193,6 +216,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeCheckLimitPerClient: whole(env, 'CODE_CHECK_LIMIT_PER_CLIENT', 20),
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
     linkIdleDays: positive(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
+    sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', defaultSessionIdleDays),
+    allowedOrigins: allowedOrigins(env),
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),

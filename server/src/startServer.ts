@@ -14,6 +14,8 @@ import { defaultCodeCeiling, readSettings } from './settings.js';
 import type { Alerts } from './alerts/alerts.js';
 import { createAlerts } from './alerts/alerts.js';
 import { vapidKeys } from './alerts/vapidKeys.js';
+import type { EndpointPolicy, LookupAll } from './alerts/pushEndpoint.js';
+import { systemLookupAll } from './alerts/pushEndpoint.js';
 import { createPushSubscriptions } from './db/pushSubscriptions.js';
 import type { CodeSender, TextSender } from './services/codeSender.js';
 import {
@@ -42,6 +44,10 @@ export interface StartOptions extends Partial<Settings> {
    * turns it on; a normal start takes only https push services on public addresses.
    */
   pushLoopback?: boolean;
+  /** Resolves push service names in place of the system's resolver (tests give their own answers). */
+  pushLookup?: LookupAll;
+  /** How long one push may take (the tests' hanging push service is left sooner). */
+  pushTimeoutMs?: number;
   /**
    * False builds every list reply from the database instead of keeping it until the data changes:
    * only the server bench passes it, to measure building. No setting turns the cache off.
@@ -104,6 +110,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       },
       {
         linkIdleDays: options.linkIdleDays,
+        sessionIdleDays: options.sessionIdleDays,
         now: options.now,
         codeHashKey: options.codeHashKey,
         codeTriesPerNumberPerDay: options.codeTriesPerNumberPerDay,
@@ -127,7 +134,10 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     (options.smsWebhookUrl !== undefined ? webhookTextSender(options.smsWebhookUrl) : consoleTextSender);
   const keys = vapidKeys(storage.db, options);
   const subscriptions = createPushSubscriptions(storage.db);
-  const endpointPolicy = { allowLoopback: startOptions.pushLoopback === true };
+  const endpointPolicy: EndpointPolicy = {
+    allowLoopback: startOptions.pushLoopback === true,
+    lookup: startOptions.pushLookup ?? systemLookupAll,
+  };
   const alerts = createAlerts({
     storage,
     subscriptions,
@@ -136,6 +146,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     pushLimitPerHour: options.pushLimitPerHour,
     sms: options.smsAlerts ? textSender : undefined,
     now: options.now ?? Date.now,
+    pushTimeoutMs: startOptions.pushTimeoutMs,
     dataVersion: storage.version,
     pollMs: startOptions.alertPollMs,
   });
@@ -165,6 +176,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
     replyCache: startOptions.replyCache !== false,
+    allowedOrigins: options.allowedOrigins,
     adminImport:
       options.adminToken === undefined
         ? undefined

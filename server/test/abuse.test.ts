@@ -113,11 +113,13 @@ describe('a path that is not valid percent-encoding', () => {
     ['POST', '/services/%ff'],
     ['POST', '/services/customer%E0%A4%A'],
   ])('%s %s gets the service envelope with 400', async (method, path) => {
-    const reply = await readReply(await fetch(`${server.url}${path}`, { method }));
+    const reply = await readReply(
+      await fetch(`${server.url}${path}`, { method, headers: { origin: 'capacitor://localhost' } }),
+    );
     expect(reply.status).toBe(400);
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 

@@ -130,8 +130,13 @@ describe('code limits', () => {
   });
   afterAll(() => limited.stop());
 
+  // From the Android shell's page, whose refusals it must be able to read.
   const ask = (username: string, client = '203.0.113.1') =>
-    limited.post('services/customerLogin2', { username, confirmCode: '1234' }, { 'x-forwarded-for': client });
+    limited.post(
+      'services/customerLogin2',
+      { username, confirmCode: '1234' },
+      { 'x-forwarded-for': client, origin: 'https://localhost' },
+    );
   const tooManyCodes = { error: true, error_msg: 'Trop de demandes de code, réessayez plus tard' };
 
   it('refuses a number past its limit with 429, the envelope and when to retry, while other numbers still get codes, then the client past its own', async () => {
@@ -142,7 +147,7 @@ describe('code limits', () => {
     expect(refused.json).toEqual(tooManyCodes);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
     expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(15 * 60);
-    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+    expect(refused.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect(limited.sent.filter((sent) => sent.phone === '+237690000011')).toHaveLength(2);
     // Refusals do not count: the client has had two codes so far.
     expect((await ask('690000012')).json.error).toBe(false);

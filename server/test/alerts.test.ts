@@ -192,6 +192,8 @@ describe('SMS alerts', () => {
       { customers: [{ phone: `237${customer}`, name: 'Test', records: { containers: [container] } }] },
       { log: false },
     );
+    // Alerts follow the lists' access: the number has a sign-in.
+    await server.signIn(`237${customer}`);
   });
   afterAll(() => server.stop());
 

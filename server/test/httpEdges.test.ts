@@ -1,6 +1,23 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testServer.js';
 import { readReply, startTestServer } from './testServer.js';
+
+/** An empty form POSTed through node:http, which (unlike fetch) lets a test write the Host header. */
+const postWithHeaders = (url: string, headers: Record<string, string>) =>
+  new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+    const outgoing = request(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } },
+      (incoming) => {
+        incoming.resume();
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end('token=');
+  });
 
 let server: TestServer;
 beforeAll(async () => {
@@ -56,23 +73,79 @@ describe('the services path', () => {
     );
     expectRefusal(reply.json);
   });
+});
 
-  it('lets other origins call the services, with their preflight', async () => {
+describe('pages that may call the services', () => {
+  let server: TestServer;
+  const added = 'https://app.example';
+  beforeAll(async () => {
+    server = await startTestServer({ allowedOrigins: [added] });
+  });
+  afterAll(() => server.stop());
+
+  /** A first launch sent with the headers a browser would add for a page of `origin`. */
+  const launch = (headers: Record<string, string>) =>
+    server.post('services/firstlaunch', { token: '' }, headers);
+  const launches = () => server.storage.db.prepare('SELECT COUNT(*) FROM devices').pluck().get() as number;
+
+  it.each<[string, (url: string) => string]>([
+    ['the served origin', (url) => url],
+    ['the Android shell (https)', () => 'https://localhost'],
+    ['the Android shell (capacitor)', () => 'capacitor://localhost'],
+    ['the Android shell (http)', () => 'http://localhost'],
+    ['an origin the setting adds', () => added],
+  ])('answers %s, naming it', async (_name, originOf) => {
+    const origin = originOf(server.url);
+    const reply = await launch({ origin });
+    expect(reply.json).toMatchObject({ error: false, hash: expect.any(String) });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(reply.headers.get('vary')).toBe('Origin');
     const preflight = await fetch(`${server.url}/services/customercontainers`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+      headers: { origin, 'access-control-request-method': 'POST' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    const reply = await server.post(
-      'services/firstlaunch',
-      { token: '' },
-      { origin: 'http://localhost:5173' },
-    );
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    const refused = await server.post('services/nothing', {});
-    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers a request without an Origin (no page: a same-origin form, a native client) without CORS', async () => {
+    const reply = await launch({});
+    expect(reply.json).toMatchObject({ error: false });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    'https://evil.example',
+    'http://localhost:5173',
+    'https://localhost.evil.example',
+    'https://localhost:8443',
+    'null',
+    'file://',
+    'capacitor://evil.example',
+  ])('refuses a page of %s before the service does anything', async (origin) => {
+    const before = launches();
+    const reply = await launch({ origin });
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({ error: true, error_msg: 'Origine non autorisée' });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(launches()).toBe(before);
+    const preflight = await fetch(`${server.url}/services/customercontainers`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the page of a development server that passes the services on with its own host', async () => {
+    const origin = 'http://localhost:5173';
+    const reply = await postWithHeaders(`${server.url}/services/firstlaunch`, {
+      host: 'localhost:5173',
+      origin,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
   });
 });
 

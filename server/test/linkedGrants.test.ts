@@ -67,13 +67,13 @@ const cases: [string, Step[]][] = [
     ],
   ],
   [
-    'a number removed in the app is refused a year later, while the own number is still answered',
+    'a number removed in the app is refused once the lapse is past, while the own number is still answered',
     [
       { signIn: own, as: 'H', device: 'D' },
       { link: linked, device: 'D' },
       { list: 'H', uid: `${own},${linked}`, expect: answered },
       { list: 'H', uid: own, expect: answered },
-      { wait: 365 * day },
+      { wait: lapse + day },
       { list: 'H', uid: own, expect: answered },
       { list: 'H', uid: `${own},${linked}`, expect: refused.notLinked },
     ],
@@ -138,6 +138,18 @@ const cases: [string, Step[]][] = [
       { wait: lapse },
       { list: 'H', uid: `${own},${linked}`, expect: refused.notLinked },
       { list: 'H', uid: own, expect: answered },
+    ],
+  ],
+  [
+    'a sign-in used just within a year stays, and lapses once unused for a whole year',
+    [
+      { signIn: own, as: 'H', device: 'D' },
+      { wait: 365 * day - 1 },
+      { list: 'H', uid: own, expect: answered },
+      { wait: 365 * day - 1 },
+      { list: 'H', uid: own, expect: answered },
+      { wait: 365 * day },
+      { list: 'H', uid: own, expect: refused.endedSession },
     ],
   ],
   [
@@ -252,6 +264,25 @@ describe('who may read a linked number', () => {
   it.each(cases.map(([name, steps], row) => [name, steps, row] as const))('%s', async (_name, steps, row) => {
     const hashes = new Map<string, string>();
     for (const step of steps) await run(step, row, hashes);
+  });
+
+  it('stores the last use of a sign-in once for lists close together, and again an hour on', async () => {
+    const hashes = new Map<string, string>();
+    const steps = async (list: Step[]) => {
+      for (const step of list) await run(step, cases.length + 1, hashes);
+    };
+    const read: Step = { list: 'H', uid: own, expect: answered };
+    const usedAt = () =>
+      server.storage.db.prepare('SELECT used_at FROM devices WHERE hash = ?').pluck().get(hashes.get('H'));
+    await steps([{ signIn: own, as: 'H', device: 'D' }]);
+    expect(usedAt()).toBe(clock);
+    await steps([{ wait: 2 * hour }, read]);
+    const firstUse = clock;
+    expect(usedAt()).toBe(firstUse);
+    await steps([{ wait: 60_000 }, read, { wait: 60_000 }, read]);
+    expect(usedAt()).toBe(firstUse);
+    await steps([{ wait: hour }, read]);
+    expect(usedAt()).toBe(clock);
   });
 
   it('stores the last use of a linked number once for lists close together, and again an hour on', async () => {

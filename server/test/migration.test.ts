@@ -92,6 +92,41 @@ it('drops the linked numbers an earlier version granted per device id, and keeps
   }
 });
 
+it('gives the sign-ins of a database of an earlier version a last use at the first open, so none lapses at once', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'old.sqlite');
+  const day = 24 * 60 * 60_000;
+  const opened = Date.parse('2027-01-02T12:00:00.000Z');
+  try {
+    const old = new Database(path);
+    // The devices table of the version before: sign-ins with their code checked, no last use.
+    old.exec(`CREATE TABLE devices (hash TEXT PRIMARY KEY, phone TEXT, device_id TEXT, app_mode TEXT,
+      lang TEXT, version_code TEXT, created_at INTEGER NOT NULL, verified INTEGER NOT NULL DEFAULT 0);`);
+    // Signed in ten years before this version first opens the database.
+    old
+      .prepare('INSERT INTO devices (hash, phone, device_id, created_at, verified) VALUES (?, ?, ?, ?, 1)')
+      .run('old-sign-in', '+237690000001', 'D', opened - 3650 * day);
+    old.close();
+    let clock = opened;
+    const storage = openStorage(path, undefined, { now: () => clock });
+    try {
+      expect(storage.db.prepare('SELECT used_at FROM devices').pluck().all()).toEqual([opened]);
+      clock = opened + 365 * day - 1;
+      expect(storage.devices.find('old-sign-in')).toEqual({
+        phone: '+237690000001',
+        deviceId: 'D',
+        verified: true,
+      });
+      clock = opened + 365 * day;
+      expect(storage.devices.find('old-sign-in')).toBeUndefined();
+    } finally {
+      storage.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 it('counts the kinds a customer already has records of as loaded in a database of an earlier version', () => {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
   const path = join(folder, 'old.sqlite');
@@ -174,15 +209,18 @@ it('puts the numbers of a database of the version that kept them as typed in the
       previous: null,
       line: [],
     });
-    createPushSubscriptions(db).save({
-      endpoint: 'https://push.example/1',
-      hash: 'hash-typed-0',
-      device: 'D',
-      phones: ['0690000001', '690000001', '237690000002'],
-      p256dh: 'k',
-      auth: 'a',
-      lang: 'fr',
-    });
+    createPushSubscriptions(db).save(
+      {
+        endpoint: 'https://push.example/1',
+        hash: 'hash-typed-0',
+        device: 'D',
+        phones: ['0690000001', '690000001', '237690000002'],
+        p256dh: 'k',
+        auth: 'a',
+        lang: 'fr',
+      },
+      () => true,
+    );
     const queue = db.prepare('INSERT INTO alert_queue (channel, phone, event_id) VALUES (?, ?, ?)');
     queue.run('push', '690000001', 1);
     queue.run('push', '0690000001', 1);

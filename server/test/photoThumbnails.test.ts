@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { queueOf, thumbnailVariant } from '../src/http/photoThumbnails.js';
 import { photosDir } from '../src/startServer.js';
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
@@ -92,5 +93,59 @@ describe('photos at a thumbnail width', () => {
     expect(kept().filter((entry) => !before.has(entry.name))).toHaveLength(1);
     // The originals' folder is left as it was.
     expect(readdirSync(photosDir)).toEqual(photosBefore);
+  });
+});
+
+describe('the bounds on making thumbnails', () => {
+  const bounded = mkdtempSync(join(tmpdir(), 'kelo-cargo-thumbnail-bounds-'));
+  afterAll(() => rmSync(bounded, { recursive: true, force: true }));
+
+  const photo = async (name: string, width: number, height: number) => {
+    const path = join(bounded, name);
+    await sharp({ create: { width, height, channels: 3, background: '#3a6' } })
+      .png({ compressionLevel: 1 })
+      .toFile(path);
+    return path;
+  };
+
+  it.each([
+    // 50,000,000 pixels at most: a 50-megapixel phone's photo.
+    ['at the pixel limit', 10_000, 5_000, 'a thumbnail'],
+    ['one row of pixels over it', 10_000, 5_001, 'the photo whole'],
+  ])('a photo %s (%i × %i) gets %s', async (_name, width, height, outcome) => {
+    const path = await photo(`limit-${height}.png`, width, height);
+    const served = await thumbnailVariant(join(bounded, 'made'))('/photos/x.png?w=160', path);
+    expect('path' in served && served.path === path ? 'the photo whole' : 'a thumbnail').toBe(outcome);
+    if (outcome === 'a thumbnail' && 'path' in served)
+      expect((await sharp(served.path).metadata()).width).toBe(160);
+  });
+
+  it('makes at most two at once, each in its turn, and makes them all', async () => {
+    const turns = queueOf(2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const releases: (() => void)[] = [];
+    const tasks = [0, 1, 2, 3, 4].map((n) =>
+      turns(async () => {
+        started.push(n);
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((release) => releases.push(release));
+        running -= 1;
+        return n;
+      }),
+    );
+    // Each task waits for the test; release them as they start, oldest first.
+    const results: number[] = [];
+    const all = Promise.all(tasks).then((values) => results.push(...values));
+    while (results.length === 0) {
+      await new Promise((tick) => setImmediate(tick));
+      releases.shift()?.();
+    }
+    await all;
+    expect(most).toBe(2);
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+    expect(results).toEqual([0, 1, 2, 3, 4]);
   });
 });

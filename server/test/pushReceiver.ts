@@ -10,16 +10,24 @@ export interface ReceivedPush {
   body: Buffer;
 }
 
-/** A stand-in push service on loopback: it records each request and answers each path's status. */
-export async function startPushService(statusOf: (path: string) => number = () => 201) {
+/**
+ * A stand-in push service on loopback: it records each request and answers each path's status. A
+ * path for which `hangs` is true is recorded and never answered, like a push service that is stuck.
+ */
+export async function startPushService(
+  statusOf: (path: string) => number = () => 201,
+  hangs: (path: string) => boolean = () => false,
+) {
   const received: ReceivedPush[] = [];
+  const waiting: { path: string; arrived: () => void }[] = [];
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const path = request.url ?? '';
       received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
-      response.writeHead(statusOf(path)).end();
+      for (const waiter of waiting.filter((entry) => entry.path === path)) waiter.arrived();
+      if (!hangs(path)) response.writeHead(statusOf(path)).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -27,7 +35,17 @@ export async function startPushService(statusOf: (path: string) => number = () =
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** Settles when a push for `path` has arrived (at once if one has). */
+    arrival: (path: string) =>
+      new Promise<void>((arrived) => {
+        if (received.some((push) => push.path === path)) arrived();
+        else waiting.push({ path, arrived });
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -6,14 +6,22 @@ import type { TextSender } from '../services/codeSender.js';
 import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
+import { inTurns } from './inTurns.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
-import { endpointReachable } from './pushEndpoint.js';
+import { checkEndpoint } from './pushEndpoint.js';
+import { postPush } from './pushRequest.js';
 import type { VapidKeys } from './vapidKeys.js';
 
 type Channel = 'push' | 'sms';
 
 /** A push is worth nothing after a day: the customer sees the change in the app by then. */
 export const pushTtlSeconds = 24 * 60 * 60;
+
+/** How long one push may take, unless the options say: a push service that never answers is left. */
+export const defaultPushTimeoutMs = 10_000;
+
+/** Pushes and SMS under way at once: a few slow push services hold up only their own. */
+export const defaultSendsAtOnce = 8;
 
 export interface AlertOptions {
   storage: Storage;
@@ -31,6 +39,10 @@ export interface AlertOptions {
    */
   dataVersion?: () => string;
   pollMs?: number;
+  /** How long one push may take; `defaultPushTimeoutMs` unless a test needs it shorter or longer. */
+  pushTimeoutMs?: number;
+  /** Pushes and SMS under way at once; `defaultSendsAtOnce` by default. */
+  sendsAtOnce?: number;
 }
 
 /** How often the back end looks for changes other processes logged: well within a minute. */
@@ -64,7 +76,7 @@ export function pushPayload(alert: Alert, lang: AlertLang): string {
   });
 }
 
-/** The library's headers as fetch takes them; fetch sets the length itself. */
+/** The library's headers as text; the length is set from the body sent. */
 const textHeaders = (headers: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(
     Object.entries(headers)
@@ -126,14 +138,22 @@ export function createAlerts(options: AlertOptions): Alerts {
     recordSent.run(channel, phone, at);
   });
 
-  async function push(phone: string, alert: Alert): Promise<void> {
-    for (const subscription of subscriptions.of(phone)) await pushTo(subscription, alert);
-  }
+  const pushTimeoutMs = options.pushTimeoutMs ?? defaultPushTimeoutMs;
+  const inTurn = inTurns(options.sendsAtOnce ?? defaultSendsAtOnce);
+
+  /** The subscriptions holding a number whose sign-in may still read it: alerts follow the grants. */
+  const readersOf = (phone: string): PushSubscriptionRow[] =>
+    subscriptions.of(phone).filter((subscription) => storage.alertGrants.push(subscription.hash, phone));
 
   async function pushTo(subscription: PushSubscriptionRow, alert: Alert): Promise<void> {
     const { endpoint } = subscription;
-    if (!(await endpointReachable(endpoint, options.endpointPolicy))) {
+    const checked = await checkEndpoint(endpoint, options.endpointPolicy);
+    if (checked === 'refused') {
       subscriptions.forget(endpoint);
+      return;
+    }
+    if (checked === 'unresolved') {
+      console.error('push skipped: the push service name did not resolve');
       return;
     }
     const request = generateRequestDetails(
@@ -146,26 +166,31 @@ export function createAlerts(options: AlertOptions): Alerts {
       },
     );
     try {
-      const response = await fetch(request.endpoint, {
-        method: 'POST',
-        headers: textHeaders(request.headers),
-        body: new Uint8Array(request.body),
-        // A redirect could lead anywhere, past the address checks.
-        redirect: 'manual',
-        signal: AbortSignal.timeout(10_000),
-      });
-      await response.body?.cancel();
-      if (response.status === 404 || response.status === 410) subscriptions.forget(endpoint);
-      else if (!response.ok) console.error(`push refused by the push service: ${response.status}`);
+      const push = { headers: textHeaders(request.headers), body: new Uint8Array(request.body) };
+      const status = await postPush(checked, push, pushTimeoutMs);
+      if (status === 404 || status === 410) subscriptions.forget(endpoint);
+      else if (status < 200 || status > 299) console.error(`push refused by the push service: ${status}`);
     } catch (error) {
       console.error(`push failed: ${describe(error)}`);
     }
   }
 
+  /** Whether anyone may get this customer's alerts on the channel now. */
+  const anyReader = (channel: Channel, phone: string): boolean =>
+    channel === 'push'
+      ? readersOf(phone).length > 0
+      : options.sms !== undefined && storage.alertGrants.sms(phone);
+
+  /** Sends one alert, to each reader's subscription at once, each in its turn among all sends. */
   const send = async (channel: Channel, phone: string, alert: Alert): Promise<void> => {
-    if (channel === 'push') return push(phone, alert);
+    if (channel === 'push') {
+      await Promise.all(readersOf(phone).map((subscription) => inTurn(() => pushTo(subscription, alert))));
+      return;
+    }
+    const { sms } = options;
+    if (sms === undefined || !storage.alertGrants.sms(phone)) return;
     try {
-      await options.sms?.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`);
+      await inTurn(() => sms.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`));
     } catch (error) {
       console.error(`alert SMS failed: ${describe(error)}`);
     }
@@ -205,6 +230,11 @@ export function createAlerts(options: AlertOptions): Alerts {
     const alone = events.length <= room ? events.length : room - 1;
     const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
     if (alone < events.length) alerts.push({ events: events.slice(alone) });
+    // No grant, no alert: what nobody may read now is dropped, not held for a later reader.
+    if (!anyReader(channel, phone)) {
+      dequeue.run(channel, phone, last.eventId);
+      return;
+    }
     // Taken off the queue first, one alert at a time: a failed delivery is not retried into a flood,
     // and the alerts after one cut short by a stop stay queued for the next start.
     for (const alert of alerts) {
@@ -219,7 +249,9 @@ export function createAlerts(options: AlertOptions): Alerts {
       .then(async () => {
         forgetSent.run(now() - alertWindowMs);
         queueNew.immediate();
-        for (const { channel, phone } of waiting.all()) await drain(channel, phone);
+        // Each customer's alerts go in order, the customers side by side: a slow push service delays
+        // only its own.
+        await Promise.all(waiting.all().map(({ channel, phone }) => drain(channel, phone)));
       })
       .catch((error: unknown) => console.error(`alerts failed: ${describe(error)}`));
     return running;

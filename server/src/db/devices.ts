@@ -27,6 +27,12 @@ export const unboundHashLifetimeMs = 24 * 60 * 60_000;
  */
 export const repeatedSignInMs = 60_000;
 
+/** How long a sign-in stays readable while no request uses it, unless SESSION_IDLE_DAYS says. */
+export const defaultSessionIdleDays = 365;
+
+/** Lapses count in days: a last use stored an hour late changes nothing, and spares most writes. */
+const useWriteStepMs = 60 * 60_000;
+
 export interface Devices {
   /**
    * A new random hash (256 bits), stored with the device fields and, after a sign-in, the number.
@@ -45,7 +51,10 @@ export interface Devices {
   confirm(hash: string): void;
   /** Ends a session (sign-out): the hash and, with it, what it was granted. */
   end(hash: string): void;
+  /** The hash, unless unknown, ended or (signed in) idle past the session lapse. */
   find(hash: string): IssuedHash | undefined;
+  /** `find`, for a request the hash makes: it counts as the hash's use. */
+  use(hash: string): IssuedHash | undefined;
   /** The hash of the newest sign-in on `deviceId`; none for a missing or blank device id. */
   signedIn(deviceId: string | undefined): string | undefined;
 }
@@ -79,7 +88,7 @@ const isSignIn = (row: unknown): row is SignIn =>
   typeof row.phone === 'string' &&
   typeof row.createdAt === 'number';
 
-type HashRow = Omit<IssuedHash, 'verified'> & { verified: number };
+type HashRow = Omit<IssuedHash, 'verified'> & { verified: number; usedAt: number };
 
 const isHashRow = (row: unknown): row is HashRow =>
   typeof row === 'object' &&
@@ -89,24 +98,39 @@ const isHashRow = (row: unknown): row is HashRow =>
   (typeof row.phone === 'string' || row.phone === null) &&
   (typeof row.deviceId === 'string' || row.deviceId === null) &&
   'verified' in row &&
-  typeof row.verified === 'number';
+  typeof row.verified === 'number' &&
+  'usedAt' in row &&
+  typeof row.usedAt === 'number';
 
-export function createDevices(db: Db, now: () => number = Date.now): Devices {
+export function createDevices(
+  db: Db,
+  now: () => number = Date.now,
+  sessionIdleMs: number = defaultSessionIdleDays * 24 * 60 * 60_000,
+): Devices {
+  // Sign-ins kept by a version that stored no last use count as used now.
+  db.prepare('UPDATE devices SET used_at = ? WHERE used_at IS NULL').run(now());
   const insert = db.prepare(
-    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, verified)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, verified, used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // First launches that never signed in, and sign-ins whose code never came back.
   const expire = db.prepare('DELETE FROM devices WHERE (phone IS NULL OR verified = 0) AND created_at <= ?');
+  const lapse = db.prepare('DELETE FROM devices WHERE phone IS NOT NULL AND used_at <= ?');
   const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
-  const find = db.prepare('SELECT phone, device_id AS deviceId, verified FROM devices WHERE hash = ?');
+  const find = db.prepare(
+    `SELECT phone, device_id AS deviceId, verified, used_at AS usedAt FROM devices
+     WHERE hash = ? AND (phone IS NULL OR used_at > ?)`,
+  );
+  const touch = db.prepare('UPDATE devices SET used_at = ? WHERE hash = ?');
   const newestSignIn = db.prepare(
     `SELECT hash, phone, created_at AS createdAt FROM devices
      WHERE device_id = ? AND phone IS NOT NULL AND verified = 1
      ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   );
   const endOthers = db.prepare('DELETE FROM devices WHERE device_id = ? AND hash <> ?');
-  const markVerified = db.prepare('UPDATE devices SET verified = 1, created_at = ? WHERE hash = ?');
+  const markVerified = db.prepare(
+    'UPDATE devices SET verified = 1, created_at = @at, used_at = @at WHERE hash = @hash',
+  );
   const end = db.prepare('DELETE FROM devices WHERE hash = ?');
   const row = (device: DeviceFields, hash: string, phone: string | null, at: number, verified: boolean) =>
     insert.run(
@@ -118,6 +142,7 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
       clip(device.versionCode),
       at,
       verified ? 1 : 0,
+      now(),
     );
   const currentSignIn = (deviceId: string): SignIn | undefined => {
     const row: unknown = newestSignIn.get(deviceId);
@@ -128,6 +153,7 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
     const at = now();
     expire.run(at - unboundHashLifetimeMs);
+    lapse.run(at - sessionIdleMs);
     let hash = randomBytes(32).toString('hex');
     let createdAt = at;
     const deviceId = sessionDevice(device.deviceId);
@@ -151,15 +177,24 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const confirm = db.transaction((hash: string) => {
     const issued = findHash(hash);
     if (issued === undefined) return;
-    markVerified.run(now(), hash);
+    markVerified.run({ at: now(), hash });
     const deviceId = sessionDevice(issued.deviceId ?? undefined);
     if (deviceId !== null) endOthers.run(deviceId, hash);
   });
-  function findHash(hash: string): IssuedHash | undefined {
-    const found: unknown = find.get(hash);
+  function findRow(hash: string): HashRow | undefined {
+    const found: unknown = find.get(hash, now() - sessionIdleMs);
     if (found === undefined) return undefined;
     if (!isHashRow(found)) throw new Error('devices: a row of an unexpected shape');
-    return { ...found, verified: found.verified === 1 };
+    return found;
+  }
+  const asIssued = ({ phone, deviceId, verified }: HashRow): IssuedHash => ({
+    phone,
+    deviceId,
+    verified: verified === 1,
+  });
+  function findHash(hash: string): IssuedHash | undefined {
+    const found = findRow(hash);
+    return found && asIssued(found);
   }
   return {
     issue: (device, phone) => issue(device, phone),
@@ -167,6 +202,13 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
     confirm: (hash) => confirm(hash),
     end: (hash) => void end.run(hash),
     find: findHash,
+    use(hash) {
+      const found = findRow(hash);
+      if (found === undefined) return undefined;
+      const at = now();
+      if (at - found.usedAt >= useWriteStepMs) touch.run(at, hash);
+      return asIssued(found);
+    },
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);
       return key === null ? undefined : currentSignIn(key)?.hash;

@@ -3,21 +3,26 @@ import type { Db } from './openDatabase.js';
 
 export interface PushSubscriptionRow {
   endpoint: string;
+  /** The session that made it: pushes follow what that hash may read. */
+  hash: string;
   p256dh: string;
   auth: string;
   lang: AlertLang;
 }
 
 export interface NewSubscription extends PushSubscriptionRow {
-  hash: string;
   /** The device id of the hash, or the hash itself when it has none: one subscription per device. */
   device: string;
   phones: readonly string[];
 }
 
 export interface PushSubscriptions {
-  /** Keeps a subscription, replacing the device's earlier one and any other holder of the endpoint. */
-  save(subscription: NewSubscription): void;
+  /**
+   * Keeps a subscription, replacing the device's earlier one; false, keeping nothing, when another
+   * hash holds the endpoint and `holderEnded` says that holder's session still stands. An endpoint
+   * stays with the session that made it until that session ends it or the push service forgets it.
+   */
+  save(subscription: NewSubscription, holderEnded: (hash: string) => boolean): boolean;
   /** Removes an endpoint if the hash holds it; true when one was removed. */
   remove(hash: string, endpoint: string): boolean;
   /** Removes every subscription of a hash (its session ended); gives how many. */
@@ -30,6 +35,9 @@ export interface PushSubscriptions {
 
 export function createPushSubscriptions(db: Db): PushSubscriptions {
   const clear = db.prepare('DELETE FROM push_subscriptions WHERE device = ? OR endpoint = ?');
+  const holder = db
+    .prepare<[string], string>('SELECT hash FROM push_subscriptions WHERE endpoint = ?')
+    .pluck();
   const insert = db.prepare(
     `INSERT INTO push_subscriptions (endpoint, hash, device, phones, p256dh, auth, lang)
      VALUES (@endpoint, @hash, @device, @phones, @p256dh, @auth, @lang)`,
@@ -38,15 +46,18 @@ export function createPushSubscriptions(db: Db): PushSubscriptions {
   const forget = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
   const removeAllOf = db.prepare('DELETE FROM push_subscriptions WHERE hash = ?');
   const of = db.prepare<[string], PushSubscriptionRow>(
-    `SELECT endpoint, p256dh, auth, lang FROM push_subscriptions
+    `SELECT endpoint, hash, p256dh, auth, lang FROM push_subscriptions
      WHERE ? IN (SELECT value FROM json_each(phones)) ORDER BY rowid`,
   );
-  const save = db.transaction((subscription: NewSubscription) => {
+  const save = db.transaction((subscription: NewSubscription, holderEnded: (hash: string) => boolean) => {
+    const held = holder.get(subscription.endpoint);
+    if (held !== undefined && held !== subscription.hash && !holderEnded(held)) return false;
     clear.run(subscription.device, subscription.endpoint);
     insert.run({ ...subscription, phones: JSON.stringify(subscription.phones) });
+    return true;
   });
   return {
-    save: (subscription) => save(subscription),
+    save: (subscription, holderEnded) => save(subscription, holderEnded),
     remove: (hash, endpoint) => remove.run(hash, endpoint).changes > 0,
     removeAllOf: (hash) => removeAllOf.run(hash).changes,
     forget: (endpoint) => void forget.run(endpoint),

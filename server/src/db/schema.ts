@@ -41,12 +41,16 @@ export const schemaSql = `
     version_code TEXT,
     created_at INTEGER NOT NULL,
     -- 1 once the sign-in's code was typed back (or the code went in the reply); 0 reads nothing.
-    verified INTEGER NOT NULL DEFAULT 0
+    verified INTEGER NOT NULL DEFAULT 0,
+    -- The hash's last use by a request, stored at most once an hour; a sign-in lapses when idle long.
+    used_at INTEGER
   );
   -- First-launch rows that never signed in, oldest first, for their expiry.
   CREATE INDEX IF NOT EXISTS devices_unbound ON devices (created_at) WHERE phone IS NULL;
   -- A sign-in ends the earlier sessions of its device id; a linked-number code finds the newest.
   CREATE INDEX IF NOT EXISTS devices_by_device_id ON devices (device_id, created_at);
+  -- Alerts go to a number only while a sign-in or a linked-number grant holds it.
+  CREATE INDEX IF NOT EXISTS devices_by_phone ON devices (phone) WHERE phone IS NOT NULL;
   -- One row per code sent, for the code limits only; "known" when it went to a device that proved
   -- the number before, which the strangers' limits do not hold back.
   CREATE TABLE IF NOT EXISTS codes (
@@ -89,6 +93,7 @@ export const schemaSql = `
     used_at INTEGER NOT NULL,
     PRIMARY KEY (hash, phone)
   ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS link_grants_by_phone ON link_grants (phone);
   CREATE INDEX IF NOT EXISTS codes_by_phone ON codes (phone, created_at);
   CREATE INDEX IF NOT EXISTS codes_by_client ON codes (client, created_at);
   CREATE TABLE IF NOT EXISTS company (
@@ -172,6 +177,12 @@ export function migrate(db: Db): void {
   // customers sign in once more with a code the server checks.
   if (!columnsOf.all('devices').includes('verified'))
     db.exec('ALTER TABLE devices ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
+  // Earlier versions kept no last use of a hash; their sign-ins count as used when this version
+  // first opens them (see `createDevices`), so none lapses at once.
+  if (!columnsOf.all('devices').includes('used_at'))
+    db.exec('ALTER TABLE devices ADD COLUMN used_at INTEGER');
+  // Here rather than with the table: an earlier version's table has no such column before the line above.
+  db.exec('CREATE INDEX IF NOT EXISTS devices_sign_ins_by_use ON devices (used_at) WHERE phone IS NOT NULL');
   const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
   // Earlier versions granted linked numbers to a device id, for ever, to whoever sent that id. Those
   // grants cannot be tied to the sign-in that asked for them, so they go: the app's customers add

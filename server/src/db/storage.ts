@@ -10,12 +10,14 @@ import { codeHashKey, createConfirmationCodes, maxTriesPerNumberPerDay } from '.
 import { createCompanyInfoStore } from './companyInfo.js';
 import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
+import type { AlertGrants } from './alertGrants.js';
+import { createAlertGrants } from './alertGrants.js';
 import type { Devices } from './devices.js';
 import type { Events } from './events.js';
 import type { ImportBatch, WrittenCounts } from './importBatch.js';
 import { createImportBatch } from './importBatch.js';
 import { createEvents } from './events.js';
-import { createDevices } from './devices.js';
+import { createDevices, defaultSessionIdleDays } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
 import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
 import type { Db } from './openDatabase.js';
@@ -35,6 +37,7 @@ export interface Storage {
   readonly codes: Codes;
   readonly confirmationCodes: ConfirmationCodes;
   readonly linkedNumbers: LinkedNumbers;
+  readonly alertGrants: AlertGrants;
   readonly records: RecordStore;
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
@@ -64,6 +67,8 @@ export const defaultCodeLimits: CodeLimits = { perNumber: 5, numberCeiling: 20, 
 export interface SessionOptions {
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays?: number;
+  /** Days a sign-in stays readable while no request uses it. */
+  sessionIdleDays?: number;
   /** The clock of sign-ins, codes and linked-number grants (tests move it). */
   now?: () => number;
   /** The key of the codes' keyed hashes (base64url); made once and kept in the database when absent. */
@@ -77,6 +82,7 @@ export function openStorage(
   limits: CodeLimits = defaultCodeLimits,
   {
     linkIdleDays = defaultLinkIdleDays,
+    sessionIdleDays = defaultSessionIdleDays,
     now = Date.now,
     codeHashKey: keySetting,
     codeTriesPerNumberPerDay = maxTriesPerNumberPerDay,
@@ -117,7 +123,7 @@ export function openStorage(
   return {
     db,
     customers,
-    devices: createDevices(db, now),
+    devices: createDevices(db, now, sessionIdleDays * dayMs),
     codes: createCodes(db, limits, now),
     confirmationCodes: createConfirmationCodes(
       db,
@@ -126,6 +132,11 @@ export function openStorage(
       now,
     ),
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
+    alertGrants: createAlertGrants(db, {
+      sessionIdleMs: sessionIdleDays * dayMs,
+      linkIdleMs: linkIdleDays * dayMs,
+      now,
+    }),
     records,
     company,
     events,

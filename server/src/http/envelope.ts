@@ -24,6 +24,7 @@ export const messages = {
   badRequest: 'Requête invalide',
   badContentType: 'Type de contenu non pris en charge',
   internal: 'Erreur interne du serveur',
+  foreignOrigin: 'Origine non autorisée',
 } as const;
 
 /** A service's result as the reply it is sent in: refusals for a limit are 429 and say when to retry. */

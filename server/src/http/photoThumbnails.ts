@@ -23,18 +23,53 @@ export const refusedWidthMessage = `w must be one of ${thumbnailWidths.join(', '
 const resizable = new Set(['.jpg', '.jpeg', '.png', '.webp']);
 
 /**
+ * The largest photo a thumbnail is made of: a 50-megapixel phone's (8,160 × 6,120). A larger one is
+ * served whole. Decoding one this large takes up to about 150 MB, so this and the number made at once
+ * bound the memory thumbnails take.
+ */
+export const maxThumbnailSourcePixels = 50_000_000;
+
+/** Thumbnails made at once; the next requests wait their turn (a thumbnail is made once, then kept). */
+export const thumbnailsAtOnce = 2;
+
+// Each thumbnail is made once and kept on disk: the library's cache of operations would only hold memory.
+sharp.cache(false);
+
+/** Runs each task once fewer than `limit` of them run, in the order asked. */
+export function queueOf(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(task: () => Promise<T>): Promise<T> {
+    if (running >= limit) await new Promise<void>((start) => waiting.push(start));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      // The next waiting task takes this one's place, so `running` stays as it is.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+/**
  * Thumbnails made once per photo, width and version of the photo, and kept in `folder`. The file name
  * is a hash of the resolved photo path (already checked to be below the photos folder), its version and
  * the width: nothing a request sends becomes a path.
  */
 export function photoThumbnails(folder: string) {
   const making = new Map<string, Promise<string>>();
+  const inTurn = queueOf(thumbnailsAtOnce);
 
   async function make(photo: string, width: number, target: string): Promise<string> {
     await mkdir(folder, { recursive: true });
     const partial = `${target}.${process.pid}.partial`;
     try {
-      const info = await sharp(photo).rotate().resize({ width, withoutEnlargement: true }).toFile(partial);
+      const info = await sharp(photo, { limitInputPixels: maxThumbnailSourcePixels, sequentialRead: true })
+        .rotate()
+        .resize({ width, withoutEnlargement: true })
+        .toFile(partial);
       // A photo already that small is served as it is: a copy re-encoded would be no smaller.
       const original = await stat(photo);
       if (info.size >= original.size) await copyFile(photo, partial);
@@ -62,7 +97,7 @@ export function photoThumbnails(folder: string) {
     if (kept) return target;
     let made = making.get(target);
     if (!made) {
-      made = make(photo, width, target).finally(() => making.delete(target));
+      made = inTurn(() => make(photo, width, target)).finally(() => making.delete(target));
       making.set(target, made);
     }
     return made;
@@ -71,7 +106,8 @@ export function photoThumbnails(folder: string) {
 
 /**
  * The file a photo request gets: the photo itself, its thumbnail at the width asked, or a refusal of a
- * width we do not make. A photo sharp cannot read is served whole.
+ * width we do not make. A photo sharp cannot read, or larger than `maxThumbnailSourcePixels`, is
+ * served whole.
  */
 export function thumbnailVariant(folder: string) {
   const thumbnail = photoThumbnails(folder);

@@ -12,7 +12,7 @@ export const maxListNumbers = 20;
  * them and the server cannot know), a code sent for it to the hash's device.
  */
 export function listRefusal(storage: Storage, hash: string, phones: readonly string[]): string | undefined {
-  const issued = storage.devices.find(hash);
+  const issued = storage.devices.use(hash);
   if (issued === undefined) return messages.badHash;
   // A sign-in whose code was not typed back reads nothing.
   if (issued.phone === null || !issued.verified) return messages.notSignedIn;

@@ -48,7 +48,7 @@ export interface PushServiceOptions {
 export function pushServices(options: PushServiceOptions): ServiceEntry[] {
   const { storage, subscriptions } = options;
   const known = (hash: string | undefined): hash is string =>
-    hash !== undefined && storage.devices.find(hash) !== undefined;
+    hash !== undefined && storage.devices.use(hash) !== undefined;
 
   const pushkey: ServiceHandler = ({ fields }) =>
     known(fields.hash) ? { members: { public_key: options.publicKey } } : refused(messages.badHash);
@@ -66,8 +66,13 @@ export function pushServices(options: PushServiceOptions): ServiceEntry[] {
       wanted === undefined ? 'fr' : isAlertLang(wanted) ? wanted : undefined;
     if (lang === undefined) return refused(messages.badLang);
     const device = storage.devices.find(hash)?.deviceId?.trim() || `hash:${hash}`;
-    subscriptions.save({ ...subscription, hash, device, phones: [...new Set(phones)], lang });
-    return { members: {} };
+    const holderEnded = (holder: string) => storage.devices.find(holder) === undefined;
+    const kept = subscriptions.save(
+      { ...subscription, hash, device, phones: [...new Set(phones)], lang },
+      holderEnded,
+    );
+    // Another session's endpoint: whoever learnt it must not take that session's pushes.
+    return kept ? { members: {} } : refused(messages.badEndpoint);
   };
 
   const pushunsubscribe: ServiceHandler = ({ fields }) => {
