@@ -1,0 +1,69 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
+import { formatDate } from '../../shared/ui/theming/formatDate';
+import { formatMoney } from '../../shared/ui/theming/formatMoney';
+import { statusLabelKey } from './containerStatus';
+import type { ContainerModel } from './models/ContainerModel';
+
+/** Looks a translation key up, with values for its placeholders (react-i18next's `t`). */
+export type TranslateWith = (key: string, values?: Record<string, string | number>) => string;
+
+/** A day as the customer reads it: "20 janvier 2027", "20 January 2027". */
+export function dayText(date: Date, language: string): string {
+  return format(date, 'd MMMM yyyy', { locale: language.startsWith('fr') ? fr : enUS });
+}
+
+/** The status in words: "on the way" while days are left, else the status label. */
+export function statusText(container: ContainerModel, t: TranslateWith): string {
+  return isOnTheWay(container)
+    ? t('search.chip.on-the-way')
+    : t(statusLabelKey(isUnloaded(container) ? '3' : container.container_status));
+}
+
+export interface ShareOptions {
+  readonly t: TranslateWith;
+  readonly language: string;
+  readonly today: Date;
+  /** The customer chose to send the amount still to pay. */
+  readonly includeAmount: boolean;
+}
+
+/**
+ * The short text a customer sends about a container: its number, where it left from, its status, the
+ * expected arrival or the unloading date, and the app's name. The amount only when asked for; never
+ * an address, a phone number or anything of the session.
+ */
+export function containerShareText(container: ContainerModel, options: ShareOptions): string {
+  const { t, language, today, includeAmount } = options;
+  const days = container.container_remain_time;
+  const lines = [
+    t('share.container', {
+      number: container.container_num ?? '',
+      place: container.container_depart_name ?? '',
+    }),
+    t('share.status', { status: statusText(container, t) }),
+  ];
+  const unloadText = container.container_unload_date;
+  if (isUnloaded(container)) {
+    if (hasDateText(unloadText)) {
+      try {
+        lines.push(t('share.unloaded', { date: dayText(formatDate(unloadText), language) }));
+      } catch {
+        // An unreadable date is left out rather than sent wrong.
+      }
+    }
+  } else if (days !== null) {
+    const date = dayText(addDays(startOfDay(today), days), language);
+    lines.push(
+      days < 0
+        ? t(days === -1 ? 'share.late-one' : 'share.late', { count: -days, date })
+        : t('share.expected-arrival', { date }),
+    );
+  }
+  if (includeAmount)
+    lines.push(t('share.amount', { amount: formatMoney(amountToPay(container.container_reste)) }));
+  lines.push(t('share.signature'));
+  return lines.join('\n');
+}
