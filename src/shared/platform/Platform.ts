@@ -25,8 +25,11 @@ export interface ShareFile {
   bytes: Uint8Array;
 }
 
+/** How a text went: through the system's share sheet, or copied to the clipboard where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  shareText(text: string, subject?: string): Promise<void>;
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
   shareFiles(files: ShareFile[], text?: string): Promise<void>;
 }
 

@@ -1,0 +1,405 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, formOf, isService, test } from './fixtures';
+import { listScroller } from './lists';
+import { signIn } from './signIn';
+import { pullDown } from './touch';
+
+// These flows write the customer's containers, and change them while the app runs.
+test.use({ recordEdits: true });
+
+type Row = Record<string, unknown>;
+const CUSTOMER = '690000001';
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The back end's date-time text of a day some days before today, at 08:00. */
+function daysAgo(days: number): string {
+  const at = new Date();
+  at.setDate(at.getDate() - days);
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} 08:00:00`;
+}
+
+/**
+ * Fourteen containers, newest first: the first page (10) never holds the last four. Each chip's
+ * containers, counted by hand: on the way 0–5 and 13; arrived 6, 7, 8 (late) and 12; unloaded 9–11;
+ * to pay 4, 5, 11 and 12.
+ */
+const FIXTURE: readonly Row[] = [
+  { container_num: 'AB01-101', container_remain_time: 30, container_status: '1' },
+  { container_num: 'AB02-102', container_remain_time: 25, container_status: '1' },
+  { container_num: 'AB03-103', container_remain_time: 20, container_status: '1' },
+  { container_num: 'AB04-104', container_remain_time: 15, container_status: '1' },
+  { container_num: 'AB05-105', container_remain_time: 12, container_status: '1', container_reste: '150000' },
+  { container_num: 'AB06-106', container_remain_time: 10, container_status: '1', container_reste: '80000' },
+  { container_num: 'AB07-107', container_remain_time: 0, container_status: '2' },
+  { container_num: 'AB08-108', container_remain_time: -3, container_status: '1' },
+  { container_num: 'AB09-109', container_remain_time: -12, container_status: '4' },
+  {
+    container_num: 'AB10-110',
+    container_remain_time: -20,
+    container_status: '3',
+    container_unload_date: '2026-12-20 10:00:00',
+  },
+  {
+    container_num: 'AB11-111',
+    container_remain_time: -25,
+    container_status: '3',
+    container_unload_date: '2026-12-15 09:00:00',
+  },
+  {
+    container_num: 'AB12-112',
+    container_remain_time: -30,
+    container_status: '5',
+    container_unload_date: '2026-12-10 09:00:00',
+    container_reste: '40000',
+  },
+  { container_num: 'ZX99-777', container_remain_time: -2, container_status: '2', container_reste: '90000' },
+  {
+    container_num: 'AB14-114',
+    container_remain_time: 40,
+    container_status: '1',
+    container_depart_name: 'Yiwu',
+    container_detail: {
+      receipts: ['LOT1-02/11/2026, BR4821'],
+      desc: ['Lot 1 : Pièces détachées'],
+      delivery_status: [],
+    },
+  },
+];
+
+const editsOf = (backendUrl: string) => `${backendUrl}test-only/records/containers/${CUSTOMER}`;
+
+/** Replaces the customer's containers by the fixture, on records of the demo data for the other fields. */
+async function writeFixture(
+  page: Page,
+  backendUrl: string,
+  change: (row: Row, index: number) => Row = (r) => r,
+) {
+  const demo = (await (await page.request.get(editsOf(backendUrl))).json()) as Row[];
+  const rows = FIXTURE.map((fields, index) =>
+    change(
+      {
+        ...demo[index],
+        container_depart_name: 'Guangzhou',
+        container_unload_date: null,
+        container_reste: '0',
+        container_detail: { receipts: [], desc: [], delivery_status: [] },
+        ...fields,
+        container_left_date: daysAgo(index + 1),
+      },
+      index,
+    ),
+  );
+  const reply = await page.request.put(editsOf(backendUrl), { data: rows });
+  expect(reply.status()).toBe(204);
+}
+
+const searchToggle = (page: Page, name: RegExp = /^(Rechercher un conteneur|Search a container)$/) =>
+  page.getByRole('button', { name });
+const searchField = (page: Page, name = 'Rechercher') => page.getByRole('searchbox', { name });
+const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+const results = (page: Page) => page.getByRole('status').filter({ hasText: /trouvé|found/ });
+
+/** The container numbers of every card of the list, scrolling it from top to bottom. */
+async function cardNumbers(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  const scroller = listScroller(page);
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+  for (;;) {
+    for (const text of await page
+      .getByRole('article')
+      .getByText(/^[A-Z]{2}\d{2}-\d{3}$/)
+      .allTextContents())
+      seen.add(text);
+    const atEnd = await scroller.evaluate(async (element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop += element.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...seen].sort();
+}
+
+async function signedInWithFixture(page: Page, backendUrl: string) {
+  await page.goto(backendUrl);
+  await writeFixture(page, backendUrl);
+  await signIn(page, CUSTOMER);
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+test('a search looks through the whole list, asked for once, and finds a container beyond the first page', async ({
+  page,
+  backend,
+}) => {
+  const sizes: string[] = [];
+  const firstReply = page.waitForResponse((response) => isService(response.request(), 'customercontainers'));
+  page.on('request', (request) => {
+    if (isService(request, 'customercontainers')) sizes.push(formOf(request).pagesize ?? '');
+  });
+  await signedInWithFixture(page, backend.url);
+  const first = (await (await firstReply).json()) as { containers: Row[] };
+  expect(first.containers.map((row) => row.container_num)).not.toContain('ZX99-777');
+  expect(sizes).toEqual(['10']);
+
+  await searchToggle(page).click();
+  await expect(searchField(page)).toBeFocused();
+  await expect.poll(() => sizes).toEqual(['10', '500']);
+  await expect(results(page)).toHaveText('14 conteneurs trouvés');
+
+  for (const [typed, found] of [
+    ['zx99', ['ZX99-777']],
+    ['PIECES DETACHEES', ['AB14-114']],
+    ['yiwu', ['AB14-114']],
+    ['br4821', ['AB14-114']],
+  ] as const) {
+    await searchField(page).fill(typed);
+    await expect.poll(() => cardNumbers(page)).toEqual(found);
+    await expect(results(page)).toHaveText('1 conteneur trouvé');
+  }
+  await searchField(page).fill('nothing like it');
+  await expect(results(page)).toHaveText('Aucun conteneur trouvé');
+  await expect(page.getByText('Aucun résultat')).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(0);
+  // Typing and filtering asked nothing more.
+  expect(sizes).toEqual(['10', '500']);
+
+  // Closing the search shows every container again, as before.
+  await searchToggle(page, /^Fermer la recherche$/).click();
+  await expect(searchField(page)).toHaveCount(0);
+  expect(await cardNumbers(page)).toHaveLength(14);
+});
+
+test('each chip keeps its containers and says how many', async ({ page, backend }) => {
+  await signedInWithFixture(page, backend.url);
+  await searchToggle(page).click();
+  await expect(results(page)).toHaveText('14 conteneurs trouvés');
+  for (const [label, numbers] of [
+    ['En route', ['AB01-101', 'AB02-102', 'AB03-103', 'AB04-104', 'AB05-105', 'AB06-106', 'AB14-114']],
+    ['Arrivés', ['AB07-107', 'AB08-108', 'AB09-109', 'ZX99-777']],
+    ['Déchargés', ['AB10-110', 'AB11-111', 'AB12-112']],
+    ['À payer', ['AB05-105', 'AB06-106', 'AB12-112', 'ZX99-777']],
+    ['Tous', FIXTURE.map((row) => row.container_num as string).sort()],
+  ] as const) {
+    await expect(chip(page, label)).toHaveAccessibleName(`${label} ${numbers.length}`);
+    await chip(page, label).click();
+    await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'true');
+    await expect(results(page)).toHaveText(
+      numbers.length === 1 ? '1 conteneur trouvé' : `${numbers.length} conteneurs trouvés`,
+    );
+    await expect.poll(() => cardNumbers(page)).toEqual([...numbers].sort());
+  }
+  // The counts follow the search text: "ab1" is AB10 to AB14.
+  await searchField(page).fill('ab1');
+  await expect(chip(page, 'Déchargés')).toHaveAccessibleName('Déchargés 3');
+  await expect(chip(page, 'En route')).toHaveAccessibleName('En route 1');
+  await expect(chip(page, 'Arrivés')).toHaveAccessibleName('Arrivés 0');
+});
+
+test('the search and its chip stay while a card’s page is shown, and go when the screen is left', async ({
+  page,
+  backend,
+}) => {
+  await signedInWithFixture(page, backend.url);
+  await searchToggle(page).click();
+  await chip(page, 'Déchargés').click();
+  await searchField(page).fill('ab1');
+  await expect(results(page)).toHaveText('3 conteneurs trouvés');
+  await page.getByRole('article').first().getByRole('button', { name: 'Suivi' }).click();
+  await expect(page.getByRole('list', { name: 'Étapes du conteneur' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(searchField(page)).toHaveValue('ab1');
+  await expect(chip(page, 'Déchargés')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('tab', { name: 'Liste de colisage' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(searchField(page)).toHaveCount(0);
+});
+
+test('offline, the search looks through the last known containers and says so', async ({ page, backend }) => {
+  await signedInWithFixture(page, backend.url);
+  // The whole list is loaded once, and kept as the last known one.
+  await searchToggle(page).click();
+  await expect(results(page)).toHaveText('14 conteneurs trouvés');
+  await searchToggle(page, /^Fermer la recherche$/).click();
+
+  await page.route('**/services/customercontainers', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByText(/^Hors ligne — mis à jour/)).toBeVisible();
+  await searchToggle(page).click();
+  await expect(page.getByTestId('search-source')).toHaveText(
+    'Hors ligne : recherche dans les derniers conteneurs connus',
+  );
+  await searchField(page).fill('ZX99');
+  await expect.poll(() => cardNumbers(page)).toEqual(['ZX99-777']);
+  await expect(results(page)).toHaveText('1 conteneur trouvé');
+});
+
+const steps = (page: Page) => page.getByRole('list', { name: 'Étapes du conteneur' }).getByRole('listitem');
+/** The "Suivi" action of a container's card, the list scrolled until the card is drawn. */
+async function trackingOf(page: Page, number: string): Promise<Locator> {
+  const card = page.getByRole('article').filter({ has: page.getByText(number, { exact: true }) });
+  const scroller = listScroller(page);
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await scroller.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  return card.getByRole('button', { name: 'Suivi' });
+}
+
+for (const log of ['with the change log', 'without the change log'] as const) {
+  test(`the timeline shows a status change seen while the app ran, ${log}`, async ({ page, backend }) => {
+    if (log === 'without the change log')
+      await page.route(/\/services\/customerevents$/, (route) =>
+        route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: '{"error":true,"error_msg":"?"}',
+        }),
+      );
+    await signedInWithFixture(page, backend.url);
+    // AB01-101 reaches Douala and its unloading starts.
+    await writeFixture(page, backend.url, (row, index) =>
+      index === 0 ? { ...row, container_remain_time: 0, container_status: '2' } : row,
+    );
+    const reloaded = page.waitForResponse((response) => isService(response.request(), 'customercontainers'));
+    await pullDown(page);
+    await reloaded;
+
+    await (await trackingOf(page, 'AB01-101')).click();
+    await expect(page.getByRole('heading', { name: 'AB01-101' })).toBeVisible();
+    await expect(steps(page).first()).toContainText('Chargé le');
+    await expect(steps(page).first()).toContainText('Départ : Guangzhou');
+    const change = steps(page).filter({ hasText: 'En déchargement' });
+    await expect(change).toHaveCount(1);
+    await expect(steps(page).filter({ hasText: 'Arrivée prévue' })).toHaveCount(1);
+    await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
+    await expect(steps(page).last()).toContainText('Étape à venir');
+  });
+}
+
+for (const [name, number, current, absent] of [
+  ['a late container says by how much', 'AB09-109', ['En retard de 12 jours'], 'Déchargé le'],
+  [
+    'an unloaded container ends on its unloading',
+    'AB10-110',
+    ['Déchargé le', '20 décembre 2026'],
+    'Arrivée prévue',
+  ],
+  ['a container on the way is heading to its arrival', 'AB03-103', ['Arrivée prévue'], 'En retard'],
+] as const) {
+  test(`the timeline of ${name}`, async ({ page, backend }) => {
+    await signedInWithFixture(page, backend.url);
+    await (await trackingOf(page, number)).click();
+    const now = page.locator('[aria-current="step"]');
+    for (const text of current) await expect(now).toContainText(text);
+    await expect(now).toContainText('Étape en cours');
+    await expect(steps(page).filter({ hasText: absent })).toHaveCount(0);
+  });
+}
+
+const UNLOADED_TEXT =
+  'Conteneur AB10-110, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 20 décembre 2026\nSuivi avec l’application KELO CARGO';
+
+async function openShareSheet(page: Page, number: string): Promise<Locator> {
+  await (await trackingOf(page, number)).click();
+  await page.getByRole('button', { name: 'Partager' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Partager le statut' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('sharing goes through the system share sheet, the amount only when asked for', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+  await signedInWithFixture(page, backend.url);
+  const sheet = await openShareSheet(page, 'AB10-110');
+  await expect(sheet.getByTestId('share-preview')).toHaveText(UNLOADED_TEXT);
+  await sheet.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([{ text: UNLOADED_TEXT, title: 'KELO CARGO' }]);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const owing = await openShareSheet(page, 'AB12-112');
+  const amount = owing.getByRole('switch', { name: 'Inclure le montant' });
+  await expect(amount).toHaveAttribute('aria-checked', 'false');
+  await expect(owing.getByTestId('share-preview')).not.toContainText('FCFA');
+  await amount.click();
+  await expect(owing.getByTestId('share-preview')).toContainText('À payer : 40,000 FCFA');
+  await owing.getByRole('button', { name: 'Envoyer' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.at(-1)?.text))
+    .toBe(
+      'Conteneur AB12-112, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 10 décembre 2026\nÀ payer : 40,000 FCFA\nSuivi avec l’application KELO CARGO',
+    );
+});
+
+test('without a share sheet the text is copied, and the app says so', async ({ page, backend, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(backend.url).origin,
+  });
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+  );
+  await signedInWithFixture(page, backend.url);
+  const sheet = await openShareSheet(page, 'AB10-110');
+  await sheet.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText('Copié', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(UNLOADED_TEXT);
+});
+
+test('the search, the chips, the tracking page and the share sheet work from the keyboard', async ({
+  page,
+  backend,
+}) => {
+  await signedInWithFixture(page, backend.url);
+  await searchToggle(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('ab1');
+  await page.keyboard.press('Tab');
+  await expect(chip(page, 'Tous')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(chip(page, 'En route')).toHaveAttribute('aria-pressed', 'true');
+  await expect(results(page)).toHaveText('1 conteneur trouvé');
+
+  await (await trackingOf(page, 'AB14-114')).focus();
+  await page.keyboard.press('Enter');
+  const share = page.getByRole('button', { name: 'Partager' });
+  await expect(page.getByRole('heading', { name: 'AB14-114' })).toBeVisible();
+  await share.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Partager le statut' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('switch')).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(sheet.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(share).toBeFocused();
+
+  const violations = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(violations.violations.map((v) => v.id)).toEqual([]);
+});
