@@ -1,10 +1,6 @@
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import { useTranslation } from 'react-i18next';
-import {
-  CHIP_LABEL_KEYS,
-  CONTAINER_CHIPS,
-  type ContainerChip,
-} from '../../../shared/lists/containerChips';
+import { CHIP_LABEL_KEYS, CONTAINER_CHIPS, type ContainerChip } from '../../../shared/lists/containerChips';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import styles from './ContainerSearchPanel.module.css';
 

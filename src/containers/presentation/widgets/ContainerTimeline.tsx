@@ -28,7 +28,8 @@ function marker(step: TimelineStep): string {
 function useStepText(): (step: TimelineStep) => { title: string; details: string[] } {
   const { t, i18n } = useTranslation();
   const language = i18n.language ?? 'fr';
-  const day = (date: Date | undefined) => (date === undefined ? t('tracking.date-unknown') : dayText(date, language));
+  const day = (date: Date | undefined) =>
+    date === undefined ? t('tracking.date-unknown') : dayText(date, language);
   const moment = (date: Date) =>
     format(date, language.startsWith('fr') ? "d MMMM yyyy 'à' HH:mm" : "d MMMM yyyy 'at' HH:mm", {
       locale: language.startsWith('fr') ? fr : enUS,
@@ -53,7 +54,10 @@ function useStepText(): (step: TimelineStep) => { title: string; details: string
       case 'arrival':
         return { title: t('tracking.expected-arrival'), details: [day(step.date)] };
       case 'late':
-        return { title: t(step.days === 1 ? 'tracking.late-one' : 'tracking.late', { count: step.days }), details: [] };
+        return {
+          title: t(step.days === 1 ? 'tracking.late-one' : 'tracking.late', { count: step.days }),
+          details: [],
+        };
       case 'unloaded':
         return {
           title: t(step.date === undefined ? 'tracking.unloaded-undated' : 'tracking.unloaded'),
