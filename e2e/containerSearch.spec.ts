@@ -1,133 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
-import { listScroller } from './lists';
-import { signIn } from './signIn';
+import {
+  cardNumbers,
+  chip,
+  FIXTURE,
+  results,
+  type Row,
+  searchField,
+  searchToggle,
+  signedInWithFixture,
+  steps,
+  trackingOf,
+  writeFixture,
+} from './containerFixture';
 import { pullDown } from './touch';
 
 // These flows write the customer's containers, and change them while the app runs.
 test.use({ recordEdits: true });
-
-type Row = Record<string, unknown>;
-const CUSTOMER = '690000001';
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The back end's date-time text of a day some days before today, at 08:00. */
-function daysAgo(days: number): string {
-  const at = new Date();
-  at.setDate(at.getDate() - days);
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} 08:00:00`;
-}
-
-/**
- * Fourteen containers, newest first: the first page (10) never holds the last four. Each chip's
- * containers, counted by hand: on the way 0–5 and 13; arrived 6, 7, 8 (late) and 12; unloaded 9–11;
- * to pay 4, 5, 11 and 12.
- */
-const FIXTURE: readonly Row[] = [
-  { container_num: 'AB01-101', container_remain_time: 30, container_status: '1' },
-  { container_num: 'AB02-102', container_remain_time: 25, container_status: '1' },
-  { container_num: 'AB03-103', container_remain_time: 20, container_status: '1' },
-  { container_num: 'AB04-104', container_remain_time: 15, container_status: '1' },
-  { container_num: 'AB05-105', container_remain_time: 12, container_status: '1', container_reste: '150000' },
-  { container_num: 'AB06-106', container_remain_time: 10, container_status: '1', container_reste: '80000' },
-  { container_num: 'AB07-107', container_remain_time: 0, container_status: '2' },
-  { container_num: 'AB08-108', container_remain_time: -3, container_status: '1' },
-  { container_num: 'AB09-109', container_remain_time: -12, container_status: '4' },
-  {
-    container_num: 'AB10-110',
-    container_remain_time: -20,
-    container_status: '3',
-    container_unload_date: '2026-12-20 10:00:00',
-  },
-  {
-    container_num: 'AB11-111',
-    container_remain_time: -25,
-    container_status: '3',
-    container_unload_date: '2026-12-15 09:00:00',
-  },
-  {
-    container_num: 'AB12-112',
-    container_remain_time: -30,
-    container_status: '5',
-    container_unload_date: '2026-12-10 09:00:00',
-    container_reste: '40000',
-  },
-  { container_num: 'ZX99-777', container_remain_time: -2, container_status: '2', container_reste: '90000' },
-  {
-    container_num: 'AB14-114',
-    container_remain_time: 40,
-    container_status: '1',
-    container_depart_name: 'Yiwu',
-    container_detail: {
-      receipts: ['LOT1-02/11/2026, BR4821'],
-      desc: ['Lot 1 : Pièces détachées'],
-      delivery_status: [],
-    },
-  },
-];
-
-const editsOf = (backendUrl: string) => `${backendUrl}test-only/records/containers/${CUSTOMER}`;
-
-/** Replaces the customer's containers by the fixture, on records of the demo data for the other fields. */
-async function writeFixture(
-  page: Page,
-  backendUrl: string,
-  change: (row: Row, index: number) => Row = (r) => r,
-) {
-  const demo = (await (await page.request.get(editsOf(backendUrl))).json()) as Row[];
-  const rows = FIXTURE.map((fields, index) =>
-    change(
-      {
-        ...demo[index],
-        container_depart_name: 'Guangzhou',
-        container_unload_date: null,
-        container_reste: '0',
-        container_detail: { receipts: [], desc: [], delivery_status: [] },
-        ...fields,
-        container_left_date: daysAgo(index + 1),
-      },
-      index,
-    ),
-  );
-  const reply = await page.request.put(editsOf(backendUrl), { data: rows });
-  expect(reply.status()).toBe(204);
-}
-
-const searchToggle = (page: Page, name: RegExp = /^(Rechercher un conteneur|Search a container)$/) =>
-  page.getByRole('button', { name });
-const searchField = (page: Page, name = 'Rechercher') => page.getByRole('searchbox', { name });
-const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
-const results = (page: Page) => page.getByRole('status').filter({ hasText: /trouvé|found/ });
-
-/** The container numbers of every card of the list, scrolling it from top to bottom. */
-async function cardNumbers(page: Page): Promise<string[]> {
-  const seen = new Set<string>();
-  const scroller = listScroller(page);
-  await scroller.evaluate((element) => (element.scrollTop = 0));
-  for (;;) {
-    for (const text of await page
-      .getByRole('article')
-      .getByText(/^[A-Z]{2}\d{2}-\d{3}$/)
-      .allTextContents())
-      seen.add(text);
-    const atEnd = await scroller.evaluate(async (element) => {
-      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      element.scrollTop += element.clientHeight / 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return end;
-    });
-    if (atEnd) break;
-  }
-  return [...seen].sort();
-}
-
-async function signedInWithFixture(page: Page, backendUrl: string) {
-  await page.goto(backendUrl);
-  await writeFixture(page, backendUrl);
-  await signIn(page, CUSTOMER);
-  await expect(page.getByRole('article').first()).toBeVisible();
-}
 
 test('a search looks through the whole list, asked for once, and finds a container beyond the first page', async ({
   page,
@@ -236,22 +126,6 @@ test('offline, the search looks through the last known containers and says so', 
   await expect.poll(() => cardNumbers(page)).toEqual(['ZX99-777']);
   await expect(results(page)).toHaveText('1 conteneur trouvé');
 });
-
-const steps = (page: Page) => page.getByRole('list', { name: 'Étapes du conteneur' }).getByRole('listitem');
-/** The "Suivi" action of a container's card, the list scrolled until the card is drawn. */
-async function trackingOf(page: Page, number: string): Promise<Locator> {
-  const card = page.getByRole('article').filter({ has: page.getByText(number, { exact: true }) });
-  const scroller = listScroller(page);
-  await scroller.evaluate((element) => (element.scrollTop = 0));
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await scroller.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
-      return false;
-    })
-    .toBe(true);
-  return card.getByRole('button', { name: 'Suivi' });
-}
 
 for (const log of ['with the change log', 'without the change log'] as const) {
   test(`the timeline shows a status change seen while the app ran, ${log}`, async ({ page, backend }) => {

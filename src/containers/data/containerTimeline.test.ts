@@ -99,7 +99,9 @@ describe('the timeline', () => {
         { text: 'GU26-503' },
         { text: 'Arrivé au port' },
       ]),
-      // Not a step: the container's first sight, and another container's change.
+      // Not steps: the first sight of it, an amount, the unloading date, another container's change.
+      entry('reste:5000', day(2026, 12, 30, 10), [{ key: 'feed.to-pay' }, { money: 5000 }]),
+      entry('unloaded:2026-12-31 08:00:00', day(2026, 12, 31), [{ key: 'feed.unloading-date' }]),
       entry('new', day(2026, 11, 12), [{ key: 'feed.new-container' }], {
         mark: 'new',
         id: 'containers:C-7:new',

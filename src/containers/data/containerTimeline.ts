@@ -28,16 +28,18 @@ function dateOf(text: string | null): Date | undefined {
   }
 }
 
+/** The changes that are steps of a journey: a new status, the arrival, a message of the company. */
+const JOURNEY_CHANGE = /^containers:.*:(status:|arrived$|message:)/;
+
 /**
- * The changes of this container, once each (the feed and the change log may hold the same one; the
- * earlier time wins), oldest first, without the "new container" entry and without the container
- * number, which the page's title already says.
+ * The journey's changes of this container, once each (the feed and the change log may hold the same
+ * one; the earlier time wins), without the container number, which the page's title already says.
+ * Amounts and the unloading date are left to the card and to the unloading step.
  */
 function changesOf(container: ContainerModel, entries: readonly FeedEntry[]): TimelineEvent[] {
   const byId = new Map<string, FeedEntry>();
   for (const entry of entries) {
-    if (entry.list !== 'containers' || entry.recordKey !== container.container_id || entry.mark === 'new')
-      continue;
+    if (entry.recordKey !== container.container_id || !JOURNEY_CHANGE.test(entry.id)) continue;
     const known = byId.get(entry.id);
     if (known === undefined || entry.at < known.at) byId.set(entry.id, entry);
   }
