@@ -74,7 +74,10 @@ export async function writeFixture(
   backendUrl: string,
   change: (row: Row, index: number) => Row = (r) => r,
 ) {
-  const demo = (await (await page.request.get(editsOf(backendUrl))).json()) as Row[];
+  // By key, so each fixture row lands on the same record whichever order the last write left.
+  const demo = ((await (await page.request.get(editsOf(backendUrl))).json()) as Row[]).sort((a, b) =>
+    String(a.container_id).localeCompare(String(b.container_id)),
+  );
   const rows = FIXTURE.map((fields, index) =>
     change(
       {

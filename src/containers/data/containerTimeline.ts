@@ -33,7 +33,7 @@ const JOURNEY_CHANGE = /^containers:.*:(status:|arrived$|message:)/;
 
 /**
  * The journey's changes of this container, once each (the feed and the change log may hold the same
- * one; the earlier time wins), without the container number, which the page's title already says.
+ * one; the earlier time wins).
  * Amounts and the unloading date are left to the card and to the unloading step.
  */
 function changesOf(container: ContainerModel, entries: readonly FeedEntry[]): TimelineEvent[] {
@@ -43,11 +43,12 @@ function changesOf(container: ContainerModel, entries: readonly FeedEntry[]): Ti
     const known = byId.get(entry.id);
     if (known === undefined || entry.at < known.at) byId.set(entry.id, entry);
   }
-  return [...byId.values()].map((entry) => ({
-    kind: 'change',
-    date: new Date(entry.at),
-    line: entry.line.filter((piece) => !('text' in piece && piece.text === container.container_num)),
-  }));
+  return [...byId.values()].map((entry) => {
+    // Each line starts with the container number (as it read then): the page's title says it.
+    const [first, ...rest] = entry.line;
+    const line = first !== undefined && 'text' in first && rest.length > 0 ? rest : entry.line;
+    return { kind: 'change', date: new Date(entry.at), line };
+  });
 }
 
 const timeOf = (event: TimelineEvent): number | undefined =>
