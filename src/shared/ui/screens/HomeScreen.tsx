@@ -66,17 +66,22 @@ export function HomeScreen() {
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<ContainerChip>('all');
   const [askedWhole, setAskedWhole] = useState(false);
+  const loadAppData = () => {
+    applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));
+  };
   const { state, getDatas, getScrollingDatas } = usePagedListScreen(
     ContainerListKeys.Holder,
     (list, options) => list.loadContainerList(options),
-    () => {
-      applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));
-    },
+    loadAppData,
   );
 
   const loadWhole = () => {
     setAskedWhole(true);
     void holder.loadContainerList({ whole: true });
+  };
+  const refreshWhole = () => {
+    loadWhole();
+    loadAppData();
   };
   const openSearch = (chosen: ContainerChip = 'all') => {
     setSearching(true);
@@ -147,7 +152,7 @@ export function HomeScreen() {
           state={state}
           rows={rows}
           renderRow={renderContainer}
-          onRefresh={searching ? loadWhole : getDatas}
+          onRefresh={searching ? refreshWhole : getDatas}
           // The search holds the whole list: there is nothing further to load.
           onEndReached={searching ? noMore : getScrollingDatas}
           {...(searching ? { empty: <p className={styles.empty}>{t('contact.aucun-resultats')}</p> } : {})}
