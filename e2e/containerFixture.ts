@@ -126,9 +126,12 @@ export async function cardNumbers(page: Page): Promise<string[]> {
   return [...seen].sort();
 }
 
-export async function signedInWithFixture(page: Page, backendUrl: string) {
-  await page.goto(backendUrl);
-  await writeFixture(page, backendUrl);
+/** Signs in on the fixture (written first, unless the test wrote its own records). */
+export async function signedInWithFixture(page: Page, backendUrl: string, { keepRecords = false } = {}) {
+  if (!keepRecords) {
+    await page.goto(backendUrl);
+    await writeFixture(page, backendUrl);
+  }
   await signIn(page, CUSTOMER);
   await expect(page.getByRole('article').first()).toBeVisible();
 }

@@ -127,31 +127,44 @@ test('offline, the search looks through the last known containers and says so', 
   await expect(results(page)).toHaveText('1 conteneur trouvé');
 });
 
-for (const log of ['with the change log', 'without the change log'] as const) {
-  test(`the timeline shows a status change seen while the app ran, ${log}`, async ({ page, backend }) => {
-    if (log === 'without the change log')
-      await page.route(/\/services\/customerevents$/, (route) =>
-        route.fulfill({
-          status: 404,
-          contentType: 'application/json',
-          body: '{"error":true,"error_msg":"?"}',
-        }),
+/** A back end without the change log service. */
+const withoutChangeLog = (page: Page) =>
+  page.route(/\/services\/customerevents$/, (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":true,"error_msg":"?"}' }),
+  );
+
+/** AB01-101 reaches Douala and its unloading starts. */
+const unloadingStarts = (page: Page, backendUrl: string) =>
+  writeFixture(page, backendUrl, (row, index) =>
+    index === 0 ? { ...row, container_remain_time: 0, container_status: '2' } : row,
+  );
+
+for (const [name, when] of [
+  ['seen by the device while the app ran (a back end without the change log)', 'while running'],
+  ['logged by the company before this device followed the container', 'before sign-in'],
+] as const) {
+  test(`the timeline shows a status change ${name}`, async ({ page, backend }) => {
+    if (when === 'while running') {
+      await withoutChangeLog(page);
+      await signedInWithFixture(page, backend.url);
+      await unloadingStarts(page, backend.url);
+      const reloaded = page.waitForResponse((response) =>
+        isService(response.request(), 'customercontainers'),
       );
-    await signedInWithFixture(page, backend.url);
-    // AB01-101 reaches Douala and its unloading starts.
-    await writeFixture(page, backend.url, (row, index) =>
-      index === 0 ? { ...row, container_remain_time: 0, container_status: '2' } : row,
-    );
-    const reloaded = page.waitForResponse((response) => isService(response.request(), 'customercontainers'));
-    await pullDown(page);
-    await reloaded;
+      await pullDown(page);
+      await reloaded;
+    } else {
+      await page.goto(backend.url);
+      await writeFixture(page, backend.url);
+      await unloadingStarts(page, backend.url);
+      await signedInWithFixture(page, backend.url, { keepRecords: true });
+    }
 
     await (await trackingOf(page, 'AB01-101')).click();
     await expect(page.getByRole('heading', { name: 'AB01-101' })).toBeVisible();
     await expect(steps(page).first()).toContainText('Chargé le');
     await expect(steps(page).first()).toContainText('Départ : Guangzhou');
-    const change = steps(page).filter({ hasText: 'En déchargement' });
-    await expect(change).toHaveCount(1);
+    await expect(steps(page).filter({ hasText: 'En déchargement' })).toHaveCount(1);
     await expect(steps(page).filter({ hasText: 'Arrivée prévue' })).toHaveCount(1);
     await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
     await expect(steps(page).last()).toContainText('Étape à venir');
@@ -169,6 +182,8 @@ for (const [name, number, current, absent] of [
   ['a container on the way is heading to its arrival', 'AB03-103', ['Arrivée prévue'], 'En retard'],
 ] as const) {
   test(`the timeline of ${name}`, async ({ page, backend }) => {
+    // Writing the fixture logged changes of its own, dated now: these timelines are the records' alone.
+    await withoutChangeLog(page);
     await signedInWithFixture(page, backend.url);
     await (await trackingOf(page, number)).click();
     const now = page.locator('[aria-current="step"]');

@@ -128,6 +128,20 @@ describe('the timeline', () => {
     ]);
   });
 
+  it('puts the unloading among the passed steps by its date: a later change is where the goods are', () => {
+    const changes = [entry('status:5', day(2026, 12, 22, 9), [{ key: 'container.status.at-warehouse' }])];
+    const unloadedThenStored = container({
+      container_remain_time: -20,
+      container_status: '5',
+      container_unload_date: '2026-12-20 10:00:00',
+    });
+    expect(containerTimeline(unloadedThenStored, today, changes).map(brief)).toEqual([
+      'loaded:done:2026-11-10 8h',
+      'unloaded:done:2026-12-20 10h',
+      'change:current:2026-12-22 9h',
+    ]);
+  });
+
   it('makes the last change the current step of an arrived container', () => {
     const changes = [entry('status:2', day(2027, 1, 2, 11), [{ key: 'container.status.unloading' }])];
     const steps = containerTimeline(

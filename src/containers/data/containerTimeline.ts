@@ -51,8 +51,11 @@ function changesOf(container: ContainerModel, entries: readonly FeedEntry[]): Ti
   });
 }
 
-const timeOf = (event: TimelineEvent): number | undefined =>
-  event.kind === 'late' ? undefined : event.date?.getTime();
+/** Where a passed step sorts: by its date; an undated loading first, an undated unloading last. */
+function timeOf(event: TimelineEvent): number {
+  if (event.kind === 'late') return Infinity;
+  return event.date?.getTime() ?? (event.kind === 'loaded' ? -Infinity : Infinity);
+}
 
 /**
  * The timeline of one container: its loading, the changes the device saw or the change log gave, the
@@ -82,19 +85,16 @@ export function containerTimeline(
     else done.push(arrival);
     if (days < 0) current = { kind: 'late', days: -days };
   }
+  // Once unloaded, the unloading is a passed step among the others: the goods may have moved on since.
   const unloading: TimelineEvent = { kind: 'unloaded', date: dateOf(container.container_unload_date) };
-  if (unloaded) current = unloading;
+  if (unloaded) done.push(unloading);
   else coming.push(unloading);
 
-  // Undated passed steps keep their place: the loading first.
   const ordered = done
     .map((event, index) => ({ event, index }))
-    .sort((a, b) => {
-      const [ta, tb] = [timeOf(a.event), timeOf(b.event)];
-      return ta === undefined || tb === undefined ? a.index - b.index : ta - tb || a.index - b.index;
-    })
+    .sort((a, b) => timeOf(a.event) - timeOf(b.event) || a.index - b.index)
     .map(({ event }) => event);
-  // With nothing under way (arrived, waiting), the last passed step is where the container is.
+  // With nothing under way (arrived, unloaded), the last passed step is where the container is.
   if (current === undefined) current = ordered.pop();
   return [
     ...ordered.map((event) => ({ ...event, state: 'done' as const })),

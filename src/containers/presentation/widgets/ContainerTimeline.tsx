@@ -88,7 +88,7 @@ export function ContainerTimeline({ steps }: { readonly steps: readonly Timeline
             aria-current={step.state === 'current' ? 'step' : undefined}
           >
             <span className={styles.marker}>
-              <MaterialIcon svg={marker(step)} size={24} />
+              <MaterialIcon svg={marker(step)} size="1.5rem" />
             </span>
             <div className={styles.text}>
               <span className={styles.visuallyHidden}>{t(STATE_KEYS[step.state])} : </span>
