@@ -13,6 +13,7 @@ import { phone } from '../config/phone';
 
 const SIZES = [20, 1_000] as const;
 const RUNS = 5;
+const CPU_SLOWDOWN = 4;
 
 /** One container as the service sends it, with a journey, photos and receipts like real ones. */
 function container(index: number): Record<string, unknown> {
@@ -42,19 +43,24 @@ function container(index: number): Record<string, unknown> {
 interface Sample {
   readonly replyToPaintMs: number;
   readonly elements: number;
+  /** The longest task (over 50 ms, as the browser reports them) after the first paint; 0 for none. */
+  readonly longestTaskMs: number;
 }
 
-/** Records, in the page, when the containers reply has arrived and when the first card has been painted. */
+/**
+ * Records, in the page, when the containers reply has arrived (its last byte, as the resource timing
+ * of the transport's `fetch` gives it) and when the first card has been painted.
+ */
 function watchReplyAndPaint() {
-  const marks = { replyAt: 0, paintAt: 0 };
+  const marks = { replyAt: 0, paintAt: 0, longTasks: [] as { startTime: number; duration: number }[] };
   (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).endsWith('services/customercontainers')) {
-      this.addEventListener('load', () => (marks.replyAt = performance.now()), { once: true });
-    }
-    return open.apply(this, args);
-  } as typeof open;
+  new PerformanceObserver((list) => {
+    const reply = list.getEntries().find((entry) => entry.name.endsWith('services/customercontainers'));
+    if (reply && marks.replyAt === 0) marks.replyAt = (reply as PerformanceResourceTiming).responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) marks.longTasks.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
     if (!document.querySelector('article')) return;
     observer.disconnect();
@@ -78,20 +84,45 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
       route.fulfill({ contentType: 'application/json', body: reply }),
     );
     await page.addInitScript(watchReplyAndPaint);
+    // A low-end phone's processor, as Lighthouse's mobile preset has it: long tasks show as they would there.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await signIn(page);
     await page.waitForFunction(() => {
       const marks = (window as unknown as { benchMarks: { paintAt: number } }).benchMarks;
       return marks.paintAt > 0;
     });
-    await page.waitForTimeout(500);
-    return await page.evaluate(() => {
-      const marks = (window as unknown as { benchMarks: { replyAt: number; paintAt: number } }).benchMarks;
+    // Long enough for what follows the first paint: the list kept on the device, the feed compared.
+    await page.waitForTimeout(2_000);
+    const sample = await page.evaluate(() => {
+      const marks = (
+        window as unknown as {
+          benchMarks: {
+            replyAt: number;
+            paintAt: number;
+            longTasks: { startTime: number; duration: number }[];
+          };
+        }
+      ).benchMarks;
+      const after = marks.longTasks.filter((task) => task.startTime >= marks.paintAt);
       return {
-        replyToPaintMs: marks.paintAt - marks.replyAt,
+        replyAt: marks.replyAt,
+        paintAt: marks.paintAt,
+        longestTaskAfterPaint: Math.max(0, ...after.map((task) => task.duration)),
+        longTasksBefore: marks.longTasks.length - after.length,
         elements: document.getElementsByTagName('*').length,
       };
     });
+    // Without the reply's own time the difference would be the time from the page's start.
+    if (sample.replyAt === 0) throw new Error('the containers reply was never seen in the resource timing');
+    if (sample.paintAt < sample.replyAt)
+      throw new Error('the first card was painted before its reply arrived');
+    return {
+      replyToPaintMs: sample.paintAt - sample.replyAt,
+      elements: sample.elements,
+      longestTaskMs: sample.longestTaskAfterPaint,
+    };
   } finally {
     await context.close();
   }
@@ -110,7 +141,7 @@ async function main(): Promise<void> {
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const results = new Map<number, { paint: number; elements: number }>();
+    const results = new Map<number, { paint: number; elements: number; longestTask: number }>();
     for (const count of SIZES) {
       const samples: Sample[] = [];
       // Interleaving would mix sign-ins; the first run of each size warms the caches and is dropped.
@@ -119,11 +150,12 @@ async function main(): Promise<void> {
       const result = {
         paint: median(kept.map((sample) => sample.replyToPaintMs)),
         elements: median(kept.map((sample) => sample.elements)),
+        longestTask: Math.max(...kept.map((sample) => sample.longestTaskMs)),
       };
       results.set(count, result);
       console.log(
         `${String(count).padStart(5)} containers: reply to first paint ${result.paint.toFixed(1)} ms (median of ${RUNS}),` +
-          ` ${result.elements} elements in the page`,
+          ` ${result.elements} elements in the page, longest task after it ${result.longestTask === 0 ? 'none over 50 ms' : `${result.longestTask.toFixed(0)} ms`}`,
       );
     }
     const small = results.get(SIZES[0]);

@@ -106,7 +106,11 @@ async function measure(replyText: string): Promise<{ decodeMedian: number; parse
     decodeTimes.push(await time(decode));
     parseTimes.push(await time(parse));
   }
-  return { decodeMedian: median(decodeTimes), parseMedian: median(parseTimes) };
+  const result = { decodeMedian: median(decodeTimes), parseMedian: median(parseTimes) };
+  // A median of 0 is a clock that did not tick, not a free decode: a ratio over it would mean nothing.
+  if (!(result.decodeMedian > 0 && result.parseMedian > 0))
+    throw new Error(`a median of 0 ms was measured (${JSON.stringify(result)})`);
+  return result;
 }
 
 const { decodeMedian, parseMedian } = await measure(text);

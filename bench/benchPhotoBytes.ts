@@ -79,6 +79,8 @@ async function main(): Promise<void> {
   try {
     for (const saveData of [false, true]) {
       const { requests, bytes } = await measure(browser, backend.url, saveData);
+      // The demo customer's cards have photos: seeing none means the count missed them, not a saving.
+      if (!saveData && requests === 0) throw new Error('no photo reply was seen on the containers screen');
       const label = saveData ? 'saving data' : 'normal     ';
       console.log(`${label}: ${requests} photo replies, ${(bytes / 1024).toFixed(1)} KB`);
     }

@@ -1,9 +1,11 @@
 /**
- * Start-up of the built app under Lighthouse's mobile preset, beside a bare page that shows only
- * "KELO CARGO", both served by the reference back end in the same run. Prints each page's largest
- * contentful paint, performance score and total blocking time (medians), and the app's LCP against the
- * bare page's. Goal: LCP at most 2.5 × the bare page (2 × would be the moonshot), score at least 0.95,
- * blocking time at most 200 ms.
+ * Start-up of the built app under Lighthouse's mobile preset, beside two pages served by the
+ * reference back end in the same run: a bare page that shows only "KELO CARGO", and the chain limit,
+ * a page that does just what the app's first screen must wait for (it posts the first launch, waits
+ * for the reply, then shows the logo) with no framework. Prints each page's largest contentful paint,
+ * performance score and total blocking time (medians), and the app's LCP against both. Goal: LCP at
+ * most 2.0 × the bare page (1.2 × would be the moonshot) and at most 1.3 × the chain limit, score at
+ * least 0.95, blocking time at most 200 ms.
  * Then a repeat visit: the app started again on the same phone, its files served by its service
  * worker. Goal: its LCP at most 1.2 × the bare page's.
  * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
@@ -19,7 +21,7 @@ import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // A folder to keep each run's full Lighthouse report in (trace, LCP breakdown, request chains).
 const REPORTS = process.env.BENCH_REPORTS;
-const GOAL = { lcpRatio: 2.5, score: 0.95, blockingMs: 200, repeatLcpRatio: 1.2 } as const;
+const GOAL = { lcpRatio: 2.0, chainRatio: 1.3, score: 0.95, blockingMs: 200, repeatLcpRatio: 1.2 } as const;
 // A new customer's device asks for its hash before the sign-in screen shows.
 const FIRST_LAUNCH = 'services/firstlaunch';
 
@@ -34,6 +36,34 @@ const BARE_PAGE = `<!doctype html>
   </head>
   <body>
     <h1>KELO CARGO</h1>
+  </body>
+</html>
+`;
+
+// The first launch as the app sends it, then the sign-in screen's logo: nothing the app could skip.
+const CHAIN_FILE = `bench-chain-${process.pid}.html`;
+const CHAIN_SCRIPT = `
+  const form = new URLSearchParams({ token: '', appMode: 'android', deviceId: 'bench', lang: 'fr', versionCode: '1' });
+  fetch('${FIRST_LAUNCH}', { method: 'POST', body: form })
+    .then((reply) => reply.text())
+    .then(() => {
+      const logo = new Image();
+      logo.alt = 'KELO CARGO';
+      logo.src = 'assets/images/logo-white.png';
+      document.body.append(logo);
+    });
+`;
+const CHAIN_PAGE = `<!doctype html>
+<html lang="fr">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>KELO CARGO</title>
+    <link rel="preload" href="assets/images/logo-white.png" as="image" />
+    <style>body { margin: 0; background: #01014a; } img { display: block; height: 120px; margin: 100px auto; }</style>
+  </head>
+  <body>
+    <script>${CHAIN_SCRIPT}</script>
   </body>
 </html>
 `;
@@ -113,6 +143,8 @@ async function main(): Promise<void> {
   if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   const barePath = join('dist', BARE_FILE);
   writeFileSync(barePath, BARE_PAGE);
+  const chainPath = join('dist', CHAIN_FILE);
+  writeFileSync(chainPath, CHAIN_PAGE);
   const backend = await startBackend();
   const isRoot = process.getuid?.() === 0;
   const chrome = await launch({
@@ -122,12 +154,21 @@ async function main(): Promise<void> {
   try {
     const app: Sample[] = [];
     const bare: Sample[] = [];
+    const chain: Sample[] = [];
     const repeat: Sample[] = [];
     // Interleaved, so both see the same machine load; every run starts with empty
     // storage, so the app always meets a new customer.
     for (let run = 0; run < RUNS; run++) {
       bare.push(await audit(chrome, { url: `${backend.url}${BARE_FILE}`, report: `bare-${run + 1}` }));
       console.log(line(`run ${run + 1} bare page`, bare[run] as Sample));
+      chain.push(
+        await audit(chrome, {
+          url: `${backend.url}${CHAIN_FILE}`,
+          report: `chain-${run + 1}`,
+          mustRequest: FIRST_LAUNCH,
+        }),
+      );
+      console.log(line(`run ${run + 1} chain    `, chain[run] as Sample));
       app.push(
         await audit(chrome, { url: backend.url, report: `app-${run + 1}`, mustRequest: FIRST_LAUNCH }),
       );
@@ -140,17 +181,22 @@ async function main(): Promise<void> {
     }
     const appResult = summary(app);
     const bareResult = summary(bare);
+    const chainResult = summary(chain);
     const ratio = appResult.lcpMs / bareResult.lcpMs;
+    const chainRatio = appResult.lcpMs / chainResult.lcpMs;
     const repeatResult = summary(repeat);
     const repeatRatio = repeatResult.lcpMs / bareResult.lcpMs;
     console.log(`Lighthouse mobile preset, median of ${RUNS} runs each`);
     console.log(line('bare page', bareResult));
+    console.log(line('chain    ', chainResult));
     console.log(line('app      ', appResult));
     console.log(line('repeat   ', repeatResult));
     console.log(`LCP ratio app / bare page: ${ratio.toFixed(2)}×`);
+    console.log(`LCP ratio app / chain limit: ${chainRatio.toFixed(2)}×`);
     console.log(`LCP ratio repeat visit / bare page: ${repeatRatio.toFixed(2)}×`);
     const missed = [
-      ratio > GOAL.lcpRatio && `LCP ratio above ${GOAL.lcpRatio}×`,
+      ratio > GOAL.lcpRatio && `LCP ratio above ${GOAL.lcpRatio}× the bare page`,
+      chainRatio > GOAL.chainRatio && `LCP ratio above ${GOAL.chainRatio}× the chain limit`,
       appResult.score < GOAL.score && `score below ${GOAL.score}`,
       appResult.blockingMs > GOAL.blockingMs && `blocking time above ${GOAL.blockingMs} ms`,
       repeatRatio > GOAL.repeatLcpRatio && `repeat-visit LCP ratio above ${GOAL.repeatLcpRatio}×`,
@@ -160,6 +206,7 @@ async function main(): Promise<void> {
     chrome.kill();
     await backend.stop();
     rmSync(barePath, { force: true });
+    rmSync(chainPath, { force: true });
   }
 }
 

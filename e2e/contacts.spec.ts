@@ -493,3 +493,33 @@ test.describe('delete', () => {
     await expect(rows(app)).toHaveCount(2);
   });
 });
+
+test.describe('a linked number in the spelling the customer types', () => {
+  // The demo's 690000002, typed with the trunk 0 or the country code: the app keeps it as typed, and
+  // the back end answers it as that phone.
+  for (const typed of ['0690000002', '237690000002'])
+    test(`"${typed}" is linked and its containers come with the next load`, async ({ app }) => {
+      await openContacts(app);
+      await typeCode(app, await requestLinkCode(app, typed));
+      await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+      expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${typed}`);
+
+      const both = app.waitForResponse(
+        (response) =>
+          isService(response.request(), 'customercontainers') &&
+          formOf(response.request()).uid === `${OWN},${typed}`,
+      );
+      await app.getByRole('button', { name: 'Retour' }).click();
+      await app.getByRole('tab', { name: 'Liste de colisage' }).click();
+      await expect(app.getByRole('article').first()).toBeVisible();
+      await pullDown(app);
+      const reply = (await (await both).json()) as {
+        error?: unknown;
+        containers?: { container_client?: string }[];
+      };
+      expect(reply.error).toBe(false);
+      expect(reply.containers?.some((container) => container.container_client?.includes('AÏCHA BELLO'))).toBe(
+        true,
+      );
+    });
+});

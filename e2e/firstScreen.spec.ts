@@ -60,12 +60,20 @@ async function holdPictures(page: Page): Promise<() => void> {
 
 /** The first screen is the only page, and the browser counts something on it as the largest paint. */
 async function expectPaintedAsItself(page: Page, releasePictures: () => void): Promise<void> {
-  const frames = page.locator('[data-page-key]');
-  await expect(frames).toHaveCount(1);
-  const firstScreenKey = await frames.getAttribute('data-page-key');
+  // Read in one step: the page left behind may still be going while its transition ends.
+  const onlyFrameKey = () =>
+    page.evaluate(() => {
+      const frames = document.querySelectorAll('[data-page-key]');
+      return frames.length === 1 ? frames[0]?.getAttribute('data-page-key') : null;
+    });
   const latest = async () => (await largestPaints(page)).at(-1);
+  const countedOnTheOnlyPage = async () => {
+    const key = await onlyFrameKey();
+    return key !== null && (await latest())?.pageKey === key;
+  };
 
-  await expect.poll(async () => (await latest())?.pageKey).toBe(firstScreenKey);
+  await expect.poll(countedOnTheOnlyPage).toBe(true);
+  const firstScreenKey = (await latest())?.pageKey;
   expect((await latest())?.size).toBeGreaterThan(0);
 
   // Whatever arrives later and is larger still counts on the same screen.
@@ -77,7 +85,8 @@ async function expectPaintedAsItself(page: Page, releasePictures: () => void): P
 test.describe('first screen', () => {
   test('a new customer: the sign-in screen is counted as painted', async ({ page, backend }) => {
     const releasePictures = await holdPictures(page);
-    await page.goto(backend.url);
+    // Not until "load": that waits for the pictures held back.
+    await page.goto(backend.url, { waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/login-screen$/);
     await expect(signInScreen(page).signInButton).toBeVisible();
     await expectPaintedAsItself(page, releasePictures);
@@ -87,7 +96,7 @@ test.describe('first screen', () => {
     await signIn(app);
     const releasePictures = await holdPictures(app);
     // A new page load: the browser counts paints afresh, and the stored session opens the application page.
-    await app.reload();
+    await app.reload({ waitUntil: 'commit' });
     await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
     await expectPaintedAsItself(app, releasePictures);
   });

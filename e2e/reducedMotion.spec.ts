@@ -66,10 +66,10 @@ async function recordMotions(page: Page): Promise<() => Promise<Motion[]>> {
 }
 
 /**
- * The start page's spinners, drawn before the app's widgets (by index.html and the loader page): they
- * say the app is starting, so they keep turning. CSS modules wrap a name in a prefix and a suffix.
+ * The start screen's spinner, drawn by index.html before the app's widgets and shown by the loader
+ * page: it says the app is starting, so it keeps turning.
  */
-const STARTUP_SPINNERS = /^(boot-spin|_spin_\w+)$/;
+const STARTUP_SPINNERS = /^start-spin$/;
 
 /** At once, or a short fade that ends. */
 const isCalm = (motion: Motion) =>
@@ -163,8 +163,9 @@ test.describe('with less motion asked', () => {
       await route.continue();
     });
     await page.goto(backend.url);
-    const loader = page.getByRole('progressbar', { name: 'KELO CARGO' });
-    const drawing = loader.locator('svg');
+    await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeAttached();
+    // The animation plays in the spinner's place on the start screen, which the start page shows.
+    const drawing = page.locator('#start-screen .start-loader svg');
     await expect(drawing).toBeVisible();
     // A playing animation redraws its picture on every frame; a still one never does.
     const changes = await drawing.evaluate(

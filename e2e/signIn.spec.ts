@@ -362,3 +362,27 @@ test.describe('around the form', () => {
     await expect(screen.phoneField).toHaveValue('690000002');
   });
 });
+
+test.describe('a number written as the phone gives it', () => {
+  // Autofill and habit write the demo's 690000001 in these ways; the number is stored and sent as
+  // typed, and the back end reads each one as that customer's phone.
+  for (const typed of ['+237 690 00 00 01', '(237) 690000001', '0690000001'])
+    test(`"${typed}" signs in to the customer of 690000001 and shows their containers`, async ({ app }) => {
+      const containers = app.waitForResponse((response) =>
+        isService(response.request(), 'customercontainers'),
+      );
+      await signIn(app, typed);
+      const response = await containers;
+      expect(new URLSearchParams(response.request().postData() ?? '').get('uid')).toBe(typed);
+      const reply = (await response.json()) as {
+        user_name?: unknown;
+        containers?: { container_num?: unknown }[];
+      };
+      expect(reply.user_name).toBe('Jean-Paul Mbarga');
+      // The demo's first customer has far more than a first page of containers.
+      expect(reply.containers).toHaveLength(10);
+      expect(await readStoredValue(app, 'phone_number')).toBe(typed);
+      const first = String(reply.containers?.[0]?.container_num);
+      await expect(app.getByRole('article').first()).toContainText(first);
+    });
+});

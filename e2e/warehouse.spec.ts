@@ -144,15 +144,19 @@ test.describe('warehouse screen', () => {
   }) => {
     await onWarehouse(app);
     await expect(cards(app).first()).toBeVisible();
-    for (const name of [RESTES, PACKING]) {
-      await drag(app, RIGHT, LEFT);
+    // Each swipe starts once the one before has settled (the page left behind is gone): a finger put
+    // down on pages still moving would take up their motion, which a busy machine makes likely.
+    const swipe = async (from: typeof LEFT, to: typeof LEFT, left: string, name: string) => {
+      await drag(app, from, to);
       await expect(tab(app, name)).toHaveAttribute('aria-selected', 'true');
-      await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
-    }
-    for (const name of [RESTES, DEPOSITS]) {
-      await drag(app, LEFT, RIGHT);
-      await expect(tab(app, name)).toHaveAttribute('aria-selected', 'true');
-    }
+      await expect.poll(() => pageExists(app, left)).toBe(false);
+    };
+    await swipe(RIGHT, LEFT, DEPOSITS, RESTES);
+    await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
+    await swipe(RIGHT, LEFT, RESTES, PACKING);
+    await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
+    await swipe(LEFT, RIGHT, PACKING, RESTES);
+    await swipe(LEFT, RIGHT, RESTES, DEPOSITS);
     await expect(tab(app, WAREHOUSE)).toHaveAttribute('aria-selected', 'true');
   });
 

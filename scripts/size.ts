@@ -1,14 +1,15 @@
 /**
  * The JavaScript budgets, gzipped: the entry (the entry file and its static imports), what the first
- * screen waits on (the entry and the files `index.html` preloads beside it: the localisation library,
- * the device id) and the whole build. Fails when any is over its budget.
+ * screen waits on (the entry and any script `index.html` preloads beside it; today none: the start
+ * screen is the document's own, and the localisation library and the device id load when the entry
+ * asks for them) and the whole build. Fails when any is over its budget.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ENTRY_BUDGET = 90 * 1024;
-const FIRST_SCREEN_BUDGET = 106 * 1024;
+const FIRST_SCREEN_BUDGET = 90 * 1024;
 const TOTAL_BUDGET = 350 * 1024;
 const dist = process.argv[2] ?? 'dist';
 
@@ -41,8 +42,8 @@ const preloaded = [
   ),
 ].map((match) => match[1] as string);
 
-// The build preloads the localisation library and the device id: finding none means this reading broke.
-if (preloaded.length === 0) throw new Error('no preloaded script found in index.html');
+// The entry itself must be found, or every figure below would be 0.
+if (firstScreen.size === 0) throw new Error('no entry found in the build manifest');
 
 const allScripts = readdirSync(join(dist, 'assets'))
   .filter((name) => name.endsWith('.js'))

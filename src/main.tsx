@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { findStartScreen } from './shared/application/startScreen';
 import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { errorText } from './shared/errorText';
@@ -31,8 +32,8 @@ export async function bootstrap(
   try {
     config = await configuration;
   } catch (error) {
-    // No configuration, no app: clear the static start page so nothing pretends to load.
-    container.replaceChildren();
+    // No configuration, no app: take the start screen away so nothing pretends to load.
+    findStartScreen()?.hide();
     throw error;
   }
   // Built once the app can start: the browser's store opens its database as it is created.

@@ -65,6 +65,8 @@ async function load(url: string, body: string, connections: number): Promise<Fig
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
+  // A run that answered nothing has no rate to compare: fail rather than print 0.
+  if (!(result.requests.average > 0)) throw new Error(`${url}: no request was answered`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 

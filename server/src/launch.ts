@@ -1,4 +1,5 @@
 import { demoNumbers } from './demo/demoData.js';
+import { phoneOf } from './records/phoneNumber.js';
 import { readSettings } from './settings.js';
 import type { RunningServer } from './startServer.js';
 import { startServer } from './startServer.js';
@@ -12,15 +13,38 @@ export async function launch(env: NodeJS.ProcessEnv = process.env): Promise<Runn
   const codes =
     settings.smsWebhookUrl === undefined ? 'codes are printed here' : 'codes go to the SMS gateway';
   const reach = wildcard.has(settings.host) ? ', every network address of this machine' : '';
-  console.log(
-    `KELO CARGO back end on ${server.url} (demo numbers: ${demoNumbers.join(', ')}; ${codes}${reach})`,
-  );
-  const stop = (): void => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Before the start line: whoever waits for it may signal at once.
+  stopOnSignals(server);
+  // A company's own database has no demo customers to name.
+  const demo = demoNumbers.every((phone) => server.storage.customers.nameOf(phoneOf(phone)) !== undefined);
+  const numbers = demo ? `demo numbers: ${demoNumbers.join(', ')}; ` : '';
+  console.log(`KELO CARGO back end on ${server.url} (${numbers}${codes}${reach})`);
   return server;
+}
+
+/**
+ * SIGTERM (process managers, `kill`) and SIGINT (Ctrl-C) end the back end: requests under way are
+ * answered, then the database is closed, so no lock or journal is left behind. A second signal
+ * during that ends it at once.
+ */
+function stopOnSignals(server: RunningServer): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: stopping the back end`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `The back end did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 /** One line saying why the back end could not start (no stack trace), then exit status 1. */

@@ -97,7 +97,7 @@ describe('behind a reverse proxy (TRUST_PROXY)', () => {
     const clients = server.storage.db
       .prepare<[string], string>('SELECT client FROM codes WHERE phone = ?')
       .pluck()
-      .all('690000002');
+      .all('+237690000002');
     expect(clients).toEqual(['2001:db8:9:9::/64']);
   });
 });

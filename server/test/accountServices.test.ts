@@ -48,12 +48,12 @@ describe('services/customerLogin2', () => {
     });
     expect(reply.json).toMatchObject({ error: false, user_name: 'Jean-Paul Mbarga' });
     expectCompanyMembers(reply.json);
-    expect(server.sent.slice(before)).toEqual([{ phone: '690000001', code: reply.json.confirmCode }]);
+    expect(server.sent.slice(before)).toEqual([{ phone: '+237690000001', code: reply.json.confirmCode }]);
     expect(reply.json.confirmCode).toMatch(/^\d{4}$/);
     const hash = reply.json.hash as string;
     expect(hash).toMatch(/^[0-9a-f]{32,}$/);
     const row = server.storage.db.prepare('SELECT phone, device_id FROM devices WHERE hash = ?').get(hash);
-    expect(row).toEqual({ phone: '690000001', device_id: device.deviceId });
+    expect(row).toEqual({ phone: '+237690000001', device_id: device.deviceId });
   });
 
   it('adds a linked number (placeholder of four digits): sends the code, grants the number to the sign-in on that device id, gives no hash', async () => {
@@ -66,11 +66,11 @@ describe('services/customerLogin2', () => {
     });
     expect(reply.json).toMatchObject({ error: false, user_name: expect.any(String) });
     expect(reply.json).not.toHaveProperty('hash');
-    expect(server.sent.slice(before)).toEqual([{ phone: '690000002', code: reply.json.confirmCode }]);
+    expect(server.sent.slice(before)).toEqual([{ phone: '+237690000002', code: reply.json.confirmCode }]);
     const granted = server.storage.db
       .prepare('SELECT hash, phone FROM link_grants WHERE phone = ?')
-      .all('690000002');
-    expect(granted).toEqual([{ hash: signedIn, phone: '690000002' }]);
+      .all('+237690000002');
+    expect(granted).toEqual([{ hash: signedIn, phone: '+237690000002' }]);
   });
 
   it('keeps no code, only when one was sent, for the limits', async () => {
@@ -80,7 +80,7 @@ describe('services/customerLogin2', () => {
     });
     const columns = server.storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
     expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
-    const rows = server.storage.db.prepare('SELECT * FROM codes WHERE phone = ?').all('690000003');
+    const rows = server.storage.db.prepare('SELECT * FROM codes WHERE phone = ?').all('+237690000003');
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(`"${String(reply.json.confirmCode)}"`);
   });
@@ -102,14 +102,17 @@ describe('services/customerLogin2', () => {
     ['five digits', '69000'],
     ['sixteen digits', '6900000010000000'],
     ['a letter', '69000000a'],
-    ['a plus sign', '+237690000001'],
-    ['blanks', ' 690000001'],
+    ['a plus sign', '+'],
+    ['blanks', '   '],
+    ['eight digits, as before 2014', '69000000'],
+    ['a fixed line', '222123456'],
+    ['two numbers', '690000001,690000002'],
   ])('refuses a username that is %s and sends nothing', async (_case, username) => {
     const before = server.sent.length;
     const form: Record<string, string> = username === undefined ? {} : { username };
     const reply = await server.post('services/customerLogin2', form);
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
+    expect(reply.json).toEqual({ error: true, error_msg: 'Numéro de téléphone invalide' });
     expect(server.sent.length).toBe(before);
   });
 });
@@ -139,14 +142,14 @@ describe('code limits', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
     expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(15 * 60);
     expect(refused.headers.get('access-control-allow-origin')).toBe('*');
-    expect(limited.sent.filter((sent) => sent.phone === '690000011')).toHaveLength(2);
+    expect(limited.sent.filter((sent) => sent.phone === '+237690000011')).toHaveLength(2);
     // Refusals do not count: the client has had two codes so far.
     expect((await ask('690000012')).json.error).toBe(false);
     expect((await ask('690000013')).json.error).toBe(false);
     expect((await ask('690000014')).status).toBe(429);
   });
 
-  it('counts one phone however its number is typed, and sends the SMS to it; the sign-in keeps the number as typed', async () => {
+  it('counts one phone however its number is typed, and sends the SMS to it; the sign-in reads the number as that phone', async () => {
     const client = '203.0.113.2';
     const before = limited.sent.length;
     const first = await limited.post(
@@ -158,11 +161,11 @@ describe('code limits', () => {
     expect((await ask('237677000001', client)).json.error).toBe(false);
     expect((await ask('00237677000001', client)).status).toBe(429);
     expect((await ask('677000001', client)).status).toBe(429);
-    expect(limited.sent.slice(before).map((sent) => sent.phone)).toEqual(['677000001', '677000001']);
+    expect(limited.sent.slice(before).map((sent) => sent.phone)).toEqual(['+237677000001', '+237677000001']);
     const bound = limited.storage.db
       .prepare<[string], { phone: string }>('SELECT phone FROM devices WHERE hash = ?')
       .get(String(first.json.hash));
-    expect(bound).toEqual({ phone: '0677000001' });
+    expect(bound).toEqual({ phone: '+237677000001' });
     const hash = String(first.json.hash);
     const list = await limited.post('services/customercontainers', {
       uid: '0677000001',
@@ -180,7 +183,7 @@ describe('code limits', () => {
     // The owner, elsewhere, still gets a code; then the number has had its three from everyone.
     expect((await ask('690000021', '198.51.100.2')).json.error).toBe(false);
     expect((await ask('690000021', '198.51.100.3')).status).toBe(429);
-    expect(limited.sent.filter((sent) => sent.phone === '690000021')).toHaveLength(3);
+    expect(limited.sent.filter((sent) => sent.phone === '+237690000021')).toHaveLength(3);
   });
 });
 
@@ -199,7 +202,7 @@ describe('code delivery failure', () => {
   it('refuses the sign-in, hands out no code and does not use up the limit', async () => {
     // A sign-in on the device (the sender refuses every code, so it is made in storage).
     const none = { appMode: undefined, lang: undefined, versionCode: undefined };
-    failing.storage.devices.issue({ deviceId: 'TP1A.220624.014', ...none }, '690000009');
+    failing.storage.devices.issue({ deviceId: 'TP1A.220624.014', ...none }, '+237690000009');
     const form = { username: '690000001', confirmCode: '0000', deviceId: 'TP1A.220624.014' };
     const first = await failing.post('services/customerLogin2', form);
     const second = await failing.post('services/customerLogin2', form);

@@ -206,7 +206,7 @@ describe('SMS alerts', () => {
       ],
     });
 
-  it('holds a change through the night and sends it at 07:00 in Douala, to the normalised number', async () => {
+  it('holds a change through the night and sends it at 07:00 in Douala, to the number in its normal form', async () => {
     move('3');
     await server.alerts.deliver();
     clock.at = Date.parse('2026-12-21T05:59:00.000Z');
@@ -214,7 +214,7 @@ describe('SMS alerts', () => {
     expect(texts).toEqual([]);
     clock.at = Date.parse('2026-12-21T06:00:00.000Z');
     await server.alerts.deliver();
-    expect(texts).toEqual([{ phone: customer, text: 'KELO CARGO : PL-503 · Déchargé' }]);
+    expect(texts).toEqual([{ phone: `+237${customer}`, text: 'KELO CARGO : PL-503 · Déchargé' }]);
   });
 
   it('sends one SMS an hour, the changes in between folded', async () => {
@@ -224,6 +224,6 @@ describe('SMS alerts', () => {
     expect(texts.length).toBe(1);
     clock.at += hour;
     await server.alerts.deliver();
-    expect(texts.slice(1)).toEqual([{ phone: customer, text: 'KELO CARGO : 2 changements' }]);
+    expect(texts.slice(1)).toEqual([{ phone: `+237${customer}`, text: 'KELO CARGO : 2 changements' }]);
   });
 });

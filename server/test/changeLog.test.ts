@@ -42,7 +42,7 @@ describe('the change log', () => {
       {
         event_id: since + 1,
         list: 'containers',
-        phone: customer,
+        phone: '+237690000555',
         at: '2026-12-20T15:04:05.000Z',
         record: expect.objectContaining({ ...container, ...change }) as unknown,
         previous: expect.objectContaining(container) as unknown,

@@ -22,7 +22,12 @@ describe('demo data', () => {
       customers: data.customers.map(({ records, ...customer }) => ({ ...customer, ...records })),
     };
     const checked = checkImportData(JSON.parse(JSON.stringify(file)));
-    expect(checked.ok && checked.value).toEqual(data);
+    // The check reads each number as its phone, in the form the customers are kept under.
+    const normalForms = ['+237690000001', '+237690000002', '+237690000003'];
+    expect(checked.ok && checked.value).toEqual({
+      ...data,
+      customers: data.customers.map((customer, i) => ({ ...customer, phone: normalForms[i] })),
+    });
     expect(data.customers.map((customer) => customer.phone)).toEqual([...demoNumbers]);
   });
 

@@ -56,12 +56,30 @@ describe('importFile', () => {
       customers: [{ phone: '699000111', name: 'Awa', containers: [goodContainer], payments: [goodPayment] }],
     });
     expect(importFile(storage, path)).toEqual({ ok: true, customers: 1, records: 2 });
-    expect(storage.customers.nameOf('699000111')).toBe('Awa');
+    expect(storage.customers.nameOf('+237699000111')).toBe('Awa');
     expect(storage.company.read().call_infos).toBe('A--B_C--Tel:+237600000000');
-    const [container] = storage.records.list(containers, ['699000111'], 10);
+    const [container] = storage.records.list(containers, ['+237699000111'], 10);
     expect(container).toMatchObject(goodContainer);
     expect(container?.container_unload_date).toBeNull();
-    expect(storage.records.list(payments, ['699000111'], 10)).toEqual([expect.objectContaining(goodPayment)]);
+    expect(storage.records.list(payments, ['+237699000111'], 10)).toEqual([
+      expect.objectContaining(goodPayment),
+    ]);
+  });
+
+  it('keeps a customer under the phone its number is, however the file writes it', () => {
+    importFile(
+      storage,
+      write({ customers: [{ phone: '0699000111', name: 'Awa', payments: [goodPayment] }] }),
+    );
+    const second = { ...goodPayment, payment_id: 'p2' };
+    importFile(
+      storage,
+      write({ customers: [{ phone: '(237) 699 00 01 11', name: 'Awa Ndiaye', payments: [second] }] }),
+    );
+    expect(storage.db.prepare('SELECT phone, name FROM customers').all()).toEqual([
+      { phone: '+237699000111', name: 'Awa Ndiaye' },
+    ]);
+    expect(storage.records.list(payments, ['+237699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
   });
 
   it('replaces the records of a kind it is given and keeps the other kinds', () => {
@@ -71,8 +89,8 @@ describe('importFile', () => {
     );
     const second = { ...goodPayment, payment_id: 'p2' };
     importFile(storage, write({ customers: [{ phone: '699000111', payments: [second] }] }));
-    expect(storage.records.list(payments, ['699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
-    expect(storage.records.list(containers, ['699000111'], 10)).toHaveLength(1);
+    expect(storage.records.list(payments, ['+237699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
+    expect(storage.records.list(containers, ['+237699000111'], 10)).toHaveLength(1);
   });
 
   it('reports every bad record by position and loads nothing of the file', () => {
@@ -96,7 +114,7 @@ describe('importFile', () => {
     expect(outcome).toEqual({
       ok: false,
       problems: [
-        'customers[1].phone: 6 to 15 digits expected',
+        'customers[1].phone: a mobile phone number expected',
         'customers[1].containers[1].container_remain_time: an integer expected',
         'customers[1].payments[0].payment_time: a date "YYYY-MM-DD HH:MM:SS" expected',
         'customers[1].payments[1].colour: unknown field',
@@ -113,6 +131,7 @@ describe('importFile', () => {
     ['text that is not JSON', '{"customers": ['],
     ['an object without customers', { clients: [] }],
     ['the same number twice', { customers: [{ phone: '699000111' }, { phone: '699000111' }] }],
+    ['one phone in two spellings', { customers: [{ phone: '699000111' }, { phone: '+237 699 00 01 11' }] }],
     ['a malformed company', { company: { call_infos: 3 }, customers: [] }],
   ])('refuses %s', (_case, content) => {
     const outcome = importFile(storage, write(content));
@@ -186,10 +205,10 @@ describe('importFile', () => {
       ],
     });
     storage.db.exec(
-      "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.phone = '699000222' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.phone = '+237699000222' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     expect(() => importFile(storage, path)).toThrow('refused');
     expect(storage.customers.count()).toBe(0);
-    expect(storage.records.list(payments, ['699000111'], 10)).toEqual([]);
+    expect(storage.records.list(payments, ['+237699000111'], 10)).toEqual([]);
   });
 });

@@ -264,7 +264,7 @@ describe('who may read a linked number', () => {
       server.storage.db
         .prepare('SELECT used_at FROM link_grants WHERE hash = ? AND phone = ?')
         .pluck()
-        .get(hashes.get('H'), linked);
+        .get(hashes.get('H'), `+237${linked}`);
     await steps([
       { signIn: own, as: 'H', device: 'D' },
       { link: linked, device: 'D' },

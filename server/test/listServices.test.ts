@@ -160,7 +160,7 @@ describe('a list asked again', () => {
           .json;
       const before = await ask(containers);
       await ask(deliveries);
-      const [newest, ...older] = own.storage.records.list(containers, [phone], 1000);
+      const [newest, ...older] = own.storage.records.list(containers, ['+237690000001'], 1000);
       own.storage.replaceRecords(containers, phone, [{ ...newest, container_status: 'changed' }, ...older]);
       const afterEdit = await ask(containers);
       expect((afterEdit.containers as Item[])[0]?.container_status).toBe('changed');
@@ -192,7 +192,8 @@ describe('refused list requests', () => {
     ['a trailing comma in uid', { uid: '690000001,' }],
     ['a letter in uid', { uid: '690000001,69000000x' }],
     ['a quote in uid', { uid: "690000001' OR '1'='1" }],
-    ['a blank after the comma in uid', { uid: '690000001, 690000002' }],
+    ['two numbers run together in uid', { uid: '690000001 690000002' }],
+    ['a number of eight digits in uid', { uid: '690000001,69000002' }],
     ['no pagesize', { pagesize: undefined }],
     ['an empty pagesize', { pagesize: '' }],
     ['a negative pagesize', { pagesize: '-1' }],
@@ -301,5 +302,74 @@ describe('page size ceiling', () => {
     });
     expect(await items(payments, '655000000', 100_000_000)).toHaveLength(500);
     expect(await items(payments, '655000000', '99999999999999999999999')).toHaveLength(500);
+  });
+});
+
+describe('one phone in every spelling', () => {
+  // The demo's 690000002 and 690000003, as a customer may type them to sign in or to link them, and
+  // as the app then sends them back in "uid".
+  const spellingsOf = (digits: string) => [
+    digits,
+    `0${digits}`,
+    `237${digits}`,
+    `00237${digits}`,
+    `+237${digits}`,
+    `+237 ${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`,
+    `(237) ${digits}`,
+  ];
+  let spellings: TestServer;
+  beforeAll(async () => {
+    spellings = await startTestServer();
+  });
+  afterAll(() => spellings.stop());
+
+  const paymentIds = async (hash: string, uid: string) => {
+    const reply = await spellings.post('services/customerpayments', { uid, pagesize: '500', hash });
+    expect(reply.json).toMatchObject({ error: false });
+    return (reply.json.payments as Item[]).map((payment) => payment.payment_id).sort();
+  };
+
+  it.each(spellingsOf('690000002'))(
+    'a number linked as %s is served in every spelling of it',
+    async (linkedAs) => {
+      const device = `spelling-${linkedAs}`;
+      const hash = await spellings.signIn('690000001', device);
+      await spellings.link(linkedAs, device);
+      const own = await paymentIds(hash, '690000001');
+      const both = await paymentIds(hash, '690000001,690000002');
+      expect(both.length).toBeGreaterThan(own.length);
+      for (const uid of spellingsOf('690000002'))
+        expect(await paymentIds(hash, `690000001,${uid}`)).toEqual(both);
+      // A number it was not given stays refused in every spelling too.
+      for (const uid of spellingsOf('690000003')) {
+        const reply = await spellings.post('services/customerpayments', {
+          uid: `690000001,${uid}`,
+          pagesize: '1',
+          hash,
+        });
+        expect(reply.json).toEqual({
+          error: true,
+          error_msg: "Un numéro de la liste n'a pas été vérifié sur cet appareil",
+        });
+      }
+    },
+  );
+
+  it.each(spellingsOf('690000001'))('a sign-in as %s reads the customer of 690000001', async (signedInAs) => {
+    const hash = await spellings.signIn(signedInAs, `sign-in-${signedInAs}`);
+    const reply = await spellings.post('services/customercontainers', {
+      uid: signedInAs,
+      pagesize: '3',
+      hash,
+    });
+    expect(reply.json).toMatchObject({ error: false, user_name: 'Jean-Paul Mbarga' });
+    expect(reply.json.containers).toHaveLength(3);
+    // The number it signed in with, in any other spelling, is still its own.
+    const again = await spellings.post('services/customercontainers', {
+      uid: '690000001',
+      pagesize: '3',
+      hash,
+    });
+    expect(again.json.containers).toEqual(reply.json.containers);
   });
 });

@@ -3,7 +3,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { openStorage } from '../src/db/storage.js';
 import { formBody } from './testServer.js';
 
 const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-main-'));
@@ -29,9 +31,14 @@ const runToEnd = (args: string[], extraEnv: Record<string, string> = {}) =>
     encoding: 'utf8',
   });
 
-/** Starts `server/src/main.ts` as the harnesses do and waits for its start line. */
-function startMain(): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env });
+/** Starts `server/src/main.ts` as the harnesses do (or by `command`) and waits for its start line. */
+function startMain(
+  command: readonly string[] = [process.execPath, '--import', 'tsx', 'server/src/main.ts'],
+  startEnv: NodeJS.ProcessEnv = env,
+): Promise<Running> {
+  const [program = '', ...args] = command;
+  // A group of its own, so that a test can end whatever it started, launchers' children included.
+  const child = spawn(program, args, { env: startEnv, detached: true });
   let output = '';
   return new Promise((resolve, reject) => {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -80,7 +87,7 @@ describe('the back end as a process', () => {
     expect(first.output()).toMatch(/demo numbers: 690000001, 690000002, 690000003/);
     const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '00000' });
     expect(login.error).toBe(false);
-    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for 690000001`);
+    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for +237690000001`);
     const hash = login.hash as string;
     const form = { uid: '690000001', type: '', pagesize: '500', hash };
     // Photo addresses follow the port, which changes with each start: compare without them.
@@ -140,4 +147,69 @@ describe('the back end as a process', () => {
     const loaded = runToEnd(['server/src/import.ts', file]);
     expect(loaded.stdout).toContain('Loaded 1 customer(s) and 0 record(s).');
   });
+});
+
+it('names no demo numbers on a database of a company that holds no demo data', async () => {
+  const databasePath = join(folder, 'company.sqlite');
+  const file = join(folder, 'company.json');
+  writeFileSync(file, JSON.stringify({ customers: [{ phone: '699000222', name: 'Awa' }] }));
+  expect(runToEnd(['server/src/import.ts', file], { DATABASE_PATH: databasePath }).status).toBe(0);
+  const running = await startMain(undefined, { ...env, DATABASE_PATH: databasePath });
+  try {
+    expect(running.output()).toMatch(
+      /^KELO CARGO back end on http:\/\/127\.0\.0\.1:\d+ \(codes are printed here\)$/m,
+    );
+  } finally {
+    await stopMain(running);
+  }
+});
+
+describe('stopping the back end', () => {
+  // The ways a developer or a process manager starts it: the signal goes to the process started.
+  const starts: [string, string[]][] = [
+    ['npm run server', ['npm', 'run', '--silent', 'server']],
+    ['node with tsx as a loader', [process.execPath, '--import', 'tsx', 'server/src/main.ts']],
+    ["tsx's own launcher", ['node_modules/.bin/tsx', 'server/src/main.ts']],
+  ];
+  const cases = starts.flatMap(([name, command]) =>
+    (['SIGTERM', 'SIGINT'] as const).map((signal) => [name, signal, command] as const),
+  );
+
+  it.each(cases)(
+    'started by %s, ends on %s, closing its port and its database',
+    async (name, signal, command) => {
+      const databasePath = join(folder, `stop-${name.replace(/\W+/g, '-')}-${signal}.sqlite`);
+      const running = await startMain(command, { ...env, DATABASE_PATH: databasePath });
+      onTestFinished(() => {
+        const group = running.child.pid;
+        try {
+          if (group !== undefined) process.kill(-group, 'SIGKILL');
+        } catch {
+          // The whole group has ended, as it should.
+        }
+      });
+      const exited = new Promise((resolve) => running.child.on('exit', resolve));
+      running.child.kill(signal);
+      await exited;
+      // The launcher may end a moment before the back end under it: wait for the back end itself.
+      await expect
+        .poll(
+          () =>
+            fetch(`${running.url}/`).then(
+              () => 'answering',
+              () => 'closed',
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe('closed');
+      // A clean close checkpoints the journal away; a killed back end leaves it beside the database.
+      await expect.poll(() => existsSync(`${databasePath}-wal`), { timeout: 20_000 }).toBe(false);
+      const storage = openStorage(databasePath);
+      try {
+        expect(storage.customers.count()).toBe(3);
+      } finally {
+        storage.close();
+      }
+    },
+  );
 });

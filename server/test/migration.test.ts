@@ -3,7 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { createPushSubscriptions } from '../src/db/pushSubscriptions.js';
+import { createRecordStore } from '../src/db/recordStore.js';
+import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
+import { recordKinds } from '../src/records/recordKinds.js';
 
 it('drops the stored codes and their unused expiry from a database of an earlier version, keeping the counts', () => {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
@@ -21,9 +25,10 @@ it('drops the stored codes and their unused expiry from a database of an earlier
     try {
       const columns = storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
       expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
-      // The earlier code still counts: one more is allowed, then the number is at its limit.
-      expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('id');
-      expect(storage.codes.reserve('690000001', '127.0.0.1')).toHaveProperty('retryAfter');
+      // The earlier code still counts, under the number's normal form: one more is allowed, then the
+      // number is at its limit.
+      expect(storage.codes.reserve('+237690000001', '127.0.0.1')).toHaveProperty('id');
+      expect(storage.codes.reserve('+237690000001', '127.0.0.1')).toHaveProperty('retryAfter');
     } finally {
       storage.close();
     }
@@ -79,6 +84,113 @@ it('drops the linked numbers an earlier version granted per device id, and keeps
     const again = openStorage(path);
     try {
       expect(again.db.prepare('SELECT COUNT(*) FROM devices').pluck().get()).toBe(7);
+    } finally {
+      again.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+it('puts the numbers of a database of the version that kept them as typed in their normal form, merging two spellings of one phone', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'typed.sqlite');
+  const [containers] = recordKinds;
+  if (containers === undefined) throw new Error('record kinds missing');
+  const container = (id: string) => ({ container_id: id, container_left_date: '2026-12-01 08:00:00' });
+  try {
+    // Made as that version made it: the same tables, each number under the spelling it came in.
+    const made = openStorage(path);
+    const { db } = made;
+    db.prepare('DELETE FROM server_state').run();
+    const customer = db.prepare('INSERT INTO customers (phone, name, created_at) VALUES (?, ?, ?)');
+    customer.run('690000001', 'Jean-Paul Mbarga', 1);
+    customer.run('0690000001', '', 2); // a sign-in typed with the trunk 0
+    customer.run('237690000002', 'Aïcha Bello', 3);
+    customer.run('69000000', 'Ancien numéro', 4); // eight digits: no phone any more
+    customer.run('8613800000000', 'Li Wei', 5); // another country's, in international digits
+    const records = createRecordStore(db);
+    records.replace(containers, '690000001', [container('C-1')]);
+    records.replace(containers, '0690000001', [container('C-2')]);
+    records.replace(containers, '69000000', [container('C-3')]);
+    const device = db.prepare('INSERT INTO devices (hash, phone, device_id, created_at) VALUES (?, ?, ?, ?)');
+    device.run('hash-typed-0', '0690000001', 'D', 10);
+    device.run('hash-launch', null, 'E', 11);
+    db.prepare('INSERT INTO codes (phone, client, created_at) VALUES (?, ?, ?)').run(
+      '690000001',
+      '::1',
+      Date.now(),
+    );
+    const grant = db.prepare(
+      'INSERT INTO link_grants (hash, phone, granted_at, used_at) VALUES (?, ?, ?, ?)',
+    );
+    grant.run('hash-typed-0', '237690000002', 20, Date.now() - 1000);
+    grant.run('hash-typed-0', '00237690000002', 30, Date.now());
+    made.events.append({
+      list: 'containers',
+      phone: '0690000001',
+      recordKey: 'C-2',
+      at: 40,
+      record: container('C-2'),
+      previous: null,
+      line: [],
+    });
+    createPushSubscriptions(db).save({
+      endpoint: 'https://push.example/1',
+      hash: 'hash-typed-0',
+      device: 'D',
+      phones: ['0690000001', '690000001', '237690000002'],
+      p256dh: 'k',
+      auth: 'a',
+      lang: 'fr',
+    });
+    const queue = db.prepare('INSERT INTO alert_queue (channel, phone, event_id) VALUES (?, ?, ?)');
+    queue.run('push', '690000001', 1);
+    queue.run('push', '0690000001', 1);
+    db.prepare('INSERT INTO alerts_sent (channel, phone, at) VALUES (?, ?, ?)').run('sms', '0690000001', 50);
+    made.close();
+
+    const expectMigrated = (storage: Storage) => {
+      const all = (sql: string) => storage.db.prepare(sql).all();
+      expect(all('SELECT phone, name, created_at FROM customers ORDER BY created_at')).toEqual([
+        { phone: '+237690000001', name: 'Jean-Paul Mbarga', created_at: 1 },
+        { phone: '+237690000002', name: 'Aïcha Bello', created_at: 3 },
+        { phone: '69000000', name: 'Ancien numéro', created_at: 4 },
+        { phone: '+8613800000000', name: 'Li Wei', created_at: 5 },
+      ]);
+      const ids = (phone: string) =>
+        storage.records
+          .list(containers, [phone], 10)
+          .map((record) => record.container_id)
+          .sort();
+      expect(ids('+237690000001')).toEqual(['C-1', 'C-2']);
+      expect(ids('69000000')).toEqual(['C-3']);
+      expect(storage.devices.find('hash-typed-0')).toEqual({ phone: '+237690000001', deviceId: 'D' });
+      expect(storage.devices.find('hash-launch')).toEqual({ phone: null, deviceId: 'E' });
+      expect(all('SELECT phone FROM codes')).toEqual([{ phone: '+237690000001' }]);
+      expect(all('SELECT hash, phone, granted_at FROM link_grants')).toEqual([
+        { hash: 'hash-typed-0', phone: '+237690000002', granted_at: 30 },
+      ]);
+      expect(storage.linkedNumbers.useAll('hash-typed-0', ['+237690000002'])).toBe(true);
+      expect(storage.events.since(['+237690000001'], 0, 10).map((event) => event.recordKey)).toEqual(['C-2']);
+      expect(all('SELECT phones FROM push_subscriptions')).toEqual([
+        { phones: '["+237690000001","+237690000002"]' },
+      ]);
+      expect(all('SELECT channel, phone, event_id FROM alert_queue')).toEqual([
+        { channel: 'push', phone: '+237690000001', event_id: 1 },
+      ]);
+      expect(all('SELECT phone FROM alerts_sent')).toEqual([{ phone: '+237690000001' }]);
+    };
+    const storage = openStorage(path);
+    try {
+      expectMigrated(storage);
+    } finally {
+      storage.close();
+    }
+    // Opening again changes nothing more.
+    const again = openStorage(path);
+    try {
+      expectMigrated(again);
     } finally {
       again.close();
     }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/openDatabase.js';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
-import { demoData, demoMoves, demoNumbers } from '../src/demo/demoData.js';
+import { demoData, demoMoves } from '../src/demo/demoData.js';
 import type { ImportData } from '../src/records/importData.js';
 import type { RecordKind } from '../src/records/recordKinds.js';
 import { recordKinds } from '../src/records/recordKinds.js';
@@ -67,7 +67,9 @@ function expectSameAsJsonObject(storage: Storage, phones: string[]): number {
   return compared;
 }
 
-const tricky = '690000077';
+const tricky = '+237690000077';
+/** The demo customers, as the storage keeps them. */
+const demoPhones = ['+237690000001', '+237690000002', '+237690000003'];
 
 /** Values that escaping, numbers and photo pieces get wrong, spread over the kinds with photos. */
 const trickyData: ImportData = {
@@ -163,8 +165,8 @@ describe('stored list replies', () => {
 
   it('are byte for byte what json_object gives, for every demo customer and all of them together', () => {
     let compared = 0;
-    for (const phone of demoNumbers) compared += expectSameAsJsonObject(storage, [phone]);
-    compared += expectSameAsJsonObject(storage, [...demoNumbers]);
+    for (const phone of demoPhones) compared += expectSameAsJsonObject(storage, [phone]);
+    compared += expectSameAsJsonObject(storage, demoPhones);
     expect(compared).toBeGreaterThan(1000);
   });
 
@@ -195,6 +197,17 @@ describe('stored list replies', () => {
     expect(page(storage, containers, [tricky], 0, 'http://b')).toHaveLength(0);
     expect(page(storage, containers, ['690000099'], 10, 'http://b')).toHaveLength(0);
     expect(page(storage, containers, ['690000099', '690000098'], 10, 'http://b')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a whole number', 'container_paid', '12'],
+    ['a fraction', 'container_cbm', '1.5'],
+  ])('keep %s given for a text field as its decimal text', (_case, field, text) => {
+    const record = storage.records
+      .list(containers, [tricky], everyRecord)
+      .find((found) => found.container_paid !== null);
+    expect(record?.[field]).toBe(text);
+    expect(page(storage, containers, [tricky], 10, '').toString()).toContain(`"${field}":"${text}"`);
   });
 
   it('decode for `list` with photos as stored', () => {
@@ -237,7 +250,7 @@ describe('a database of the version that built replies on every request', () => 
         const storage = openStorage(path);
         try {
           expect(expectSameAsJsonObject(storage, [tricky]), `start ${start}`).toBe(10 * bases.length);
-          expect(expectSameAsJsonObject(storage, [...demoNumbers])).toBeGreaterThan(100);
+          expect(expectSameAsJsonObject(storage, demoPhones)).toBeGreaterThan(100);
         } finally {
           storage.close();
         }

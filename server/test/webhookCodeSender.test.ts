@@ -55,7 +55,7 @@ describe.each([
     const [sent] = sms.received;
     expect(sent?.contentType).toBe('application/json');
     const body = sent?.body as { to: string; text: string };
-    expect(body.to).toBe('690000003');
+    expect(body.to).toBe('+237690000003');
     expect(reply.json.error).toBe(refused);
     if (refused) {
       expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });

@@ -2,7 +2,6 @@ import { generateRequestDetails } from 'web-push';
 import type { LoggedEvent } from '../db/events.js';
 import type { PushSubscriptionRow, PushSubscriptions } from '../db/pushSubscriptions.js';
 import type { Storage } from '../db/storage.js';
-import { phoneOf } from '../records/phoneNumber.js';
 import type { TextSender } from '../services/codeSender.js';
 import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
@@ -152,7 +151,7 @@ export function createAlerts(options: AlertOptions): Alerts {
   const send = async (channel: Channel, phone: string, alert: Alert): Promise<void> => {
     if (channel === 'push') return push(phone, alert);
     try {
-      await options.sms?.sendText(phoneOf(phone), `${alertTitle} : ${bodyOf(alert, 'fr')}`);
+      await options.sms?.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`);
     } catch (error) {
       console.error(`alert SMS failed: ${describe(error)}`);
     }

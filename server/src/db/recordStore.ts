@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { KindName, RecordKind } from '../records/recordKinds.js';
+import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
@@ -40,13 +40,20 @@ interface KindStatements {
   listMany: Statement<[{ limit: number; phones: string }], Buffer | null>;
 }
 
+/**
+ * A column's value. SQLite is given every JavaScript number as a real, so a number for a text column
+ * is written as its text here: 12 as "12", not SQLite's "12.0".
+ */
+function columnValue(field: FieldSpec, value: ShipmentRecord[string] | undefined): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (field.type === 'detail') return JSON.stringify(value);
+  if (typeof value === 'number' && field.type !== 'integer') return String(value);
+  return value as string | number;
+}
+
 function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   const row: Row = {};
-  for (const field of kind.fields) {
-    const value = record[field.name] ?? null;
-    row[field.name] =
-      field.type === 'detail' && value !== null ? JSON.stringify(value) : (value as string | number | null);
-  }
+  for (const field of kind.fields) row[field.name] = columnValue(field, record[field.name]);
   return row;
 }
 

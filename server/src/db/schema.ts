@@ -1,6 +1,7 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { Db } from './openDatabase.js';
+import { mergePhoneSpellings } from './phoneSpellings.js';
 import { quoted, recordTable, recordTableName } from './sqlNames.js';
 import { replyColumn, storedReplySql } from './storedReply.js';
 
@@ -141,4 +142,5 @@ export function migrate(db: Db): void {
         AND rowid NOT IN (SELECT MAX(rowid) FROM devices WHERE phone IS NOT NULL GROUP BY device_id)`);
     })();
   }
+  mergePhoneSpellings(db);
 }

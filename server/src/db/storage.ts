@@ -1,5 +1,6 @@
 import { changeRules, recordChanges } from '../alerts/changeRules.js';
 import type { ImportData } from '../records/importData.js';
+import { phoneOf } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
@@ -34,11 +35,15 @@ export interface Storage {
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
-   * Loads checked data all or nothing, writing each change the feed follows to the change log (none
-   * with `log: false`, for a first set of records that is nobody's news).
+   * Loads checked data all or nothing, each customer under the normal form of its number, writing
+   * each change the feed follows to the change log (none with `log: false`, for a first set of
+   * records that is nobody's news).
    */
   load(data: ImportData, options?: { log?: boolean }): void;
-  /** Replaces one customer's records of one kind (the customer must exist), logging the changes. */
+  /**
+   * Replaces one customer's records of one kind (the customer must exist; any spelling of its number),
+   * logging the changes.
+   */
   replaceRecords(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   /**
    * Grows with every load and replacement: whatever a list reply shows of the stored data (records,
@@ -82,15 +87,16 @@ export function openStorage(
   const load = db.transaction((data: ImportData, log: boolean) => {
     if (data.company) company.save(data.company);
     for (const customer of data.customers) {
-      customers.save(customer.phone, customer.name);
+      const phone = phoneOf(customer.phone);
+      customers.save(phone, customer.name);
       for (const kind of recordKinds) {
         const list = customer.records[kind.name];
-        if (list) replaceRecords(kind, customer.phone, list, log);
+        if (list) replaceRecords(kind, phone, list, log);
       }
     }
   });
   const replaceLogged = db.transaction((kind: RecordKind, phone: string, list: readonly ShipmentRecord[]) =>
-    replaceRecords(kind, phone, list, true),
+    replaceRecords(kind, phoneOf(phone), list, true),
   );
   let version = 0;
   /** Counted even when the change fails and is rolled back: a new version only costs a fresh read. */

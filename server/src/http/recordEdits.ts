@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../db/storage.js';
 import { checkRecord } from '../records/checkRecord.js';
+import { isPhoneNumber, normalPhone } from '../records/phoneNumber.js';
 import { recordKinds } from '../records/recordKinds.js';
 
 /** Where the browser flows read and replace one customer's records of one kind while the app runs. */
@@ -25,11 +26,14 @@ export function registerRecordEdits(
   app.get<{ Params: EditParams }>(recordEditsPath, async (request, reply) => {
     const kind = kindOf(request.params.kind);
     if (!kind) return reply.code(404).send({ error: 'unknown kind' });
-    return reply.send(storage.records.list(kind, [request.params.phone], 10_000));
+    const phone = normalPhone(request.params.phone);
+    if (phone === undefined) return reply.code(404).send({ error: 'not a phone number' });
+    return reply.send(storage.records.list(kind, [phone], 10_000));
   });
   app.put<{ Params: EditParams; Body: unknown }>(recordEditsPath, async (request, reply) => {
     const kind = kindOf(request.params.kind);
     if (!kind) return reply.code(404).send({ error: 'unknown kind' });
+    if (!isPhoneNumber(request.params.phone)) return reply.code(404).send({ error: 'not a phone number' });
     const body = request.body;
     if (!Array.isArray(body)) return reply.code(400).send({ error: 'a JSON array of records is expected' });
     const checked = body.map((record, index) => checkRecord(kind, record, `record ${index}`));

@@ -1,12 +1,13 @@
 import type { CompanyInfo } from '../db/companyInfo.js';
 import type { Checked } from './checkRecord.js';
 import { checkRecord } from './checkRecord.js';
-import { isPhoneNumber } from './phoneNumber.js';
+import { normalPhone } from './phoneNumber.js';
 import type { KindName } from './recordKinds.js';
 import { kindNames, recordKinds } from './recordKinds.js';
 import type { ShipmentRecord } from './shipmentRecord.js';
 
 export interface CustomerData {
+  /** Any spelling of the customer's number: the storage keeps its normal form. */
   phone: string;
   name: string;
   /** Kinds that are present replace the customer's records of that kind; absent kinds are kept. */
@@ -44,9 +45,9 @@ function checkCustomer(value: unknown, where: string, problems: string[]): Custo
     return undefined;
   }
   const before = problems.length;
-  const { phone, name } = value;
-  if (typeof phone !== 'string' || !isPhoneNumber(phone))
-    problems.push(`${where}.phone: 6 to 15 digits expected`);
+  const { name } = value;
+  const phone = typeof value.phone === 'string' ? normalPhone(value.phone) : undefined;
+  if (phone === undefined) problems.push(`${where}.phone: a mobile phone number expected`);
   if (name !== undefined && typeof name !== 'string') problems.push(`${where}.name: a text expected`);
   for (const key of Object.keys(value)) {
     if (key !== 'phone' && key !== 'name' && !(kindNames as readonly string[]).includes(key)) {

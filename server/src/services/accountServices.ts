@@ -29,8 +29,8 @@ export function accountServices(storage: Storage, sender: CodeSender): ServiceEn
 
   // The app compares the typed code with "confirmCode" itself; the server's part is to deliver it,
   // and to let only the hash of a sign-in, or the sign-in on the device a linked-number code went to,
-  // read the number's records. Limits and the SMS go by the phone however the number was typed;
-  // records, hashes and replies keep the number as typed.
+  // read the number's records. Everything goes by the phone however the number was typed: limits,
+  // the SMS, the customer, the hash and the grant.
   const customerLogin2: ServiceHandler = async ({ fields, client }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
@@ -45,16 +45,16 @@ export function accountServices(storage: Storage, sender: CodeSender): ServiceEn
       console.error(`code delivery failed: ${error instanceof Error ? error.message : 'unknown error'}`);
       return refused(messages.codeNotSent);
     }
-    storage.customers.ensure(typed);
+    storage.customers.ensure(phone);
     const device = deviceFields(fields);
     const signIn = isSignIn(fields);
     const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
-    if (session !== undefined) storage.linkedNumbers.grant(session, typed);
+    if (session !== undefined) storage.linkedNumbers.grant(session, phone);
     return {
       members: {
         confirmCode: code,
-        ...(signIn ? { hash: storage.devices.issue(device, typed) } : {}),
-        user_name: storage.customers.nameOf(typed) ?? '',
+        ...(signIn ? { hash: storage.devices.issue(device, phone) } : {}),
+        user_name: storage.customers.nameOf(phone) ?? '',
         ...storage.company.read(),
       },
     };

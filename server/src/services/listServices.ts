@@ -1,5 +1,5 @@
 import type { Storage } from '../db/storage.js';
-import { isPhoneNumber } from '../records/phoneNumber.js';
+import { normalPhone } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import { successAround } from '../http/envelope.js';
@@ -12,11 +12,11 @@ import { refused } from './service.js';
 
 export const maxPageSize = 500;
 
-/** "uid": numbers joined by ","; every piece must be a phone number. */
+/** "uid": numbers joined by ","; every piece must be a phone number, and is read as its phone. */
 export function parsePhoneList(text: string | undefined): string[] | undefined {
   if (text === undefined) return undefined;
-  const phones = text.split(',');
-  return phones.every(isPhoneNumber) ? phones : undefined;
+  const phones = text.split(',').map(normalPhone);
+  return phones.every((phone) => phone !== undefined) ? phones : undefined;
 }
 
 /** "pagesize": a whole number in decimal, clamped at the maximum. */

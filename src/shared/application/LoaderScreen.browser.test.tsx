@@ -1,9 +1,35 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import indexHtml from '../../../index.html?raw';
 import { LoaderScreen } from './LoaderScreen';
 
-afterEach(cleanup);
+/** The start screen as index.html paints it, with the page's style, put in this test page. */
+function mountStartScreen(): HTMLElement[] {
+  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const style = parsed.querySelector('head style');
+  const screen = parsed.getElementById('start-screen');
+  if (!style || !screen) throw new Error('index.html has no start screen');
+  document.head.append(document.adoptNode(style));
+  document.body.append(document.adoptNode(screen));
+  return [style as HTMLElement, screen];
+}
+
+let startScreen: HTMLElement;
+let mounted: HTMLElement[] = [];
+beforeEach(() => {
+  mounted = mountStartScreen();
+  startScreen = mounted[1] as HTMLElement;
+});
+afterEach(async () => {
+  await cleanup();
+  for (const element of mounted) element.remove();
+});
+
+const spinnerShown = () => {
+  const spinner = startScreen.querySelector('.start-spinner');
+  return spinner !== null && getComputedStyle(spinner).display !== 'none';
+};
 
 /** When the page asked for the loader animation's file, relative to the page's start; none if never. */
 const animationRequests = () =>
@@ -17,8 +43,6 @@ const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 describe('LoaderScreen', () => {
-  const loader = () => page.getByRole('progressbar', { name: 'KELO CARGO' });
-
   it('a start that ends within half a second shows the spinner only and fetches no animation', async () => {
     // The loader's clock is held, so "within half a second" holds however slowly the page draws.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -26,8 +50,9 @@ describe('LoaderScreen', () => {
       await render(<LoaderScreen />);
       await vi.advanceTimersByTimeAsync(499);
       await pause(50);
-      // The spinner alone: no animation player yet.
-      expect([...loader().element().children].map((child) => child.tagName)).toEqual(['SPAN']);
+      // The document's spinner alone: no animation player yet.
+      expect(spinnerShown()).toBe(true);
+      expect(startScreen.querySelector('svg:not([width="0"])')).toBeNull();
       await cleanup();
       await vi.advanceTimersByTimeAsync(1_000);
     } finally {
@@ -40,14 +65,26 @@ describe('LoaderScreen', () => {
   it('a longer wait hands the spinner over to the looping animation', async () => {
     const shownAt = performance.now();
     await render(<LoaderScreen />);
-    // The player draws its first frame a moment before it says it plays; then the spinner goes.
-    const handedOver = () => {
-      const shown = loader().element();
-      return shown.querySelector('svg') !== null && shown.querySelector('span') === null;
-    };
+    // The player draws its first frame in the spinner's place a moment before it says it plays; then
+    // the spinner goes.
+    const handedOver = () => startScreen.querySelector('.start-loader svg') !== null && !spinnerShown();
     await expect.poll(handedOver, { timeout: 5000 }).toBe(true);
     const [requestedAt, ...again] = animationRequests();
     expect(again).toEqual([]);
     expect((requestedAt ?? 0) - shownAt).toBeGreaterThanOrEqual(500);
+  });
+});
+
+describe('the start screen under the loader page', () => {
+  it('shows while the loader page is drawn and goes with it, the page itself drawing nothing over it', async () => {
+    startScreen.hidden = true;
+    const screen = await render(<LoaderScreen />);
+    await expect.poll(() => startScreen.hidden).toBe(false);
+    expect(
+      getComputedStyle(page.getByRole('progressbar', { name: 'KELO CARGO' }).element()).backgroundColor,
+    ).toBe('rgba(0, 0, 0, 0)');
+    await screen.unmount();
+    expect(startScreen.hidden).toBe(true);
+    expect(getComputedStyle(startScreen).display).toBe('none');
   });
 });

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { LottieAnimation } from '../ui/widgets/media/LottieAnimation';
 import styles from './LoaderScreen.module.css';
+import { findStartScreen } from './startScreen';
 
 export const LOADER_ANIMATION = 'assets/icons/animate_lollie.json';
 
@@ -12,21 +14,32 @@ export const LOADER_ANIMATION = 'assets/icons/animate_lollie.json';
 export const ANIMATION_DELAY_MS = 500;
 
 /**
- * The start page, centred in the safe area, until the session is decided: the page's static spinner
- * at first, the looping loader animation once the wait lasts and the animation plays.
+ * The start page until the session is decided: the start screen that the document painted (the logo
+ * above the spinner), shown over this page while it lasts, and the looping loader animation in the
+ * spinner's place once the wait lasts and the animation plays.
  */
 export function LoaderScreen() {
+  const [startScreen] = useState(() => findStartScreen());
   const [animate, setAnimate] = useState(false);
   const [playing, setPlaying] = useState(false);
-  // Not `useScreenSetUp`: the timer must be cleared when the page goes, which a set-up does not do.
+  // Not `useScreenSetUp`: what it starts must end when the page goes, which a set-up does not do.
   useEffect(() => {
     const timer = setTimeout(() => setAnimate(true), ANIMATION_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  // A layout effect: the start screen goes in the very commit that draws the next page, so no frame
+  // shows neither of them.
+  useLayoutEffect(() => {
+    startScreen?.show();
+    return () => startScreen?.hide();
+  }, [startScreen]);
+  useEffect(() => {
+    startScreen?.setAnimationPlaying(playing);
+  }, [startScreen, playing]);
+  const animation = animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />;
   return (
     <div className={styles.page} role="progressbar" aria-label="KELO CARGO">
-      {!playing && <span className={styles.spinner} aria-hidden="true" />}
-      {animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />}
+      {startScreen ? animation && createPortal(animation, startScreen.loaderSlot) : animation}
     </div>
   );
 }

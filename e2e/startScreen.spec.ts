@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test } from './fixtures';
+
+/** The share of pixels two screenshots may differ in (anti-aliasing), and by how much a channel may. */
+const TOLERANCE = { pixels: 0.001, channel: 8 };
+
+/** The share of pixels that differ between two screenshots of the same size. */
+async function differingShare(before: Buffer, after: Buffer): Promise<number> {
+  const [a, b] = await Promise.all(
+    [before, after].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (!a || !b || a.info.width !== b.info.width || a.info.height !== b.info.height)
+    throw new Error('the screenshots differ in size');
+  const channels = a.info.channels;
+  let differing = 0;
+  for (let pixel = 0; pixel < a.data.length; pixel += channels) {
+    for (let channel = 0; channel < channels; channel++) {
+      if (Math.abs((a.data[pixel + channel] ?? 0) - (b.data[pixel + channel] ?? 0)) > TOLERANCE.channel) {
+        differing += 1;
+        break;
+      }
+    }
+  }
+  return differing / (a.data.length / channels);
+}
+
+/** Holds every request matching `pattern` until released. */
+async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the app takes over the start screen that the document painted without a changed pixel or a shift', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The document alone first: the app's code waits; then the app's start page, kept there by a first
+  // launch that waits too, with its spinner (the animation is held back as a slow network would).
+  const releaseCode = await hold(page, /\/assets\/index-[^/]*\.js$/);
+  const releaseFirstLaunch = await hold(page, '**/services/firstlaunch');
+  await hold(page, '**/animate_lollie.json');
+  // Not until "load": that waits for the code held back.
+  await page.goto(backend.url, { waitUntil: 'commit' });
+  const logo = page.locator('#start-screen img');
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  // Infinite animations are shown at their start in both, so the spinner's turn does not count.
+  const byTheDocument = await page.screenshot({ animations: 'disabled' });
+  await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toHaveCount(0);
+
+  releaseCode();
+  await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeAttached();
+  const byTheApp = await page.screenshot({ animations: 'disabled' });
+  expect(await differingShare(byTheDocument, byTheApp)).toBeLessThanOrEqual(TOLERANCE.pixels);
+
+  releaseFirstLaunch();
+  await expect(page).toHaveURL(/\/login-screen$/);
+  await expect(page.locator('#start-screen')).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});
