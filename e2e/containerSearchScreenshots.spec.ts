@@ -13,6 +13,14 @@ for (const language of ['fr', 'en'] as const) {
     }) => {
       test.slow();
       await page.emulateMedia({ reducedMotion: 'reduce' });
+      // Writing the fixture logs changes dated now: the pictures show the records' own timelines.
+      await page.route(/\/services\/customerevents$/, (route) =>
+        route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: '{"error":true,"error_msg":"?"}',
+        }),
+      );
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
       const en = language === 'en';
