@@ -14,7 +14,8 @@ import {
   trackingOf,
   writeFixture,
 } from './containerFixture';
-import { pullDown } from './touch';
+import { listScroller } from './lists';
+import { drag, pullDown } from './touch';
 
 // These flows write the customer's containers, and change them while the app runs.
 test.use({ recordEdits: true });
@@ -33,10 +34,20 @@ test('a search looks through the whole list, asked for once, and finds a contain
   expect(first.containers.map((row) => row.container_num)).not.toContain('ZX99-777');
   expect(sizes).toEqual(['10']);
 
+  // The whole list's reply waits until the screen has said what it is doing.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/services/customercontainers', async (route) => {
+    if (formOf(route.request()).pagesize === '500') await answered;
+    await route.continue().catch(() => undefined);
+  });
   await searchToggle(page).click();
   await expect(searchField(page)).toBeFocused();
   await expect.poll(() => sizes).toEqual(['10', '500']);
+  await expect(page.getByTestId('search-source')).toHaveText('Recherche dans tous vos conteneurs…');
+  answer();
   await expect(results(page)).toHaveText('14 conteneurs trouvés');
+  await expect(page.getByTestId('search-source')).toHaveCount(0);
 
   for (const [typed, found] of [
     ['zx99', ['ZX99-777']],
@@ -52,8 +63,14 @@ test('a search looks through the whole list, asked for once, and finds a contain
   await expect(results(page)).toHaveText('Aucun conteneur trouvé');
   await expect(page.getByText('Aucun résultat')).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(0);
-  // Typing and filtering asked nothing more.
+  // Typing and filtering asked nothing more; a pull asks for the whole list again.
   expect(sizes).toEqual(['10', '500']);
+  await searchField(page).fill('');
+  await expect(results(page)).toHaveText('14 conteneurs trouvés');
+  const top = await listScroller(page).boundingBox();
+  if (top === null) throw new Error('the list is not on screen');
+  await drag(page, { x: 187, y: top.y + 20 }, { x: 187, y: top.y + 320 });
+  await expect.poll(() => sizes).toEqual(['10', '500', '500']);
 
   // Closing the search shows every container again, as before.
   await searchToggle(page, /^Fermer la recherche$/).click();
