@@ -17,6 +17,8 @@ interface ContainerSearchPanelProps {
   /** How many cards are shown. */
   readonly results: number;
   readonly source: SearchSource;
+  /** The field takes the focus when the panel opens. */
+  readonly focusField: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function ContainerSearchPanel({
   counts,
   results,
   source,
+  focusField,
 }: ContainerSearchPanelProps) {
   const { t } = useTranslation();
   const label = t('contact.rechercher');
@@ -46,7 +49,7 @@ export function ContainerSearchPanel({
       <input
         className={styles.field}
         type="search"
-        autoFocus
+        autoFocus={focusField}
         enterKeyHint="search"
         placeholder={label}
         aria-label={label}

@@ -66,6 +66,8 @@ export function HomeScreen() {
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<ContainerChip>('all');
   const [askedWhole, setAskedWhole] = useState(false);
+  // Opened by its button the field takes the focus; opened on a chip by another screen, no keyboard.
+  const [focusField, setFocusField] = useState(true);
   const loadAppData = () => {
     applicationCubit.loadAppData().catch(logFailure('HomeScreen', 'loadAppData'));
   };
@@ -83,8 +85,9 @@ export function HomeScreen() {
     loadWhole();
     loadAppData();
   };
-  const openSearch = (chosen: ContainerChip = 'all') => {
+  const openSearch = (chosen: ContainerChip = 'all', focus = true) => {
     setSearching(true);
+    setFocusField(focus);
     setChip(chosen);
     if (!holder.holdsWholeList) loadWhole();
   };
@@ -97,7 +100,7 @@ export function HomeScreen() {
 
   // Another screen may open this one on a chip (the containers with an amount to pay).
   const latestOpen = useLatest(openSearch);
-  useEffect(() => followContainersChip((chosen) => latestOpen.current(chosen)), [latestOpen]);
+  useEffect(() => followContainersChip((chosen) => latestOpen.current(chosen, false)), [latestOpen]);
 
   useEffect(() => {
     const timer = setTimeout(() => setSearch(text), SEARCH_DELAY_MS);
@@ -143,6 +146,7 @@ export function HomeScreen() {
               counts={counts}
               results={rows.length}
               source={source}
+              focusField={focusField}
             />
           )
         }

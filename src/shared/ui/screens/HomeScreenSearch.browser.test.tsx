@@ -35,6 +35,8 @@ describe('the containers screen opened on a chip', () => {
     // Two records for ten asked: the whole list is held already, nothing more is asked.
     expect(fetch.mock.calls.map(([size]) => size)).toEqual([10]);
     await expect.element(page.getByText('AB02-102')).toBeVisible();
+    // No keyboard pops up over the list another screen sent the customer to.
+    expect(document.activeElement).not.toBe(page.getByRole('searchbox').element());
     expect(page.getByText('AB01-101').elements()).toHaveLength(0);
   });
 });
