@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import type { BackendOptions } from './e2e/fixtures.ts';
 import { chromiumArgs, chromiumPath } from './config/chromiumPath.ts';
 import { phone } from './config/phone.ts';
 
-export default defineConfig({
+export default defineConfig<BackendOptions>({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
@@ -16,4 +17,15 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // The reference back end's default: it checks the codes itself.
+    { name: 'flows' },
+    // The company's protocol, the code in the reply and compared on the device: the flows of codes.
+    {
+      name: 'codes in the reply',
+      testMatch: ['signIn.spec.ts', 'contacts.spec.ts'],
+      grep: /signing in|the linked numbers list|two presses/,
+      use: { codesInReply: true },
+    },
+  ],
 });

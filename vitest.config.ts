@@ -12,6 +12,9 @@ export default defineConfig({
     // Limits, not expectations: a machine busy with other work may be many times slower.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A poll waits on work that runs beside the test (a store written after a load): a busy machine
+    // may take more than the default second for it.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,

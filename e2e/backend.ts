@@ -6,18 +6,47 @@ import { join } from 'node:path';
 export interface Backend {
   /** Address of the reference back end, serving the built app; ends with "/". */
   readonly url: string;
+  /** Whether it answers in the company's protocol, the code in the sign-in reply. */
+  readonly codesInReply: boolean;
+  /** How many codes it has sent so far (printed on its console, which stands in for the SMS). */
+  codesSent(): number;
+  /** The first code sent to `phone` after the first `after` codes, once it is sent. */
+  codeSentTo(phone: string, after: number): Promise<string>;
   /** Ends the server process and removes its database; resolves once the process has exited. */
   stop(): Promise<void>;
 }
 
+interface SentCode {
+  phone: string;
+  code: string;
+}
+
+/** The back ends this process started, by origin, so that a page's helpers find the one it shows. */
+const running = new Map<string, Backend>();
+
+/** The back end that serves the page at `pageUrl`. */
+export function backendServing(pageUrl: string): Backend {
+  const backend = running.get(new URL(pageUrl).origin);
+  if (backend === undefined) throw new Error(`No back end of these flows serves ${pageUrl}`);
+  return backend;
+}
+
+/** The same phone whichever way the number was written: the back end prints it as it sends the SMS. */
+const samePhone = (typed: string, printed: string): boolean => {
+  const [a, b] = [typed.replace(/\D/g, ''), printed.replace(/\D/g, '')];
+  return a.endsWith(b.slice(-9)) && b.endsWith(a.slice(-9));
+};
+
 /**
  * Starts the reference back end on a free port with a fresh database, serving `dist/`, with the code
  * limits raised so that flows may sign in many times. With `recordEdits`, the flows may also replace a
- * customer's records while the app runs (see `recordEdits.ts` of the server).
+ * customer's records while the app runs (see `recordEdits.ts` of the server); with `codesInReply`, it
+ * answers in the company's protocol.
  */
 export async function startBackend({
   recordEdits = false,
-}: { recordEdits?: boolean } = {}): Promise<Backend> {
+  codesInReply = false,
+}: { recordEdits?: boolean; codesInReply?: boolean } = {}): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
   // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
   // launcher that would leave it running.
@@ -32,12 +61,45 @@ export async function startBackend({
       CODE_LIMIT_PER_NUMBER: '1000',
       CODE_LIMIT_PER_CLIENT: '100000',
       FIRST_LAUNCH_LIMIT_PER_CLIENT: '100000',
+      CODE_CHECK_LIMIT_PER_CLIENT: '100000',
       LIST_LIMIT_PER_CLIENT: '1000000',
       CONNECTION_LIMIT_PER_CLIENT: '10000',
+      SMS_LIMIT_PER_PHONE_PER_DAY: '100000',
+      CODES_IN_REPLY: codesInReply ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const sent: SentCode[] = [];
+  const codeWaiters = new Set<() => void>();
+  let lines = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    lines += chunk.toString();
+    const complete = lines.split('\n');
+    lines = complete.pop() ?? '';
+    for (const line of complete) {
+      const match = /^code (\d{4}) for (\S+)$/.exec(line.trim());
+      if (match?.[1] && match[2]) sent.push({ code: match[1], phone: match[2] });
+    }
+    for (const wake of codeWaiters) wake();
+  });
+  const codeSentTo = (phone: string, after: number) =>
+    new Promise<string>((resolve, reject) => {
+      const look = () => {
+        const found = sent.slice(after).find((code) => samePhone(phone, code.phone));
+        if (found === undefined) return;
+        codeWaiters.delete(look);
+        clearTimeout(timer);
+        resolve(found.code);
+      };
+      // Longer than a flow waits for anything: a missing code fails the flow with this message.
+      const timer = setTimeout(() => {
+        codeWaiters.delete(look);
+        reject(new Error(`The back end sent no code to ${phone}`));
+      }, 60_000);
+      codeWaiters.add(look);
+      look();
+    });
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     await exited;
@@ -60,5 +122,17 @@ export async function startBackend({
     throw error;
   });
   child.stdout?.resume();
-  return { url, stop };
+  const { origin } = new URL(url);
+  const backend: Backend = {
+    url,
+    codesInReply,
+    codesSent: () => sent.length,
+    codeSentTo,
+    stop: async () => {
+      running.delete(origin);
+      await stop();
+    },
+  };
+  running.set(origin, backend);
+  return backend;
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
-import { readStoredValue, signIn, writeStoredValue } from './signIn';
+import { codeOfRequest, readStoredValue, signIn, writeStoredValue } from './signIn';
 import { pullDown } from './touch';
 
 const OWN = '690000001';
@@ -61,19 +61,16 @@ function codeRequests(page: Page): Request[] {
   return requests;
 }
 
-/** Types the number in the sheet and saves it; gives the "confirmCode" of the reply once the card shows. */
+/** Types the number in the sheet and saves it; gives the code sent to it once the card shows. */
 async function requestLinkCode(page: Page, number: string): Promise<string> {
   await addButton(page).click();
   await expect(sheet(page)).toBeVisible();
   await expect(numberField(page)).toBeFocused();
   await numberField(page).fill(number);
-  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
-  await saveButton(page).click();
-  const body = (await (await reply).json()) as { confirmCode?: unknown };
-  if (typeof body.confirmCode !== 'string') throw new Error('The code reply has no "confirmCode"');
+  const code = await codeOfRequest(page, number, () => saveButton(page).click());
   await expect(verification(page)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  return body.confirmCode;
+  return code;
 }
 
 /** A code with the same length that is not `code`. */
@@ -86,12 +83,18 @@ async function typeCode(page: Page, code: string) {
   await verifyButton(page).click();
 }
 
+// Run against both forms of code handling: see the projects of the configuration.
 test.describe('the linked numbers list', () => {
-  test('adds a number with the code of the reply; its containers join the home list at its next load', async ({
+  test('adds a number with the code sent to it; its containers join the home list at its next load', async ({
     app,
+    codesInReply,
   }) => {
     await openContacts(app);
     const requests = codeRequests(app);
+    const checks: Request[] = [];
+    app.on('request', (request) => {
+      if (isService(request, 'confirmcode')) checks.push(request);
+    });
     expect(await rowTexts(app)).toEqual([['#1', OWN]]);
     await expect(deleteButtons(app)).toHaveCount(0);
     await app.screenshot({ path: 'screenshots/contacts-list-one.png' });
@@ -120,8 +123,11 @@ test.describe('the linked numbers list', () => {
     await expect(rows(app).nth(0).getByRole('button')).toHaveCount(0);
     await expect(rows(app).nth(1).getByRole('button', { name: 'Supprimer ce numéro' })).toBeVisible();
     expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${LINKED}`);
-    // The code was checked here: one request, the code request.
+    // One code request; the code was checked here, or by the back end when it kept the code.
     expect(requests).toHaveLength(1);
+    expect(checks.map((check) => formOf(check))).toEqual(
+      codesInReply ? [] : [expect.objectContaining({ username: LINKED, confirmCode: code })],
+    );
     await expect(status(app)).toHaveCount(0, { timeout: 20_000 });
     await app.screenshot({ path: 'screenshots/contacts-list-two.png' });
 
@@ -205,7 +211,9 @@ test.describe('the linked numbers list', () => {
       await openContacts(app);
       await app.route('**/services/customerLogin2', async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, json: { ...(await response.json()), confirmCode: sent } });
+        // The company's reply: the code in it, nothing saying the back end checks it.
+        const reply = { ...(await response.json()), confirmCode: sent, code_check: undefined };
+        await route.fulfill({ response, json: reply });
       });
       expect(await requestLinkCode(app, LINKED)).toBe(sent);
       await typeCode(app, typed);

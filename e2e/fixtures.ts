@@ -1,12 +1,20 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { type Backend, startBackend } from './backend';
 
-export const test = base.extend<{ app: Page }, { backend: Backend; recordEdits: boolean }>({
+/** The back end's options a project or a file may choose (`use`, `test.use`). */
+export interface BackendOptions {
+  recordEdits: boolean;
+  codesInReply: boolean;
+}
+
+export const test = base.extend<{ app: Page }, { backend: Backend } & BackendOptions>({
   /** Whether the worker's back end lets the flows change a customer's records (`test.use`). */
   recordEdits: [false, { scope: 'worker', option: true }],
+  /** Whether the worker's back end answers in the company's protocol, the code in the reply. */
+  codesInReply: [false, { scope: 'worker', option: true }],
   backend: [
-    async ({ recordEdits }, use) => {
-      const backend = await startBackend({ recordEdits });
+    async ({ recordEdits, codesInReply }, use) => {
+      const backend = await startBackend({ recordEdits, codesInReply });
       await use(backend);
       await backend.stop();
     },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
+import { backendServing } from './backend';
 import { readStoredValue, requestCode, signIn, writeStoredValue } from './signIn';
 
 type WithReports = Window & { reportPolicyRefusal?: (text: string) => void };
@@ -175,12 +176,14 @@ test.describe('the session store of two tabs', () => {
 });
 
 test.describe('reading the lists', () => {
-  test('a linked number that had a code sent to this device is answered beside the own number', async ({
+  test('a linked number whose code was typed back on this device is answered beside the own number', async ({
     app,
   }) => {
     const signInRequest = app.waitForRequest((request) => isService(request, 'customerLogin2'));
     await signIn(app, '690000001');
     const device = formOf(await signInRequest);
+    const backend = backendServing(app.url());
+    const sentBefore = backend.codesSent();
     // The request the app sends when a linked number is added: the same device fields, no hash.
     const linked = await app.request.post(`${new URL(app.url()).origin}/services/customerLogin2`, {
       form: {
@@ -193,6 +196,16 @@ test.describe('reading the lists', () => {
       },
     });
     expect(((await linked.json()) as { error: boolean }).error).toBe(false);
+    // Then the code typed back with the session's hash, as the app sends it.
+    const typedBack = await app.request.post(`${new URL(app.url()).origin}/services/confirmcode`, {
+      form: {
+        username: '690000002',
+        confirmCode: await backend.codeSentTo('690000002', sentBefore),
+        hash: (await readStoredValue(app, 'hash')) ?? '',
+        deviceId: device.deviceId ?? '',
+      },
+    });
+    expect(await typedBack.json()).toMatchObject({ error: false, code_status: 'right' });
 
     // The reply to the containers request naming exactly these numbers, whatever else is in flight.
     const containersOf = (uid: string) =>

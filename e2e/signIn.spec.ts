@@ -35,6 +35,7 @@ function otherCode(code: string): string {
   return code.slice(0, -1) + String((Number(code.at(-1)) + 1) % 10);
 }
 
+// Run against both forms of code handling: see the projects of the configuration.
 test.describe('signing in', () => {
   const devices = [
     { device: 'a fresh phone', earlierNumbers: undefined },
@@ -77,7 +78,9 @@ test.describe('signing in', () => {
     test(`"${typed}" against the code "${sent}" ${signsIn ? 'signs in' : 'is refused'}`, async ({ app }) => {
       await app.route('**/services/customerLogin2', async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, json: { ...(await response.json()), confirmCode: sent } });
+        // The company's reply: the code in it, nothing saying the back end checks it.
+        const reply = { ...(await response.json()), confirmCode: sent, code_check: undefined };
+        await route.fulfill({ response, json: reply });
       });
       const screen = signInScreen(app);
       await requestCode(app, '690000002');
@@ -175,8 +178,12 @@ test.describe('failed code requests', () => {
     await expect(errorBar(app, UNKNOWN_ERROR)).toBeVisible({ timeout: 35_000 });
     await expectUsable(app);
   });
+});
 
-  test('pressed twice, the reply that arrives last sets the code', async ({ app }) => {
+test.describe('two presses', () => {
+  test('pressed twice, the reply that arrives last sets the code', async ({ app, codesInReply }) => {
+    // Which reply's code is compared: a question of the company's protocol, where the device compares.
+    test.skip(!codesInReply, 'codes in the reply only');
     const codes = ['1111', '2222'];
     let answered = 0;
     app.on('response', (response) => {

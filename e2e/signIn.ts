@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { backendServing } from './backend';
 import { isService } from './fixtures';
 
 /** The address-bar path of the application page. */
@@ -16,17 +17,29 @@ export function signInScreen(page: Page) {
 }
 
 /**
- * Types the number, presses the sign-in button and gives the "confirmCode" of the sign-in reply, once
- * the code overlay shows.
+ * Waits for the reply of the code request that `ask` makes, and gives the code sent: the reply's
+ * "confirmCode" in the company's protocol, else the one the back end printed as its SMS.
+ */
+export async function codeOfRequest(page: Page, phone: string, ask: () => Promise<void>): Promise<string> {
+  const backend = backendServing(page.url());
+  const sentBefore = backend.codesSent();
+  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
+  await ask();
+  const body = (await (await reply).json()) as { confirmCode?: unknown; code_check?: unknown };
+  if (typeof body.confirmCode === 'string') return body.confirmCode;
+  if (body.code_check !== 'server')
+    throw new Error('The code reply neither has a code nor says it is checked');
+  return backend.codeSentTo(phone, sentBefore);
+}
+
+/**
+ * Types the number, presses the sign-in button and gives the code sent to it, once the code overlay
+ * shows.
  */
 export async function requestCode(page: Page, phone: string): Promise<string> {
   const screen = signInScreen(page);
   await screen.phoneField.fill(phone);
-  const reply = page.waitForResponse((response) => isService(response.request(), 'customerLogin2'));
-  await screen.signInButton.click();
-  const body: unknown = await (await reply).json();
-  const code = (body as { confirmCode?: unknown }).confirmCode;
-  if (typeof code !== 'string') throw new Error('The sign-in reply has no "confirmCode"');
+  const code = await codeOfRequest(page, phone, () => screen.signInButton.click());
   await expect(screen.codeOverlay).toBeVisible();
   return code;
 }

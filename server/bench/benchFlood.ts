@@ -18,7 +18,15 @@ const databasePath = join(folder, 'flood.sqlite');
 
 async function withServer<T>(env: Record<string, string>, run: (base: string) => Promise<T>): Promise<T> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATABASE_PATH: databasePath, SMS_WEBHOOK_URL: '', ...env },
+    // In the company's protocol a sign-in's hash reads at once: the floods measure the limits, not codes.
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_PATH: databasePath,
+      SMS_WEBHOOK_URL: '',
+      CODES_IN_REPLY: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   try {

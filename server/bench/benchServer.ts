@@ -84,6 +84,8 @@ async function startBackEnd(
       HOST: '127.0.0.1',
       DATABASE_PATH: join(folder, `${mode}.sqlite`),
       SMS_WEBHOOK_URL: '',
+      // In the company's protocol the sign-in's hash reads at once; the bench measures the lists.
+      CODES_IN_REPLY: '1',
       // The load comes from one address; the limit per client would refuse nearly all of it.
       LIST_LIMIT_PER_CLIENT: '100000000',
       // Each run opens its connections while the last run's may not yet be seen closed.

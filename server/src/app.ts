@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import Fastify from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
 import { answerClientError } from './http/clientError.js';
 import { clientKey } from './http/clientKey.js';
@@ -45,6 +46,10 @@ export const requestWindowMs = 60_000;
 export interface AppOptions {
   storage: Storage;
   codeSender: CodeSender;
+  /** The company's protocol: codes go in the sign-in reply and the app compares them. */
+  codesInReply?: boolean;
+  /** Ended with their session at sign-out. */
+  subscriptions?: PushSubscriptions;
   staticDir: string;
   photosDir: string;
   /** Where photo thumbnails are kept once made. */
@@ -138,7 +143,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(formbody);
 
   const services: ServiceEntry[] = [
-    ...accountServices(options.storage, options.codeSender),
+    ...accountServices(options.storage, options.codeSender, {
+      codesInReply: options.codesInReply === true,
+      subscriptions: options.subscriptions,
+    }),
     ...listServices(options.storage, { cache: options.replyCache !== false }),
     ...eventServices(options.storage),
     ...(options.extraServices ?? []),
@@ -146,6 +154,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
   const limiters: Record<RequestLimitName, ClientLimiter> = {
     firstLaunch: limiterOf(options.requestLimits.firstLaunch),
+    codeCheck: limiterOf(options.requestLimits.codeCheck),
     list: limiterOf(options.requestLimits.list),
   };
 

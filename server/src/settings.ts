@@ -1,4 +1,6 @@
 import { isIP } from 'node:net';
+import { defaultSmsPerPhonePerDay } from './db/codes.js';
+import { maxTriesPerNumberPerDay } from './db/confirmationCodes.js';
 import { defaultLinkIdleDays } from './db/linkedNumbers.js';
 
 /** Which proxies may name the client: off, a number of hops, or the proxies' addresses (CIDR allowed). */
@@ -16,7 +18,17 @@ export interface Settings {
   /** Codes per phone from all clients together, per 15 minutes. */
   codeCeilingPerNumber: number;
   codeLimitPerClient: number;
+  /** SMS codes one phone may receive a day for devices that never proved it. */
+  smsLimitPerPhonePerDay: number;
+  /** Wrong code tries per number and day from devices that never proved it (at most 9). */
+  codeTriesPerNumberPerDay: number;
+  /** The company's protocol: the code goes in the sign-in reply and the app compares it itself. */
+  codesInReply: boolean;
+  /** The key codes are hashed with (base64url, 32 bytes or more); made once and kept when unset. */
+  codeHashKey: string | undefined;
   firstLaunchLimitPerClient: number;
+  /** Typed codes sent back to be checked, per client and minute. */
+  codeCheckLimitPerClient: number;
   listLimitPerClient: number;
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays: number;
@@ -118,6 +130,22 @@ function vapidKeys(env: NodeJS.ProcessEnv): { vapidPublicKey?: string; vapidPriv
   return { vapidPublicKey, vapidPrivateKey };
 }
 
+function codeHashKey(env: NodeJS.ProcessEnv): string | undefined {
+  const text = optional(env, 'CODE_HASH_KEY');
+  if (text !== undefined && (!/^[A-Za-z0-9_-]+$/.test(text) || Buffer.from(text, 'base64url').length < 32))
+    throw new Error('CODE_HASH_KEY must be base64url of 32 bytes or more');
+  return text;
+}
+
+function codeTries(env: NodeJS.ProcessEnv): number {
+  const value = positive(env, 'CODE_TRIES_PER_NUMBER_PER_DAY', maxTriesPerNumberPerDay);
+  if (value > maxTriesPerNumberPerDay)
+    throw new Error(
+      `CODE_TRIES_PER_NUMBER_PER_DAY must be at most ${maxTriesPerNumberPerDay}, so that a stranger's chance to guess a code stays below 1 in 1,000 a day`,
+    );
+  return value;
+}
+
 /** Four clients' worth: one stranger spending his share leaves the owner of the phone three. */
 export const defaultCodeCeiling = (codeLimitPerNumber: number): number => 4 * codeLimitPerNumber;
 
@@ -145,7 +173,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeLimitPerNumber,
     codeCeilingPerNumber,
     codeLimitPerClient: whole(env, 'CODE_LIMIT_PER_CLIENT', 30),
+    smsLimitPerPhonePerDay: whole(env, 'SMS_LIMIT_PER_PHONE_PER_DAY', defaultSmsPerPhonePerDay),
+    codeTriesPerNumberPerDay: codeTries(env),
+    codesInReply: flag(env, 'CODES_IN_REPLY'),
+    codeHashKey: codeHashKey(env),
     firstLaunchLimitPerClient: whole(env, 'FIRST_LAUNCH_LIMIT_PER_CLIENT', 10),
+    codeCheckLimitPerClient: whole(env, 'CODE_CHECK_LIMIT_PER_CLIENT', 20),
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
     linkIdleDays: positive(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
     requestTimeoutMs,

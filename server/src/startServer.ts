@@ -88,8 +88,14 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       perNumber: options.codeLimitPerNumber,
       numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
       perClient: options.codeLimitPerClient,
+      smsPerPhonePerDay: options.smsLimitPerPhonePerDay,
     },
-    { linkIdleDays: options.linkIdleDays, now: options.now },
+    {
+      linkIdleDays: options.linkIdleDays,
+      now: options.now,
+      codeHashKey: options.codeHashKey,
+      codeTriesPerNumberPerDay: options.codeTriesPerNumberPerDay,
+    },
   );
   const seeded = storage.customers.count() === 0;
   if (seeded) {
@@ -118,12 +124,18 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
   const app = buildApp({
     storage,
     codeSender,
+    codesInReply: options.codesInReply,
+    subscriptions,
     staticDir: options.staticDir,
     photosDir,
     // Beside the database, not among the originals: the photos folder stays as it was delivered.
     thumbnailsDir: join(dirname(options.databasePath), 'photo-thumbnails'),
     publicUrl: options.publicUrl,
-    requestLimits: { firstLaunch: options.firstLaunchLimitPerClient, list: options.listLimitPerClient },
+    requestLimits: {
+      firstLaunch: options.firstLaunchLimitPerClient,
+      list: options.listLimitPerClient,
+      codeCheck: options.codeCheckLimitPerClient,
+    },
     connectionLimits: {
       requestTimeoutMs: options.requestTimeoutMs,
       headersTimeoutMs: options.headersTimeoutMs,

@@ -4,7 +4,7 @@ import { startTestServer } from './testServer.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ codesInReply: true });
 });
 afterAll(() => server.stop());
 
@@ -79,7 +79,7 @@ describe('services/customerLogin2', () => {
       confirmCode: '00000',
     });
     const columns = server.storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
-    expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
+    expect(columns).toEqual(['id', 'phone', 'client', 'created_at', 'known']);
     const rows = server.storage.db.prepare('SELECT * FROM codes WHERE phone = ?').all('+237690000003');
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(`"${String(reply.json.confirmCode)}"`);
@@ -121,6 +121,7 @@ describe('code limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
     limited = await startTestServer({
+      codesInReply: true,
       codeLimitPerNumber: 2,
       codeCeilingPerNumber: 3,
       codeLimitPerClient: 4,
@@ -191,6 +192,7 @@ describe('code delivery failure', () => {
   let failing: TestServer;
   beforeAll(async () => {
     failing = await startTestServer({
+      codesInReply: true,
       codeLimitPerNumber: 1,
       codeSender: {
         send: () => Promise.reject(new Error('gateway down')),

@@ -202,7 +202,7 @@ describe('who may read a linked number', () => {
   let server: TestServer;
   let clock = Date.now();
   beforeAll(async () => {
-    server = await startTestServer({ now: () => clock });
+    server = await startTestServer({ now: () => clock, codesInReply: true });
   });
   afterAll(() => server.stop());
 

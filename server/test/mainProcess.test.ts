@@ -86,9 +86,12 @@ describe('the back end as a process', () => {
     const first = await startMain();
     expect(first.output()).toMatch(/demo numbers: 690000001, 690000002, 690000003/);
     const login = await post(first.url, 'customerLogin2', { username: '690000001', confirmCode: '00000' });
-    expect(login.error).toBe(false);
-    await expect.poll(() => first.output()).toContain(`code ${String(login.confirmCode)} for +237690000001`);
+    expect(login).toMatchObject({ error: false, code_check: 'server' });
+    await expect.poll(() => first.output()).toMatch(/code \d{4} for \+237690000001/);
+    const code = /code (\d{4}) for \+237690000001/.exec(first.output())?.[1] ?? '';
     const hash = login.hash as string;
+    const typed = await post(first.url, 'confirmcode', { username: '690000001', confirmCode: code, hash });
+    expect(typed).toMatchObject({ error: false, code_status: 'right' });
     const form = { uid: '690000001', type: '', pagesize: '500', hash };
     // Photo addresses follow the port, which changes with each start: compare without them.
     const withoutPhotos = (reply: Record<string, unknown>) =>

@@ -24,7 +24,7 @@ it('drops the stored codes and their unused expiry from a database of an earlier
     const storage = openStorage(path, { perNumber: 2, numberCeiling: 10, perClient: 10 });
     try {
       const columns = storage.db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
-      expect(columns).toEqual(['id', 'phone', 'client', 'created_at']);
+      expect(columns).toEqual(['id', 'phone', 'client', 'created_at', 'known']);
       // The earlier code still counts, under the number's normal form: one more is allowed, then the
       // number is at its limit.
       expect(storage.codes.reserve('+237690000001', '127.0.0.1')).toHaveProperty('id');
@@ -165,8 +165,13 @@ it('puts the numbers of a database of the version that kept them as typed in the
           .sort();
       expect(ids('+237690000001')).toEqual(['C-1', 'C-2']);
       expect(ids('69000000')).toEqual(['C-3']);
-      expect(storage.devices.find('hash-typed-0')).toEqual({ phone: '+237690000001', deviceId: 'D' });
-      expect(storage.devices.find('hash-launch')).toEqual({ phone: null, deviceId: 'E' });
+      // Their sessions were never proved by a code the server checked: they read nothing any more.
+      expect(storage.devices.find('hash-typed-0')).toEqual({
+        phone: '+237690000001',
+        deviceId: 'D',
+        verified: false,
+      });
+      expect(storage.devices.find('hash-launch')).toEqual({ phone: null, deviceId: 'E', verified: false });
       expect(all('SELECT phone FROM codes')).toEqual([{ phone: '+237690000001' }]);
       expect(all('SELECT hash, phone, granted_at FROM link_grants')).toEqual([
         { hash: 'hash-typed-0', phone: '+237690000002', granted_at: 30 },

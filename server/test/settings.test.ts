@@ -12,7 +12,12 @@ describe('readSettings', () => {
       codeLimitPerNumber: 5,
       codeCeilingPerNumber: 20,
       codeLimitPerClient: 30,
+      smsLimitPerPhonePerDay: 10,
+      codeTriesPerNumberPerDay: 9,
+      codesInReply: false,
+      codeHashKey: undefined,
       firstLaunchLimitPerClient: 10,
+      codeCheckLimitPerClient: 20,
       listLimitPerClient: 240,
       linkIdleDays: 90,
       requestTimeoutMs: 30_000,
@@ -41,6 +46,7 @@ describe('readSettings', () => {
       KEEP_ALIVE_SECONDS: '2',
       CONNECTION_LIMIT_PER_CLIENT: '8',
       FIRST_LAUNCH_LIMIT_PER_CLIENT: '3',
+      CODE_CHECK_LIMIT_PER_CLIENT: '7',
       LIST_LIMIT_PER_CLIENT: '60',
       LINK_IDLE_DAYS: '30',
       HOST: '0.0.0.0',
@@ -51,6 +57,10 @@ describe('readSettings', () => {
       VAPID_SUBJECT: 'mailto:ops@cargo.example',
       PUSH_LIMIT_PER_HOUR: '5',
       SMS_ALERTS: '1',
+      SMS_LIMIT_PER_PHONE_PER_DAY: '4',
+      CODE_TRIES_PER_NUMBER_PER_DAY: '3',
+      CODES_IN_REPLY: '1',
+      CODE_HASH_KEY: 'k'.repeat(43),
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -63,6 +73,7 @@ describe('readSettings', () => {
       keepAliveTimeoutMs: 2_000,
       connectionLimitPerClient: 8,
       firstLaunchLimitPerClient: 3,
+      codeCheckLimitPerClient: 7,
       listLimitPerClient: 60,
       linkIdleDays: 30,
       host: '0.0.0.0',
@@ -73,6 +84,10 @@ describe('readSettings', () => {
       vapidSubject: 'mailto:ops@cargo.example',
       pushLimitPerHour: 5,
       smsAlerts: true,
+      smsLimitPerPhonePerDay: 4,
+      codeTriesPerNumberPerDay: 3,
+      codesInReply: true,
+      codeHashKey: 'k'.repeat(43),
     });
   });
 
@@ -109,6 +124,14 @@ describe('readSettings', () => {
     ['VAPID_PUBLIC_KEY', 'not base64+url'],
     ['PUSH_LIMIT_PER_HOUR', '0'],
     ['SMS_ALERTS', 'yes'],
+    ['SMS_LIMIT_PER_PHONE_PER_DAY', 'ten'],
+    ['CODE_CHECK_LIMIT_PER_CLIENT', 'x'],
+    // Ten wrong tries a day would give a stranger 1 chance in 1,000 of guessing a code.
+    ['CODE_TRIES_PER_NUMBER_PER_DAY', '10'],
+    ['CODE_TRIES_PER_NUMBER_PER_DAY', '0'],
+    ['CODES_IN_REPLY', 'true'],
+    ['CODE_HASH_KEY', 'short'],
+    ['CODE_HASH_KEY', `${'k'.repeat(42)}+`],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

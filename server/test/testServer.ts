@@ -15,10 +15,18 @@ export interface TestServer extends RunningServer {
   /** Codes handed to the code sender, in order. */
   sent: SentCode[];
   post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Reply>;
-  /** Signs in as the app does (placeholder of five digits) and gives the device hash. */
+  /**
+   * Signs in as the app does (placeholder of five digits), typing back the code that was sent when
+   * the server checks it, and gives the device hash.
+   */
   signIn(phone: string, deviceId?: string): Promise<string>;
-  /** Asks for a linked-number code as the app does (placeholder of four digits). */
+  /**
+   * Asks for a linked-number code as the app does (placeholder of four digits) and, when the server
+   * checks codes, types it back with the device's session hash; gives the code request's reply.
+   */
   link(phone: string, deviceId: string): Promise<Reply>;
+  /** The code last handed to the sender for a number (as the sender was given it). */
+  lastCode(phone: string): string;
   /** Stops the server and removes its temporary database. */
   stop(): Promise<void>;
 }
@@ -85,7 +93,9 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     codeLimitPerNumber: 1000,
     codeCeilingPerNumber: 1000,
     codeLimitPerClient: 1000,
+    smsLimitPerPhonePerDay: 1000,
     firstLaunchLimitPerClient: 1000,
+    codeCheckLimitPerClient: 10_000,
     listLimitPerClient: 10_000,
     ...options,
   });
@@ -97,10 +107,28 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
         body: formBody(form),
       }),
     );
+  const lastCode = (phone: string): string => {
+    // The sender is given the number's normal form; the test names it in any spelling.
+    const last9 = (text: string) => text.replace(/\D/g, '').slice(-9);
+    const found = sent.findLast((code) => last9(code.phone) === last9(phone));
+    if (found === undefined) throw new Error(`no code was sent to ${phone}`);
+    return found.code;
+  };
+  const typeBack = async (phone: string, hash: string, deviceId: string): Promise<Reply> => {
+    const reply = await post('services/confirmcode', {
+      username: phone,
+      confirmCode: lastCode(phone),
+      hash,
+      deviceId,
+    });
+    if (reply.json.code_status !== 'right') throw new Error(`code refused: ${reply.text}`);
+    return reply;
+  };
   return {
     ...server,
     sent,
     post,
+    lastCode,
     async signIn(phone, deviceId = testDeviceId) {
       const reply = await post('services/customerLogin2', {
         username: phone,
@@ -108,10 +136,16 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
         deviceId,
       });
       if (typeof reply.json.hash !== 'string') throw new Error(`sign-in refused: ${reply.text}`);
+      if (reply.json.code_check === 'server') await typeBack(phone, reply.json.hash, deviceId);
       return reply.json.hash;
     },
-    link: (phone, deviceId) =>
-      post('services/customerLogin2', { username: phone, confirmCode: '0000', deviceId }),
+    async link(phone, deviceId) {
+      const reply = await post('services/customerLogin2', { username: phone, confirmCode: '0000', deviceId });
+      const session = server.storage.devices.signedIn(deviceId);
+      if (reply.json.code_check === 'server' && session !== undefined)
+        await typeBack(phone, session, deviceId);
+      return reply;
+    },
     async stop() {
       await server.close();
       rmSync(folder, { recursive: true, force: true });

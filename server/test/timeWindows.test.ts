@@ -88,10 +88,10 @@ describe('first-launch hashes that never signed in', () => {
     const bound = devices.issue(none, '690000001');
     time.set(24 * 60 * minute - 1);
     devices.issue(none, null);
-    expect(devices.find(unbound)).toEqual({ phone: null, deviceId: null });
+    expect(devices.find(unbound)).toEqual({ phone: null, deviceId: null, verified: false });
     time.set(24 * 60 * minute);
     devices.issue(none, null);
     expect(devices.find(unbound)).toBeUndefined();
-    expect(devices.find(bound)).toEqual({ phone: '690000001', deviceId: null });
+    expect(devices.find(bound)).toEqual({ phone: '690000001', deviceId: null, verified: true });
   });
 });

@@ -49,7 +49,7 @@ describe.each([
   it(`posts {"to", "text"} as JSON and ${refused ? 'refuses' : 'grants'} the sign-in`, async () => {
     const reply = await server.post('services/customerLogin2', {
       username: '690000003',
-      confirmCode: '1234',
+      confirmCode: '00000',
     });
     expect(sms.received).toHaveLength(1);
     const [sent] = sms.received;
@@ -60,7 +60,11 @@ describe.each([
     if (refused) {
       expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
     } else {
-      expect(body.text).toBe(smsText(reply.json.confirmCode as string));
+      // The code goes by SMS only: the reply says the server checks it.
+      const code = /(\d{4})$/.exec(body.text)?.[1] ?? '';
+      expect(body.text).toBe(smsText(code));
+      expect(reply.json).toMatchObject({ code_check: 'server' });
+      expect(reply.json).not.toHaveProperty('confirmCode');
     }
   });
 });

@@ -122,7 +122,7 @@ export async function showScreen(
   ),
 ) {
   const locator = new ServiceLocator();
-  const auth = { initUser: async () => 'h' } as unknown as AuthRepository;
+  const auth = { initUser: async () => 'h', signOut: async () => {} } as unknown as AuthRepository;
   const applicationCubit = new ApplicationCubit(auth, platform.secureStore);
   const loadAppData = vi.spyOn(applicationCubit, 'loadAppData');
   locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);

@@ -13,6 +13,8 @@ export interface DeviceFields {
 export interface IssuedHash {
   phone: string | null;
   deviceId: string | null;
+  /** Whether its sign-in's code was typed back (or went in the reply): until then it reads nothing. */
+  verified: boolean;
 }
 
 /** A first-launch hash that never signed in is forgotten after a day; it reads nothing anyway. */
@@ -33,6 +35,16 @@ export interface Devices {
    * past their lifetime.
    */
   issue(device: DeviceFields, phone: string | null): string;
+  /**
+   * A new hash of a sign-in that waits for its code. It ends no session: only its code, typed back,
+   * does (`confirm`). Never one given before: device ids are no secret, and a stranger sending the
+   * owner's would otherwise hold the hash the owner's code makes readable.
+   */
+  awaitCode(device: DeviceFields, phone: string): string;
+  /** The waiting sign-in's code was right: it reads from now on, and ends the device's other sessions. */
+  confirm(hash: string): void;
+  /** Ends a session (sign-out): the hash and, with it, what it was granted. */
+  end(hash: string): void;
   find(hash: string): IssuedHash | undefined;
   /** The hash of the newest sign-in on `deviceId`; none for a missing or blank device id. */
   signedIn(deviceId: string | undefined): string | undefined;
@@ -46,7 +58,7 @@ export const clip = (value: string | undefined): string | null =>
  * The device id as it ties hashes together, or null when there is none to go by: a request without
  * one must not end, or be granted, another request's session.
  */
-const sessionDevice = (value: string | undefined): string | null => {
+export const sessionDevice = (value: string | undefined): string | null => {
   const clipped = clip(value);
   return clipped === null || clipped.trim() === '' ? null : clipped;
 };
@@ -67,26 +79,46 @@ const isSignIn = (row: unknown): row is SignIn =>
   typeof row.phone === 'string' &&
   typeof row.createdAt === 'number';
 
-const isIssuedHash = (row: unknown): row is IssuedHash =>
+type HashRow = Omit<IssuedHash, 'verified'> & { verified: number };
+
+const isHashRow = (row: unknown): row is HashRow =>
   typeof row === 'object' &&
   row !== null &&
   'phone' in row &&
   'deviceId' in row &&
   (typeof row.phone === 'string' || row.phone === null) &&
-  (typeof row.deviceId === 'string' || row.deviceId === null);
+  (typeof row.deviceId === 'string' || row.deviceId === null) &&
+  'verified' in row &&
+  typeof row.verified === 'number';
 
 export function createDevices(db: Db, now: () => number = Date.now): Devices {
   const insert = db.prepare(
-    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, verified)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const expire = db.prepare('DELETE FROM devices WHERE phone IS NULL AND created_at <= ?');
+  // First launches that never signed in, and sign-ins whose code never came back.
+  const expire = db.prepare('DELETE FROM devices WHERE (phone IS NULL OR verified = 0) AND created_at <= ?');
   const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
-  const find = db.prepare('SELECT phone, device_id AS deviceId FROM devices WHERE hash = ?');
+  const find = db.prepare('SELECT phone, device_id AS deviceId, verified FROM devices WHERE hash = ?');
   const newestSignIn = db.prepare(
-    `SELECT hash, phone, created_at AS createdAt FROM devices WHERE device_id = ? AND phone IS NOT NULL
+    `SELECT hash, phone, created_at AS createdAt FROM devices
+     WHERE device_id = ? AND phone IS NOT NULL AND verified = 1
      ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   );
+  const endOthers = db.prepare('DELETE FROM devices WHERE device_id = ? AND hash <> ?');
+  const markVerified = db.prepare('UPDATE devices SET verified = 1, created_at = ? WHERE hash = ?');
+  const end = db.prepare('DELETE FROM devices WHERE hash = ?');
+  const row = (device: DeviceFields, hash: string, phone: string | null, at: number, verified: boolean) =>
+    insert.run(
+      hash,
+      phone,
+      clip(device.deviceId),
+      clip(device.appMode),
+      clip(device.lang),
+      clip(device.versionCode),
+      at,
+      verified ? 1 : 0,
+    );
   const currentSignIn = (deviceId: string): SignIn | undefined => {
     const row: unknown = newestSignIn.get(deviceId);
     if (row === undefined) return undefined;
@@ -106,25 +138,35 @@ export function createDevices(db: Db, now: () => number = Date.now): Devices {
       }
       endSessions.run(deviceId);
     }
-    insert.run(
-      hash,
-      phone,
-      clip(device.deviceId),
-      clip(device.appMode),
-      clip(device.lang),
-      clip(device.versionCode),
-      createdAt,
-    );
+    row(device, hash, phone, createdAt, phone !== null);
     return hash;
   });
+  const awaitCode = db.transaction((device: DeviceFields, phone: string): string => {
+    const at = now();
+    expire.run(at - unboundHashLifetimeMs);
+    const hash = randomBytes(32).toString('hex');
+    row(device, hash, phone, at, false);
+    return hash;
+  });
+  const confirm = db.transaction((hash: string) => {
+    const issued = findHash(hash);
+    if (issued === undefined) return;
+    markVerified.run(now(), hash);
+    const deviceId = sessionDevice(issued.deviceId ?? undefined);
+    if (deviceId !== null) endOthers.run(deviceId, hash);
+  });
+  function findHash(hash: string): IssuedHash | undefined {
+    const found: unknown = find.get(hash);
+    if (found === undefined) return undefined;
+    if (!isHashRow(found)) throw new Error('devices: a row of an unexpected shape');
+    return { ...found, verified: found.verified === 1 };
+  }
   return {
     issue: (device, phone) => issue(device, phone),
-    find(hash) {
-      const row: unknown = find.get(hash);
-      if (row === undefined) return undefined;
-      if (!isIssuedHash(row)) throw new Error('devices: a row of an unexpected shape');
-      return row;
-    },
+    awaitCode: (device, phone) => awaitCode(device, phone),
+    confirm: (hash) => confirm(hash),
+    end: (hash) => void end.run(hash),
+    find: findHash,
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);
       return key === null ? undefined : currentSignIn(key)?.hash;

@@ -20,6 +20,8 @@ export interface PushSubscriptions {
   save(subscription: NewSubscription): void;
   /** Removes an endpoint if the hash holds it; true when one was removed. */
   remove(hash: string, endpoint: string): boolean;
+  /** Removes every subscription of a hash (its session ended); gives how many. */
+  removeAllOf(hash: string): number;
   /** Removes an endpoint the push service no longer knows. */
   forget(endpoint: string): void;
   of(phone: string): PushSubscriptionRow[];
@@ -34,6 +36,7 @@ export function createPushSubscriptions(db: Db): PushSubscriptions {
   );
   const remove = db.prepare('DELETE FROM push_subscriptions WHERE hash = ? AND endpoint = ?');
   const forget = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
+  const removeAllOf = db.prepare('DELETE FROM push_subscriptions WHERE hash = ?');
   const of = db.prepare<[string], PushSubscriptionRow>(
     `SELECT endpoint, p256dh, auth, lang FROM push_subscriptions
      WHERE ? IN (SELECT value FROM json_each(phones)) ORDER BY rowid`,
@@ -45,6 +48,7 @@ export function createPushSubscriptions(db: Db): PushSubscriptions {
   return {
     save: (subscription) => save(subscription),
     remove: (hash, endpoint) => remove.run(hash, endpoint).changes > 0,
+    removeAllOf: (hash) => removeAllOf.run(hash).changes,
     forget: (endpoint) => void forget.run(endpoint),
     of: (phone) => of.all(phone),
     hasAny: (phone) => of.all(phone).length > 0,

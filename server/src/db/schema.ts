@@ -39,19 +39,47 @@ export const schemaSql = `
     app_mode TEXT,
     lang TEXT,
     version_code TEXT,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    -- 1 once the sign-in's code was typed back (or the code went in the reply); 0 reads nothing.
+    verified INTEGER NOT NULL DEFAULT 0
   );
   -- First-launch rows that never signed in, oldest first, for their expiry.
   CREATE INDEX IF NOT EXISTS devices_unbound ON devices (created_at) WHERE phone IS NULL;
   -- A sign-in ends the earlier sessions of its device id; a linked-number code finds the newest.
   CREATE INDEX IF NOT EXISTS devices_by_device_id ON devices (device_id, created_at);
-  -- One row per code sent, for the code limits only: the code itself is the app's to compare.
+  -- One row per code sent, for the code limits only; "known" when it went to a device that proved
+  -- the number before, which the strangers' limits do not hold back.
   CREATE TABLE IF NOT EXISTS codes (
     id INTEGER PRIMARY KEY,
     phone TEXT NOT NULL,
     client TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    known INTEGER NOT NULL DEFAULT 0
   );
+  -- The code waiting to be typed back for a number, by a signing-in device or a session ("holder"),
+  -- kept only as a keyed hash.
+  CREATE TABLE IF NOT EXISTS confirmation_codes (
+    holder TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    digest BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL,
+    PRIMARY KEY (holder, phone)
+  ) WITHOUT ROWID;
+  -- Wrong tries of the last day per number: a known device's under its id, everyone else's under none.
+  CREATE TABLE IF NOT EXISTS code_tries (
+    phone TEXT NOT NULL,
+    device TEXT,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS code_tries_by_phone ON code_tries (phone, at);
+  -- Device ids that proved a number by its code.
+  CREATE TABLE IF NOT EXISTS known_devices (
+    phone TEXT NOT NULL,
+    device TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (phone, device)
+  ) WITHOUT ROWID;
   -- The further numbers a signed-in hash may read: a linked-number code for each went to its device
   -- after that sign-in. A grant ends with its hash.
   CREATE TABLE IF NOT EXISTS link_grants (
@@ -131,6 +159,12 @@ export function migrate(db: Db): void {
   for (const column of ['code', 'expires_at']) {
     if (codeColumns.includes(column)) db.exec(`ALTER TABLE codes DROP COLUMN ${column}`);
   }
+  if (!codeColumns.includes('known'))
+    db.exec('ALTER TABLE codes ADD COLUMN known INTEGER NOT NULL DEFAULT 0');
+  // Earlier versions let any hash of a sign-in read, code typed or not: those sessions end, and their
+  // customers sign in once more with a code the server checks.
+  if (!columnsOf.all('devices').includes('verified'))
+    db.exec('ALTER TABLE devices ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
   const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
   // Earlier versions granted linked numbers to a device id, for ever, to whoever sent that id. Those
   // grants cannot be tied to the sign-in that asked for them, so they go: the app's customers add

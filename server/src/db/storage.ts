@@ -7,6 +7,8 @@ import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CodeLimits, Codes } from './codes.js';
 import { createCodes } from './codes.js';
 import type { CompanyInfoStore } from './companyInfo.js';
+import type { ConfirmationCodes } from './confirmationCodes.js';
+import { codeHashKey, createConfirmationCodes, maxTriesPerNumberPerDay } from './confirmationCodes.js';
 import { createCompanyInfoStore } from './companyInfo.js';
 import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
@@ -30,6 +32,7 @@ export interface Storage {
   readonly customers: Omit<Customers, 'save'>;
   readonly devices: Devices;
   readonly codes: Codes;
+  readonly confirmationCodes: ConfirmationCodes;
   readonly linkedNumbers: LinkedNumbers;
   readonly records: Omit<RecordStore, 'replace'>;
   readonly company: Omit<CompanyInfoStore, 'save'>;
@@ -58,14 +61,23 @@ export const defaultCodeLimits: CodeLimits = { perNumber: 5, numberCeiling: 20, 
 export interface SessionOptions {
   /** Days a linked number stays readable while no list names it. */
   linkIdleDays?: number;
-  /** The clock of sign-ins and linked-number grants (tests move it). */
+  /** The clock of sign-ins, codes and linked-number grants (tests move it). */
   now?: () => number;
+  /** The key of the codes' keyed hashes (base64url); made once and kept in the database when absent. */
+  codeHashKey?: string;
+  /** Wrong code tries per number and day for the devices that never proved it. */
+  codeTriesPerNumberPerDay?: number;
 }
 
 export function openStorage(
   path: string,
   limits: CodeLimits = defaultCodeLimits,
-  { linkIdleDays = defaultLinkIdleDays, now = Date.now }: SessionOptions = {},
+  {
+    linkIdleDays = defaultLinkIdleDays,
+    now = Date.now,
+    codeHashKey: keySetting,
+    codeTriesPerNumberPerDay = maxTriesPerNumberPerDay,
+  }: SessionOptions = {},
 ): Storage {
   const db = openDatabase(path);
   const customers = createCustomers(db);
@@ -111,7 +123,13 @@ export function openStorage(
     db,
     customers,
     devices: createDevices(db, now),
-    codes: createCodes(db, limits),
+    codes: createCodes(db, limits, now),
+    confirmationCodes: createConfirmationCodes(
+      db,
+      codeHashKey(db, keySetting),
+      { triesPerNumberPerDay: codeTriesPerNumberPerDay },
+      now,
+    ),
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
     records,
     company,

@@ -5,16 +5,17 @@ import { messages } from './messages.js';
 export const maxListNumbers = 20;
 
 /**
- * Why a list request may not read the records of `phones`, or undefined when it may. The app itself
- * compares the confirmation code, so the server cannot know a code was typed; what it can ensure is
- * that reading a customer's records cost a code sent to that customer: the first number is the one
- * the hash was signed in with, and every further one had a linked-number code sent to the hash's
- * device since that sign-in, and has not lain idle past the lapse.
+ * Why a list request may not read the records of `phones`, or undefined when it may: the first number
+ * is the one the hash was signed in with, by a code typed back; every further one was linked to the
+ * hash since that sign-in, and has not lain idle past the lapse. Linked means its own code typed back
+ * with the hash, or, when the codes go in the reply (the company's protocol, where the app compares
+ * them and the server cannot know), a code sent for it to the hash's device.
  */
 export function listRefusal(storage: Storage, hash: string, phones: readonly string[]): string | undefined {
   const issued = storage.devices.find(hash);
   if (issued === undefined) return messages.badHash;
-  if (issued.phone === null) return messages.notSignedIn;
+  // A sign-in whose code was not typed back reads nothing.
+  if (issued.phone === null || !issued.verified) return messages.notSignedIn;
   if (phones.length > maxListNumbers) return messages.tooManyNumbers;
   const [own, ...further] = phones;
   if (own !== issued.phone) return messages.notOwnNumber;

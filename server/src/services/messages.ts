@@ -14,4 +14,5 @@ export const messages = {
   badSubscription: 'Abonnement aux notifications invalide',
   badEndpoint: 'Adresse de notification refusée',
   badLang: 'Langue invalide',
+  noCodeAsked: "Aucun code n'a été demandé pour ce numéro sur cet appareil",
 } as const;

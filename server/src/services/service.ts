@@ -19,7 +19,7 @@ export type ServiceResult =
 export type ServiceHandler = (request: ServiceRequest) => ServiceResult | Promise<ServiceResult>;
 
 /** The per-client request counts (per minute); the services that name one share its count. */
-export type RequestLimitName = 'firstLaunch' | 'list';
+export type RequestLimitName = 'firstLaunch' | 'list' | 'codeCheck';
 
 /**
  * How a service's requests are limited: by one of the request counts, or, for sign-in, by the code

@@ -64,7 +64,8 @@ describe('AuthRepository', () => {
     backend.server.respond(() => ({
       body: { error: false, hash: 'h2', confirmCode: '5678', call_infos: 'c' },
     }));
-    expect(await repository().setProfile('690000001')).toBe('5678');
+    const pending = await repository().setProfile('690000001');
+    expect(await pending.check('5678')).toBe('right');
     expect(backend.store.values.get('hash')).toBe('h2');
     expect(backend.store.values.has('user_name')).toBe(false);
     expect(backend.store.values.get('call_infos')).toBe('c');
@@ -72,7 +73,8 @@ describe('AuthRepository', () => {
 
   it('customerLogin gives the code and stores nothing of its own', async () => {
     backend.server.respond(() => ({ body: { error: false, confirmCode: '9999', hash: 'other' } }));
-    expect(await repository().customerLogin('690000003')).toBe('9999');
+    const pending = await repository().customerLogin('690000003');
+    expect(await pending.check('9999')).toBe('right');
     expect(backend.store.values.has('hash')).toBe(false);
   });
 
@@ -84,4 +86,121 @@ describe('AuthRepository', () => {
     backend.server.respond(() => answer);
     await expect(repository().setProfile('690000001')).rejects.toThrow();
   });
+
+  it.each([
+    ['the same digits', '1234', 'right'],
+    ['the digits in another order', '4321', 'wrong'],
+    ['three digits', '123', 'wrong'],
+  ])(
+    'against a reply that carries the code, compares %s on the device and sends nothing',
+    async (_case, typed, verdict) => {
+      backend.server.respond(() => ({ body: { error: false, hash: 'h', confirmCode: '1234' } }));
+      for (const request of [
+        () => repository().setProfile('690000001'),
+        () => repository().customerLogin('690000002'),
+      ]) {
+        const pending = await request();
+        const sent = backend.server.requests.length;
+        expect(await pending.check(typed)).toBe(verdict);
+        expect(backend.server.requests.length).toBe(sent);
+      }
+    },
+  );
+
+  describe('against a back end that checks the code itself', () => {
+    const signInReply = { error: false, code_check: 'server', hash: 'waiting-hash' };
+    const rightReply = {
+      error: false,
+      code_status: 'right',
+      hash: 'waiting-hash',
+      user_name: 'Jean-Paul Mbarga',
+      call_infos: 'a--b_c--d:1',
+    };
+
+    it('sends the typed code with the number and the stored hash, and a right sign-in code stores the session fields', async () => {
+      backend.reset({ user_name: 'Old', call_infos: 'old' });
+      backend.server.respond(({ path }) => ({
+        body: path.endsWith('confirmcode') ? rightReply : signInReply,
+      }));
+      const pending = await repository().setProfile('690000001');
+      // Nothing of the customer before the code.
+      expect(backend.store.values.get('hash')).toBe('waiting-hash');
+      expect(backend.store.values.has('user_name')).toBe(false);
+      expect(await pending.check('4821')).toBe('right');
+      const check = backend.server.requests.at(-1);
+      expect(check?.path).toBe('services/confirmcode');
+      expect(check?.form).toMatchObject({
+        username: '690000001',
+        confirmCode: '4821',
+        hash: 'waiting-hash',
+        deviceId: 'test-device',
+      });
+      expect(backend.store.values.get('user_name')).toBe('Jean-Paul Mbarga');
+      expect(backend.store.values.get('call_infos')).toBe('a--b_c--d:1');
+    });
+
+    it.each([
+      ['wrong', 'wrong'],
+      ['spent', 'spent'],
+      ['locked', 'locked'],
+    ])('gives the verdict "%s" and stores nothing for it', async (status, verdict) => {
+      backend.server.respond(({ path }) => ({
+        body: path.endsWith('confirmcode') ? { error: false, code_status: status } : signInReply,
+      }));
+      const pending = await repository().setProfile('690000001');
+      expect(await pending.check('0000')).toBe(verdict);
+      expect(backend.store.values.has('user_name')).toBe(false);
+      expect(backend.store.values.get('hash')).toBe('waiting-hash');
+    });
+
+    it('a right linked-number code sends the session hash and keeps the session fields as they are', async () => {
+      backend.reset({ hash: 'session-hash', user_name: 'Owner' });
+      backend.server.respond(({ path }) => ({
+        body: path.endsWith('confirmcode')
+          ? { error: false, code_status: 'right' }
+          : { error: false, code_check: 'server' },
+      }));
+      const pending = await repository().customerLogin('690000002');
+      expect(await pending.check('1111')).toBe('right');
+      expect(backend.server.requests.at(-1)?.form).toMatchObject({
+        username: '690000002',
+        hash: 'session-hash',
+      });
+      expect(backend.store.values.get('hash')).toBe('session-hash');
+      expect(backend.store.values.get('user_name')).toBe('Owner');
+    });
+
+    it.each([
+      ['an unknown verdict', { status: 200, body: { error: false, code_status: 'maybe' } }],
+      ['a refusal', { status: 200, body: { error: true, error_msg: 'Appareil non reconnu' } }],
+      ['status 500', { status: 500, body: { error: true } }],
+    ])('fails the check on %s', async (_case, answer) => {
+      backend.server.respond(({ path }) => (path.endsWith('confirmcode') ? answer : { body: signInReply }));
+      const pending = await repository().setProfile('690000001');
+      await expect(pending.check('1234')).rejects.toThrow();
+    });
+
+    it('fails a code request whose reply names another way of checking', async () => {
+      backend.server.respond(() => ({
+        body: { error: false, code_check: 'carrier-pigeon', confirmCode: '1' },
+      }));
+      await expect(repository().customerLogin('690000002')).rejects.toThrow(/code_check/);
+    });
+  });
+
+  it.each([
+    ['answered', { status: 200, body: { error: false } }],
+    ['not offered (404)', { status: 404, body: { error: true, error_msg: 'Service inconnu' } }],
+    ['failing (500)', { status: 500, body: 'down' }],
+  ])(
+    'signOut posts the stored hash to the sign-out service and never fails when it is %s',
+    async (_case, answer) => {
+      backend.reset({ hash: 'session-hash' });
+      backend.server.respond(() => answer);
+      await expect(repository().signOut()).resolves.toBeUndefined();
+      expect(backend.server.requests.map(({ path, form }) => [path, form.hash])).toEqual([
+        ['services/signout', 'session-hash'],
+      ]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { AccountService } from '../../shared/data/AccountService';
+import type { AccountService, CodeVerdict, PendingCode } from '../../shared/data/AccountService';
 import { type JsonObject, readText } from '../../shared/data/json';
 import { debugLog } from '../../shared/debugLog';
 import type { HttpClient } from '../../shared/networking/HttpClient';
@@ -11,7 +11,17 @@ export const PROFILE_CODE_PLACEHOLDER = '00000';
 
 export const PROFILE_ERROR_MESSAGE = "Erreur lors de l'exécution";
 
-/** The account services: first launch (device hash) and sign-in (confirmation code). */
+/** A code request's reply member saying the back end checks the typed code itself. */
+export const CODE_CHECK_MEMBER = 'code_check';
+
+const verdicts: readonly CodeVerdict[] = ['right', 'wrong', 'spent', 'locked'];
+
+type CodePurpose = 'signIn' | 'link';
+
+/**
+ * The account services: first launch (device hash), sign-in and linked-number codes, and, where the
+ * back end offers them, the check of a typed code and the sign-out.
+ */
 export class AuthRepository implements AccountService {
   constructor(
     private readonly client: HttpClient,
@@ -29,26 +39,68 @@ export class AuthRepository implements AccountService {
   }
 
   /** Asks the back end to send a code to a further number; stores nothing. */
-  async customerLogin(phoneNumber: string): Promise<string> {
+  async customerLogin(phoneNumber: string): Promise<PendingCode> {
     const reply = await this.call('services/customerLogin2', {
       username: phoneNumber,
       confirmCode: LOGIN_CODE_PLACEHOLDER,
     });
     if (reply.error === true) throw new Error(textOf(reply.error_msg));
-    return confirmCodeOf(reply);
+    return this.pendingCode(reply, phoneNumber, 'link');
   }
 
   /** Signs in: asks for a code for the number and keeps the session fields of the reply. */
-  async setProfile(phoneNumber: string): Promise<string> {
+  async setProfile(phoneNumber: string): Promise<PendingCode> {
     const reply = await this.call('services/customerLogin2', {
       username: phoneNumber,
       confirmCode: PROFILE_CODE_PLACEHOLDER,
     });
     if (reply.error === true) throw new Error(PROFILE_ERROR_MESSAGE);
+    const pending = this.pendingCode(reply, phoneNumber, 'signIn');
+    await this.storeSession(reply);
+    return pending;
+  }
+
+  /**
+   * Ends the session on the back end, where it offers that; never fails and is never waited for: the
+   * device signs out whatever the back end answers, or if it does not answer.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await this.client.post('services/signout', {});
+    } catch (error) {
+      debugLog('AuthRepository', `sign-out not told to the back end: ${String(error)}`);
+    }
+  }
+
+  /** The code of the reply, compared here, or the back end's check when the reply keeps it back. */
+  private pendingCode(reply: JsonObject, phoneNumber: string, purpose: CodePurpose): PendingCode {
+    const check = reply[CODE_CHECK_MEMBER];
+    if (check === 'server') return { check: (typed) => this.checkOnServer(phoneNumber, typed, purpose) };
+    if (check !== undefined && check !== null)
+      throw new Error(`Unknown "${CODE_CHECK_MEMBER}": ${String(check)}`);
+    const code = confirmCodeOf(reply);
+    return { check: async (typed) => (typed === code ? 'right' : 'wrong') };
+  }
+
+  /** Sends the typed code to the back end; a right sign-in code brings the session fields. */
+  private async checkOnServer(
+    phoneNumber: string,
+    typed: string,
+    purpose: CodePurpose,
+  ): Promise<CodeVerdict> {
+    const reply = await this.call('services/confirmcode', { username: phoneNumber, confirmCode: typed });
+    if (reply.error === true) throw new Error(textOf(reply.error_msg));
+    const verdict = verdicts.find((known) => known === reply.code_status);
+    if (verdict === undefined) throw new Error(`Unknown "code_status": ${String(reply.code_status)}`);
+    if (verdict === 'right' && purpose === 'signIn') await this.storeSession(reply);
+    return verdict;
+  }
+
+  /** The session fields of a sign-in reply; a member missing from it removes its key. */
+  private async storeSession(reply: JsonObject): Promise<void> {
     await this.store.write('hash', readText(reply.hash, 'hash'));
     await this.store.write('user_name', readText(reply.user_name, 'user_name'));
     await this.store.write('call_infos', readText(reply.call_infos, 'call_infos'));
-    return confirmCodeOf(reply);
   }
 
   private async call(path: string, form: Record<string, string>, logPrefix = 'user: '): Promise<JsonObject> {

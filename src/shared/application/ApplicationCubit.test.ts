@@ -113,11 +113,17 @@ describe('session changes', () => {
 
   it('logout removes the code and the name only; the next start finds the device signed out', async () => {
     backend.reset(signedIn);
+    // The sign-out's reply carries the company's numbers, as every reply of the reference back end.
+    backend.server.respond(() => ({ body: { error: false, wa_phones: { local: '+2371', china: '+861' } } }));
     const { cubit, seen } = createCubit();
     await statesAfter(seen, 1);
     expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
     await cubit.logout();
     expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
+    // The back end is told, with the session's hash, where it offers a sign-out.
+    await expect
+      .poll(() => backend.server.requests.map(({ path, form }) => [path, form.hash]))
+      .toEqual([['services/signout', 'h']]);
     expect(Object.fromEntries(backend.store.values)).toEqual({
       hash: 'h',
       phone_number: '690000001,690000002',
@@ -131,7 +137,7 @@ describe('session changes', () => {
     const [state] = await statesAfter(next.seen, 1);
     expect(state).toBeInstanceOf(ApplicationUnAuthenticated);
     expect(state?.user).toBeUndefined();
-    expect(backend.server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(1);
     await cubit.loadAppData();
     expect(cubit.state.information.user_name).toBe('');
     expect(cubit.state.user).toBeUndefined();
@@ -163,6 +169,19 @@ describe('session changes', () => {
       expect(backend.store.values.has('confirm_code')).toBe(false);
     },
   );
+
+  it.each([
+    ['never answers', 'hang' as const],
+    ['is not offered (404)', { status: 404, body: { error: true, error_msg: 'Service inconnu' } }],
+  ])('logout signs out at once when the back end’s sign-out %s', async (_case, answer) => {
+    backend.reset(signedIn);
+    backend.server.respond(({ path }) => (path === 'services/signout' ? answer : { body: { error: false } }));
+    const { cubit, seen } = createCubit();
+    await statesAfter(seen, 1);
+    await cubit.logout();
+    expect(cubit.state).toBeInstanceOf(ApplicationUnAuthenticated);
+    expect(backend.store.values.has('confirm_code')).toBe(false);
+  });
 
   it('announces every state, even one equal to the current', async () => {
     backend.reset({ hash: 'h' });

@@ -65,6 +65,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /** Signs out; the device hash, numbers and company data stay for the next sign-in, the lists go. */
   async logout(): Promise<void> {
+    // Started first, so that it carries this session's hash; nothing waits for its answer.
+    void this.authRepository.signOut();
     await this.store.delete('confirm_code');
     await this.store.write('user_name', '');
     // A list store that fails does not keep the customer signed in; the kept lists are still shown

@@ -61,8 +61,12 @@ beforeAll(async () => {
   // Signed in as the sign-in screen leaves the store, with the two other customers linked: each was
   // sent a code from this device, as adding a linked number does, or the back end would not serve it.
   const auth = new AuthRepository(client, store);
-  await auth.setProfile('690000001');
-  for (const linked of session.split(',').slice(1)) await auth.customerLogin(linked);
+  const signIn = await auth.setProfile('690000001');
+  expect(await signIn.check(server.lastCode('690000001'))).toBe('right');
+  for (const linked of session.split(',').slice(1)) {
+    const link = await auth.customerLogin(linked);
+    expect(await link.check(server.lastCode(linked))).toBe('right');
+  }
   await store.write('phone_number', session);
 });
 afterAll(() => server.stop());

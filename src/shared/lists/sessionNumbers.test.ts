@@ -24,8 +24,9 @@ describe.each(APP_LISTS.map((list) => ({ name: list.Holder.name, list })))('the 
     const load = () => fetch(list.config.initialPageSize);
     /** What the sign-in screen does once the typed code matches. */
     const signIn = async (phone: string) => {
-      const code = await auth.setProfile(phone);
-      await store.write('confirm_code', code);
+      const pending = await auth.setProfile(phone);
+      expect(await pending.check('1234')).toBe('right');
+      await store.write('confirm_code', '1234');
       await store.write('phone_number', phone);
     };
     const sentUids: string[] = [];

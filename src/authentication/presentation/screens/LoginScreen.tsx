@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { readStoredSession } from '../../../shared/application/storedSession';
+import type { PendingCode } from '../../../shared/data/AccountService';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
@@ -35,11 +36,19 @@ const whatsAppChooser = lazyOverlay(
   'WhatsAppSelectionModal',
 );
 const { Overlay: ConfirmCodeOverlay } = codeOverlay;
+
+/** What the error bar says of a code that did not sign in. */
+const codeRefusals = {
+  wrong: 'auth.le-code-de-confirmation-est-incorrect',
+  spent: 'auth.ce-code-n-est-plus-valable',
+  locked: 'auth.trop-d-essais-reessayez-plus-tard',
+} as const;
 const { Overlay: WhatsAppSelectionModal } = whatsAppChooser;
 
 /**
  * The page of a device that is not signed in: a phone number, then the code the server sent to it,
- * compared here; a match stores the session and tells the application state, which moves on.
+ * compared here or by the back end; a right code stores the session and tells the application state,
+ * which moves on.
  */
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -50,7 +59,10 @@ export function LoginScreen() {
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
   const [loading, setLoading] = useState(false);
-  const [expectedCode, setExpectedCode] = useState('');
+  // The code being waited for; while there is one, the code overlay shows.
+  const [pendingCode, setPendingCode] = useState<PendingCode | null>(null);
+  // The code can no longer be used: the overlay offers a new one.
+  const [codeSpent, setCodeSpent] = useState(false);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
 
   // Brings the WhatsApp numbers into the application state for the chooser.
@@ -64,7 +76,8 @@ export function LoginScreen() {
       confirmCodeController.clear();
       setLoading(true);
       const code = await accountService.setProfile(phoneNumber);
-      setExpectedCode(code);
+      setPendingCode(code);
+      setCodeSpent(false);
       dropKeyboardFocus();
     } catch (error) {
       logFailure('LoginScreen', 'attemptSetProfile')(error);
@@ -74,16 +87,19 @@ export function LoginScreen() {
     }
   };
 
-  /** Compares the typed code with the server's; a match stores the session and signs in. */
-  const confirmCode = async () => {
+  /** Checks the typed code; a right one stores the session and signs in. */
+  const confirmCode = async (pending: PendingCode) => {
     setLoading(true);
     try {
-      if (confirmCodeController.text !== expectedCode) {
-        void AppSnackBar.showError(t('auth.le-code-de-confirmation-est-incorrect'));
+      const typed = confirmCodeController.text;
+      const verdict = await pending.check(typed);
+      if (verdict !== 'right') {
+        if (verdict === 'spent') setCodeSpent(true);
+        void AppSnackBar.showError(t(codeRefusals[verdict]));
         return;
       }
       const phoneNumber = usernameController.text;
-      await store.write('confirm_code', expectedCode);
+      await store.write('confirm_code', typed);
       // The sign-in number alone: any linked numbers of an earlier session are dropped.
       await store.write('phone_number', phoneNumber);
       const session = await readStoredSession(store);
@@ -133,8 +149,8 @@ export function LoginScreen() {
         </div>
       </AppForm>
       {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
-      {loading && expectedCode === '' && <AppLoader />}
-      {expectedCode !== '' && (
+      {loading && pendingCode === null && <AppLoader />}
+      {pendingCode !== null && (
         <ConfirmCodeOverlay
           // The field lies under the overlay while it shows: its text is the number the code went to.
           phoneNumber={usernameController.text}
@@ -142,8 +158,9 @@ export function LoginScreen() {
           panelHeight={350}
           codeController={confirmCodeController}
           loading={loading}
-          onVerify={() => void confirmCode()}
-          onClose={() => setExpectedCode('')}
+          onVerify={() => void confirmCode(pendingCode)}
+          onClose={() => setPendingCode(null)}
+          onNewCode={codeSpent ? () => void attemptSetProfile(usernameController.text) : undefined}
         />
       )}
     </div>

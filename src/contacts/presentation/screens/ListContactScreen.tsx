@@ -1,6 +1,7 @@
 import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { PendingCode } from '../../../shared/data/AccountService';
 import { logFailure } from '../../../shared/debugLog';
 import { useAccountService, useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -23,11 +24,19 @@ import styles from './ListContactScreen.module.css';
 
 const loadAddSheet = () => import('./AddContactScreen');
 // Fetched while the list shows, drawn on the first request.
+/** What the error bar says of a code that did not add the number. */
+const codeRefusals = {
+  wrong: 'contact.le-code-de-confirmation-est-incorrect',
+  spent: 'auth.ce-code-n-est-plus-valable',
+  locked: 'auth.trop-d-essais-reessayez-plus-tard',
+} as const;
+
 const AddContactScreen = lazy(async () => ({ default: (await loadAddSheet()).AddContactScreen }));
 
 /**
  * The phone numbers the session follows: searched as the customer types, removed after a question,
- * and added once the code the back end sent to the new number is typed back. The code is checked here.
+ * and added once the code the back end sent to the new number is typed back. The code is checked here,
+ * or by the back end when its reply keeps the code back.
  */
 export function ListContactScreen() {
   const { t } = useTranslation();
@@ -40,7 +49,10 @@ export function ListContactScreen() {
   const [confirmCodeController] = useState(() => new TextEditingController());
   const [searchText, setSearchText] = useState('');
   const [loading, setLoading] = useState(false);
-  const [expectedCode, setExpectedCode] = useState('');
+  // The code being waited for; while there is one, the verification shows.
+  const [pendingCode, setPendingCode] = useState<PendingCode | null>(null);
+  // The code can no longer be used: the verification offers a new one.
+  const [codeSpent, setCodeSpent] = useState(false);
   const [pendingNumber, setPendingNumber] = useState('');
   const [showAddSheet, setShowAddSheet] = useState(false);
   // The sheet stays drawn once opened, so it can slide out.
@@ -52,7 +64,7 @@ export function ListContactScreen() {
     loadAddSheet().catch(logFailure('ListContactScreen', 'sheet'));
   });
 
-  const closeVerification = () => setExpectedCode('');
+  const closeVerification = () => setPendingCode(null);
 
   const addContact = () => {
     setAddSheetDrawn(true);
@@ -64,7 +76,8 @@ export function ListContactScreen() {
     setLoading(true);
     try {
       const code = await accountService.customerLogin(number);
-      setExpectedCode(code);
+      setPendingCode(code);
+      setCodeSpent(false);
       setPendingNumber(number);
       dropKeyboardFocus();
     } catch (error) {
@@ -90,17 +103,28 @@ export function ListContactScreen() {
     }
   };
 
-  /** Compares the typed code with the one of the reply, as exact texts; nothing goes to the server. */
-  const confirmCode = () => {
+  /**
+   * Checks the typed code: against the one of the reply, as exact texts, or by the back end when it
+   * kept the code back. A right code adds the number.
+   */
+  const confirmCode = async (pending: PendingCode) => {
     setLoading(true);
-    if (confirmCodeController.text === expectedCode) {
-      addNewContat(pendingNumber);
-      void AppSnackBar.showSuccess(t('contact.le-contact-a-ete-ajoute-avec-succes'));
-      setExpectedCode('');
-    } else {
-      void AppSnackBar.showError(t('contact.le-code-de-confirmation-est-incorrect'));
+    try {
+      const verdict = await pending.check(confirmCodeController.text);
+      if (verdict === 'right') {
+        addNewContat(pendingNumber);
+        void AppSnackBar.showSuccess(t('contact.le-contact-a-ete-ajoute-avec-succes'));
+        setPendingCode(null);
+        return;
+      }
+      if (verdict === 'spent') setCodeSpent(true);
+      void AppSnackBar.showError(t(codeRefusals[verdict]));
+    } catch (error) {
+      logFailure('ListContactScreen', 'confirmCode')(error);
+      void AppSnackBar.showError("une erreur inconnue s'est produite");
+    } finally {
+      setLoading(false);
     }
-    setLoading(false);
   };
 
   const onSubmit = (number: string) => {
@@ -184,17 +208,18 @@ export function ListContactScreen() {
           }}
         />
       )}
-      {loading && expectedCode === '' && <AppLoader />}
-      {expectedCode !== '' && (
+      {loading && pendingCode === null && <AppLoader />}
+      {pendingCode !== null && (
         <ConfirmCodeOverlay
           phoneNumber={pendingNumber}
           prompt={t('auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms')}
           panelHeight={300}
           codeController={confirmCodeController}
           loading={loading}
-          onVerify={confirmCode}
+          onVerify={() => void confirmCode(pendingCode)}
           onClose={closeVerification}
           onVeilTap={closeVerification}
+          onNewCode={codeSpent ? () => void attemptCustomLogin(pendingNumber) : undefined}
         />
       )}
     </div>

@@ -19,6 +19,8 @@ interface ConfirmCodeOverlayProps {
   readonly onClose: () => void;
   /** A tap on the veil around the panel; absent = the veil does nothing. */
   readonly onVeilTap?: () => void;
+  /** Shown when the code can no longer be used: asks for a new one. */
+  readonly onNewCode?: () => void;
 }
 
 // The code is checked when the button is pressed, never as it is typed.
@@ -34,6 +36,7 @@ export function ConfirmCodeOverlay({
   onVerify,
   onClose,
   onVeilTap,
+  onNewCode,
 }: ConfirmCodeOverlayProps) {
   const { t } = useTranslation();
   const title = t('auth.verification');
@@ -69,6 +72,11 @@ export function ConfirmCodeOverlay({
           isLoading={loading}
           onPressed={onVerify}
         />
+        {onNewCode !== undefined && (
+          <button type="button" className={styles.newCode} onClick={onNewCode} disabled={loading}>
+            {t('auth.recevoir-un-nouveau-code')}
+          </button>
+        )}
       </div>
     </OverlayCard>
   );
