@@ -58,4 +58,10 @@ export default tseslint.config(
     ],
     rules: importsOf(features, 'Only the files that compose the app import features.'),
   },
+  {
+    // What both the app and the back end build knows neither: pure functions over plain values.
+    files: ['common/**'],
+    ignores: ['**/*.test.ts'],
+    rules: importsOf(['src', 'server'], 'Code in common/ imports neither the app nor the back end.'),
+  },
 );

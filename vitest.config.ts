@@ -2,6 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { browserDependencies } from './config/browserDependencies.ts';
+import { endTestLimit, watchTestLimit } from './config/browserTestLimit.ts';
 import { chromiumArgs, chromiumPath } from './config/chromiumPath.ts';
 
 export default defineConfig({
@@ -23,6 +24,7 @@ export default defineConfig({
           environment: 'node',
           include: [
             'src/**/*.test.ts',
+            'common/**/*.test.ts',
             'server/test/**/*.test.ts',
             'scripts/**/*.test.ts',
             'config/**/*.test.ts',
@@ -37,11 +39,14 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           testTimeout: 60_000,
+          // Each test's limit is also watched from outside its page, which a loop cannot stop.
+          setupFiles: ['src/test/browserTestLimit.ts'],
           // A busy machine may take more than the default second to load and draw.
           expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,
+            commands: { watchTestLimit, endTestLimit },
             provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
           },

@@ -2,13 +2,23 @@ import { DatabaseInUseError } from './db/openDatabase.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
 import { importFile, maxImportBytes } from './importFile.js';
+import { kindNames } from './records/recordKinds.js';
 import { readSettings } from './settings.js';
+
+/** A customer's members, four to a line: its number, its name and one list of each kind of record. */
+const customerMembers = ['"phone"', '"name"?', ...kindNames.map((name) => `"${name}"?: [...]`)]
+  .reduce<string[][]>((lines, member, index) => {
+    if (index % 4 === 0) lines.push([]);
+    lines.at(-1)?.push(member);
+    return lines;
+  }, [])
+  .map((line) => line.join(', '))
+  .join(',\n                           ');
 
 const usage = `usage: npm run server:import -- FILE.json
 
 FILE.json: {"company"?: {"call_infos", "wa_phones": {"local", "china"}},
-            "customers": [{"phone", "name"?, "containers"?: [...], "deliveries"?: [...], "deposits"?: [...],
-                           "packingclients"?: [...], "restes"?: [...], "payments"?: [...]}]}
+            "customers": [{${customerMembers}}]}
 Records use the field names and types of the service replies. A list given for a customer replaces
 that customer's records of that kind, and what changed is written to the change log; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).
 A file may be at most ${maxImportBytes / (1024 * 1024)} MB; the back end using the database must be stopped first.`;

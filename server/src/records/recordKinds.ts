@@ -1,7 +1,10 @@
+import type { ListName } from '../../../common/changeRules.js';
+
 /**
- * The six kinds of shipment records: their field names and types as the app decodes them, the service
- * that lists them and the key of the list in its reply. Storage, import and replies are all derived
- * from these tables, so a field is named and typed in one place only.
+ * The kinds of shipment records, one row each: their field names and types as the app decodes them,
+ * the service that lists them, the key of the list in its reply and the list the app's feed files its
+ * changes under. Storage, import, replies and the change log are all derived from these rows, so a
+ * field is named and typed in one place only.
  */
 
 /** `detail` is the container's object of lists; `photos` is a text of addresses joined by "--". */
@@ -12,9 +15,11 @@ export interface FieldSpec {
   readonly type: FieldType;
 }
 
-export interface RecordKind {
+export interface RecordKind<N extends string = KindName> {
   /** Name of the kind in import files and of its table. */
-  readonly name: KindName;
+  readonly name: N;
+  /** The list of the app's feed its changes go to, by that list's rules of what counts as a change. */
+  readonly list: ListName;
   readonly service: string;
   readonly listKey: string;
   /** The date field that orders the list, newest first. */
@@ -22,14 +27,13 @@ export interface RecordKind {
   readonly fields: readonly FieldSpec[];
 }
 
-export type KindName = 'containers' | 'deliveries' | 'deposits' | 'packingclients' | 'restes' | 'payments';
-
 const texts = (...names: string[]): FieldSpec[] => names.map((name) => ({ name, type: 'text' }));
 const integers = (...names: string[]): FieldSpec[] => names.map((name) => ({ name, type: 'integer' }));
 const photos = (name: string): FieldSpec[] => [{ name, type: 'photos' }];
 
-const containers: RecordKind = {
+const containers = {
   name: 'containers',
+  list: 'containers',
   service: 'customercontainers',
   listKey: 'containers',
   timeField: 'container_left_date',
@@ -64,10 +68,11 @@ const containers: RecordKind = {
       'container_delivery_fees',
     ),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-const deliveries: RecordKind = {
+const deliveries = {
   name: 'deliveries',
+  list: 'deliveries',
   service: 'customerdeliveries',
   listKey: 'deliveries',
   timeField: 'packing_time',
@@ -98,10 +103,11 @@ const deliveries: RecordKind = {
       'packing_delivery_fees',
     ),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-const deposits: RecordKind = {
+const deposits = {
   name: 'deposits',
+  list: 'deposits',
   service: 'customerdepotlists',
   listKey: 'deposits',
   timeField: 'deposit_time',
@@ -131,10 +137,11 @@ const deposits: RecordKind = {
       'deposit_location',
     ),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-const packingclients: RecordKind = {
+const packingclients = {
   name: 'packingclients',
+  list: 'packlists',
   service: 'customerpklists',
   listKey: 'packingclients',
   timeField: 'packing_time',
@@ -160,10 +167,11 @@ const packingclients: RecordKind = {
     ...integers('packing_paid', 'packing_is_paid'),
     ...texts('packing_usd', 'packing_douane', 'packing_delivery_status'),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-const restes: RecordKind = {
+const restes = {
   name: 'restes',
+  list: 'restes',
   service: 'customerbordlists',
   listKey: 'deposits',
   timeField: 'deposit_time',
@@ -182,10 +190,11 @@ const restes: RecordKind = {
     ...photos('deposit_image_url'),
     ...texts('deposit_type'),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-const payments: RecordKind = {
+const payments = {
   name: 'payments',
+  list: 'payments',
   service: 'customerpayments',
   listKey: 'payments',
   timeField: 'payment_time',
@@ -205,15 +214,17 @@ const payments: RecordKind = {
     ...integers('payment_montant_reste', 'payment_montant_usd_reste'),
     ...texts('payment_type'),
   ],
-};
+} as const satisfies RecordKind<string>;
 
-export const recordKinds: readonly RecordKind[] = [
-  containers,
-  deliveries,
-  deposits,
-  packingclients,
-  restes,
-  payments,
-];
+/** Every kind, in the order of the import's members. */
+const kinds = [containers, deliveries, deposits, packingclients, restes, payments] as const;
+
+export type KindName = (typeof kinds)[number]['name'];
+
+/** Every list the app's feed follows has its kind here: a list without one fails the type check. */
+type ListWithoutKind = Exclude<ListName, (typeof kinds)[number]['list']>;
+const _everyListHasAKind: [ListWithoutKind] extends [never] ? true : ListWithoutKind = true;
+
+export const recordKinds: readonly RecordKind[] = kinds;
 
 export const kindNames: readonly KindName[] = recordKinds.map((kind) => kind.name);

@@ -2,7 +2,6 @@ import type { Storage } from '../db/storage.js';
 import type { LoggedEvent } from '../db/events.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
-import { changeRules } from '../alerts/changeRules.js';
 import { readSession } from './listServices.js';
 import { messages } from './messages.js';
 import type { ServiceEntry, ServiceHandler } from './service.js';
@@ -19,7 +18,7 @@ const wholeNumber = (text: string | undefined, fallback: number): number | undef
 /** The photo fields of each feed list, whose stored paths become addresses as in the list replies. */
 const photoFields = new Map(
   recordKinds.map((kind) => [
-    changeRules[kind.name].list,
+    kind.list,
     kind.fields.filter((field) => field.type === 'photos').map((field) => field.name),
   ]),
 );

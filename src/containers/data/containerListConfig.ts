@@ -1,4 +1,4 @@
-import { containerFeed } from './containerFeed';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { ContainerModel } from './models/ContainerModel';
 
@@ -11,5 +11,5 @@ export const containerListConfig: ListConfig<ContainerModel> = {
   storeWrites: ['user_name', 'call_infos'],
   initialPageSize: 10,
   scrollStep: 5,
-  feed: containerFeed,
+  feed: changeRulesOf('containers'),
 };

@@ -1,10 +1,10 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
+import { statusLabelKey } from '../../../common/changeRules';
 import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
 import { formatDate } from '../../shared/ui/theming/formatDate';
 import { formatMoney } from '../../shared/ui/theming/formatMoney';
-import { statusLabelKey } from './containerStatus';
 import type { ContainerModel } from './models/ContainerModel';
 
 /** Looks a translation key up, with values for its placeholders (react-i18next's `t`). */

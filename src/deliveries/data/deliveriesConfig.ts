@@ -1,4 +1,4 @@
-import { textOf } from '../../shared/feed/FeedEntry';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { DeliveryModel } from './models/DeliveryModel';
 
@@ -11,14 +11,5 @@ export const deliveriesConfig: ListConfig<DeliveryModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
-  // Goods at the store: ready to collect.
-  feed: {
-    list: 'deliveries',
-    key: 'packing_id',
-    added: (record) => [
-      { key: 'feed.goods-at-store' },
-      { text: textOf(record.packing_reference) },
-      { text: textOf(record.packing_magasin) },
-    ],
-  },
+  feed: changeRulesOf('deliveries'),
 };

@@ -1,4 +1,4 @@
-import { textOf } from '../../shared/feed/FeedEntry';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { DepositModel } from './models/DepositModel';
 
@@ -11,9 +11,5 @@ export const depositListConfig: ListConfig<DepositModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
-  feed: {
-    list: 'deposits',
-    key: 'deposit_id',
-    added: (record) => [{ key: 'feed.new-deposit' }, { text: textOf(record.deposit_bord) }],
-  },
+  feed: changeRulesOf('deposits'),
 };

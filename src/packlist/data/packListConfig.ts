@@ -1,4 +1,4 @@
-import { textOf } from '../../shared/feed/FeedEntry';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { PackItemModel } from './models/PackItemModel';
 
@@ -11,9 +11,5 @@ export const packListConfig: ListConfig<PackItemModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
-  feed: {
-    list: 'packlists',
-    key: 'packing_id',
-    added: (record) => [{ key: 'feed.new-packing-list' }, { text: textOf(record.packing_reference) }],
-  },
+  feed: changeRulesOf('packlists'),
 };

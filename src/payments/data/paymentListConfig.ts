@@ -1,4 +1,4 @@
-import { textOf } from '../../shared/feed/FeedEntry';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { PaymentModel } from './models/PaymentModel';
 
@@ -11,15 +11,5 @@ export const paymentListConfig: ListConfig<PaymentModel> = {
   storeWrites: [],
   initialPageSize: 50,
   scrollStep: 20,
-  feed: {
-    list: 'payments',
-    key: 'payment_id',
-    added: (record) => [
-      { key: 'feed.payment-recorded' },
-      { money: Number(textOf(record.payment_montant)) || 0 },
-      {
-        key: textOf(record.payment_type) === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire',
-      },
-    ],
-  },
+  feed: changeRulesOf('payments'),
 };

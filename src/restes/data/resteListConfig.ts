@@ -1,4 +1,4 @@
-import { textOf } from '../../shared/feed/FeedEntry';
+import { changeRulesOf } from '../../../common/changeRules';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { ResteModel } from './models/ResteModel';
 
@@ -11,9 +11,5 @@ export const resteListConfig: ListConfig<ResteModel> = {
   storeWrites: [],
   initialPageSize: 10,
   scrollStep: 5,
-  feed: {
-    list: 'restes',
-    key: 'deposit_id',
-    added: (record) => [{ key: 'feed.new-reste' }, { text: textOf(record.deposit_numbordereau) }],
-  },
+  feed: changeRulesOf('restes'),
 };

@@ -5,7 +5,7 @@ import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit
 import { ContainerCubit } from '../../containers/business_logic/cubit/ContainerCubit';
 import { debugLog } from '../debugLog';
 import {
-  APP_LIST_KEYS,
+  APP_LIST_ROWS,
   BackgroundRefreshKey,
   FeedCubitKey,
   PushAlertsKey,
@@ -34,7 +34,7 @@ export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ApplicationCubit,
   ContactsCubit,
   ContainerCubit,
-  ...APP_LIST_KEYS.map((list) => list.Holder),
+  ...APP_LIST_ROWS.map(([, { keys }]) => keys.Holder),
   FeedCubitKey,
   BackgroundRefreshKey,
   PushAlertsKey,

@@ -28,7 +28,9 @@ import type { ServiceLocator, Token } from '../networking/ServiceLocator';
 import type { LastKnownLists } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
 import {
+  APP_LIST_ROWS,
   type AppListKeys,
+  type AppListName,
   ContainerListKeys,
   DeliveryListKeys,
   DepositListKeys,
@@ -36,7 +38,10 @@ import {
   PaymentListKeys,
   ResteListKeys,
 } from './signedInKeys';
-import type { ListConfig } from '../lists/listConfig';
+import { deliveriesMenuEntry } from '../../deliveries/presentation/deliveriesMenuEntry';
+import { paymentsMenuEntry } from '../../payments/presentation/paymentsMenuEntry';
+import type { ListConfig, ListMenuEntry } from '../lists/listConfig';
+import { routeValue, type RouteValue } from '../ui/routing/routes';
 import type { ListState, ListStateKinds } from '../lists/ListState';
 import type { LoadOptions, PagedListCubit } from '../lists/PagedListCubit';
 import type { FetchedList, PagedListRepository } from '../lists/PagedListRepository';
@@ -73,6 +78,8 @@ export type Factory = readonly [type: Token<unknown>, factory: () => unknown];
 
 /** One paged list of the app, as everything that must know every list sees it. */
 export interface AppList {
+  /** Its name in the table of lists, in its feed entries and in the company's change log. */
+  readonly name: AppListName;
   readonly config: ListConfig<unknown>;
   readonly states: ListStateKinds<unknown, ListState<unknown>>;
   /** The registry keys of its repository and of its holder. */
@@ -84,6 +91,8 @@ export interface AppList {
   loadIn(locator: ServiceLocator, options?: LoadOptions): Promise<void>;
   /** Loaded at every start by its screen; the others are refreshed in the background. */
   readonly loadsAtStart: boolean;
+  /** Its entry on the profile's menu, for a list with a screen of its own. */
+  readonly menu?: ListMenuEntry & { readonly destination: RouteValue };
   /** The registry's repository asks for the first page and keeps it, the holder untouched. */
   refreshIn(locator: ServiceLocator): Promise<void>;
   /** A repository and its holder of their own, outside the registry. */
@@ -109,18 +118,24 @@ interface ListDefinition<
   readonly fetch: (repository: R, pageSize: number) => Promise<FetchedList<T>>;
   readonly load: (holder: H, options?: LoadOptions) => Promise<void>;
   readonly loadsAtStart?: boolean;
+  /** For a list with a screen of its own: its entry on the profile's menu. */
+  readonly menu?: ListMenuEntry;
 }
+
+/** A list's code, before its row adds where its menu entry leads. */
+type AppListCode = Omit<AppList, 'menu'> & { readonly menuEntry: ListMenuEntry | undefined };
 
 function defineList<
   T,
   S extends ListState<T>,
   R extends PagedListRepository<T>,
   H extends PagedListCubit<T, S>,
->(list: ListDefinition<T, S, R, H>): AppList {
+>(list: ListDefinition<T, S, R, H>): AppListCode {
   const { keys, Repository, Holder, fetch, load } = list;
   const repositoryOn = ({ client, store, lastKnown, feed }: ListServices) =>
     new Repository(client(), store, lastKnown, feed);
   return {
+    name: list.config.feed.list,
     config: list.config,
     states: list.states as unknown as ListStateKinds<unknown, ListState<unknown>>,
     Repository: keys.Repository,
@@ -131,6 +146,7 @@ function defineList<
     ],
     loadIn: (locator, options) => load(locator.get(keys.Holder), options),
     loadsAtStart: list.loadsAtStart === true,
+    menuEntry: list.menu,
     async refreshIn(locator) {
       const fetched = await fetch(locator.get(keys.Repository), list.config.initialPageSize);
       await fetched.keep();
@@ -149,13 +165,13 @@ function defineList<
 }
 
 /**
- * Every paged list of the app, in the order of their keys (`APP_LIST_KEYS`, which the registrations and
- * the holders given to the view tree come from). The registry's factories and the holders emptied at
- * sign-out come from here, and the list tests go through each entry: a new list is one more entry here
- * and one more set of keys.
+ * The code of every paged list of the app, one entry for each row of the table of lists
+ * (`APP_LIST_KEYS`, whose order the registrations and the holders given to the view tree follow): the
+ * type refuses a row without its entry and an entry without its row. The registry's factories and the
+ * holders emptied at sign-out come from here, and the list tests go through each entry.
  */
-export const APP_LISTS: readonly AppList[] = [
-  defineList({
+const LIST_CODE: { readonly [N in AppListName]: AppListCode } = {
+  containers: defineList({
     keys: ContainerListKeys,
     config: containerListConfig,
     states: containerListStates,
@@ -165,7 +181,7 @@ export const APP_LISTS: readonly AppList[] = [
     load: (holder, options) => holder.loadContainerList(options),
     loadsAtStart: true,
   }),
-  defineList({
+  deposits: defineList({
     keys: DepositListKeys,
     config: depositListConfig,
     states: depositListStates,
@@ -174,7 +190,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getDepotList(pageSize),
     load: (holder, options) => holder.loadDepositList(options),
   }),
-  defineList({
+  restes: defineList({
     keys: ResteListKeys,
     config: resteListConfig,
     states: restesStates,
@@ -183,7 +199,7 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getResteList(pageSize),
     load: (holder, options) => holder.loadRestes(options),
   }),
-  defineList({
+  payments: defineList({
     keys: PaymentListKeys,
     config: paymentListConfig,
     states: paymentsStates,
@@ -191,8 +207,9 @@ export const APP_LISTS: readonly AppList[] = [
     Holder: PaymentsCubit,
     fetch: (repository, pageSize) => repository.getPaymentList(pageSize),
     load: (holder, options) => holder.loadPayments(options),
+    menu: paymentsMenuEntry,
   }),
-  defineList({
+  deliveries: defineList({
     keys: DeliveryListKeys,
     config: deliveriesConfig,
     states: deliveriesStates,
@@ -200,8 +217,9 @@ export const APP_LISTS: readonly AppList[] = [
     Holder: DeliveriesCubit,
     fetch: (repository, pageSize) => repository.getDeliveries(pageSize),
     load: (holder, options) => holder.loadDeliveries(options),
+    menu: deliveriesMenuEntry,
   }),
-  defineList({
+  packlists: defineList({
     keys: PackListKeys,
     config: packListConfig,
     states: packListStates,
@@ -210,4 +228,13 @@ export const APP_LISTS: readonly AppList[] = [
     fetch: (repository, pageSize) => repository.getPackList(pageSize),
     load: (holder, options) => holder.loadPackList(options),
   }),
-];
+};
+
+/** Every paged list of the app, in the order of the table of lists. */
+export const APP_LISTS: readonly AppList[] = APP_LIST_ROWS.map(([name, { shown }]) => {
+  const { menuEntry, ...list } = LIST_CODE[name];
+  // Its feed entries open the row they name.
+  if (list.name !== name) throw new Error(`The list ${name} is given the feed rules of ${list.name}`);
+  if (menuEntry === undefined || !('screen' in shown)) return list;
+  return { ...list, menu: { ...menuEntry, destination: routeValue(shown.screen.route) } };
+});

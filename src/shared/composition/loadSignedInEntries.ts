@@ -25,3 +25,8 @@ export function signedInEntries(name: string): SignedInEntries {
     throw new Error(`${name} is looked up before the signed-in entries are loaded (loadSignedInEntries)`);
   return loaded;
 }
+
+/** A page of the signed-in customer: its screen loads side by side with the lists, feed and alerts it looks up. */
+export async function signedIn<M>(screen: Promise<M>): Promise<M> {
+  return (await Promise.all([screen, loadSignedInEntries()]))[0];
+}

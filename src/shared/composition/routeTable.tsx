@@ -1,22 +1,14 @@
 import { LoginScreen } from '../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../application/AppInitialization';
 import { LoaderScreen } from '../application/LoaderScreen';
-import type { RouteTable } from '../ui/routing/stack/AppRouter';
+import type { PageFactory, RouteTable } from '../ui/routing/stack/AppRouter';
 import { lazyPage } from '../ui/routing/lazyPage';
-import { loadSignedInEntries } from './loadSignedInEntries';
+import type { RouteName } from '../ui/routing/routes';
+import { signedIn } from './loadSignedInEntries';
+import { LIST_SCREENS, type ListRouteName } from './signedInKeys';
 
-/** A page of the signed-in customer: its screen loads side by side with the lists, feed and alerts it looks up. */
-async function signedIn<M>(screen: Promise<M>): Promise<M> {
-  return (await Promise.all([screen, loadSignedInEntries()]))[0];
-}
-
-/**
- * The page each route shows. The start page, the loader and the sign-in screen ship with the first
- * bundle; every other screen loads when it is first opened, as
- * `lazyPage(() => import('../../feature/presentation/screens/Screen'), 'Screen')`; those that look up
- * the signed-in entries wrap that import in `signedIn`.
- */
-export const routeTable: RouteTable = {
+/** The pages of the app's own routes; the lists' screens come from their rows. */
+const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory } = {
   LoginScreenRoute: () => <LoginScreen />,
   LoaderScreenRoute: () => <LoaderScreen />,
   ApplicationPageRoute: lazyPage(() => signedIn(import('../ui/screens/ApplicationPage')), 'ApplicationPage'),
@@ -29,16 +21,22 @@ export const routeTable: RouteTable = {
   ),
   AboutScreenRoute: lazyPage(() => import('../ui/screens/AboutScreen'), 'AboutScreen'),
   ContactUsScreenRoute: lazyPage(() => import('../ui/screens/ContactUsScreen'), 'ContactUsScreen'),
-  DeliveriesScreenRoute: lazyPage(
-    () => signedIn(import('../../deliveries/presentation/screens/DeliveriesScreen')),
-    'DeliveriesScreen',
-  ),
   ListContactScreenRoute: lazyPage(
     () => import('../../contacts/presentation/screens/ListContactScreen'),
     'ListContactScreen',
   ),
-  PaymentsScreenRoute: lazyPage(
-    () => signedIn(import('../../payments/presentation/screens/PaymentsScreen')),
-    'PaymentsScreen',
-  ),
+};
+
+/**
+ * The page each route shows. The start page, the loader and the sign-in screen ship with the first
+ * bundle; every other screen loads when it is first opened, as
+ * `lazyPage(() => import('../../feature/presentation/screens/Screen'), 'Screen')`; those that look up
+ * the signed-in entries wrap that import in `signedIn`.
+ */
+export const routeTable: RouteTable = {
+  ...appPages,
+  ...(Object.fromEntries(LIST_SCREENS.map(({ route, page }) => [route, page])) as Record<
+    ListRouteName,
+    PageFactory
+  >),
 };

@@ -8,7 +8,7 @@ import { ApplicationCubit } from '../application/ApplicationCubit';
 import { AppRepository } from '../data/AppRepository';
 import { APP_LISTS } from './appLists';
 import { loadSignedInEntries } from './loadSignedInEntries';
-import { APP_LIST_KEYS, ContainerListKeys, PaymentListKeys } from './signedInKeys';
+import { APP_LIST_ROWS, ContainerListKeys, PaymentListKeys } from './signedInKeys';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { ServiceLocator, type Token } from '../networking/ServiceLocator';
@@ -43,16 +43,16 @@ describe('setupLocator', () => {
       'ResteRepository',
       'PaymentRepository',
       'DeliveryRepository',
-      'ContactRepository',
       'PackListRepository',
+      'ContactRepository',
       'ApplicationCubit',
       'ContactsCubit',
       'ContainerCubit',
-      'DepositListCubit',
       'ContainerListCubit',
-      'DeliveriesCubit',
-      'PaymentsCubit',
+      'DepositListCubit',
       'RestesCubit',
+      'PaymentsCubit',
+      'DeliveriesCubit',
       'PackListCubit',
       'LoginCubit',
       'FeedCubit',
@@ -108,8 +108,10 @@ describe('the signed-in entries', () => {
   });
 
   it('have their factories in the order of their keys', () => {
-    expect(APP_LISTS.map((list) => list.Holder)).toEqual(APP_LIST_KEYS.map((keys) => keys.Holder));
-    expect(APP_LISTS.map((list) => list.Repository)).toEqual(APP_LIST_KEYS.map((keys) => keys.Repository));
+    expect(APP_LISTS.map((list) => list.Holder)).toEqual(APP_LIST_ROWS.map(([, { keys }]) => keys.Holder));
+    expect(APP_LISTS.map((list) => list.Repository)).toEqual(
+      APP_LIST_ROWS.map(([, { keys }]) => keys.Repository),
+    );
   });
 });
 

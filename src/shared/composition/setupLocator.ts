@@ -16,7 +16,8 @@ import { getIt, InjectionToken, type ServiceLocator, type Token } from '../netwo
 import { loadSignedInEntries, signedInEntries } from './loadSignedInEntries';
 import type { SignedInServices } from './signedInEntries';
 import {
-  APP_LIST_KEYS,
+  APP_LIST_ROWS,
+  type AppListKeys,
   BackgroundRefreshKey,
   ContainerListKeys,
   FeedCubitKey,
@@ -29,16 +30,15 @@ const ALWAYS_ONLINE = { isOnline: () => true, savesData: () => false, isSlowLink
 /** The registry key of the one back-end client. */
 export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 
-/** One registry entry: its key, the factory run on its first lookup, and its place in the order (from 1). */
+/** One registry entry: its key and the factory run on its first lookup. */
 interface Registration {
   readonly type: Token<unknown>;
   readonly factory: () => unknown;
-  readonly row: number;
 }
 
 /**
  * Registers every shared object of the app, each built on its first lookup: the entries below and, for
- * each list of the app, its repository and its holder, in the rows the list's keys give them. The
+ * each list of the app, its repository and its holder, in the order of the table of lists. The
  * signed-in entries (lists, feed, alerts) build from code loaded by `loadSignedInEntries`. Of the
  * platform, the services need only the session store, the lists' last-known records and the device
  * information.
@@ -66,18 +66,20 @@ export function setupLocator(
     if (!factory) throw new Error(`${type.name} has no signed-in factory`);
     return factory();
   };
-  const shared: Registration[] = [
+  const signedInLists = (key: (keys: AppListKeys<unknown, unknown>) => Token<unknown>): Registration[] =>
+    APP_LIST_ROWS.map(([, { keys }]) => ({ type: key(keys), factory: signedInEntry(key(keys)) }));
+  // The lists' repositories after the account service, their holders after the session's holders.
+  const registrations: Registration[] = [
     // The base address is read when the client is first built, so a missing one fails there.
     {
-      row: 1,
       type: HttpClientToken,
       factory: () => createHttpClient({ baseUrl: config.BASE_URL ?? '', store, device }),
     },
-    { row: 2, type: AppRepository, factory: () => new AppRepository(client()) },
-    { row: 3, type: AuthRepository, factory: () => new AuthRepository(client(), store) },
-    { row: 9, type: ContactRepository, factory: () => new ContactRepository(client()) },
+    { type: AppRepository, factory: () => new AppRepository(client()) },
+    { type: AuthRepository, factory: () => new AuthRepository(client(), store) },
+    ...signedInLists((keys) => keys.Repository),
+    { type: ContactRepository, factory: () => new ContactRepository(client()) },
     {
-      row: 11,
       type: ApplicationCubit,
       factory: () => {
         // Not kept, only built: the app repository comes up with the session state, beside the account
@@ -93,7 +95,6 @@ export function setupLocator(
       },
     },
     {
-      row: 12,
       type: ContactsCubit,
       factory: () => {
         // Not kept, only built: the linked numbers live in the store, but like every holder this one
@@ -103,19 +104,14 @@ export function setupLocator(
       },
     },
     {
-      row: 13,
       type: ContainerCubit,
       factory: () => new ContainerCubit(locator.get(ContainerListKeys.Repository)),
     },
-    { row: 20, type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
-    { row: 21, type: FeedCubitKey, factory: signedInEntry(FeedCubitKey) },
-    { row: 22, type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
-    { row: 23, type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
+    ...signedInLists((keys) => keys.Holder),
+    { type: LoginCubit, factory: () => new LoginCubit(locator.get(AuthRepository)) },
+    { type: FeedCubitKey, factory: signedInEntry(FeedCubitKey) },
+    { type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
+    { type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
   ];
-  const lists = APP_LIST_KEYS.flatMap(({ Repository, Holder, rows }): Registration[] => [
-    { row: rows[0], type: Repository, factory: signedInEntry(Repository) },
-    { row: rows[1], type: Holder, factory: signedInEntry(Holder) },
-  ]);
-  for (const { type, factory } of [...shared, ...lists].sort((a, b) => a.row - b.row))
-    locator.registerLazySingleton(type, factory);
+  for (const { type, factory } of registrations) locator.registerLazySingleton(type, factory);
 }

@@ -1,19 +1,10 @@
-import type { JsonObject } from '../data/json';
+import { type ChangePiece, type ChangeRules, isListName, type ListName } from '../../../common/changeRules';
 
 /** The lists whose changes the feed follows, by the name the feed gives them. */
-export type FeedListName = 'containers' | 'deliveries' | 'deposits' | 'packlists' | 'restes' | 'payments';
-
-export const FEED_LIST_NAMES: readonly FeedListName[] = [
-  'containers',
-  'deliveries',
-  'deposits',
-  'packlists',
-  'restes',
-  'payments',
-];
+export type FeedListName = ListName;
 
 /** One piece of an entry's line: a text as the back end gave it, a translation key, or an amount in francs. */
-export type FeedPiece = { readonly text: string } | { readonly key: string } | { readonly money: number };
+export type FeedPiece = ChangePiece;
 
 /** What a card shows for an entry it was not yet seen with. */
 export type FeedMarkKind = 'updated' | 'new';
@@ -36,28 +27,8 @@ export interface FeedEntry {
   readonly cardSeen: boolean;
 }
 
-/** One change of a record both replies hold: what changed (with its new value) and how it reads. */
-export interface FeedChange {
-  readonly what: string;
-  readonly line: readonly FeedPiece[];
-}
-
-/** How one list's records are compared: each list's configuration gives its own. */
-export interface FeedRules {
-  readonly list: FeedListName;
-  /** The member holding the record's key. */
-  readonly key: string;
-  /** The line of a record that is new. */
-  added(record: JsonObject): readonly FeedPiece[];
-  /** The changes between a record as kept and as received. None by default. */
-  changes?(kept: JsonObject, received: JsonObject): readonly FeedChange[];
-}
-
-/** A value as text: how the lists' members compare whatever type the reply gave them. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
+/** How one list's records are compared, written once for the feed and the company's change log. */
+export type FeedRules = ChangeRules;
 
 const isPiece = (value: unknown): value is FeedPiece => {
   if (typeof value !== 'object' || value === null) return false;
@@ -71,7 +42,7 @@ export function isFeedEntry(value: unknown): value is FeedEntry {
   const entry = value as Record<string, unknown>;
   return (
     typeof entry.id === 'string' &&
-    FEED_LIST_NAMES.includes(entry.list as FeedListName) &&
+    isListName(entry.list) &&
     typeof entry.recordKey === 'string' &&
     (entry.mark === 'updated' || entry.mark === 'new') &&
     Array.isArray(entry.line) &&

@@ -1,5 +1,6 @@
+import { textOf } from '../../../common/changeRules';
 import type { JsonObject } from '../data/json';
-import { type FeedEntry, type FeedRules, textOf } from './FeedEntry';
+import type { FeedEntry, FeedRules } from './FeedEntry';
 import { recordEntries } from './recordEntries';
 
 /** A list's records as kept on the device, with what they were asked for. */

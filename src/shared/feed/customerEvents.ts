@@ -4,7 +4,8 @@ import { type HttpClient, HttpFailure } from '../networking/HttpClient';
 import { postService } from '../networking/postService';
 import type { SecureStore } from '../platform/SecureStore';
 import type { FeedCubit } from './FeedCubit';
-import { FEED_LIST_NAMES, type FeedEntry, type FeedListName, type FeedRules, textOf } from './FeedEntry';
+import { isListName, textOf } from '../../../common/changeRules';
+import type { FeedEntry, FeedListName, FeedRules } from './FeedEntry';
 import { recordEntries } from './recordEntries';
 
 /** One change the company's back end recorded for a customer's number. */
@@ -37,13 +38,13 @@ function decodeEvent(value: unknown, index: number): CustomerEvent {
   if (!isJsonObject(value)) throw wrongType(where, 'an object', value);
   const { event_id: eventId, list, at, record, previous } = value;
   if (!Number.isSafeInteger(eventId)) throw wrongType(`${where}.event_id`, 'a whole number', eventId);
-  if (!FEED_LIST_NAMES.includes(list as FeedListName)) throw wrongType(`${where}.list`, 'a list name', list);
+  if (!isListName(list)) throw wrongType(`${where}.list`, 'a list name', list);
   const time = typeof at === 'string' ? Date.parse(at) : NaN;
   if (!Number.isFinite(time)) throw wrongType(`${where}.at`, 'an ISO 8601 time', at);
   if (!isJsonObject(record)) throw wrongType(`${where}.record`, 'an object', record);
   if (previous !== null && !isJsonObject(previous))
     throw wrongType(`${where}.previous`, 'an object or null', previous);
-  return { eventId: eventId as number, list: list as FeedListName, at: time, record, previous };
+  return { eventId: eventId as number, list, at: time, record, previous };
 }
 
 /** The change log's reply, checked whole: one malformed event makes the page unreadable. */

@@ -21,14 +21,6 @@ beforeEach(() => {
 });
 
 type Row = Record<string, unknown>;
-const LIST_KEYS: Record<FeedListName, string> = {
-  containers: 'containers',
-  deliveries: 'deliveries',
-  deposits: 'deposits',
-  packlists: 'packingclients',
-  restes: 'deposits',
-  payments: 'payments',
-};
 
 /** Counts the writes, so a test waits for the keep its load caused. */
 class CountingLists extends MemoryLastKnownLists {
@@ -45,13 +37,13 @@ function listOf(name: FeedListName) {
     record: async (numbers, entries) => void recorded.push({ numbers, entries: [...entries] }),
   };
   const kept = new CountingLists();
-  const list = APP_LISTS.find((entry) => entry.config.feed.list === name);
+  const list = APP_LISTS.find((entry) => entry.name === name);
   if (!list) throw new Error(`no list ${name}`);
   const pair = list.create({ client: () => client, store, lastKnown: kept, feed });
   /** Answers the next load with `records` and waits for that load's records to be kept. */
   const loadWith = async (records: Row[], scrolling = false) => {
     const writes = kept.writes;
-    server.respond(() => ({ body: { error: false, [LIST_KEYS[name]]: records } }));
+    server.respond(() => ({ body: { error: false, [list.config.listKey]: records } }));
     await pair.load({ scrolling });
     await expect.poll(() => kept.writes).toBe(writes + 1);
   };

@@ -1,5 +1,6 @@
+import { changesOf, textOf } from '../../../common/changeRules';
 import type { JsonObject } from '../data/json';
-import { type FeedEntry, type FeedRules, textOf } from './FeedEntry';
+import type { FeedEntry, FeedRules } from './FeedEntry';
 
 /**
  * The entries of one record as kept (undefined: a new record) and as received, by the list's rules.
@@ -14,16 +15,14 @@ export function recordEntries(
 ): FeedEntry[] {
   const recordKey = textOf(received[rules.key]);
   if (recordKey === '') return [];
-  const entry = (mark: FeedEntry['mark'], what: string, line: FeedEntry['line']): FeedEntry => ({
+  return changesOf(rules, kept, received).map(({ what, line }) => ({
     id: `${rules.list}:${recordKey}:${what}`,
     list: rules.list,
     recordKey,
-    mark,
+    mark: kept === undefined ? 'new' : 'updated',
     line,
     at,
     seen: false,
     cardSeen: false,
-  });
-  if (kept === undefined) return [entry('new', 'new', rules.added(received))];
-  return (rules.changes?.(kept, received) ?? []).map((change) => entry('updated', change.what, change.line));
+  }));
 }

@@ -26,3 +26,9 @@ export interface ListConfig<T> {
   /** How the feed finds what moved between the records kept and a reply. */
   readonly feed: FeedRules;
 }
+
+/** The entry of a list with a screen of its own on the profile's menu: its title's key and its icon. */
+export interface ListMenuEntry {
+  readonly titleKey: string;
+  readonly icon: { readonly svg: string; readonly color: string };
+}

@@ -1,4 +1,5 @@
-import { FEED_LIST_NAMES, type FeedListName } from '../feed/FeedEntry';
+import { isListName } from '../../../common/changeRules';
+import type { FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
 import { webPushSupported } from './webPushSupported';
 
@@ -19,12 +20,10 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   ]);
 }
 
-const listNamed = (value: unknown): FeedListName | undefined =>
-  FEED_LIST_NAMES.find((name) => name === value);
-
 /** The list a tapped notification opened the app on (its address's "open"). */
 function startList(address: string): FeedListName | undefined {
-  return listNamed(new URL(address).searchParams.get('open'));
+  const list = new URL(address).searchParams.get('open');
+  return isListName(list) ? list : undefined;
 }
 
 /** Web push through the app's service worker registration. */
@@ -43,8 +42,7 @@ export class WebPushMessaging implements PushMessaging {
     if (!('serviceWorker' in navigator)) return () => {};
     const onMessage = (event: MessageEvent<unknown>) => {
       const data = event.data as { kelo?: unknown; list?: unknown } | null;
-      const list = data?.kelo === 'open-record' ? listNamed(data.list) : undefined;
-      if (list) listener(list);
+      if (data?.kelo === 'open-record' && isListName(data.list)) listener(data.list);
     };
     navigator.serviceWorker.addEventListener('message', onMessage);
     return () => navigator.serviceWorker.removeEventListener('message', onMessage);

@@ -3,26 +3,20 @@ import language from '@material-design-icons/svg/filled/language.svg?raw';
 import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
 import numbers from '@material-design-icons/svg/filled/numbers.svg?raw';
-import payment from '@material-design-icons/svg/filled/payment.svg?raw';
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
-import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg?raw';
 import info from '@material-design-icons/svg/outlined/info.svg?raw';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
+import { APP_LISTS } from '../../../shared/composition/appLists';
 import { storeLink } from '../../../shared/companyInfo';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
-import {
-  AboutScreenRoute,
-  DeliveriesScreenRoute,
-  ListContactScreenRoute,
-  PaymentsScreenRoute,
-} from '../../../shared/ui/routing/routes';
+import { AboutScreenRoute, ListContactScreenRoute } from '../../../shared/ui/routing/routes';
 import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
 import { AddressListModal } from '../../../shared/ui/widgets/overlays/AddressListModal';
@@ -84,20 +78,20 @@ export function ProfilScreen() {
       isRoute: true,
       destination: ListContactScreenRoute(),
     },
-    {
-      title: t('settings.mes-paiements'),
-      icon: { svg: payment, color: '#7B61FF' },
-      showArrow: true,
-      isRoute: true,
-      destination: PaymentsScreenRoute(),
-    },
-    {
-      title: t('settings.au-magasin'),
-      icon: { svg: shoppingBag, color: '#FF7A00' },
-      showArrow: true,
-      isRoute: true,
-      destination: DeliveriesScreenRoute(),
-    },
+    // The lists with a screen of their own, as their rows give them.
+    ...APP_LISTS.flatMap(({ menu }): MenuItem[] =>
+      menu
+        ? [
+            {
+              title: t(menu.titleKey),
+              icon: menu.icon,
+              showArrow: true,
+              isRoute: true,
+              destination: menu.destination,
+            },
+          ]
+        : [],
+    ),
     {
       title: t('settings.a-propos-d-kelo-cargo'),
       icon: { svg: info, color: AppColors.textDark },

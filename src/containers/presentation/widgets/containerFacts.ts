@@ -1,6 +1,6 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
-import { statusLabelKey } from '../../data/containerStatus';
+import { statusLabelKey } from '../../../../common/changeRules';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** Looks a translation key up (react-i18next's `t`). */

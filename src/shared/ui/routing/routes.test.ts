@@ -18,9 +18,9 @@ describe('route table', () => {
     ['NotificationScreenRoute', '/notification-screen'],
     ['AboutScreenRoute', '/about-screen'],
     ['ContactUsScreenRoute', '/contact-us-screen'],
-    ['DeliveriesScreenRoute', '/deliveries-screen'],
     ['ListContactScreenRoute', '/list-contact-screen'],
     ['PaymentsScreenRoute', '/payments-screen'],
+    ['DeliveriesScreenRoute', '/deliveries-screen'],
   ] as const;
 
   it('declares the twelve routes in order', () => {

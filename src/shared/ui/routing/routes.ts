@@ -1,7 +1,8 @@
 import type { Key } from 'react';
+import { LIST_SCREENS, type ListRouteName } from '../../composition/signedInKeys';
 
-/** Route names and their address paths, in the order the routes are declared. */
-export const ROUTE_PATHS = {
+/** The app's own routes and their address paths; the lists with a screen of their own add theirs. */
+const APP_ROUTE_PATHS = {
   LoginScreenRoute: '/login-screen',
   LoaderScreenRoute: '/loader-screen',
   ApplicationPageRoute: '/application-page',
@@ -11,12 +12,16 @@ export const ROUTE_PATHS = {
   NotificationScreenRoute: '/notification-screen',
   AboutScreenRoute: '/about-screen',
   ContactUsScreenRoute: '/contact-us-screen',
-  DeliveriesScreenRoute: '/deliveries-screen',
   ListContactScreenRoute: '/list-contact-screen',
-  PaymentsScreenRoute: '/payments-screen',
 } as const;
 
-export type RouteName = keyof typeof ROUTE_PATHS;
+export type RouteName = keyof typeof APP_ROUTE_PATHS | ListRouteName;
+
+/** Route names and their address paths, in the order the routes are declared: the lists' last. */
+export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
+  ...APP_ROUTE_PATHS,
+  ...Object.fromEntries(LIST_SCREENS.map(({ route, path }) => [route, path])),
+} as Record<RouteName, string>;
 
 export const ROUTE_NAMES = Object.keys(ROUTE_PATHS) as readonly RouteName[];
 
