@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 import { statusLabelKey } from '../../../common/changeRules';
@@ -9,6 +9,10 @@ import type { ContainerModel } from './models/ContainerModel';
 
 /** Looks a translation key up, with values for its placeholders (react-i18next's `t`). */
 export type TranslateWith = (key: string, values?: Record<string, string | number>) => string;
+
+/** The day `days` after `today`'s (before it when negative), at midnight. */
+export const dayAfter = (today: Date, days: number): Date =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 
 /** A day as the customer reads it: "20 janvier 2027", "20 January 2027". */
 export function dayText(date: Date, language: string): string {
@@ -55,7 +59,7 @@ export function containerShareText(container: ContainerModel, options: ShareOpti
       }
     }
   } else if (days !== null) {
-    const date = dayText(addDays(startOfDay(today), days), language);
+    const date = dayText(dayAfter(today, days), language);
     lines.push(
       days < 0
         ? t(days === -1 ? 'share.late-one' : 'share.late', { count: -days, date })

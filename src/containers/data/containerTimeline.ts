@@ -1,7 +1,7 @@
-import { addDays, startOfDay } from 'date-fns';
 import type { FeedEntry, FeedPiece } from '../../shared/feed/FeedEntry';
 import { hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
 import { formatDate } from '../../shared/ui/theming/formatDate';
+import { dayAfter } from './containerShareText';
 import type { ContainerModel } from './models/ContainerModel';
 
 /** Where a step stands: passed, the one the container is at, or still ahead. */
@@ -80,7 +80,7 @@ export function containerTimeline(
   const coming: TimelineEvent[] = [];
   let current: TimelineEvent | undefined;
   if (!unloaded && days !== null) {
-    const arrival: TimelineEvent = { kind: 'arrival', date: addDays(startOfDay(today), days) };
+    const arrival: TimelineEvent = { kind: 'arrival', date: dayAfter(today, days) };
     if (isOnTheWay(container)) current = arrival;
     else done.push(arrival);
     if (days < 0) current = { kind: 'late', days: -days };

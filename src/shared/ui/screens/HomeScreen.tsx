@@ -1,5 +1,7 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
-import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
+// The outlined glyph (the same magnifier): the filled one is the linked numbers' bar's, and sharing it
+// would split it into a file of its own that the first screen's code has to name.
+import searchIcon from '@material-design-icons/svg/outlined/search.svg?raw';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchesSearch } from '../../../containers/data/containerSearch';
