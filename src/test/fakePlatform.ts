@@ -10,6 +10,7 @@ import type {
   TextScale,
   UrlLauncher,
 } from '../shared/platform/Platform';
+import { SHARED } from '../shared/platform/Platform';
 import type { PushMessaging } from '../shared/platform/PushMessaging';
 
 /**
@@ -33,7 +34,7 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {
-      shareText: vi.fn<ShareSheet['shareText']>(async () => 'shared'),
+      shareText: vi.fn<ShareSheet['shareText']>(async () => SHARED),
       shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => {}),
     },
     gallery: {

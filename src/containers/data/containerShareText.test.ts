@@ -87,8 +87,8 @@ describe('the text a customer shares', () => {
   });
 
   it.each([
-    ['fr', 'À payer : 1,250,000 FCFA'],
-    ['en', 'To pay: 1,250,000 FCFA'],
+    ['fr', 'À payer : 1250000 FCFA'],
+    ['en', 'To pay: 1250000 FCFA'],
   ])('carries the amount only when asked to (%s)', (language, line) => {
     expect(textOf(onTheWay, language)).not.toContain('FCFA');
     expect(textOf(onTheWay, language, true).split('\n')[3]).toBe(line);

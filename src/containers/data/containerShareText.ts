@@ -1,10 +1,6 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { fr } from 'date-fns/locale/fr';
 import { statusLabelKey } from '../../../common/changeRules';
 import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
 import { formatDate } from '../../shared/ui/theming/formatDate';
-import { formatMoney } from '../../shared/ui/theming/formatMoney';
 import type { ContainerModel } from './models/ContainerModel';
 
 /** Looks a translation key up, with values for its placeholders (react-i18next's `t`). */
@@ -16,7 +12,19 @@ export const dayAfter = (today: Date, days: number): Date =>
 
 /** A day as the customer reads it: "20 janvier 2027", "20 January 2027". */
 export function dayText(date: Date, language: string): string {
-  return format(date, 'd MMMM yyyy', { locale: language.startsWith('fr') ? fr : enUS });
+  return new Intl.DateTimeFormat(language.startsWith('fr') ? 'fr' : 'en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** A moment of a day: "20 janvier 2027 à 14:05", "20 January 2027 at 14:05". */
+export function momentText(date: Date, language: string): string {
+  const time = new Intl.DateTimeFormat('fr', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    date,
+  );
+  return `${dayText(date, language)} ${language.startsWith('fr') ? 'à' : 'at'} ${time}`;
 }
 
 /** The status in words: "on the way" while days are left, else the status label. */
@@ -67,7 +75,7 @@ export function containerShareText(container: ContainerModel, options: ShareOpti
     );
   }
   if (includeAmount)
-    lines.push(t('share.amount', { amount: formatMoney(amountToPay(container.container_reste)) }));
+    lines.push(t('share.amount', { amount: `${amountToPay(container.container_reste)} FCFA` }));
   lines.push(t('share.signature'));
   return lines.join('\n');
 }

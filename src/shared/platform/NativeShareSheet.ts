@@ -1,14 +1,14 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from './bytesToBase64';
-import type { ShareFile, ShareOutcome, ShareSheet } from './Platform';
+import { SHARED, type ShareFile, type ShareOutcome, type ShareSheet } from './Platform';
 import { safeFileName } from './safeFileName';
 
 /** Android's share sheet; files are first written to the app's cache, which the sheet can read. */
 export class NativeShareSheet implements ShareSheet {
   async shareText(text: string, subject?: string): Promise<ShareOutcome> {
     await ignoreCancel(Share.share({ text, title: subject, dialogTitle: subject }));
-    return 'shared';
+    return SHARED;
   }
 
   async shareFiles(files: ShareFile[], text?: string): Promise<void> {

@@ -26,7 +26,9 @@ export interface ShareFile {
 }
 
 /** How a text went: through the system's share sheet, or copied to the clipboard where there is none. */
-export type ShareOutcome = 'shared' | 'copied';
+export const SHARED = 0 as const;
+export const COPIED = 1 as const;
+export type ShareOutcome = typeof SHARED | typeof COPIED;
 
 export interface ShareSheet {
   shareText(text: string, subject?: string): Promise<ShareOutcome>;

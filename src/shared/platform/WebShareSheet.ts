@@ -1,5 +1,5 @@
 import { downloadFile } from './downloadFile';
-import type { ShareFile, ShareOutcome, ShareSheet } from './Platform';
+import { COPIED, SHARED, type ShareFile, type ShareOutcome, type ShareSheet } from './Platform';
 
 /**
  * The Web Share API where the browser has it; elsewhere files are downloaded and texts copied to
@@ -7,9 +7,9 @@ import type { ShareFile, ShareOutcome, ShareSheet } from './Platform';
  */
 export class WebShareSheet implements ShareSheet {
   async shareText(text: string, subject?: string): Promise<ShareOutcome> {
-    if (await shareThroughBrowser({ text, title: subject })) return 'shared';
+    if (await shareThroughBrowser({ text, title: subject })) return SHARED;
     await navigator.clipboard.writeText(text);
-    return 'copied';
+    return COPIED;
   }
 
   async shareFiles(files: ShareFile[], text?: string): Promise<void> {

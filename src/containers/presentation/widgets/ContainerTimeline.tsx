@@ -2,14 +2,10 @@ import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw'
 import radioChecked from '@material-design-icons/svg/filled/radio_button_checked.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import radioUnchecked from '@material-design-icons/svg/outlined/radio_button_unchecked.svg?raw';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { fr } from 'date-fns/locale/fr';
 import { useTranslation } from 'react-i18next';
 import type { FeedPiece } from '../../../shared/feed/FeedEntry';
-import { formatMoney } from '../../../shared/ui/theming/formatMoney';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
-import { dayText } from '../../data/containerShareText';
+import { dayText, momentText } from '../../data/containerShareText';
 import type { StepState, TimelineStep } from '../../data/containerTimeline';
 import styles from './ContainerTimeline.module.css';
 
@@ -30,12 +26,9 @@ function useStepText(): (step: TimelineStep) => { title: string; details: string
   const language = i18n.language ?? 'fr';
   const day = (date: Date | undefined) =>
     date === undefined ? t('tracking.date-unknown') : dayText(date, language);
-  const moment = (date: Date) =>
-    format(date, language.startsWith('fr') ? "d MMMM yyyy 'à' HH:mm" : "d MMMM yyyy 'at' HH:mm", {
-      locale: language.startsWith('fr') ? fr : enUS,
-    });
+  const moment = (date: Date) => momentText(date, language);
   const piece = (each: FeedPiece) =>
-    'text' in each ? each.text : 'key' in each ? t(each.key) : formatMoney(each.money);
+    'text' in each ? each.text : 'key' in each ? t(each.key) : `${each.money} FCFA`;
   return (step) => {
     switch (step.kind) {
       case 'loaded':

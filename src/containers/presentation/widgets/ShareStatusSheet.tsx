@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logFailure } from '../../../shared/debugLog';
+import { COPIED } from '../../../shared/platform/Platform';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
-import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/overlays/BottomSheet';
 import { containerShareText } from '../../data/containerShareText';
@@ -38,7 +37,7 @@ export function ShareStatusSheet({ open, onClose, container }: ShareStatusSheetP
     onClose();
     sending.then(
       (outcome) => {
-        if (outcome === 'copied') void AppSnackBar.showSuccess(t('tracking.copied'));
+        if (outcome === COPIED) void AppSnackBar.showSuccess(t('tracking.copied'));
       },
       (error: unknown) => {
         logFailure('ShareStatusSheet', 'share')(error);
@@ -65,12 +64,9 @@ export function ShareStatusSheet({ open, onClose, container }: ShareStatusSheetP
           <span className={styles.thumb} />
         </span>
       </button>
-      <AppButton
-        color={AppColors.primary}
-        isLoading={false}
-        onPressed={send}
-        label={<span className={styles.send}>{t('tracking.send')}</span>}
-      />
+      <button type="button" className={styles.send} onClick={send}>
+        {t('tracking.send')}
+      </button>
     </BottomSheet>
   );
 }
