@@ -10,7 +10,11 @@ export type TranslateWith = (key: string, values?: Record<string, string | numbe
 export const dayAfter = (today: Date, days: number): Date =>
   new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 
-/** A day as the customer reads it: "20 janvier 2027", "20 January 2027". */
+/**
+ * A day as the customer reads it: "20 janvier 2027", "20 January 2027". Through `Intl`, as the offline
+ * line does: sharing the date library's locales with this page would split them into files whose names
+ * the first screen's code carries.
+ */
 export function dayText(date: Date, language: string): string {
   return new Intl.DateTimeFormat(language.startsWith('fr') ? 'fr' : 'en-GB', {
     day: 'numeric',
