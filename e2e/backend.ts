@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export interface Backend {
   /** Address of the reference back end, serving the built app; ends with "/". */
   readonly url: string;
+  /** The database it serves, for the flows that import into it while it runs. */
+  readonly databasePath: string;
   /** Whether it answers in the company's protocol, the code in the sign-in reply. */
   readonly codesInReply: boolean;
   /** How many codes it has sent so far (printed on its console, which stands in for the SMS). */
@@ -40,23 +42,30 @@ const samePhone = (typed: string, printed: string): boolean => {
 /**
  * Starts the reference back end on a free port with a fresh database, serving `dist/`, with the code
  * limits raised so that flows may sign in many times. With `recordEdits`, the flows may also replace a
- * customer's records while the app runs (see `recordEdits.ts` of the server); with `codesInReply`, it
- * answers in the company's protocol.
+ * customer's records while the app runs (see `recordEdits.ts` of the server); with `liveImport`, besides,
+ * push a stand-in push service on loopback and look for imported changes twice a second; with
+ * `codesInReply`, it answers in the company's protocol.
  */
 export async function startBackend({
   recordEdits = false,
+  liveImport = false,
   codesInReply = false,
-}: { recordEdits?: boolean; codesInReply?: boolean } = {}): Promise<Backend> {
+}: { recordEdits?: boolean; liveImport?: boolean; codesInReply?: boolean } = {}): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
+  const databasePath = join(folder, 'db.sqlite');
   // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
   // launcher that would leave it running.
-  const entry = recordEdits ? 'e2e/recordEditingBackend.ts' : 'server/src/main.ts';
+  const entry = liveImport
+    ? 'e2e/liveImportBackend.ts'
+    : recordEdits
+      ? 'e2e/recordEditingBackend.ts'
+      : 'server/src/main.ts';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(folder, 'db.sqlite'),
+      DATABASE_PATH: databasePath,
       STATIC_DIR: 'dist',
       CODE_LIMIT_PER_NUMBER: '1000',
       CODE_LIMIT_PER_CLIENT: '100000',
@@ -125,6 +134,7 @@ export async function startBackend({
   const { origin } = new URL(url);
   const backend: Backend = {
     url,
+    databasePath,
     codesInReply,
     codesSent: () => sent.length,
     codeSentTo,

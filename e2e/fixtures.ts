@@ -4,17 +4,20 @@ import { type Backend, startBackend } from './backend';
 /** The back end's options a project or a file may choose (`use`, `test.use`). */
 export interface BackendOptions {
   recordEdits: boolean;
+  liveImport: boolean;
   codesInReply: boolean;
 }
 
 export const test = base.extend<{ app: Page }, { backend: Backend } & BackendOptions>({
   /** Whether the worker's back end lets the flows change a customer's records (`test.use`). */
   recordEdits: [false, { scope: 'worker', option: true }],
+  /** Whether it pushes to a stand-in push service and looks for imported changes often (`test.use`). */
+  liveImport: [false, { scope: 'worker', option: true }],
   /** Whether the worker's back end answers in the company's protocol, the code in the reply. */
   codesInReply: [false, { scope: 'worker', option: true }],
   backend: [
-    async ({ recordEdits, codesInReply }, use) => {
-      const backend = await startBackend({ recordEdits, codesInReply });
+    async ({ recordEdits, liveImport, codesInReply }, use) => {
+      const backend = await startBackend({ recordEdits, liveImport, codesInReply });
       await use(backend);
       await backend.stop();
     },

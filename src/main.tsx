@@ -4,6 +4,7 @@ import { findStartScreen } from './shared/application/startScreen';
 import { Application } from './shared/application/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { errorText } from './shared/errorText';
+import { prefetchSignInScreen } from './shared/composition/routeTable';
 import { setupLocator } from './shared/composition/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
@@ -25,6 +26,7 @@ export async function bootstrap(
   // Both files at once: on a slow network each round trip delays the first screen.
   const configuration = loader();
   configuration.catch(() => undefined);
+  prefetchSignInScreen();
   // Its own module (index.html fetches it beside this one): the start page needs no text.
   const { initLocalization } = await import('./shared/application/localization');
   await initLocalization();

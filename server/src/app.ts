@@ -16,6 +16,8 @@ import { baseUrlOf, pagePolicy, replyHeaders } from './http/pagePolicy.js';
 import { publicBase } from './http/photoUrls.js';
 import { thumbnailVariant } from './http/photoThumbnails.js';
 import { registerRecordEdits } from './http/recordEdits.js';
+import type { AdminImportOptions } from './http/adminImport.js';
+import { registerAdminImport } from './http/adminImport.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { trustedProxies } from './http/trustedProxies.js';
 import type { TrustProxy } from './settings.js';
@@ -68,6 +70,8 @@ export interface AppOptions {
   onRecordsChanged?: () => void;
   /** Keeps encoded list replies until the data changes; on unless false (the bench measures both). */
   replyCache?: boolean;
+  /** The company system's import, when its token is set; without it the route does not exist. */
+  adminImport?: AdminImportOptions;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -193,6 +197,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
+  if (options.adminImport !== undefined) registerAdminImport(app, options.storage, options.adminImport);
 
   const serveApp = staticFiles({
     root: options.staticDir,

@@ -1,7 +1,6 @@
-import { DatabaseInUseError } from './db/openDatabase.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
-import { importFile, maxImportBytes } from './importFile.js';
+import { importFile, importReport, maxImportBytes } from './importFile.js';
 import { kindNames } from './records/recordKinds.js';
 import { readSettings } from './settings.js';
 
@@ -20,8 +19,10 @@ const usage = `usage: npm run server:import -- FILE.json
 FILE.json: {"company"?: {"call_infos", "wa_phones": {"local", "china"}},
             "customers": [{${customerMembers}}]}
 Records use the field names and types of the service replies. A list given for a customer replaces
-that customer's records of that kind, and what changed is written to the change log; the database is DATABASE_PATH (default data/kelo-cargo.sqlite).
-A file may be at most ${maxImportBytes / (1024 * 1024)} MB; the back end using the database must be stopped first.`;
+that customer's records of that kind; only what differs is written, and what changed is written to
+the change log. The database is DATABASE_PATH (default data/kelo-cargo.sqlite); a back end using it
+may keep running, and sends the alerts of the changes within a minute.
+A file may be at most ${maxImportBytes / (1024 * 1024)} MB.`;
 
 const [path, ...rest] = process.argv.slice(2);
 if (path === undefined || rest.length > 0 || path === '--help') {
@@ -30,22 +31,14 @@ if (path === undefined || rest.length > 0 || path === '--help') {
 }
 
 const { databasePath } = readSettings();
-let storage: Storage;
+const storage: Storage = openStorage(databasePath);
 try {
-  storage = openStorage(databasePath);
-} catch (error) {
-  if (!(error instanceof DatabaseInUseError)) throw error;
-  console.error(`Nothing was loaded: ${error.message}. Stop the back end, import, then start it again.`);
-  process.exit(1);
-}
-try {
-  const outcome = importFile(storage, path);
-  if (!outcome.ok) {
-    console.error(`Nothing was loaded; ${outcome.problems.length} problem(s):`);
-    for (const problem of outcome.problems) console.error(`  ${problem}`);
+  const outcome = await importFile(storage, path);
+  const lines = importReport(outcome);
+  if (outcome.ok) console.log(lines.join('\n'));
+  else {
+    console.error(lines.join('\n'));
     process.exitCode = 1;
-  } else {
-    console.log(`Loaded ${outcome.customers} customer(s) and ${outcome.records} record(s).`);
   }
 } finally {
   storage.close();

@@ -1,16 +1,30 @@
 import type { Stats } from 'node:fs';
-import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, constants, createReadStream, fstatSync, openSync } from 'node:fs';
+import type { Readable } from 'node:stream';
+import type { WrittenCounts } from './db/importBatch.js';
+import { nothingWritten } from './db/importBatch.js';
+import { holdLock, LockTakenError } from './db/processLock.js';
 import type { Storage } from './db/storage.js';
-import { checkImportData } from './records/importData.js';
+import { readImport } from './importReader.js';
+import { checkCompany, checkCustomer } from './records/importData.js';
 
 export type ImportOutcome =
-  { ok: true; customers: number; records: number } | { ok: false; problems: string[] };
+  | { ok: true; customers: number; records: number; written: WrittenCounts }
+  | {
+      ok: false;
+      problems: string[];
+      /** Why nothing was read, when it was not the content: another import, or too many bytes. */
+      refusal?: 'busy' | 'tooLarge';
+    };
 
 /**
- * The largest file the import reads: it is parsed whole, which takes about three times its size in
- * memory, and JavaScript refuses strings much beyond 500 MB.
+ * The largest file the import reads. It is read as a stream, one customer at a time, so memory does
+ * not grow with it; the limit keeps one file's staging and its publishing step within bounds.
  */
 export const maxImportBytes = 256 * 1024 * 1024;
+
+/** Problems kept for the report; a file with more says how many more. */
+const problemsKept = 100;
 
 const megabytes = (bytes: number): string => `${Math.round(bytes / (1024 * 1024))} MB`;
 
@@ -30,50 +44,131 @@ const overLimit = (what: string, maxBytes: number): Error => {
   );
 };
 
+const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unreadable');
+
 /**
- * The file's text, refused when it is not a regular file or holds more than `maxBytes`. The bytes are
- * counted as they are read, since a size on disk says nothing of what some files give.
+ * Loads an import file's customers and records from `source`, all or nothing: every record is checked
+ * as it arrives, and only a file without any problem is published, in one step. `where` names the
+ * source in a problem about the whole file. One import at a time per database: a second one is
+ * refused at once, loading nothing and leaving `source` unread.
  */
-function readImportText(path: string, maxBytes: number): string {
-  // Without O_NONBLOCK, opening a named pipe would wait for a writer.
-  const fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+export async function importStream(
+  storage: Storage,
+  source: Readable,
+  where: string,
+  maxBytes = maxImportBytes,
+): Promise<ImportOutcome> {
+  let release: () => void;
   try {
-    const stats = fstatSync(fd);
-    if (!stats.isFile()) throw new Error(`${kindOf(stats)}, not a regular file; give a JSON file`);
-    if (stats.size > maxBytes) throw overLimit(`${megabytes(stats.size)} is`, maxBytes);
-    const chunks: Buffer[] = [];
-    let total = 0;
-    for (;;) {
-      const chunk = Buffer.allocUnsafe(Math.min(1024 * 1024, maxBytes - total + 1));
-      const read = readSync(fd, chunk, 0, chunk.length, null);
-      if (read === 0) break;
-      total += read;
-      if (total > maxBytes) throw overLimit('its content runs', maxBytes);
-      chunks.push(chunk.subarray(0, read));
+    release = holdLock(storage.db.name, 'importing', storage.db);
+  } catch (error) {
+    if (!(error instanceof LockTakenError)) throw error;
+    return { ok: false, problems: [`${error.message}; try again once it has finished`], refusal: 'busy' };
+  }
+  const batch = storage.importBatch();
+  try {
+    const problems: string[] = [];
+    let problemCount = 0;
+    const seen = new Set<string>();
+    let customers = 0;
+    let records = 0;
+    const report = (found: string[]) => {
+      problemCount += found.length;
+      problems.push(...found.slice(0, Math.max(0, problemsKept - problems.length)));
+    };
+    let tooLarge = false;
+    const tooMuch = () => {
+      tooLarge = true;
+      return overLimit('its content runs', maxBytes);
+    };
+    try {
+      await readImport(source, maxBytes, tooMuch, {
+        company(value) {
+          const found: string[] = [];
+          const company = checkCompany(value, found);
+          report(found);
+          if (company && problemCount === 0) batch.company(company);
+        },
+        customer(value, index) {
+          const found: string[] = [];
+          const customer = checkCustomer(value, `customers[${index}]`, found);
+          if (customer) {
+            if (seen.has(customer.phone))
+              found.push(`customers[${index}].phone: ${customer.phone} appears twice`);
+            seen.add(customer.phone);
+          }
+          report(found);
+          if (!customer || problemCount > 0) return;
+          customers += 1;
+          for (const list of Object.values(customer.records)) records += list.length;
+          batch.customer(customer);
+        },
+      });
+    } catch (error) {
+      batch.discard();
+      const problems = [`${where}: ${describe(error)}`];
+      return tooLarge ? { ok: false, problems, refusal: 'tooLarge' } : { ok: false, problems };
     }
-    return Buffer.concat(chunks, total).toString('utf8');
+    if (problemCount > 0) {
+      batch.discard();
+      const more = problemCount - problems.length;
+      return { ok: false, problems: more > 0 ? [...problems, `… and ${more} more`] : problems };
+    }
+    return { ok: true, customers, records, written: batch.publish() };
+  } catch (error) {
+    batch.discard();
+    throw error;
   } finally {
-    closeSync(fd);
+    release();
   }
 }
 
 /**
- * Loads a JSON file of customers and their records into the storage, all or nothing: a file with
- * any bad record loads nothing, and every problem is reported with its position.
+ * Loads a JSON file of customers and their records, as `importStream`. Only a regular file is read
+ * (a pipe or a device could give anything), and its bytes are counted as they are read, since a
+ * size on disk says nothing of what some files give.
  */
-export function importFile(storage: Storage, path: string, maxBytes = maxImportBytes): ImportOutcome {
-  let parsed: unknown;
+export async function importFile(
+  storage: Storage,
+  path: string,
+  maxBytes = maxImportBytes,
+): Promise<ImportOutcome> {
+  let fd: number;
   try {
-    parsed = JSON.parse(readImportText(path, maxBytes));
+    // Without O_NONBLOCK, opening a named pipe would wait for a writer.
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
-    return { ok: false, problems: [`${path}: ${error instanceof Error ? error.message : 'unreadable'}`] };
+    return { ok: false, problems: [`${path}: ${describe(error)}`] };
   }
-  const checked = checkImportData(parsed);
-  if (!checked.ok) return checked;
-  storage.load(checked.value);
-  const records = checked.value.customers.reduce(
-    (sum, customer) => sum + Object.values(customer.records).reduce((n, list) => n + list.length, 0),
-    0,
-  );
-  return { ok: true, customers: checked.value.customers.length, records };
+  let stats: Stats;
+  try {
+    stats = fstatSync(fd);
+    if (!stats.isFile()) throw new Error(`${kindOf(stats)}, not a regular file; give a JSON file`);
+    if (stats.size > maxBytes) throw overLimit(`${megabytes(stats.size)} is`, maxBytes);
+  } catch (error) {
+    closeSync(fd);
+    return { ok: false, problems: [`${path}: ${describe(error)}`] };
+  }
+  const source = createReadStream('', { fd, highWaterMark: 1024 * 1024 });
+  try {
+    return await importStream(storage, source, path, maxBytes);
+  } finally {
+    // Closes the file when the import was refused before reading it.
+    source.destroy();
+  }
+}
+
+/** The lines the import command prints, and the admin import answers, for an outcome. */
+export function importReport(outcome: ImportOutcome): string[] {
+  if (!outcome.ok)
+    return [
+      `Nothing was loaded; ${outcome.problems.length} problem(s):`,
+      ...outcome.problems.map((problem) => `  ${problem}`),
+    ];
+  const { customers, records, written } = outcome;
+  const counted = `${customers} customer(s) and ${records} record(s)`;
+  if (nothingWritten(written)) return [`Read ${counted}: nothing changed.`];
+  return [
+    `Loaded ${counted}: ${written.added} new, ${written.changed} changed and ${written.removed} removed record(s), ${written.details} customer or company detail(s); ${written.logged} change(s) logged for the alerts.`,
+  ];
 }

@@ -47,6 +47,8 @@ export interface Settings {
   pushLimitPerHour: number;
   /** Whether changes also go by SMS (one an hour per customer at most, none at night in Douala). */
   smsAlerts: boolean;
+  /** The bearer token of `POST /admin/import`; the route does not exist without it. */
+  adminToken: string | undefined;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -130,6 +132,16 @@ function vapidKeys(env: NodeJS.ProcessEnv): { vapidPublicKey?: string; vapidPriv
   return { vapidPublicKey, vapidPrivateKey };
 }
 
+/** A token short enough to guess within the wrong-token limits is refused. */
+export const minAdminTokenLength = 32;
+
+function adminToken(env: NodeJS.ProcessEnv): string | undefined {
+  const text = optional(env, 'ADMIN_TOKEN');
+  if (text !== undefined && (text.length < minAdminTokenLength || /\s/.test(text)))
+    throw new Error(`ADMIN_TOKEN must be at least ${minAdminTokenLength} characters without spaces`);
+  return text;
+}
+
 function codeHashKey(env: NodeJS.ProcessEnv): string | undefined {
   const text = optional(env, 'CODE_HASH_KEY');
   if (text !== undefined && (!/^[A-Za-z0-9_-]+$/.test(text) || Buffer.from(text, 'base64url').length < 32))
@@ -193,5 +205,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidSubject: vapidSubject(env),
     pushLimitPerHour: positive(env, 'PUSH_LIMIT_PER_HOUR', 3),
     smsAlerts: flag(env, 'SMS_ALERTS'),
+    adminToken: adminToken(env),
   };
 }

@@ -4,6 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
+import { holdLock } from './db/processLock.js';
+import { codeWindowMs } from './db/codes.js';
+import { clientLimiter } from './http/clientLimiter.js';
+import { maxImportBytes } from './importFile.js';
 import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
@@ -43,6 +47,10 @@ export interface StartOptions extends Partial<Settings> {
    * only the server bench passes it, to measure building. No setting turns the cache off.
    */
   replyCache?: boolean;
+  /** How often changes logged by other processes are looked for (tests make it long or short). */
+  alertPollMs?: number;
+  /** The largest body of the admin import; the import file's limit by default (tests make it small). */
+  adminImportMaxBytes?: number;
 }
 
 export interface RunningServer {
@@ -82,21 +90,29 @@ function listenError(error: unknown, port: number, host: string): Error {
 /** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
 export async function startServer(startOptions: StartOptions): Promise<RunningServer> {
   const options = { ...defaults, ...startOptions };
-  const storage = openStorage(
-    options.databasePath,
-    {
-      perNumber: options.codeLimitPerNumber,
-      numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
-      perClient: options.codeLimitPerClient,
-      smsPerPhonePerDay: options.smsLimitPerPhonePerDay,
-    },
-    {
-      linkIdleDays: options.linkIdleDays,
-      now: options.now,
-      codeHashKey: options.codeHashKey,
-      codeTriesPerNumberPerDay: options.codeTriesPerNumberPerDay,
-    },
-  );
+  // One back end per database: two would each send every alert.
+  const releaseLock = holdLock(options.databasePath, 'serving');
+  let storage: Storage;
+  try {
+    storage = openStorage(
+      options.databasePath,
+      {
+        perNumber: options.codeLimitPerNumber,
+        numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
+        perClient: options.codeLimitPerClient,
+        smsPerPhonePerDay: options.smsLimitPerPhonePerDay,
+      },
+      {
+        linkIdleDays: options.linkIdleDays,
+        now: options.now,
+        codeHashKey: options.codeHashKey,
+        codeTriesPerNumberPerDay: options.codeTriesPerNumberPerDay,
+      },
+    );
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
   const seeded = storage.customers.count() === 0;
   if (seeded) {
     const demo = demoData(options.today ?? new Date());
@@ -120,6 +136,8 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     pushLimitPerHour: options.pushLimitPerHour,
     sms: options.smsAlerts ? textSender : undefined,
     now: options.now ?? Date.now,
+    dataVersion: storage.version,
+    pollMs: startOptions.alertPollMs,
   });
   const app = buildApp({
     storage,
@@ -147,6 +165,15 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
     replyCache: startOptions.replyCache !== false,
+    adminImport:
+      options.adminToken === undefined
+        ? undefined
+        : {
+            token: options.adminToken,
+            maxBytes: startOptions.adminImportMaxBytes ?? maxImportBytes,
+            // Each wrong token counts as a code request does: a guess costs as much as a code.
+            wrongTokens: clientLimiter(options.codeLimitPerClient, codeWindowMs, options.now),
+          },
   });
   const { host } = options;
   const wantedPort = options.port;
@@ -156,6 +183,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     await app.close().catch(() => undefined);
     await alerts.close();
     storage.close();
+    releaseLock();
     throw listenError(error, wantedPort, host);
   }
   // Changes an import logged while the server was stopped.
@@ -172,6 +200,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       await app.close();
       await alerts.close();
       storage.close();
+      releaseLock();
     },
   };
 }

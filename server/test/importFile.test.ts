@@ -47,7 +47,7 @@ const goodPayment = {
 };
 
 describe('importFile', () => {
-  it('loads customers, their records and the company information, keeping types', () => {
+  it('loads customers, their records and the company information, keeping types', async () => {
     const path = write({
       company: {
         call_infos: 'A--B_C--Tel:+237600000000',
@@ -55,7 +55,12 @@ describe('importFile', () => {
       },
       customers: [{ phone: '699000111', name: 'Awa', containers: [goodContainer], payments: [goodPayment] }],
     });
-    expect(importFile(storage, path)).toEqual({ ok: true, customers: 1, records: 2 });
+    expect(await importFile(storage, path)).toEqual({
+      ok: true,
+      customers: 1,
+      records: 2,
+      written: { added: 2, changed: 0, removed: 0, details: 2, logged: 0 },
+    });
     expect(storage.customers.nameOf('+237699000111')).toBe('Awa');
     expect(storage.company.read().call_infos).toBe('A--B_C--Tel:+237600000000');
     const [container] = storage.records.list(containers, ['+237699000111'], 10);
@@ -66,13 +71,13 @@ describe('importFile', () => {
     ]);
   });
 
-  it('keeps a customer under the phone its number is, however the file writes it', () => {
-    importFile(
+  it('keeps a customer under the phone its number is, however the file writes it', async () => {
+    await importFile(
       storage,
       write({ customers: [{ phone: '0699000111', name: 'Awa', payments: [goodPayment] }] }),
     );
     const second = { ...goodPayment, payment_id: 'p2' };
-    importFile(
+    await importFile(
       storage,
       write({ customers: [{ phone: '(237) 699 00 01 11', name: 'Awa Ndiaye', payments: [second] }] }),
     );
@@ -82,18 +87,18 @@ describe('importFile', () => {
     expect(storage.records.list(payments, ['+237699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
   });
 
-  it('replaces the records of a kind it is given and keeps the other kinds', () => {
-    importFile(
+  it('replaces the records of a kind it is given and keeps the other kinds', async () => {
+    await importFile(
       storage,
       write({ customers: [{ phone: '699000111', containers: [goodContainer], payments: [goodPayment] }] }),
     );
     const second = { ...goodPayment, payment_id: 'p2' };
-    importFile(storage, write({ customers: [{ phone: '699000111', payments: [second] }] }));
+    await importFile(storage, write({ customers: [{ phone: '699000111', payments: [second] }] }));
     expect(storage.records.list(payments, ['+237699000111'], 10).map((p) => p.payment_id)).toEqual(['p2']);
     expect(storage.records.list(containers, ['+237699000111'], 10)).toHaveLength(1);
   });
 
-  it('reports every bad record by position and loads nothing of the file', () => {
+  it('reports every bad record by position and loads nothing of the file', async () => {
     const path = write({
       customers: [
         { phone: '699000111', name: 'Awa', payments: [goodPayment] },
@@ -110,7 +115,7 @@ describe('importFile', () => {
         'not a customer',
       ],
     });
-    const outcome = importFile(storage, path);
+    const outcome = await importFile(storage, path);
     expect(outcome).toEqual({
       ok: false,
       problems: [
@@ -133,15 +138,15 @@ describe('importFile', () => {
     ['the same number twice', { customers: [{ phone: '699000111' }, { phone: '699000111' }] }],
     ['one phone in two spellings', { customers: [{ phone: '699000111' }, { phone: '+237 699 00 01 11' }] }],
     ['a malformed company', { company: { call_infos: 3 }, customers: [] }],
-  ])('refuses %s', (_case, content) => {
-    const outcome = importFile(storage, write(content));
+  ])('refuses %s', async (_case, content) => {
+    const outcome = await importFile(storage, write(content));
     expect(outcome.ok).toBe(false);
     expect(storage.customers.count()).toBe(0);
   });
 
-  it('refuses a file over the size limit before reading it, naming the limit', () => {
+  it('refuses a file over the size limit before reading it, naming the limit', async () => {
     const path = write({ customers: [{ phone: '699000111', name: 'Awa' }] });
-    const outcome = importFile(storage, path, 20);
+    const outcome = await importFile(storage, path, 20);
     expect(outcome).toEqual({
       ok: false,
       problems: [
@@ -149,13 +154,13 @@ describe('importFile', () => {
       ],
     });
     expect(storage.customers.count()).toBe(0);
-    expect(importFile(storage, path).ok).toBe(true);
+    expect((await importFile(storage, path)).ok).toBe(true);
   });
 
-  it('counts the limit in bytes: a file of exactly the limit loads, one byte more does not', () => {
+  it('counts the limit in bytes: a file of exactly the limit loads, one byte more does not', async () => {
     const path = write('{"customers":[]}');
-    expect(importFile(storage, path, 16)).toEqual({ ok: true, customers: 0, records: 0 });
-    expect(importFile(storage, path, 15).ok).toBe(false);
+    expect(await importFile(storage, path, 16)).toMatchObject({ ok: true, customers: 0, records: 0 });
+    expect((await importFile(storage, path, 15)).ok).toBe(false);
   });
 
   // The pipe has a writer ready with a valid file, so reading it whole would load it.
@@ -169,11 +174,11 @@ describe('importFile', () => {
       },
     ],
     ['a folder', (path: string) => (mkdirSync(path), () => {})],
-  ])('refuses %s at once, without reading from it', (kind, make) => {
+  ])('refuses %s at once, without reading from it', async (kind, make) => {
     const path = join(folder, 'customers.json');
     const cleanUp = make(path);
     try {
-      expect(importFile(storage, path)).toEqual({
+      expect(await importFile(storage, path)).toEqual({
         ok: false,
         problems: [`${path}: ${kind}, not a regular file; give a JSON file`],
       });
@@ -185,19 +190,20 @@ describe('importFile', () => {
   // A file of the kernel's: regular, 0 bytes on disk, and more than a kilobyte when read.
   it.runIf(existsSync('/proc/self/status'))(
     'stops reading at the limit a file whose size on disk is 0',
-    () => {
-      expect(importFile(storage, '/proc/self/status', 1000)).toEqual({
+    async () => {
+      expect(await importFile(storage, '/proc/self/status', 1000)).toEqual({
         ok: false,
         problems: [
           expect.stringMatching(
             /^\/proc\/self\/status: its content runs over the import's limit of 0 MB; split/,
           ),
         ],
+        refusal: 'tooLarge',
       });
     },
   );
 
-  it('rolls back the whole file when the database refuses a record midway', () => {
+  it('rolls back the whole file when the database refuses a record midway', async () => {
     const path = write({
       customers: [
         { phone: '699000111', payments: [goodPayment] },
@@ -207,7 +213,7 @@ describe('importFile', () => {
     storage.db.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.phone = '+237699000222' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    expect(() => importFile(storage, path)).toThrow('refused');
+    await expect(importFile(storage, path)).rejects.toThrow('refused');
     expect(storage.customers.count()).toBe(0);
     expect(storage.records.list(payments, ['+237699000111'], 10)).toEqual([]);
   });

@@ -123,32 +123,54 @@ describe('the back end as a process', () => {
       const shared = runToEnd(['server/src/main.ts']);
       expect(shared.status).toBe(1);
       expect(shared.stderr.trim().split('\n')).toEqual([
-        `The back end could not start: the database ${env.DATABASE_PATH} is in use by another process (a running back end or an import)`,
+        `The back end could not start: the database ${env.DATABASE_PATH} is in use by another back end`,
       ]);
     } finally {
       await stopMain(running);
     }
   });
 
-  it('refuses to import into the database of a running back end, which keeps answering and loses nothing', async () => {
+  it('imports into the database of a running back end, whose next reply shows it, cached or not', async () => {
+    const customer = '699000222';
+    const payment = {
+      payment_id: 'M-7',
+      payment_time: '2026-12-01 10:00:00',
+      payment_montant: '150000',
+      payment_type: '1',
+    };
     const file = join(folder, 'good.json');
-    writeFileSync(file, JSON.stringify({ customers: [{ phone: '699000222', name: 'Awa' }] }));
+    writeFileSync(
+      file,
+      JSON.stringify({ customers: [{ phone: customer, name: 'Awa', payments: [payment] }] }),
+    );
     const running = await startMain();
     try {
-      const refused = runToEnd(['server/src/import.ts', file]);
-      expect(refused.status).toBe(1);
-      expect(refused.stderr).toContain('Nothing was loaded: the database');
-      expect(refused.stderr).toContain('Stop the back end, import, then start it again.');
-      const login = await post(running.url, 'customerLogin2', {
-        username: '690000001',
-        confirmCode: '00000',
+      const login = await post(running.url, 'customerLogin2', { username: customer, confirmCode: '00000' });
+      const printed = new RegExp(`code (\\d{4}) for \\+237${customer}`);
+      await expect.poll(() => running.output()).toMatch(printed);
+      const code = printed.exec(running.output())?.[1] ?? '';
+      const hash = String(login.hash);
+      const typed = await post(running.url, 'confirmcode', { username: customer, confirmCode: code, hash });
+      expect(typed).toMatchObject({ error: false, code_status: 'right' });
+      const form = { hash, uid: customer, type: '', pagesize: '50' };
+      // Asked twice so that the empty reply is the cache's.
+      for (let i = 0; i < 2; i += 1)
+        expect(await post(running.url, 'customerpayments', form)).toMatchObject({
+          payments: [],
+          user_name: '',
+        });
+      const loaded = runToEnd(['server/src/import.ts', file]);
+      expect([loaded.status, loaded.stderr]).toEqual([0, '']);
+      expect(loaded.stdout).toContain('Loaded 1 customer(s) and 1 record(s): 1 new');
+      expect(await post(running.url, 'customerpayments', form)).toMatchObject({
+        payments: [expect.objectContaining(payment)],
+        user_name: 'Awa',
       });
-      expect(login.error).toBe(false);
+      const again = runToEnd(['server/src/import.ts', file]);
+      expect(again.stdout.trim()).toBe('Read 1 customer(s) and 1 record(s): nothing changed.');
     } finally {
       await stopMain(running);
     }
-    const loaded = runToEnd(['server/src/import.ts', file]);
-    expect(loaded.stdout).toContain('Loaded 1 customer(s) and 0 record(s).');
   });
 });
 

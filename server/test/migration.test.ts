@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { createPushSubscriptions } from '../src/db/pushSubscriptions.js';
-import { createRecordStore } from '../src/db/recordStore.js';
+import { fillRepliesSql } from '../src/db/schema.js';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { recordKinds } from '../src/records/recordKinds.js';
@@ -92,6 +92,37 @@ it('drops the linked numbers an earlier version granted per device id, and keeps
   }
 });
 
+it('counts the kinds a customer already has records of as loaded in a database of an earlier version', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
+  const path = join(folder, 'old.sqlite');
+  const container = {
+    container_id: 'C-1',
+    container_left_date: '2026-11-01 08:00:00',
+    container_num: 'PL-503',
+  };
+  const payment = { payment_id: 'M-1', payment_time: '2026-12-01 10:00:00', payment_montant: '1000' };
+  const customer = (records: object) => ({ customers: [{ phone: '690000555', name: 'Old', records }] });
+  try {
+    const made = openStorage(path);
+    made.load(customer({ containers: [container] }));
+    // As an earlier version left it: records, and no note of what was loaded.
+    made.db.exec("DROP TABLE loaded_lists; DELETE FROM server_state WHERE key = 'loaded_lists_noted'");
+    made.close();
+    const storage = openStorage(path);
+    try {
+      const second = { ...container, container_id: 'C-2' };
+      storage.load(customer({ containers: [container, second], payments: [payment] }));
+      expect(storage.events.after(0).map((event) => [event.list, event.recordKey])).toEqual([
+        ['containers', 'C-2'],
+      ]);
+    } finally {
+      storage.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 it('puts the numbers of a database of the version that kept them as typed in their normal form, merging two spellings of one phone', () => {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));
   const path = join(folder, 'typed.sqlite');
@@ -109,10 +140,18 @@ it('puts the numbers of a database of the version that kept them as typed in the
     customer.run('237690000002', 'Aïcha Bello', 3);
     customer.run('69000000', 'Ancien numéro', 4); // eight digits: no phone any more
     customer.run('8613800000000', 'Li Wei', 5); // another country's, in international digits
-    const records = createRecordStore(db);
-    records.replace(containers, '690000001', [container('C-1')]);
-    records.replace(containers, '0690000001', [container('C-2')]);
-    records.replace(containers, '69000000', [container('C-3')]);
+    const record = db.prepare(
+      'INSERT INTO record_containers (customer, container_id, container_left_date) VALUES (?, ?, ?)',
+    );
+    for (const [phone, id] of [
+      ['690000001', 'C-1'],
+      ['0690000001', 'C-2'],
+      ['69000000', 'C-3'],
+    ] as const) {
+      const { container_id, container_left_date } = container(id);
+      record.run(phone, container_id, container_left_date);
+    }
+    db.exec(fillRepliesSql(containers, 'true'));
     const device = db.prepare('INSERT INTO devices (hash, phone, device_id, created_at) VALUES (?, ?, ?, ?)');
     device.run('hash-typed-0', '0690000001', 'D', 10);
     device.run('hash-launch', null, 'E', 11);

@@ -39,4 +39,16 @@ describe('the cache of encoded replies', () => {
     expect(cache.get('huge')).toBeUndefined();
     expect(cache.get('a')?.toString()).toBe('AAAA');
   });
+
+  it('keeps no reply whose data changed while it was built: another process committed meanwhile', () => {
+    let version = 'a';
+    const cache = createReplyCache(() => version, 1000);
+    const built = cache.reply('k', () => {
+      version = 'b';
+      return reply('read before the commit');
+    });
+    expect(built.toString()).toBe('read before the commit');
+    expect(cache.reply('k', () => reply('read after it')).toString()).toBe('read after it');
+    expect(cache.reply('k', () => reply('not asked')).toString()).toBe('read after it');
+  });
 });

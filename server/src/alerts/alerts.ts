@@ -25,12 +25,21 @@ export interface AlertOptions {
   /** The SMS alerts' sender, or undefined when they are off. */
   sms: TextSender | undefined;
   now: () => number;
+  /**
+   * Looked at every `pollMs`: when it changed, the change log may hold entries another process (an
+   * import beside the back end) wrote, and they are handed on.
+   */
+  dataVersion?: () => string;
+  pollMs?: number;
 }
+
+/** How often the back end looks for changes other processes logged: well within a minute. */
+export const defaultPollMs = 5_000;
 
 export interface Alerts {
   /** Hands the change log's new entries to the channels and sends what the limits allow. */
   deliver(): Promise<void>;
-  /** Stops the held alerts' timer and waits for a delivery under way. */
+  /** Stops the timers (held alerts, the look for changes) and waits for a delivery under way. */
   close(): Promise<void>;
 }
 
@@ -109,7 +118,12 @@ export function createAlerts(options: AlertOptions): Alerts {
       if (options.sms !== undefined) enqueue.run('sms', event.phone, event.eventId);
       last = event.eventId;
     }
-    writeState.run('alerts_through', String(last));
+    if (last > through) writeState.run('alerts_through', String(last));
+  });
+  /** An alert is marked sent, in the database, just before it goes: one cut short is not sent twice. */
+  const markSent = db.transaction((channel: Channel, phone: string, lastEventId: number, at: number) => {
+    dequeue.run(channel, phone, lastEventId);
+    recordSent.run(channel, phone, at);
   });
 
   async function push(phone: string, alert: Alert): Promise<void> {
@@ -191,10 +205,10 @@ export function createAlerts(options: AlertOptions): Alerts {
     const alone = events.length <= room ? events.length : room - 1;
     const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
     if (alone < events.length) alerts.push({ events: events.slice(alone) });
-    // Taken off the queue first: a failed delivery is not retried into a flood.
-    dequeue.run(channel, phone, last.eventId);
+    // Taken off the queue first, one alert at a time: a failed delivery is not retried into a flood,
+    // and the alerts after one cut short by a stop stay queued for the next start.
     for (const alert of alerts) {
-      recordSent.run(channel, phone, at);
+      markSent.immediate(channel, phone, alert.events.at(-1)?.eventId ?? last.eventId, at);
       await send(channel, phone, alert);
     }
   }
@@ -204,16 +218,29 @@ export function createAlerts(options: AlertOptions): Alerts {
     running = running
       .then(async () => {
         forgetSent.run(now() - alertWindowMs);
-        queueNew();
+        queueNew.immediate();
         for (const { channel, phone } of waiting.all()) await drain(channel, phone);
       })
       .catch((error: unknown) => console.error(`alerts failed: ${describe(error)}`));
     return running;
   }
 
+  let seenVersion = options.dataVersion?.();
+  const poll =
+    options.dataVersion === undefined
+      ? undefined
+      : setInterval(() => {
+          const version = options.dataVersion?.();
+          if (version === seenVersion) return;
+          seenVersion = version;
+          void deliver();
+        }, options.pollMs ?? defaultPollMs);
+  poll?.unref();
+
   return {
     deliver,
     close() {
+      clearInterval(poll);
       clearTimeout(timer);
       wakeAt = -Infinity;
       return running;

@@ -28,6 +28,8 @@ export function mergePhoneSpellings(db: Db): void {
         `UPDATE ${recordTable(kind)} SET customer = phone_key(customer) WHERE customer <> phone_key(customer)`,
       );
     }
+    // The kinds each customer was given go with the customer too.
+    regroup(db, 'loaded_lists', 'phone_key(customer), kind', 'phone_key(customer), kind');
     mergeCustomers(db);
     for (const table of ['devices', 'codes', 'events', 'alerts_sent']) {
       db.exec(`UPDATE ${table} SET phone = phone_key(phone) WHERE phone <> phone_key(phone)`);

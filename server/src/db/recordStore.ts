@@ -3,16 +3,15 @@ import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js'
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './openDatabase.js';
-import { fillRepliesSql } from './schema.js';
 import { quoted, recordTable } from './sqlNames.js';
 import type { Frame } from './storedReply.js';
 import { replyColumn, withPhotoBase } from './storedReply.js';
 
-type Row = Record<string, string | number | null>;
+/** A record as its table's columns hold it (the detail as JSON text). */
+export type Row = Record<string, string | number | null>;
 
+/** The records as lists read them; they are written by an import batch (`importBatch.ts`). */
 export interface RecordStore {
-  /** Replaces all records of one kind of one customer (the customer must exist). */
-  replace(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
   /**
    * The newest `limit` records of all `phones` together, newest first, ties by insertion (later
    * first), as their replies' JSON texts joined by "," (UTF-8), with photo paths turned into
@@ -30,10 +29,6 @@ export interface RecordStore {
 }
 
 interface KindStatements {
-  insert: Statement<[Row]>;
-  clear: Statement<[string]>;
-  /** Makes the stored replies of one customer's records, once they are written. */
-  fillReplies: Statement<[string]>;
   /** The stored replies of one customer's records, joined (null for none). */
   listOne: Statement<[{ limit: number; phone: string }], Buffer | null>;
   /** The same for any number of customers, given as one JSON array. */
@@ -51,7 +46,7 @@ function columnValue(field: FieldSpec, value: ShipmentRecord[string] | undefined
   return value as string | number;
 }
 
-function toRow(kind: RecordKind, record: ShipmentRecord): Row {
+export function toRow(kind: RecordKind, record: ShipmentRecord): Row {
   const row: Row = {};
   for (const field of kind.fields) row[field.name] = columnValue(field, record[field.name]);
   return row;
@@ -59,20 +54,12 @@ function toRow(kind: RecordKind, record: ShipmentRecord): Row {
 
 function prepare(db: Db, kind: RecordKind): KindStatements {
   const table = recordTable(kind);
-  const columns = kind.fields.map((field) => quoted(field.name));
-  const parameters = kind.fields.map((field) => `@${field.name}`);
   // Joined by SQLite into one value: a JavaScript string or buffer per record costs more than the
   // query. The aggregate takes the rows in the page's order (the ordered, limited subquery feeds it).
   const joined = (where: string) =>
     `SELECT CAST(group_concat(${replyColumn}, ',') AS BLOB) FROM (SELECT ${replyColumn} FROM ${table}
      WHERE ${where} ORDER BY ${quoted(kind.timeField)} DESC, row_id DESC LIMIT @limit)`;
   return {
-    insert: db.prepare<[Row]>(
-      `INSERT INTO ${table} (customer, ${columns.join(', ')}) VALUES (@customer, ${parameters.join(', ')})`,
-    ),
-    clear: db.prepare<[string]>(`DELETE FROM ${table} WHERE customer = ?`),
-    // Made from the stored columns, so the reply shows each value as its column's type keeps it.
-    fillReplies: db.prepare<[string]>(fillRepliesSql(kind, 'customer = ?')),
     // One customer's records come in the index's order; several need merging, which SQLite sorts.
     listOne: db
       .prepare<[{ limit: number; phone: string }], Buffer | null>(joined('customer = @phone'))
@@ -94,12 +81,6 @@ export function createRecordStore(db: Db): RecordStore {
     if (!found) throw new Error(`unknown record kind ${kind.name}`);
     return found;
   };
-  const replace = db.transaction((kind: RecordKind, phone: string, records: readonly ShipmentRecord[]) => {
-    const { insert, clear, fillReplies } = of(kind);
-    clear.run(phone);
-    for (const record of records) insert.run({ customer: phone, ...toRow(kind, record) });
-    fillReplies.run(phone);
-  });
   const listJson = (
     kind: RecordKind,
     phones: readonly string[],
@@ -116,7 +97,6 @@ export function createRecordStore(db: Db): RecordStore {
     return withPhotoBase(stored ?? Buffer.alloc(0), photoBase, frame);
   };
   return {
-    replace: (kind, phone, records) => replace(kind, phone, records),
     listJson,
     list: (kind, phones, limit) =>
       JSON.parse(`[${listJson(kind, phones, limit, '').toString()}]`) as ShipmentRecord[],

@@ -1,6 +1,6 @@
 import type { FieldType, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { mergePhoneSpellings } from './phoneSpellings.js';
 import { quoted, recordTable, recordTableName } from './sqlNames.js';
 import { replyColumn, storedReplySql } from './storedReply.js';
@@ -136,6 +136,13 @@ export const schemaSql = `
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  -- The kinds of records each customer has been given by a load (an empty list counts): a customer's
+  -- first load of a kind is nobody's news, later new records are.
+  CREATE TABLE IF NOT EXISTS loaded_lists (
+    customer TEXT NOT NULL REFERENCES customers(phone) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    PRIMARY KEY (customer, kind)
+  ) WITHOUT ROWID;
   ${recordKinds.map(recordTableSql).join('\n')}
 `;
 
@@ -177,4 +184,16 @@ export function migrate(db: Db): void {
     })();
   }
   mergePhoneSpellings(db);
+  // Earlier versions did not note which kinds a customer was given: those with records were.
+  const noted = db.prepare("SELECT 1 FROM server_state WHERE key = 'loaded_lists_noted'").get();
+  if (noted === undefined) {
+    db.transaction(() => {
+      for (const kind of recordKinds) {
+        db.prepare(
+          `INSERT OR IGNORE INTO loaded_lists (customer, kind) SELECT DISTINCT customer, ? FROM ${recordTable(kind)}`,
+        ).run(kind.name);
+      }
+      db.exec("INSERT OR IGNORE INTO server_state (key, value) VALUES ('loaded_lists_noted', '1')");
+    }).immediate();
+  }
 }

@@ -1,8 +1,6 @@
-import { changeRules, recordChanges } from '../alerts/changeRules.js';
 import type { ImportData } from '../records/importData.js';
 import { phoneOf } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
-import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CodeLimits, Codes } from './codes.js';
 import { createCodes } from './codes.js';
@@ -14,6 +12,8 @@ import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
 import type { Devices } from './devices.js';
 import type { Events } from './events.js';
+import type { ImportBatch, WrittenCounts } from './importBatch.js';
+import { createImportBatch } from './importBatch.js';
 import { createEvents } from './events.js';
 import { createDevices } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
@@ -24,8 +24,9 @@ import type { RecordStore } from './recordStore.js';
 import { createRecordStore } from './recordStore.js';
 
 /**
- * Records, names and company details are read through these; they change only through `load` and
- * `replaceRecords`, which count the `version` that cached replies depend on.
+ * Records, names and company details are read through these; they change only through `load`,
+ * `replaceRecords` and `importBatch`, in this process or in another one (an import beside the back
+ * end), which is why the `version` that cached replies depend on is read from the database.
  */
 export interface Storage {
   readonly db: Db;
@@ -34,25 +35,27 @@ export interface Storage {
   readonly codes: Codes;
   readonly confirmationCodes: ConfirmationCodes;
   readonly linkedNumbers: LinkedNumbers;
-  readonly records: Omit<RecordStore, 'replace'>;
+  readonly records: RecordStore;
   readonly company: Omit<CompanyInfoStore, 'save'>;
   readonly events: Events;
   /**
    * Loads checked data all or nothing, each customer under the normal form of its number, writing
-   * each change the feed follows to the change log (none with `log: false`, for a first set of
-   * records that is nobody's news).
+   * only what differs from the stored data, and each change the feed follows to the change log (none
+   * with `log: false`, and none for a customer's first load of a kind: that is nobody's news).
    */
-  load(data: ImportData, options?: { log?: boolean }): void;
+  load(data: ImportData, options?: { log?: boolean }): WrittenCounts;
   /**
    * Replaces one customer's records of one kind (the customer must exist; any spelling of its number),
    * logging the changes.
    */
   replaceRecords(kind: RecordKind, phone: string, records: readonly ShipmentRecord[]): void;
+  /** A load staged piece by piece (an import read as it arrives), published in one step. */
+  importBatch(): ImportBatch;
   /**
-   * Grows with every load and replacement: whatever a list reply shows of the stored data (records,
-   * customer names, company details) may have changed since a smaller one.
+   * Changes whenever what a list reply shows of the stored data (records, customer names, company
+   * details) may have changed: written by this connection, or committed by any other.
    */
-  version(): number;
+  version(): string;
   close(): void;
 }
 
@@ -84,41 +87,33 @@ export function openStorage(
   const records = createRecordStore(db);
   const company = createCompanyInfoStore(db);
   const events = createEvents(db);
-  /** Far above any customer's records of one kind: the whole stored list is compared. */
-  const everyRecord = Number.MAX_SAFE_INTEGER;
-  const replaceRecords = (kind: RecordKind, phone: string, list: readonly ShipmentRecord[], log: boolean) => {
-    if (log) {
-      const rules = changeRules[kind.name];
-      const at = now();
-      for (const change of recordChanges(rules, records.list(kind, [phone], everyRecord), list)) {
-        events.append({ list: rules.list, phone, at, ...change, line: [...change.line] });
-      }
-    }
-    records.replace(kind, phone, list);
-  };
-  const load = db.transaction((data: ImportData, log: boolean) => {
-    if (data.company) company.save(data.company);
-    for (const customer of data.customers) {
-      const phone = phoneOf(customer.phone);
-      customers.save(phone, customer.name);
-      for (const kind of recordKinds) {
-        const list = customer.records[kind.name];
-        if (list) replaceRecords(kind, phone, list, log);
-      }
-    }
-  });
-  const replaceLogged = db.transaction((kind: RecordKind, phone: string, list: readonly ShipmentRecord[]) =>
-    replaceRecords(kind, phoneOf(phone), list, true),
-  );
-  let version = 0;
+  const batchOf = (log: boolean) =>
+    createImportBatch(db, (kind, phone, limit) => records.list(kind, [phone], limit), { log, now });
+  let ownWrites = 0;
   /** Counted even when the change fails and is rolled back: a new version only costs a fresh read. */
-  const changing = (change: () => void): void => {
+  const counted = (batch: ImportBatch): ImportBatch => ({
+    ...batch,
+    publish() {
+      try {
+        return batch.publish();
+      } finally {
+        ownWrites += 1;
+      }
+    },
+  });
+  const load = (data: ImportData, log: boolean): WrittenCounts => {
+    const batch = counted(batchOf(log));
     try {
-      change();
-    } finally {
-      version += 1;
+      if (data.company) batch.company(data.company);
+      for (const customer of data.customers) batch.customer(customer);
+    } catch (error) {
+      batch.discard();
+      throw error;
     }
+    return batch.publish();
   };
+  // Another connection's commit changes this number; this connection's own writes are counted apart.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   return {
     db,
     customers,
@@ -134,9 +129,14 @@ export function openStorage(
     records,
     company,
     events,
-    load: (data, options) => changing(() => load(data, options?.log ?? true)),
-    replaceRecords: (kind, phone, list) => changing(() => replaceLogged(kind, phone, list)),
-    version: () => version,
+    load: (data, options) => load(data, options?.log ?? true),
+    replaceRecords(kind, typed, list) {
+      const phone = phoneOf(typed);
+      const name = customers.nameOf(phone) ?? '';
+      load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true);
+    },
+    importBatch: () => counted(batchOf(true)),
+    version: () => `${dataVersion.get() ?? 0}:${ownWrites}`,
     close: () => db.close(),
   };
 }

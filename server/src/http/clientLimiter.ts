@@ -2,6 +2,8 @@
 export interface ClientLimiter {
   /** Counts the request; undefined when allowed, else the seconds until the window ends. */
   take(client: string): number | undefined;
+  /** Whether the client's count is spent, without counting: the seconds until it frees, or undefined. */
+  spent(client: string): number | undefined;
 }
 
 interface Window {
@@ -33,6 +35,12 @@ export function clientLimiter(
       if (window.count >= max) return Math.ceil((window.start + windowMs - at) / 1000);
       window.count += 1;
       return undefined;
+    },
+    spent(client) {
+      const at = now();
+      const window = windows.get(client);
+      if (window === undefined || at - window.start >= windowMs || window.count < max) return undefined;
+      return Math.ceil((window.start + windowMs - at) / 1000);
     },
   };
 }

@@ -23,7 +23,7 @@ export interface ImportData {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function checkCompany(value: unknown, problems: string[]): CompanyInfo | undefined {
+export function checkCompany(value: unknown, problems: string[]): CompanyInfo | undefined {
   if (value === undefined) return undefined;
   const phones = isObject(value) ? value.wa_phones : undefined;
   if (
@@ -39,7 +39,7 @@ function checkCompany(value: unknown, problems: string[]): CompanyInfo | undefin
   return { call_infos: value.call_infos, wa_phones: { local: phones.local, china: phones.china } };
 }
 
-function checkCustomer(value: unknown, where: string, problems: string[]): CustomerData | undefined {
+export function checkCustomer(value: unknown, where: string, problems: string[]): CustomerData | undefined {
   if (!isObject(value)) {
     problems.push(`${where}: an object expected`);
     return undefined;

@@ -54,20 +54,19 @@ function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): S
     const pageSize = parsePageSize(fields.pagesize);
     if (pageSize === undefined) return refused(messages.badPageSize);
     const key = JSON.stringify([kind.name, phones, pageSize, photoBase]);
-    const kept = replies.get(key);
-    if (kept !== undefined) return { encoded: kept };
-    const members = {
-      user_name: storage.customers.nameOf(phones[0] as string) ?? '',
-      ...storage.company.read(),
-    };
-    const encoded = storage.records.listJson(
-      kind,
-      [...new Set(phones)],
-      pageSize,
-      photoBase,
-      successAround(members, kind.listKey),
-    );
-    replies.set(key, encoded);
+    const encoded = replies.reply(key, () => {
+      const members = {
+        user_name: storage.customers.nameOf(phones[0] as string) ?? '',
+        ...storage.company.read(),
+      };
+      return storage.records.listJson(
+        kind,
+        [...new Set(phones)],
+        pageSize,
+        photoBase,
+        successAround(members, kind.listKey),
+      );
+    });
     return { encoded };
   };
 }

@@ -6,9 +6,15 @@
 export interface ReplyCache {
   get(key: string): Buffer | undefined;
   set(key: string, reply: Buffer): void;
+  /**
+   * The kept reply, or the one `build` makes, kept only when the data did not change while it was
+   * built: another process may commit at any moment, and a reply read before its commit must not be
+   * kept under the version after it.
+   */
+  reply(key: string, build: () => Buffer): Buffer;
 }
 
-export function createReplyCache(version: () => number, budgetBytes: number): ReplyCache {
+export function createReplyCache(version: () => number | string, budgetBytes: number): ReplyCache {
   const replies = new Map<string, Buffer>();
   let madeAt = version();
   let bytes = 0;
@@ -21,7 +27,7 @@ export function createReplyCache(version: () => number, budgetBytes: number): Re
     }
     return replies;
   };
-  return {
+  const cache: ReplyCache = {
     get(key) {
       const entries = current();
       const reply = entries.get(key);
@@ -45,8 +51,21 @@ export function createReplyCache(version: () => number, budgetBytes: number): Re
         bytes -= old.length;
       }
     },
+    reply(key, build) {
+      const kept = cache.get(key);
+      if (kept !== undefined) return kept;
+      const builtAt = version();
+      const built = build();
+      if (version() === builtAt) cache.set(key, built);
+      return built;
+    },
   };
+  return cache;
 }
 
 /** Keeps nothing: every reply is built afresh (to measure building them). */
-export const noReplyCache: ReplyCache = { get: () => undefined, set: () => undefined };
+export const noReplyCache: ReplyCache = {
+  get: () => undefined,
+  set: () => undefined,
+  reply: (_key, build) => build(),
+};

@@ -1,4 +1,3 @@
-import { LoginScreen } from '../../authentication/presentation/screens/LoginScreen';
 import { AppInitialization } from '../application/AppInitialization';
 import { LoaderScreen } from '../application/LoaderScreen';
 import type { PageFactory, RouteTable } from '../ui/routing/stack/AppRouter';
@@ -7,9 +6,17 @@ import type { RouteName } from '../ui/routing/routes';
 import { signedIn } from './loadSignedInEntries';
 import { LIST_SCREENS, type ListRouteName } from './signedInKeys';
 
+const loadLoginScreen = () => import('../../authentication/presentation/screens/LoginScreen');
+
+/**
+ * Starts fetching the sign-in screen beside the start's own requests: a new customer's first screen
+ * then waits for no extra round trip once the first launch has answered.
+ */
+export const prefetchSignInScreen = (): void => void loadLoginScreen().catch(() => undefined);
+
 /** The pages of the app's own routes; the lists' screens come from their rows. */
 const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory } = {
-  LoginScreenRoute: () => <LoginScreen />,
+  LoginScreenRoute: lazyPage(loadLoginScreen, 'LoginScreen'),
   LoaderScreenRoute: () => <LoaderScreen />,
   ApplicationPageRoute: lazyPage(() => signedIn(import('../ui/screens/ApplicationPage')), 'ApplicationPage'),
   AppInitializationRoute: () => <AppInitialization />,
@@ -28,8 +35,8 @@ const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory
 };
 
 /**
- * The page each route shows. The start page, the loader and the sign-in screen ship with the first
- * bundle; every other screen loads when it is first opened, as
+ * The page each route shows. The start page and the loader ship with the first bundle (the sign-in
+ * screen beside it, see `prefetchSignInScreen`); every other screen loads when it is first opened, as
  * `lazyPage(() => import('../../feature/presentation/screens/Screen'), 'Screen')`; those that look up
  * the signed-in entries wrap that import in `signedIn`.
  */
