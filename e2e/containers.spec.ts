@@ -313,7 +313,10 @@ async function withCardCases(page: Page) {
   await expect(cards(page).first()).toBeVisible();
 }
 
-/** Scrolls the list from its top until the card of `client` is drawn, and brings it into view. */
+/**
+ * Scrolls the list from its top until the card of `client` is drawn, and brings it into view. A card is
+ * named by its container number and where it stands, then its client.
+ */
 async function card(page: Page, client: string) {
   await scroller(page).evaluate((element) => (element.scrollTop = 0));
   // One step per try, as long as it takes the list to draw: a busy machine draws late, not wrong.
@@ -322,7 +325,7 @@ async function card(page: Page, client: string) {
       () =>
         scroller(page).evaluate((element, name) => {
           const drawn = [...document.querySelectorAll('article')].some(
-            (article) => article.getAttribute('aria-label') === name,
+            (article) => article.getAttribute('aria-label')?.endsWith(`, ${name}`) === true,
           );
           if (drawn) return true;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
@@ -332,7 +335,9 @@ async function card(page: Page, client: string) {
       { intervals: [50], timeout: 60_000 },
     )
     .toBe(true);
-  const found = page.getByRole('article', { name: client, exact: true });
+  const found = page.getByRole('article', {
+    name: new RegExp(`, ${client.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  });
   await found.scrollIntoViewIfNeeded();
   return found;
 }

@@ -115,7 +115,7 @@ test('a status change and goods at the store reach the bell, the cards and the f
   await expect(bell(page, 'Notifications, 2 nouvelles')).toContainText('2');
   await expect(firstCard.getByRole('status')).toHaveText('Mis à jour');
   await page.screenshot({ path: 'screenshots/feed-bell-and-mark.png' });
-  expect(await violationsIn(page, 'header')).toEqual([]);
+  expect(await violationsIn(page, '[data-app-bar]')).toEqual([]);
   expect(await violationsIn(page, '[role="status"]')).toEqual([]);
 
   await bell(page, 'Notifications, 2 nouvelles').click();

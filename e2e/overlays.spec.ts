@@ -132,7 +132,7 @@ test.describe('overlays from the keyboard', () => {
         screenshot,
         undefined,
         barStaysUsable
-          ? app.locator('header').getByRole('button', { name: 'WhatsApp', exact: true })
+          ? app.locator('[data-app-bar]').getByRole('button', { name: 'WhatsApp', exact: true })
           : undefined,
       );
     });

@@ -163,6 +163,7 @@ test.describe('profile', () => {
         'OUR BANK ACCOUNT',
         'Share the app',
         'Language',
+        'Appearance',
         'Sign out',
       ],
       bar: { shown: ['Packing list', 'Warehouse', ''], names: ['Packing list', 'Warehouse', 'Account'] },

@@ -362,6 +362,30 @@ export const SCREENS: readonly Screen[] = [
     shows: (page) => page.getByRole('tabpanel', { name: tab }).getByRole('article').first(),
   })),
   {
+    name: 'containers to pay',
+    kind: 'screen',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onProfileEntry(page, texts, 'settings.mes-paiements');
+      await page.getByRole('button', { name: new RegExp(`^${texts.t('balance.left-to-pay')}`) }).click();
+    },
+    shows: firstCard,
+  },
+  {
+    name: 'payment detail',
+    kind: 'screen',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onProfileEntry(page, texts, 'settings.mes-paiements');
+      const opens = texts.t('receipt.open').replace('{{reference}}', '');
+      await page
+        .getByRole('button', { name: new RegExp(`^${opens}`) })
+        .first()
+        .click();
+    },
+    shows: (page, { t }) => page.getByRole('button', { name: t('receipt.share'), exact: true }),
+  },
+  {
     name: 'goods in store',
     kind: 'screen',
     start: 'application',
@@ -396,6 +420,13 @@ export const SCREENS: readonly Screen[] = [
       await button(page, texts.t('tracking.share')).click();
     },
     shows: (page, { t }) => dialog(page, t('tracking.share-title')),
+  },
+  {
+    name: 'appearance sheet',
+    kind: 'overlay',
+    start: 'application',
+    reach: (page, texts) => onProfileEntry(page, texts, 'settings.apparence'),
+    shows: (page, { t }) => button(page, t('settings.theme-sombre')),
   },
 ];
 

@@ -296,7 +296,8 @@ test.describe('around the form', () => {
     await app.getByRole('button', { name: 'Yaoundé Address' }).click();
     await app.waitForTimeout(500);
     await expect(app).toHaveURL(LOGIN_PATH);
-    await expect(app.getByRole('heading')).toHaveCount(0);
+    // No location page: the sign-in screen's own heading alone.
+    await expect(app.getByRole('heading')).toHaveAccessibleName('KELO CARGO');
   });
 
   test('Guangzhou opens its page with the map and the picture; a long press shares the picture', async ({
@@ -321,7 +322,7 @@ test.describe('around the form', () => {
     await app.reload();
     await app.getByRole('button', { name: 'GUANGZHOU Address' }).click();
 
-    const title = app.getByRole('heading');
+    const title = app.getByRole('heading', { name: /GUANGZHOU/ });
     await expect(title).toBeVisible();
     expect(await title.textContent()).toBe('GUANGZHOU  Address');
     const map = app.locator('iframe');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openScreen, SCREENS, textsOf } from './screens';
 import { requestCode, signIn, writeStoredValue } from './signIn';
 
 const OWN = '690000001';
@@ -257,6 +258,16 @@ test.describe('text follows the reader’s font size', () => {
       expect(await cutTexts(app)).toEqual([]);
       await setTextSize(app, 200);
       expect(await cutTexts(app)).toEqual([]);
+    });
+  }
+});
+
+test.describe('every screen and overlay at 200 % text', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: nothing is cut`, async ({ app }) => {
+      await openScreen(app, screen, textsOf('fr'));
+      await setTextSize(app, 200);
+      await expect.poll(() => cutTexts(app)).toEqual([]);
     });
   }
 });

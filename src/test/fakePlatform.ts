@@ -4,13 +4,13 @@ import { MemoryLastKnownLists } from './MemoryLastKnownLists';
 import { MemorySecureStore } from './MemorySecureStore';
 import type {
   AssetReader,
+  Clipboard,
   GallerySaver,
   Platform,
   ShareSheet,
   TextScale,
   UrlLauncher,
 } from '../shared/platform/Platform';
-import { SHARED } from '../shared/platform/Platform';
 import type { PushMessaging } from '../shared/platform/PushMessaging';
 
 /**
@@ -34,9 +34,10 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {
-      shareText: vi.fn<ShareSheet['shareText']>(async () => SHARED),
-      shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => {}),
+      shareText: vi.fn<ShareSheet['shareText']>(async () => 'shared'),
+      shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => 'shared'),
     },
+    clipboard: { writeText: vi.fn<Clipboard['writeText']>(async () => {}) },
     gallery: {
       requestPermission: vi.fn<GallerySaver['requestPermission']>(async () => true),
       savePicture: vi.fn<GallerySaver['savePicture']>(async () => {}),

@@ -106,6 +106,7 @@ describe('state holders offered to screens', () => {
       'PaymentsCubit',
       'DeliveriesCubit',
       'PackListCubit',
+      'ContainerBalanceCubit',
       'FeedCubit',
       'BackgroundRefresh',
       'PushAlerts',

@@ -7,6 +7,7 @@ import { debugLog } from '../debugLog';
 import {
   APP_LIST_ROWS,
   BackgroundRefreshKey,
+  ContainerBalanceKeys,
   FeedCubitKey,
   PushAlertsKey,
 } from '../composition/signedInKeys';
@@ -35,6 +36,7 @@ export const SCREEN_STATE_HOLDERS: readonly Token<unknown>[] = [
   ContactsCubit,
   ContainerCubit,
   ...APP_LIST_ROWS.map(([, { keys }]) => keys.Holder),
+  ContainerBalanceKeys.Holder,
   FeedCubitKey,
   BackgroundRefreshKey,
   PushAlertsKey,

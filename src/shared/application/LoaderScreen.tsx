@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { AppColors } from '../ui/theming/AppColors';
 import { LottieAnimation } from '../ui/widgets/media/LottieAnimation';
 import styles from './LoaderScreen.module.css';
 import { findStartScreen } from './startScreen';
@@ -36,7 +37,9 @@ export function LoaderScreen() {
   useEffect(() => {
     startScreen?.setAnimationPlaying(playing);
   }, [startScreen, playing]);
-  const animation = animate && <LottieAnimation src={LOADER_ANIMATION} onPlaying={() => setPlaying(true)} />;
+  const animation = animate && (
+    <LottieAnimation src={LOADER_ANIMATION} color={AppColors.emphasis} onPlaying={() => setPlaying(true)} />
+  );
   return (
     <div className={styles.page} role="progressbar" aria-label="KELO CARGO">
       {startScreen ? animation && createPortal(animation, startScreen.loaderSlot) : animation}

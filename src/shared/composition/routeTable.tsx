@@ -32,6 +32,11 @@ const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory
     () => import('../../contacts/presentation/screens/ListContactScreen'),
     'ListContactScreen',
   ),
+  // In one file with the payments page, whose summary opens it.
+  ContainersToPayScreenRoute: lazyPage(
+    () => signedIn(import('../ui/screens/PaymentsPage')),
+    'ContainersToPayScreen',
+  ),
 };
 
 /**

@@ -33,7 +33,7 @@ beforeAll(async () => {
 });
 
 describe('setupLocator', () => {
-  it('registers the twenty-three entries in order', () => {
+  it('registers the twenty-five entries in order', () => {
     expect(locatorWith({ BASE_URL: 'http://127.0.0.1:9/' }).registeredNames).toEqual([
       'HttpClient',
       'AppRepository',
@@ -58,6 +58,8 @@ describe('setupLocator', () => {
       'FeedCubit',
       'BackgroundRefresh',
       'PushAlerts',
+      'ContainerBalanceRepository',
+      'ContainerBalanceCubit',
     ]);
   });
 

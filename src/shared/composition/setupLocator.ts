@@ -19,6 +19,7 @@ import {
   APP_LIST_ROWS,
   type AppListKeys,
   BackgroundRefreshKey,
+  ContainerBalanceKeys,
   ContainerListKeys,
   FeedCubitKey,
   PushAlertsKey,
@@ -112,6 +113,11 @@ export function setupLocator(
     { type: FeedCubitKey, factory: signedInEntry(FeedCubitKey) },
     { type: BackgroundRefreshKey, factory: signedInEntry(BackgroundRefreshKey) },
     { type: PushAlertsKey, factory: signedInEntry(PushAlertsKey) },
+    // The whole containers list, for the balance: no row of the table of lists, so after them all.
+    ...[ContainerBalanceKeys.Repository, ContainerBalanceKeys.Holder].map((type) => ({
+      type,
+      factory: signedInEntry(type),
+    })),
   ];
   for (const { type, factory } of registrations) locator.registerLazySingleton(type, factory);
 }

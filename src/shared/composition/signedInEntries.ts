@@ -7,7 +7,9 @@ import type { FeedStore } from '../platform/FeedStore';
 import type { NetworkState } from '../platform/NetworkState';
 import type { PushMessaging } from '../platform/PushMessaging';
 import { APP_LISTS, type ListServices } from './appLists';
-import { BackgroundRefreshKey, FeedCubitKey, PushAlertsKey } from './signedInKeys';
+import { ContainerBalanceCubit } from '../../containers/business_logic/cubit/ContainerBalanceCubit';
+import { ContainerBalanceRepository } from '../../containers/data/ContainerBalanceRepository';
+import { BackgroundRefreshKey, ContainerBalanceKeys, FeedCubitKey, PushAlertsKey } from './signedInKeys';
 
 /** What the signed-in entries are built on, beside the lists' services. */
 export interface SignedInServices extends ListServices {
@@ -24,7 +26,7 @@ export function signedInFactories(
   locator: ServiceLocator,
   services: SignedInServices,
 ): ReadonlyMap<Token<unknown>, () => unknown> {
-  const { client, store, feedStore, network, push } = services;
+  const { client, store, lastKnown, feedStore, network, push } = services;
   const rules = APP_LISTS.map((list) => list.config.feed);
   return new Map<Token<unknown>, () => unknown>([
     ...APP_LISTS.flatMap((list) => list.factories(locator, services)),
@@ -42,11 +44,17 @@ export function signedInFactories(
       },
     ],
     [PushAlertsKey, () => new PushAlerts(client, store, push)],
+    [ContainerBalanceKeys.Repository, () => new ContainerBalanceRepository(client(), store, lastKnown)],
+    [
+      ContainerBalanceKeys.Holder,
+      () => new ContainerBalanceCubit(locator.get(ContainerBalanceKeys.Repository)),
+    ],
   ]);
 }
 
 /** Sign-out: every list holder, the feed and the alerts let go of the customer's data. */
 export async function forgetSignedIn(locator: ServiceLocator): Promise<void> {
   for (const list of APP_LISTS) locator.get(list.Holder).forget();
+  locator.get(ContainerBalanceKeys.Holder).forget();
   await Promise.all([locator.get(FeedCubitKey).forget(), locator.get(PushAlertsKey).forget()]);
 }

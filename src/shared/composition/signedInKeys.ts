@@ -1,3 +1,5 @@
+import type { ContainerBalanceCubit } from '../../containers/business_logic/cubit/ContainerBalanceCubit';
+import type { ContainerBalanceRepository } from '../../containers/data/ContainerBalanceRepository';
 import type { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
 import type { ContainerRepository } from '../../containers/data/ContainerRepository';
 import type { DeliveriesCubit } from '../../deliveries/business_logic/cubit/DeliveriesCubit';
@@ -98,8 +100,9 @@ export const APP_LIST_KEYS = {
       'PaymentsScreenRoute',
       '/payments-screen',
       lazyPage(
-        () => signedIn(import('../../payments/presentation/screens/PaymentsScreen')),
-        'PaymentsScreen',
+        // The payments screen with the balance across the containers above its tabs.
+        () => signedIn(import('../ui/screens/PaymentsPage')),
+        'PaymentsPage',
       ),
     ),
   },
@@ -133,6 +136,15 @@ export type ListRouteName = { [N in AppListName]: ScreenOf<(typeof APP_LIST_KEYS
 /** Those screens, in the order of the lists. */
 export const LIST_SCREENS: readonly ListScreen<ListRouteName>[] = APP_LIST_ROWS.flatMap(([, { shown }]) =>
   'screen' in shown ? [shown.screen] : [],
+);
+
+/**
+ * The whole containers list, for what is left to pay: not one of the paged lists (no screen pages
+ * through it, the feed does not follow it), but kept and emptied at sign-out like them.
+ */
+export const ContainerBalanceKeys = listKeys<ContainerBalanceRepository, ContainerBalanceCubit>(
+  'ContainerBalanceRepository',
+  'ContainerBalanceCubit',
 );
 
 export const FeedCubitKey = new InjectionToken<FeedCubit>('FeedCubit');

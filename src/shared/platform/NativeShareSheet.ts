@@ -1,17 +1,17 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from './bytesToBase64';
-import { SHARED, type ShareFile, type ShareOutcome, type ShareSheet } from './Platform';
+import type { FilesShareOutcome, ShareFile, ShareSheet, TextShareOutcome } from './Platform';
 import { safeFileName } from './safeFileName';
 
 /** Android's share sheet; files are first written to the app's cache, which the sheet can read. */
 export class NativeShareSheet implements ShareSheet {
-  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+  async shareText(text: string, subject?: string): Promise<TextShareOutcome> {
     await ignoreCancel(Share.share({ text, title: subject, dialogTitle: subject }));
-    return SHARED;
+    return 'shared';
   }
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<void> {
+  async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {
     const written = await Promise.all(
       files.map((file) =>
         Filesystem.writeFile({
@@ -23,6 +23,7 @@ export class NativeShareSheet implements ShareSheet {
       ),
     );
     await ignoreCancel(Share.share({ files: written.map((file) => file.uri), text }));
+    return 'shared';
   }
 }
 

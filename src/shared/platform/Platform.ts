@@ -25,14 +25,19 @@ export interface ShareFile {
   bytes: Uint8Array;
 }
 
-/** How a text went: through the system's share sheet, or copied to the clipboard where there is none. */
-export const SHARED = 0 as const;
-export const COPIED = 1 as const;
-export type ShareOutcome = typeof SHARED | typeof COPIED;
+/** How a text reached the customer: through the share sheet, or copied where there is none. */
+export type TextShareOutcome = 'shared' | 'copied';
+/** How shared files reached the customer: through the share sheet, or as downloads where none takes files. */
+export type FilesShareOutcome = 'shared' | 'downloaded';
 
 export interface ShareSheet {
-  shareText(text: string, subject?: string): Promise<ShareOutcome>;
-  shareFiles(files: ShareFile[], text?: string): Promise<void>;
+  shareText(text: string, subject?: string): Promise<TextShareOutcome>;
+  shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome>;
+}
+
+export interface Clipboard {
+  /** Puts a text on the system clipboard; fails when the system refuses. */
+  writeText(text: string): Promise<void>;
 }
 
 export interface GallerySaver {
@@ -64,6 +69,7 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;
+  readonly clipboard: Clipboard;
   readonly gallery: GallerySaver;
   readonly assets: AssetReader;
   readonly textScale: TextScale;

@@ -7,6 +7,7 @@ import { SealedLastKnownLists } from './SealedLastKnownLists';
 import { SealedValues } from './SealedValues';
 import { webForeground, webNetworkState } from './NetworkState';
 import type { Platform } from './Platform';
+import { webClipboard } from './webClipboard';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
@@ -31,6 +32,8 @@ export async function createPlatform(): Promise<Platform> {
     foreground: webForeground,
     device,
     assets,
+    // The web view's clipboard serves inside the Android app as well: its pages are a secure context.
+    clipboard: webClipboard,
   };
   if (Capacitor.isNativePlatform()) {
     const { nativeFacilities } = await import('./nativeFacilities');

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchAssetReader } from './FetchAssetReader';
 import type { ShareFile } from './Platform';
 import { WebGallerySaver } from './WebGallerySaver';
-import { COPIED, SHARED } from './Platform';
 import { WebShareSheet } from './WebShareSheet';
 
 const picture: ShareFile = {
@@ -113,13 +112,13 @@ describe('WebShareSheet.shareFiles', () => {
 describe('WebShareSheet.shareText', () => {
   it('uses the share sheet when there is one', async () => {
     const share = browserShare('opens');
-    expect(await new WebShareSheet().shareText('https://example.test/app', 'KELO CARGO')).toBe(SHARED);
+    expect(await new WebShareSheet().shareText('https://example.test/app', 'KELO CARGO')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'https://example.test/app', title: 'KELO CARGO' });
     expect(clipboard).not.toHaveBeenCalled();
   });
 
   it('copies the text to the clipboard without one', async () => {
-    expect(await new WebShareSheet().shareText('https://example.test/app')).toBe(COPIED);
+    expect(await new WebShareSheet().shareText('https://example.test/app')).toBe('copied');
     expect(clipboard).toHaveBeenCalledWith('https://example.test/app');
   });
 });

@@ -128,7 +128,10 @@ export function LoginScreen() {
       <AppForm controller={form} className={styles.scroll}>
         <div className={styles.background} style={BACKGROUND}>
           <div className={styles.top} />
-          <img className={styles.logo} src="assets/images/logo-white.png" alt="KELO CARGO" />
+          {/* The screen's heading is the brand's name, which the logo spells. */}
+          <h1 className={styles.heading}>
+            <img className={styles.logo} src="assets/images/logo-white.png" alt="KELO CARGO" />
+          </h1>
           <Gap height={60} />
           <PhoneNumberField
             controller={usernameController}

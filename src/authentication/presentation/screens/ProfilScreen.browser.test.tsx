@@ -47,6 +47,7 @@ const FRENCH_MENU = [
   'NOTRE COMPTE BANCAIRE',
   "Partager l'application",
   'Langue',
+  'Apparence',
   'Se déconnecter',
 ];
 const ENGLISH_MENU = [
@@ -58,26 +59,29 @@ const ENGLISH_MENU = [
   'OUR BANK ACCOUNT',
   'Share the app',
   'Language',
+  'Appearance',
   'Sign out',
 ];
 const rows = () => menu().getByRole('button').elements();
 const menuTexts = () => rows().map((button) => button.textContent);
 
 describe('ProfilScreen', () => {
-  it('shows the upper-cased title, the name and the nine entries, arrows on six of them', async () => {
+  it('shows the upper-cased title, the name and the ten entries, arrows on seven of them', async () => {
     await showProfile();
     await expect.element(page.getByText('JEAN DUPONT')).toBeVisible();
     expect(menuTexts()).toEqual(FRENCH_MENU);
     const arrows = rows().map((button) => button.querySelectorAll('svg').length === 2);
-    expect(arrows).toEqual([true, true, true, false, true, true, false, true, false]);
+    expect(arrows).toEqual([true, true, true, false, true, true, false, true, true, false]);
     const iconColors = rows().map((button) => colorOf(button.querySelector('span > span')!));
     expect(iconColors).toEqual([
       'rgb(66, 113, 214)',
       'rgb(123, 97, 255)',
-      'rgb(255, 122, 0)',
+      // the brand's orange, darkened to read at 3:1 on white
+      'rgb(224, 108, 0)',
       'rgb(30, 30, 30)',
       'rgb(165, 81, 255)',
       'rgb(57, 132, 60)',
+      'rgb(30, 30, 30)',
       'rgb(30, 30, 30)',
       'rgb(30, 30, 30)',
       'rgb(30, 30, 30)',
@@ -158,7 +162,7 @@ describe('ProfilScreen', () => {
     await row('Nos adresses').click();
     await expect.element(dialog('Nos adresses')).toBeVisible();
     // The veil covers the body only: the bar above it stays live while the rest of the screen is inert.
-    const header = document.querySelector('header')!;
+    const header = document.querySelector('[data-app-bar]')!;
     const veil = document.querySelector('[data-overlay="veil"]')!.getBoundingClientRect();
     expect(veil.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
     expect(header.closest('[inert]')).toBeNull();
@@ -172,7 +176,7 @@ describe('ProfilScreen', () => {
     expect(dialog('Nos adresses').element().closest('[inert]')).toBeNull();
     // The app bar stays above both.
     const bar = header.getBoundingClientRect();
-    expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('header')).not.toBeNull();
+    expect(document.elementFromPoint(bar.x + 100, bar.y + 20)?.closest('[data-app-bar]')).not.toBeNull();
   });
 
   it('closes the bank overlay once "Partager" has shared the picture', async () => {

@@ -1,3 +1,4 @@
+import contrast from '@material-design-icons/svg/filled/contrast.svg?raw';
 import accountBalance from '@material-design-icons/svg/filled/account_balance.svg?raw';
 import language from '@material-design-icons/svg/filled/language.svg?raw';
 import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
@@ -30,8 +31,12 @@ import { type MenuItem, MenuRow } from '../widgets/MenuItem';
 import styles from './ProfilScreen.module.css';
 
 const loadLanguageSheet = () => import('../widgets/LanguageBottomSheet');
-// Loaded with the profile, drawn on the first request: the first screen does not carry the sheet.
+const loadThemeSheet = () => import('../widgets/ThemeBottomSheet');
+// Loaded with the profile, drawn on the first request: the first screen does not carry the sheets.
 const LanguageBottomSheet = lazy(async () => ({ default: (await loadLanguageSheet()).LanguageBottomSheet }));
+const ThemeBottomSheet = lazy(async () => ({ default: (await loadThemeSheet()).ThemeBottomSheet }));
+
+type Sheet = 'language' | 'theme';
 
 const INVITATION = ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`;
 
@@ -49,18 +54,21 @@ export function ProfilScreen() {
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
   const [showAddressList, setShowAddressList] = useState(false);
   const [showBankInfos, setShowBankInfos] = useState(false);
-  const [showLanguageSheet, setShowLanguageSheet] = useState(false);
-  // The sheet stays drawn once opened, so it can slide out.
-  const [languageSheetDrawn, setLanguageSheetDrawn] = useState(false);
+  const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
+  // A sheet stays drawn once opened, so it can slide out.
+  const [drawnSheets, setDrawnSheets] = useState<ReadonlySet<Sheet>>(new Set());
 
   useScreenSetUp(() => {
     loadLanguageSheet().catch(logFailure('ProfilScreen', 'sheet'));
+    loadThemeSheet().catch(logFailure('ProfilScreen', 'sheet'));
   });
 
-  const showLanguageBottomSheet = () => {
-    setLanguageSheetDrawn(true);
-    setShowLanguageSheet(true);
+  const showSheet = (sheet: Sheet) => {
+    setDrawnSheets((drawn) => new Set(drawn).add(sheet));
+    setOpenSheet(sheet);
   };
+  const showLanguageBottomSheet = () => showSheet('language');
+  const closeSheet = () => setOpenSheet(null);
 
   const shareApplication = () => {
     platform.share.shareText(INVITATION, 'Kelo Cargo').catch(logFailure('ProfilScreen', 'share'));
@@ -101,7 +109,7 @@ export function ProfilScreen() {
     },
     {
       title: t('settings.nos-adresses'),
-      icon: { svg: locationOn, color: '#A551FF' },
+      icon: { svg: locationOn, color: AppColors.lavender },
       showArrow: true,
       isRoute: false,
       action: () => setShowAddressList(true),
@@ -126,6 +134,13 @@ export function ProfilScreen() {
       showArrow: true,
       isRoute: false,
       action: showLanguageBottomSheet,
+    },
+    {
+      title: t('settings.apparence'),
+      icon: { svg: contrast, color: AppColors.textDark },
+      showArrow: true,
+      isRoute: false,
+      action: () => showSheet('theme'),
     },
     {
       title: t('settings.se-deconnecter'),
@@ -153,10 +168,22 @@ export function ProfilScreen() {
         onWhatsApp={() => setShowWhatsAppModal(true)}
         // The overlays cover the body only; the bar above them stays usable and opens the chooser.
         usableUnderOverlays
-        bottom={callInfos ? <CallInfosBanner callInfos={callInfos} /> : undefined}
+        bottom={
+          callInfos ? (
+            <div className={styles.bannerInBar}>
+              <CallInfosBanner callInfos={callInfos} />
+            </div>
+          ) : undefined
+        }
       />
       <div className={styles.body}>
         <div className={styles.scroll}>
+          {/* At large text the strip scrolls away with the page instead of holding a third of the screen. */}
+          {callInfos && (
+            <div className={styles.bannerInPage}>
+              <CallInfosBanner callInfos={callInfos} />
+            </div>
+          )}
           <Gap height={30} />
           <div className={styles.avatar}>
             <MaterialIcon svg={person} size={sp(90)} color={withOpacity(AppColors.textDark, 0.8)} />
@@ -174,11 +201,12 @@ export function ProfilScreen() {
         {showAddressList && <AddressListModal onDismiss={() => setShowAddressList(false)} />}
         {showBankInfos && bankInfosModal(() => setShowBankInfos(false))}
       </div>
-      {languageSheetDrawn && (
-        <Suspense fallback={null}>
-          <LanguageBottomSheet open={showLanguageSheet} onClose={() => setShowLanguageSheet(false)} />
-        </Suspense>
-      )}
+      <Suspense fallback={null}>
+        {drawnSheets.has('language') && (
+          <LanguageBottomSheet open={openSheet === 'language'} onClose={closeSheet} />
+        )}
+        {drawnSheets.has('theme') && <ThemeBottomSheet open={openSheet === 'theme'} onClose={closeSheet} />}
+      </Suspense>
     </div>
   );
 }

@@ -1,13 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import type { Language } from '../../../shared/application/localization';
-import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { BottomSheet } from '../../../shared/ui/widgets/overlays/BottomSheet';
-import { ModelBotton } from '../../../shared/ui/widgets/controls/ModelBotton';
-import styles from './LanguageBottomSheet.module.css';
+import { ChoiceBottomSheet, type SheetChoice } from './ChoiceBottomSheet';
 
-const CHOICES: readonly { code: Language; label: string; flag: string }[] = [
-  { code: 'fr', label: 'Français', flag: 'assets/icons/fr.svg' },
-  { code: 'en', label: 'English', flag: 'assets/icons/en.svg' },
+const CHOICES: readonly SheetChoice<Language>[] = [
+  { key: 'fr', label: 'Français', picture: 'assets/icons/fr.svg' },
+  { key: 'en', label: 'English', picture: 'assets/icons/en.svg' },
 ];
 
 interface LanguageBottomSheetProps {
@@ -16,29 +13,19 @@ interface LanguageBottomSheetProps {
 }
 
 /**
- * The sheet of the two languages, sliding in and out over 500 ms. A choice changes the language of
- * the whole app at once (the localisation scope keeps it for the next start) and closes the sheet.
+ * The sheet of the two languages. A choice changes the language of the whole app at once (the
+ * localisation scope keeps it for the next start) and closes the sheet.
  */
 export function LanguageBottomSheet({ open, onClose }: LanguageBottomSheetProps) {
   const { t, i18n } = useTranslation();
-  const choose = (code: Language) => {
-    void i18n.changeLanguage(code);
-    onClose();
-  };
   return (
-    <BottomSheet open={open} onClose={onClose} label={t('settings.langue')} className={styles.sheet}>
-      {CHOICES.map(({ code, label, flag }, index) => (
-        <div key={code} className={index > 0 ? styles.next : undefined}>
-          <ModelBotton
-            onTap={() => choose(code)}
-            iconAsset={flag}
-            label={label}
-            color={AppColors.textDark}
-            current={i18n.language === code}
-          />
-        </div>
-      ))}
-      <div className={styles.end} />
-    </BottomSheet>
+    <ChoiceBottomSheet
+      open={open}
+      onClose={onClose}
+      label={t('settings.langue')}
+      choices={CHOICES}
+      current={i18n.language as Language}
+      onChoose={(code) => void i18n.changeLanguage(code)}
+    />
   );
 }

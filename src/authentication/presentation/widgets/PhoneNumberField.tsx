@@ -21,19 +21,27 @@ export function PhoneNumberField({ controller, hintText, validators }: PhoneNumb
   const error = useFormField(validators, controller);
   return (
     <div className={styles.field}>
-      <input
-        className={styles.input}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        autoFocus
-        placeholder={hintText}
-        aria-label={hintText}
-        value={text}
-        onChange={(event) => controller.setText(event.currentTarget.value)}
-        aria-invalid={error !== null}
-        aria-describedby={error !== null ? errorId : undefined}
-      />
+      <div className={styles.box}>
+        <input
+          className={styles.input}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          autoFocus
+          placeholder={hintText}
+          aria-label={hintText}
+          value={text}
+          onChange={(event) => controller.setText(event.currentTarget.value)}
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? errorId : undefined}
+        />
+        {/* The hint drawn as text, so that at large text it wraps and the field grows instead of cutting it. */}
+        {text === '' && (
+          <span className={styles.hint} aria-hidden>
+            {hintText}
+          </span>
+        )}
+      </div>
       {error !== null && (
         // An alert, so a screen reader says it as it appears, with the focus still in the field.
         <span id={errorId} className={styles.error} role="alert">

@@ -48,7 +48,7 @@ export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenPr
       <div className={styles.scroll}>
         <div className={styles.heading}>
           <button type="button" className={styles.back} aria-label={backLabel} onClick={onClose}>
-            <MaterialIcon svg={arrowBack} size={22} color={AppColors.primary} />
+            <MaterialIcon svg={arrowBack} size={22} color={AppColors.emphasis} />
           </button>
           <SheetTitle className={styles.title}>{title}</SheetTitle>
         </div>

@@ -1,27 +1,28 @@
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { AppColors, type AppColorName } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import styles from './ContactRow.module.css';
 
 /** The avatar backgrounds, one drawn at random each time a row is drawn. */
-export const avatarColors: readonly string[] = [
-  AppColors.teal,
-  AppColors.green,
-  AppColors.grey,
-  AppColors.blue,
-  AppColors.purple,
-  AppColors.pink,
-  AppColors.orange,
-  AppColors.brown,
-  AppColors.indigo,
-  AppColors.cyan,
-  AppColors.lime,
+export const avatarColors: readonly AppColorName[] = [
+  'teal',
+  'green',
+  'grey',
+  'blue',
+  'purple',
+  'pink',
+  'orange',
+  'brown',
+  'indigo',
+  'cyan',
+  'lime',
 ];
 
-const randomAvatarColor = () => avatarColors[Math.floor(Math.random() * avatarColors.length)];
+const randomAvatarColor = () =>
+  AppColors[avatarColors[Math.floor(Math.random() * avatarColors.length)] ?? 'teal'];
 
 interface ContactRowProps {
   /** Place in the shown list, from 0. */

@@ -81,7 +81,7 @@ describe('figures', () => {
     }
     expect(text).not.toContain('14:05:09');
     expect(text).toContain('Liste de colisageGU24-907');
-    expect(text).toContain('À payer230000');
+    expect(text).toContain('À payer230,000 FCFA');
     expect(text).toContain('Frais de magasinage0 FCFA');
     expect(card().getBoundingClientRect().width).toBeCloseTo(window.innerWidth - 20, 0);
   });
@@ -95,6 +95,17 @@ describe('figures', () => {
     const text = card().textContent ?? '';
     if (shown === undefined) expect(text).not.toContain('Date de déchargement');
     else expect(text).toContain(`Date de déchargement${shown}`);
+  });
+
+  it.each([
+    ['25 000 FCFA', 'À payer25,000 FCFA'],
+    ['1.250.000', 'À payer1,250,000 FCFA'],
+    ['0', 'À payer0 FCFA'],
+    ['-5000', 'À payerCrédit de 5,000 FCFA'],
+    ['à voir', 'À payerà voir'],
+  ])('shows the amount to pay %j as %j', async (reste, shown) => {
+    await showCard({ container_reste: reste });
+    expect(card().textContent).toContain(shown);
   });
 
   it('shows 0 FCFA without fees, and the fees as sent otherwise', async () => {

@@ -2,7 +2,7 @@ import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?
 import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import timeline from '@material-design-icons/svg/filled/timeline.svg?raw';
 import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
-import { lazy, type ReactNode } from 'react';
+import { lazy, useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -29,6 +29,7 @@ import {
   showsPackagedSlips,
   showsWarehouse,
   thumbnailLimit,
+  toPayText,
   unloadDate,
   warehouseLocation,
 } from './containerFacts';
@@ -62,6 +63,7 @@ function Action({
 function JourneyLine({ container }: { readonly container: ContainerModel }) {
   const { t } = useTranslation();
   const line = journey(container);
+  const labelId = useId();
   if (line.kind === 'chip') {
     return (
       <div className={styles.journey}>
@@ -77,16 +79,29 @@ function JourneyLine({ container }: { readonly container: ContainerModel }) {
       <div
         className={styles.track}
         role="progressbar"
-        aria-label={text}
+        aria-labelledby={labelId}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(line.value * 100)}
       >
         <div className={styles.fill} style={{ width: `${line.value * 100}%` }} />
       </div>
-      <span className={styles.daysLeft}>{text}</span>
+      {/* Named the bar: a screen reader says the days once, with the bar. */}
+      <span id={labelId} className={styles.daysLeft}>
+        {text}
+      </span>
     </div>
   );
+}
+
+/** What a screen reader calls a card: its container's number and where it stands, then whose it is. */
+function cardName(container: ContainerModel, t: (key: string) => string): string {
+  const line = journey(container);
+  const status =
+    line.kind === 'bar' ? `${line.days} ${t('container.days-left')}` : containerStatus(container, t);
+  return [container.container_num, status, container.container_client]
+    .filter((part) => part !== null && part !== '')
+    .join(', ');
 }
 
 function Columns({ left, right }: { readonly left: ReactNode; readonly right?: ReactNode }) {
@@ -111,7 +126,7 @@ export function ContainerCardItem({ container }: { readonly container: Container
   return (
     <ShipmentCard
       header={container.container_depart_name}
-      label={container.container_client ?? ''}
+      label={cardName(container, t)}
       mark={<FeedMark list="containers" recordKey={container.container_id} />}
     >
       <JourneyLine container={container} />
@@ -127,7 +142,7 @@ export function ContainerCardItem({ container }: { readonly container: Container
         right={unloaded !== undefined && <CardField label={t('container.unloaded-date')} value={unloaded} />}
       />
       <Columns
-        left={<CardField label={t('container.to-pay')} value={container.container_reste} />}
+        left={<CardField label={t('container.to-pay')} value={toPayText(container, t)} />}
         right={<CardField label={t('container.warehouse-fees')} value={feesText(container)} />}
       />
       <div className={styles.actions}>

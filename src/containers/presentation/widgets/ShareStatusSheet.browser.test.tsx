@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppSnackBarHost } from '../../../shared/ui/widgets/controls/AppSnackBar';
-import { COPIED, SHARED, type ShareOutcome } from '../../../shared/platform/Platform';
+import type { TextShareOutcome } from '../../../shared/platform/Platform';
 import { snackBarStore } from '../../../shared/ui/widgets/controls/snackBarStore';
 import { container, showScreen } from '../../../test/screenHarness';
 import { ShareStatusSheet } from './ShareStatusSheet';
@@ -16,7 +16,7 @@ const unloaded = container({
 const TEXT =
   'Conteneur GU26-503, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 20 décembre 2026\nSuivi avec l’application KELO CARGO';
 
-async function showSheet(outcome: () => Promise<ShareOutcome>) {
+async function showSheet(outcome: () => Promise<TextShareOutcome>) {
   const closed: string[] = [];
   const shown = await showScreen(() => (
     <>
@@ -31,8 +31,8 @@ async function showSheet(outcome: () => Promise<ShareOutcome>) {
 
 describe('ShareStatusSheet', () => {
   it.each([
-    ['through the share sheet: nothing more is said', async (): Promise<ShareOutcome> => SHARED, undefined],
-    ['copied where there is no share sheet', async (): Promise<ShareOutcome> => COPIED, 'Copié'],
+    ['through the share sheet: nothing more is said', async (): Promise<TextShareOutcome> => 'shared', undefined],
+    ['copied where there is no share sheet', async (): Promise<TextShareOutcome> => 'copied', 'Copié'],
     [
       'refused by the platform',
       () => Promise.reject(new Error('NotAllowedError')),

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logFailure } from '../../../shared/debugLog';
-import { COPIED } from '../../../shared/platform/Platform';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/overlays/BottomSheet';
@@ -37,7 +36,7 @@ export function ShareStatusSheet({ open, onClose, container }: ShareStatusSheetP
     onClose();
     sending.then(
       (outcome) => {
-        if (outcome === COPIED) void AppSnackBar.showSuccess(t('tracking.copied'));
+        if (outcome === 'copied') void AppSnackBar.showSuccess(t('tracking.copied'));
       },
       (error: unknown) => {
         logFailure('ShareStatusSheet', 'share')(error);

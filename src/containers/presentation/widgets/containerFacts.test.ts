@@ -19,14 +19,14 @@ const t = (key: string) => `<${key}>`;
 
 describe('status label and colour', () => {
   it.each([
-    ['1', 'container.status.in-customs-clearance', '#5A7F30'],
-    ['2', 'container.status.unloading', '#027CB3'],
-    ['3', 'container.status.unloaded', '#A86400'],
-    ['4', 'container.status.ready-to-be-unloaded', '#9C27B0'],
-    ['5', 'container.status.at-warehouse', '#D73B30'],
-    ['7', 'container.status.in-customs-clearance', '#5A7F30'],
-    ['', 'container.status.in-customs-clearance', '#5A7F30'],
-    [null, 'container.status.in-customs-clearance', '#5A7F30'],
+    ['1', 'container.status.in-customs-clearance', 'var(--color-light-green)'],
+    ['2', 'container.status.unloading', 'var(--color-light-blue)'],
+    ['3', 'container.status.unloaded', 'var(--color-orange)'],
+    ['4', 'container.status.ready-to-be-unloaded', 'var(--color-purple)'],
+    ['5', 'container.status.at-warehouse', 'var(--color-red)'],
+    ['7', 'container.status.in-customs-clearance', 'var(--color-light-green)'],
+    ['', 'container.status.in-customs-clearance', 'var(--color-light-green)'],
+    [null, 'container.status.in-customs-clearance', 'var(--color-light-green)'],
   ])('status %j reads %s in %s', (status, key, color) => {
     const record = container({ container_status: status });
     expect(containerStatus(record, t)).toBe(`<${key}>`);

@@ -1,4 +1,6 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { formatMoney } from '../../../shared/ui/theming/formatMoney';
+import { readAmount } from '../../data/containerBalance';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import { statusLabelKey } from '../../../../common/changeRules';
 import type { ContainerModel } from '../../data/models/ContainerModel';
@@ -67,6 +69,19 @@ export function unloadDate(container: ContainerModel): string | undefined {
   const date = container.container_unload_date;
   if (container.container_status !== '3' || date === null || date === 'null') return undefined;
   return datePart(date);
+}
+
+/** Looks a translation key up with values (react-i18next's `t`). */
+export type TranslateWith = (key: string, values: Readonly<Record<string, string | number>>) => string;
+
+/** An amount due as the payments show money ("230,000 FCFA"); below zero it is the customer's credit. */
+export const dueText = (amount: number, t: TranslateWith): string =>
+  amount < 0 ? t('balance.credit', { amount: formatMoney(-amount) }) : formatMoney(amount);
+
+/** The amount to pay in the money format; a text that is not an amount is shown as sent. */
+export function toPayText(container: ContainerModel, t: TranslateWith): string {
+  const amount = readAmount(container.container_reste);
+  return amount === undefined ? (container.container_reste ?? '') : dueText(amount, t);
 }
 
 /** The warehouse fees as sent, in FCFA; none sent reads as 0. */

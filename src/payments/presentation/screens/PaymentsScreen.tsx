@@ -1,4 +1,4 @@
-import { createContext, use, useEffect, useId, useState } from 'react';
+import { createContext, type ReactNode, use, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../shared/debugLog';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -15,6 +15,7 @@ import { PaymentListKeys } from '../../../shared/composition/signedInKeys';
 import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { PaymentCardTest } from '../widgets/PaymentCardTest';
+import { PaymentDetailPage } from './PaymentDetailPage';
 import { DayHeading } from '../../../shared/ui/widgets/lists/DayHeading';
 import { type GroupDate, listFormat } from './listFormat';
 import styles from './PaymentsScreen.module.css';
@@ -36,14 +37,21 @@ const toRows = (payments: readonly PaymentModel[]): Row[] =>
     ...group.payments.map((payment) => ({ payment })),
   ]);
 
-const renderRow = (row: Row) =>
-  'heading' in row ? <DayHeading date={row.heading} /> : <PaymentCardTest payment={row.payment} />;
+const renderRow = (row: Row, open: (payment: PaymentModel) => void) =>
+  'heading' in row ? (
+    <DayHeading date={row.heading} />
+  ) : (
+    <PaymentCardTest payment={row.payment} onOpen={() => open(row.payment)} />
+  );
 
 /** The content of one tab: the loaded payments of one kind ("1" cash, "2" bank deposit), by day. */
 export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
   const list = use(PaymentsList);
   if (!list) throw new Error('PaymentListContainer is drawn only inside PaymentsScreen');
   const { state, getDatas, getScrollingDatas } = list;
+  const router = useRouter();
+  const open = (payment: PaymentModel) =>
+    router.pushPage(<PaymentDetailPage payment={payment} />, { path: '/payment-detail' });
   const payments = state.items.filter((payment) => payment.payment_type === type);
 
   useEffect(() => {
@@ -56,7 +64,7 @@ export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
     <PagedListView
       state={state}
       rows={toRows(payments)}
-      renderRow={renderRow}
+      renderRow={(row) => renderRow(row, open)}
       onRefresh={getDatas}
       onEndReached={getScrollingDatas}
       veilOpacity={0.5}
@@ -73,8 +81,9 @@ const TAB_PAGES = [CashPayments, BankDeposits] as const;
 /**
  * The customer's payments in two tabs, cash payments and bank deposits, changed by a tap on their tab
  * or a swipe; both filter the one list loaded when the screen opens, and loading more loads both kinds.
+ * `summary` stands under the title and above the tabs, the same for both.
  */
-export function PaymentsScreen() {
+export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {}) {
   const { t } = useTranslation();
   const router = useRouter();
   const list = usePagedListScreen(PaymentListKeys.Holder, (holder, options) => holder.loadPayments(options));
@@ -86,7 +95,12 @@ export function PaymentsScreen() {
         title={t('payments.mes-paiements')}
         titleSize={sp(16)}
         onBack={() => router.pop()}
-        bottom={<AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />}
+        bottom={
+          <>
+            {summary}
+            <AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />
+          </>
+        }
       />
       <div className={styles.body}>
         <PaymentsList value={list}>

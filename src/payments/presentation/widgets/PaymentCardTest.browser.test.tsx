@@ -122,3 +122,21 @@ describe('PaymentCardTest', () => {
     }
   });
 });
+
+describe('opening the detail', () => {
+  it('a tap anywhere on the card opens it; the card names which payment', async () => {
+    const opened: string[] = [];
+    await showScreen(() => (
+      <PaymentCardTest payment={new PaymentModel(base)} onOpen={() => opened.push('ENV12345')} />
+    ));
+    const open = page.getByRole('button', { name: 'Détail du paiement ENV12345' });
+    await expect.element(open).toBeVisible();
+    await page.getByRole('article').click();
+    expect(opened).toEqual(['ENV12345']);
+  });
+
+  it('without a way to open it, the card has no control', async () => {
+    await showCard({});
+    expect(page.getByRole('button').elements()).toHaveLength(0);
+  });
+});

@@ -17,8 +17,17 @@ function paidAmount(montant: string | null): string {
   return WHOLE_NUMBER.test(text) ? formatMoney(Number(text)) : text;
 }
 
-/** One payment: its cartons, shipment, customer, amount, remainder, kind and time. No actions. */
-export function PaymentCardTest({ payment }: { readonly payment: PaymentModel }) {
+/**
+ * One payment: its cartons, shipment, customer, amount, remainder, kind and time. With `onOpen`, a
+ * tap anywhere on the card opens the payment's detail.
+ */
+export function PaymentCardTest({
+  payment,
+  onOpen,
+}: {
+  readonly payment: PaymentModel;
+  readonly onOpen?: () => void;
+}) {
   const { t } = useTranslation();
   const kind = payment.payment_type === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire';
   return (
@@ -36,7 +45,7 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
           <div className={styles.spread}>
             <div className={styles.client}>
               <span className={styles.avatar}>
-                <MaterialIcon svg={personIcon} size={10} color={AppColors.primary} />
+                <MaterialIcon svg={personIcon} size={10} color={AppColors.emphasis} />
               </span>
               <p className={styles.clientBlock}>
                 {joined(payment.payment_client_code, ' - ', payment.payment_client_name)}
@@ -65,6 +74,14 @@ export function PaymentCardTest({ payment }: { readonly payment: PaymentModel })
           </div>
         </div>
       </div>
+      {onOpen && (
+        <button
+          type="button"
+          className={styles.open}
+          aria-label={t('receipt.open', { reference: payment.payment_envoi_client ?? '' })}
+          onClick={onOpen}
+        />
+      )}
     </article>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from './routes';
 import { AppRouter, type RouteTable } from './stack/AppRouter';
 import { useBackHandler } from './useBackHandler';
+import '../theming/theme.css';
 
 /** A page with a field, so a test can tell whether its state survived. */
 function FieldPage({ name }: { name: string }) {

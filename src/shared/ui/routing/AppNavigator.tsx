@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type AnimationEvent,
   type ReactElement,
@@ -14,6 +15,7 @@ import {
 import type { AppRouter } from './stack/AppRouter';
 import styles from './AppNavigator.module.css';
 import { syncBrowserHistory } from './browserHistory';
+import { focusNewPage, lastFocusIn, returnFocusTo } from './pageFocus';
 import { listenToNativeBackButton } from './nativeBackButton';
 import { PageContext, RouterContext } from './navigationContext';
 import {
@@ -84,6 +86,8 @@ export function AppNavigator({ router, initialRoutes, pageWrapper = asIs }: AppN
             key={page.entry.key}
             page={page}
             isTop={page.entry.key === top}
+            // The first page of the app leaves the focus where the document has it.
+            takesFocus={page.phase !== 'start'}
             painted={isPainted(pages, index)}
             wrap={pageWrapper}
             onSettled={settle}
@@ -97,13 +101,36 @@ export function AppNavigator({ router, initialRoutes, pageWrapper = asIs }: AppN
 interface PageFrameProps {
   readonly page: RenderedPage;
   readonly isTop: boolean;
+  /** Whether the page's heading takes the focus when the page comes on top. */
+  readonly takesFocus: boolean;
   readonly painted: boolean;
   readonly wrap: PageWrapper;
   readonly onSettled: (key: string) => void;
 }
 
-const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettled }: PageFrameProps) {
+const PageFrame = memo(function PageFrame({
+  page,
+  isTop,
+  takesFocus,
+  painted,
+  wrap,
+  onSettled,
+}: PageFrameProps) {
   const { key, element } = page.entry;
+  const frame = useRef<HTMLDivElement>(null);
+  // The control that had the focus when another page covered this one, given back when it returns.
+  const coveredFocus = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = frame.current;
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (box === null) return undefined;
+    if (before === true && !isTop) coveredFocus.current = lastFocusIn(box);
+    if (before === false && isTop) returnFocusTo(box, coveredFocus.current);
+    if (before === undefined && isTop && takesFocus) return focusNewPage(box);
+    return undefined;
+  }, [isTop, takesFocus]);
   const info = useMemo(() => ({ key, isTop }), [key, isTop]);
   const onAnimationDone = (event: AnimationEvent<HTMLDivElement>) => {
     // Animations inside the page bubble up here too.
@@ -115,6 +142,7 @@ const PageFrame = memo(function PageFrame({ page, isTop, painted, wrap, onSettle
   return (
     <Activity mode={painted ? 'visible' : 'hidden'}>
       <div
+        ref={frame}
         className={phaseClass === undefined ? styles.page : `${styles.page} ${phaseClass}`}
         inert={!isTop}
         // The top page is the screen's one main region; the pages under it are inert anyway.

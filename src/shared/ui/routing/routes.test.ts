@@ -19,11 +19,12 @@ describe('route table', () => {
     ['AboutScreenRoute', '/about-screen'],
     ['ContactUsScreenRoute', '/contact-us-screen'],
     ['ListContactScreenRoute', '/list-contact-screen'],
+    ['ContainersToPayScreenRoute', '/containers-to-pay-screen'],
     ['PaymentsScreenRoute', '/payments-screen'],
     ['DeliveriesScreenRoute', '/deliveries-screen'],
   ] as const;
 
-  it('declares the twelve routes in order', () => {
+  it('declares the thirteen routes in order', () => {
     expect(ROUTE_NAMES.map((name) => [name, ROUTE_PATHS[name]])).toEqual(declared);
   });
 });

@@ -13,6 +13,7 @@ const APP_ROUTE_PATHS = {
   AboutScreenRoute: '/about-screen',
   ContactUsScreenRoute: '/contact-us-screen',
   ListContactScreenRoute: '/list-contact-screen',
+  ContainersToPayScreenRoute: '/containers-to-pay-screen',
 } as const;
 
 export type RouteName = keyof typeof APP_ROUTE_PATHS | ListRouteName;
@@ -94,3 +95,4 @@ export const ContactUsScreenRoute = defineRoute('ContactUsScreenRoute');
 export const DeliveriesScreenRoute = defineRoute('DeliveriesScreenRoute');
 export const ListContactScreenRoute = defineRoute('ListContactScreenRoute');
 export const PaymentsScreenRoute = defineRoute('PaymentsScreenRoute');
+export const ContainersToPayScreenRoute = defineRoute('ContainersToPayScreenRoute');

@@ -7,6 +7,7 @@ import { BackgroundRefreshKey } from '../../composition/signedInKeys';
 import { openListScreen } from '../../feed/openListScreen';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useStateHolder } from '../../state/StateHolders';
+import { AppColors } from '../theming/AppColors';
 import { applicationTabs } from '../routing/applicationTabs';
 import { useRouter } from '../routing/navigationContext';
 import { ApplicationPageRoute } from '../routing/routes';
@@ -22,8 +23,6 @@ const TABS = [
   { label: 'menus.au-cargo', icon: otherHouses },
   { label: 'menus.compte', icon: person },
 ] as const;
-
-const BAR_COLOR = '#010131';
 
 /**
  * The signed-in customer's main page: containers, warehouse and profile side by side, changed by a
@@ -114,7 +113,7 @@ export function ApplicationPage() {
         ))}
         labels={TABS.map((tab) => t(tab.label))}
         index={0}
-        color={BAR_COLOR}
+        color={AppColors.navigationBar}
         buttonBackgroundColor="transparent"
         backgroundColor="transparent"
         height={60}

@@ -40,7 +40,7 @@ export function ContactUsScreen() {
             </span>
           </label>
           <CustomIconButton
-            icon={<SvgIcon src="assets/icons/send.svg" width={24} height={24} color={AppColors.white} />}
+            icon={<SvgIcon src="assets/icons/send.svg" width={24} height={24} color={AppColors.onAccent} />}
             label="Envoyer"
             color={AppColors.deepBlue}
             onTap={() => undefined}

@@ -5,7 +5,7 @@ import { mapAddresses } from '../../companyInfo';
 import { embeddedMapPage, LocationDetailScreen } from './LocationDetailScreen';
 
 const FRAME_ATTRIBUTES =
-  'style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>';
+  'title="GUANGZHOU" style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>';
 
 describe('embeddedMapPage', () => {
   it.each([
@@ -16,7 +16,13 @@ describe('embeddedMapPage', () => {
       src: 'https://maps.example.com/%22%3E%3Cscript%3Ex%3C/script%3E',
     },
   ])('frames $address in its normal form', ({ address, src }) => {
-    expect(embeddedMapPage(address)).toBe(`<iframe src="${src}" ${FRAME_ATTRIBUTES}`);
+    expect(embeddedMapPage(address, 'GUANGZHOU')).toBe(`<iframe src="${src}" ${FRAME_ATTRIBUTES}`);
+  });
+
+  it('titles the map frame with the place, its marks written as text', () => {
+    expect(embeddedMapPage(mapAddresses.yiwu, 'YIWU "A" <b> & co')).toContain(
+      ' title="YIWU &quot;A&quot; &lt;b&gt; &amp; co" style=',
+    );
   });
 });
 
@@ -49,7 +55,7 @@ describe('LocationDetailScreen', () => {
     await showPlace();
     expect(page.getByRole('heading').element().textContent).toBe('YIWU  Address');
     const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('srcdoc')).toBe(embeddedMapPage(mapAddresses.yiwu));
+    expect(frame?.getAttribute('srcdoc')).toBe(embeddedMapPage(mapAddresses.yiwu, 'YIWU  Address'));
     expect(frame?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
     expect(frame?.getBoundingClientRect().height).toBe(280);
     const picture = page.getByRole('img', { name: 'YIWU  Address' }).element();
@@ -87,6 +93,16 @@ describe('LocationDetailScreen', () => {
     await showPlace('');
     expect(document.querySelector('iframe')).not.toBeNull();
     expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('its share button shares the picture as a long press does', async () => {
+    const { shareFiles, bytes } = await showPlace();
+    await page.getByRole('button', { name: 'Partager YIWU Address' }).click();
+    await vi.waitFor(() => expect(shareFiles).toHaveBeenCalledTimes(1));
+    expect(shareFiles).toHaveBeenCalledWith(
+      [{ name: 'yiwu_desc.jpeg', mimeType: 'image/jpeg', bytes }],
+      'KELO CARGO - *YIWU  Address*',
+    );
   });
 
   it('a long press shares the picture with the place title', async () => {

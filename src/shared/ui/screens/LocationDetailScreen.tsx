@@ -4,6 +4,7 @@ import { debugLog, logFailure } from '../../debugLog';
 import type { Platform } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useRouter } from '../routing/navigationContext';
+import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import { MaterialIcon } from '../widgets/media/MaterialIcon';
 import { useMaterialLabel } from '../widgets/overlays/OverlayCard';
 import styles from './LocationDetailScreen.module.css';
@@ -16,18 +17,26 @@ interface LocationDetailScreenProps {
   readonly descriptionImage: string;
 }
 
-/** The page the map frame shows: one full-size frame of the map address in its normal form. */
-export function embeddedMapPage(mapUrl: string): string {
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page the map frame shows: one full-size frame of the map address in its normal form, titled
+ * for screen readers.
+ */
+export function embeddedMapPage(mapUrl: string, title: string): string {
   return (
     '<iframe src="' +
     new URL(mapUrl).href +
+    '" title="' +
+    escapeAttribute(title) +
     '" style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>'
   );
 }
 
-function mapPageOf(mapUrl: string): string | undefined {
+function mapPageOf(mapUrl: string, title: string): string | undefined {
   try {
-    return embeddedMapPage(mapUrl);
+    return embeddedMapPage(mapUrl, title);
   } catch (error) {
     logFailure('LocationDetailScreen', 'onWebResourceError')(error);
     return undefined;
@@ -81,18 +90,20 @@ export function LocationDetailScreen({ title, mapUrl, descriptionImage }: Locati
   const router = useRouter();
   const backLabel = useMaterialLabel('back');
   const platform = usePlatform();
-  const mapPage = mapPageOf(mapUrl);
-  const longPress = useLongPress(() => {
+  const mapPage = mapPageOf(mapUrl, title);
+  const shareThePicture = () => {
     sharePicture(platform, descriptionImage, title).catch(logFailure('LocationDetailScreen', 'share'));
-  });
+  };
+  const longPress = useLongPress(shareThePicture);
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
+      {/* Inside the page's main region: no banner landmark. */}
+      <div className={styles.appBar}>
         <button type="button" className={styles.back} aria-label={backLabel} onClick={() => router.pop()}>
           <MaterialIcon svg={arrowBackIcon} size={24} />
         </button>
         <h1 className={styles.title}>{title}</h1>
-      </header>
+      </div>
       <div className={styles.body}>
         {mapPage !== undefined && (
           <iframe
@@ -113,6 +124,18 @@ export function LocationDetailScreen({ title, mapUrl, descriptionImage }: Locati
             onContextMenu={(event) => event.preventDefault()}
             {...longPress}
           />
+        )}
+        {descriptionImage !== '' && (
+          // The long press's alternative, for whoever cannot hold a finger still or uses no touch.
+          <button
+            type="button"
+            className={styles.share}
+            aria-label={`Partager ${title.replace(/\s+/g, ' ')}`}
+            onClick={shareThePicture}
+          >
+            <MaterialIcon svg={shareIcon} size={20} />
+            Partager
+          </button>
         )}
       </div>
     </div>

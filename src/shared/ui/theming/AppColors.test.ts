@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  AppArgb,
-  AppColors,
-  argbToCss,
-  createMaterialColor,
-  MATERIAL_SHADES,
-  withOpacity,
-} from './AppColors';
+import { AppColors, argbToCss, createMaterialColor, MATERIAL_SHADES, withOpacity } from './AppColors';
+import { AppArgb, paletteHex } from './palette';
 import { AppTheme } from './AppTheme';
 
 describe('createMaterialColor', () => {
@@ -69,8 +63,16 @@ describe('colour texts', () => {
   });
 
   it.each([
+    ['var(--color-primary)', 0.3, 'color-mix(in srgb, var(--color-primary) 30%, transparent)'],
+    ['var(--color-text-dark)', 0.1, 'color-mix(in srgb, var(--color-text-dark) 10%, transparent)'],
+  ])('withOpacity(%s, %s) follows the theme: %s', (color, opacity, css) => {
+    expect(withOpacity(color, opacity)).toBe(css);
+  });
+
+  it.each([
     ['red', 0.5],
-    ['var(--color-primary)', 0.5],
+    ['var(--other)', 0.5],
+    ['var(--color-primary)', 1.5],
     ['#01014A', 1.5],
     ['#01014A', -0.1],
   ])('withOpacity refuses %s at %s', (color, opacity) => {
@@ -84,14 +86,27 @@ describe('theme', () => {
     expect(AppTheme.light.primarySwatch.value).toBe(AppArgb.primary);
   });
 
-  it('declares every palette colour as a CSS custom property with the same value', () => {
+  it('declares every palette colour as a CSS custom property with its light and dark values', () => {
     const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
     const declared = new Map(
-      [...css.matchAll(/--color-([a-z-]+):\s*(#[0-9a-f]+);/gi)].map((m) => [m[1], m[2]?.toUpperCase()]),
+      [...css.matchAll(/--color-([a-z-]+):\s*light-dark\((#[0-9a-f]+),\s*(#[0-9a-f]+)\);/gi)].map((m) => [
+        m[1],
+        [m[2]?.toUpperCase(), m[3]?.toUpperCase()],
+      ]),
     );
+    const [light, dark] = [paletteHex('light'), paletteHex('dark')];
     for (const name of Object.keys(AppArgb) as (keyof typeof AppArgb)[]) {
       const property = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      expect(declared.get(property), property).toBe(AppColors[name]);
+      expect(declared.get(property), property).toEqual([light[name], dark[name]]);
+      expect(AppColors[name]).toBe(`var(--color-${property})`);
     }
+  });
+
+  it.each([
+    ['primary', '#01014A', '#24246E'],
+    ['textDark', '#1E1E1E', '#E6E6EC'],
+    ['white', '#FFFFFF', '#FFFFFF'],
+  ] as const)('%s is %s in light and %s in dark', (name, light, dark) => {
+    expect([paletteHex('light')[name], paletteHex('dark')[name]]).toEqual([light, dark]);
   });
 });

@@ -1,42 +1,6 @@
-/** The app's palette, as ARGB words (the brand's own notation) and as CSS colour texts. */
+import type { AppColorName } from './palette';
 
-/** Opaque colour words 0xAARRGGBB. */
-export const AppArgb = {
-  primary: 0xff01014a,
-  textDark: 0xff1e1e1e,
-  textGrey: 0xff667085,
-  borderGrey: 0xffd0d5dd,
-  errorRed: 0xffe61932,
-  alertRed: 0xfffe5151,
-  whatsAppGreen: 0xff25d366,
-  deepBlue: 0xff0c3a5e,
-  accentBlue: 0xff4271d6,
-  /** The call information strip under the profile's bar. */
-  bannerBlue: 0xff2c5ecb,
-  /** The quiet text of an empty screen. */
-  mutedPlum: 0xff746480,
-  // Material Design's named colours the screens use. Each is its 500 shade darkened along its own hue
-  // (the channels scaled down together) until text in it reads at 4.5:1 on white, and white text on it.
-  white: 0xffffffff,
-  black: 0xff000000,
-  transparent: 0x00000000,
-  red: 0xffd73b30,
-  pink: 0xffe11d60,
-  purple: 0xff9c27b0,
-  indigo: 0xff3f51b5,
-  blue: 0xff1a78c2,
-  lightBlue: 0xff027cb3,
-  cyan: 0xff008191,
-  teal: 0xff008377,
-  green: 0xff39843c,
-  lightGreen: 0xff5a7f30,
-  lime: 0xff727a20,
-  orange: 0xffa86400,
-  brown: 0xff795548,
-  grey: 0xff757575,
-} as const;
-
-export type AppColorName = keyof typeof AppArgb;
+export type { AppColorName, ThemeName } from './palette';
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 
@@ -48,14 +12,19 @@ export function argbToCss(argb: number): string {
 }
 
 const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const PALETTE_REFERENCE = /^var\(--color-[a-z-]+\)$/;
 
 /**
- * The colour at `opacity` (0–1) of its own alpha, as an `rgba()` text; takes the hex texts of the palette.
+ * The colour at `opacity` (0–1) of its own alpha: a hex text as `rgba()`, a palette reference as a mix
+ * with transparency, which follows the theme.
  */
 export function withOpacity(color: string, opacity: number): string {
+  if (!(opacity >= 0 && opacity <= 1)) throw new RangeError(`withOpacity: opacity out of 0..1: ${opacity}`);
+  if (PALETTE_REFERENCE.test(color)) {
+    return `color-mix(in srgb, ${color} ${Number((opacity * 100).toFixed(2))}%, transparent)`;
+  }
   const match = HEX_COLOR.exec(color);
   if (!match?.[1]) throw new Error(`withOpacity: not a hex colour: ${color}`);
-  if (!(opacity >= 0 && opacity <= 1)) throw new RangeError(`withOpacity: opacity out of 0..1: ${opacity}`);
   const digits = match[1].length === 3 ? [...match[1]].map((d) => d + d).join('') : match[1];
   const byte = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
   const alpha = (digits.length === 8 ? byte(3) / 255 : 1) * opacity;
@@ -92,13 +61,20 @@ export function createMaterialColor(argb: number): MaterialColor {
 
 type CssPalette = { readonly [K in AppColorName]: string };
 
-const cssPalette = Object.fromEntries(
-  Object.entries(AppArgb).map(([name, argb]) => [name, argbToCss(argb)]),
-) as CssPalette;
+/** The custom property that carries a colour: `accentBlue` → `--color-accent-blue`. */
+export const cssProperty = (name: AppColorName): string =>
+  `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-/** The palette as CSS colour texts, with the helpers that derive colours from it. */
-export const AppColors = {
-  ...cssPalette,
-  withOpacity,
-  createMaterialColor,
-} as const;
+const helpers = { withOpacity, createMaterialColor } as const;
+
+/**
+ * The palette as the screens use it: references to the page's custom properties, so every colour
+ * follows the theme in force. With the helpers that derive colours from it. The names alone are
+ * needed to draw, not the values: the first screen's code goes without the table.
+ */
+export const AppColors = new Proxy(helpers, {
+  get: (target, name) =>
+    typeof name === 'string' && !(name in target)
+      ? `var(${cssProperty(name as AppColorName)})`
+      : Reflect.get(target, name),
+}) as CssPalette & typeof helpers;

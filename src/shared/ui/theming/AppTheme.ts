@@ -1,4 +1,5 @@
-import { AppArgb, AppColors, createMaterialColor, type MaterialColor } from './AppColors';
+import { argbToCss, createMaterialColor, type MaterialColor } from './AppColors';
+import { AppArgb } from './palette';
 
 /** Defaults every text field starts from unless it states its own decoration. */
 export interface InputDecorationDefaults {
@@ -31,11 +32,11 @@ export interface AppThemeData {
 export const AppTheme: { readonly light: AppThemeData } = {
   light: {
     brightness: 'light',
-    primaryColor: AppColors.primary,
+    primaryColor: argbToCss(AppArgb.primary),
     primarySwatch: createMaterialColor(AppArgb.primary),
     inputDecoration: {
       isDense: true,
-      border: { kind: 'outline', color: AppColors.black, width: 1, radius: 4, gapPadding: 4 },
+      border: { kind: 'outline', color: argbToCss(AppArgb.black), width: 1, radius: 4, gapPadding: 4 },
       floatingLabelBehavior: 'auto',
       floatingLabelAlignment: 'start',
       filled: false,

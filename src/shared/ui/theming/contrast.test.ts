@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarColors } from '../../../contacts/presentation/widgets/ContactRow';
-import { AppColors, type AppColorName } from './AppColors';
+import { paletteHex, type AppColorName, type ThemeName } from './palette';
 
 /** WCAG 2 relative luminance of an opaque "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -39,35 +39,72 @@ describe('the WCAG formula written here', () => {
 });
 
 const pairs: readonly (readonly [string, AppColorName, AppColorName, number])[] = [
-  ['amounts and days left', 'green', 'white', TEXT],
-  ['payment kind', 'accentBlue', 'white', TEXT],
-  ['fees and the "at warehouse" status', 'red', 'white', TEXT],
-  ['error snack bar', 'white', 'red', TEXT],
-  ['field error', 'errorRed', 'white', TEXT],
-  ['sign-in placeholder', 'grey', 'white', TEXT],
-  ['grey texts', 'textGrey', 'white', TEXT],
-  ['dark texts', 'textDark', 'white', TEXT],
+  ['amounts and days left', 'green', 'card', TEXT],
+  ['payment kind', 'accentBlue', 'card', TEXT],
+  ['fees and the "at warehouse" status', 'red', 'card', TEXT],
+  ['error snack bar', 'onAccent', 'red', TEXT],
+  ['success snack bar', 'onAccent', 'textDark', TEXT],
+  ['field error', 'errorRed', 'surface', TEXT],
+  ['sign-in placeholder, on its light field', 'fieldPlaceholder', 'white', TEXT],
+  ['sign-in number, on its light field', 'fieldText', 'white', TEXT],
+  ['sign-in button text, on its light button', 'primary', 'white', TEXT],
+  ['grey texts', 'textGrey', 'surface', TEXT],
+  ['grey texts on cards', 'textGrey', 'card', TEXT],
+  ['dark texts', 'textDark', 'surface', TEXT],
+  ['dark texts on cards', 'textDark', 'card', TEXT],
+  ['strongest texts', 'black', 'surface', TEXT],
+  ['strongest texts on cards', 'black', 'card', TEXT],
   ['call information text', 'white', 'bannerBlue', TEXT],
   ['call information marks, on their white mark', 'primary', 'white', TEXT],
   ['app bar titles', 'white', 'primary', TEXT],
-  ['empty notifications', 'mutedPlum', 'white', TEXT],
-  ['"in customs clearance" status', 'lightGreen', 'white', TEXT],
-  ['"unloading" status', 'lightBlue', 'white', TEXT],
-  ['"unloaded" status', 'orange', 'white', TEXT],
-  ['"ready to be unloaded" status', 'purple', 'white', TEXT],
-  ['delete icon', 'alertRed', 'white', LARGE_OR_ICON],
-  ['card headings', 'deepBlue', 'white', TEXT],
+  ['button labels', 'white', 'primary', TEXT],
+  ['card titles and emphasised values', 'emphasis', 'card', TEXT],
+  ['titles on the page', 'emphasis', 'surface', TEXT],
+  ['empty notifications', 'mutedPlum', 'surface', TEXT],
+  ['"in customs clearance" status', 'lightGreen', 'card', TEXT],
+  ['"unloading" status', 'lightBlue', 'card', TEXT],
+  ['"unloaded" status', 'orange', 'card', TEXT],
+  ['"ready to be unloaded" status', 'purple', 'card', TEXT],
+  ['card headings', 'deepBlue', 'card', TEXT],
   ['photo placeholder size', 'textDark', 'borderGrey', TEXT],
+  ['bottom bar labels', 'white', 'navigationBar', TEXT],
+  ['delete icon', 'alertRed', 'surface', LARGE_OR_ICON],
+  ['selected tab icon', 'emphasis', 'surface', LARGE_OR_ICON],
+  ['focus rings and focused borders', 'emphasis', 'surface', LARGE_OR_ICON],
+  ['code cells and round buttons', 'controlBorder', 'surface', LARGE_OR_ICON],
+  ['code cells on their card', 'controlBorder', 'card', LARGE_OR_ICON],
+  ['send button icon', 'onAccent', 'deepBlue', LARGE_OR_ICON],
+  ['WhatsApp icon in the app bar', 'whatsAppGreen', 'primary', LARGE_OR_ICON],
+  ['linked numbers icon', 'accentBlue', 'surface', LARGE_OR_ICON],
+  ['payments icon', 'violet', 'surface', LARGE_OR_ICON],
+  ['goods in store icon', 'amber', 'surface', LARGE_OR_ICON],
+  ['addresses icon', 'lavender', 'surface', LARGE_OR_ICON],
+  ['bank account icon', 'green', 'surface', LARGE_OR_ICON],
+  ['menu arrows', 'textGrey', 'surface', LARGE_OR_ICON],
 ];
 
-describe('contrast of the colour pairs the screens draw', () => {
+const THEMES: readonly ThemeName[] = ['light', 'dark'];
+
+describe.each(THEMES)('contrast of the colour pairs the screens draw, %s theme', (theme) => {
+  const colours = paletteHex(theme);
+
   it.each(pairs)('%s: %s on %s, at least %s:1', (_, foreground, background, minimum) => {
-    expect(contrast(AppColors[foreground], AppColors[background])).toBeGreaterThanOrEqual(minimum);
+    expect(contrast(colours[foreground], colours[background])).toBeGreaterThanOrEqual(minimum);
   });
 
-  it('white initials read on every avatar colour', () => {
-    const failing = avatarColors.filter((colour) => contrast('#FFFFFF', colour) < TEXT);
+  it('initials read on every avatar colour', () => {
+    const failing = avatarColors.filter((colour) => contrast(colours.onAccent, colours[colour]) < TEXT);
     expect(failing).toEqual([]);
     expect(avatarColors.length).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('the two themes', () => {
+  it.each([
+    ['surface', 'the page'],
+    ['card', 'cards'],
+  ] as const)('the dark %s (%s) is dark and the light one light', (name, _what) => {
+    expect(luminance(paletteHex('dark')[name])).toBeLessThan(0.05);
+    expect(luminance(paletteHex('light')[name])).toBeGreaterThan(0.9);
   });
 });

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theming/AppColors';
 import styles from './ActivityIndicator.module.css';
 
 const TICKS = 8;
@@ -14,7 +15,11 @@ interface ActivityIndicatorProps {
 }
 
 /** A spinning ring of ticks, turning one tick at a time, once a second. */
-export function ActivityIndicator({ radius, color = '#EBEBF5', labelledBy }: ActivityIndicatorProps) {
+export function ActivityIndicator({
+  radius,
+  color = AppColors.spinnerTick,
+  labelledBy,
+}: ActivityIndicatorProps) {
   const tickWidth = radius / 5;
   return (
     <svg

@@ -1,4 +1,5 @@
 import styles from './AppLoader.module.css';
+import { AppColors } from '../../theming/AppColors';
 import { LottieAnimation } from '../media/LottieAnimation';
 
 interface AppLoaderProps {
@@ -12,7 +13,12 @@ export function AppLoader({ label }: AppLoaderProps) {
     <div className={styles.screen} role="progressbar" aria-busy aria-label={label}>
       <div className={styles.square}>
         <div className={styles.card}>
-          <LottieAnimation src="assets/icons/animate_lollie.json" width={50} height={50} />
+          <LottieAnimation
+            src="assets/icons/animate_lollie.json"
+            width={50}
+            height={50}
+            color={AppColors.emphasis}
+          />
         </div>
       </div>
     </div>

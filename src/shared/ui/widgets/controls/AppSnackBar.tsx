@@ -100,7 +100,7 @@ function SnackBar({ bar }: { bar: SnackBarView }) {
       >
         <span className={styles.icon}>
           {isError ? (
-            <MaterialIcon svg={infoOutlined} size={28} color={AppColors.white} />
+            <MaterialIcon svg={infoOutlined} size={28} color={AppColors.onAccent} />
           ) : (
             <img src="assets/images/smill.png" alt="" width={28} height={28} />
           )}

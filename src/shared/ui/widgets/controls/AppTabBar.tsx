@@ -80,11 +80,6 @@ export function AppTabBar({
           onTap={() => onTap(tabIndex)}
         />
       ))}
-      <span
-        className={styles.indicator}
-        style={{ width: `${100 / labels.length}%`, transform: `translateX(${index * 100}%)` }}
-        aria-hidden
-      />
     </div>
   );
 }

@@ -79,8 +79,10 @@ export function AppTopBar({
   usableUnderOverlays = false,
 }: AppTopBarProps) {
   return (
-    <header
+    // Not a <header>: the bar lies inside the page's main region, where a banner landmark does not belong.
+    <div
       className={styles.bar}
+      data-app-bar
       data-elevated={elevated || undefined}
       data-usable-under-overlays={usableUnderOverlays || undefined}
     >
@@ -103,6 +105,6 @@ export function AppTopBar({
         {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
       </div>
       {bottom}
-    </header>
+    </div>
   );
 }

@@ -171,7 +171,7 @@ export function CurvedNavigationBar({
   return (
     <nav
       className={styles.bar}
-      style={{ height: barHeight, background: backgroundColor }}
+      style={{ height: `calc(${barHeight}px + var(--bar-growth))`, background: backgroundColor }}
       data-selected={selected}
       data-position={motion.position.toFixed(4)}
     >
@@ -192,7 +192,7 @@ export function CurvedNavigationBar({
       </div>
       <svg
         className={styles.shape}
-        style={{ bottom: -sunk, height: SHAPE_HEIGHT }}
+        style={{ bottom: -sunk, height: `calc(${SHAPE_HEIGHT}px + var(--bar-growth))` }}
         viewBox={`0 0 ${VIEW_WIDTH} ${SHAPE_HEIGHT}`}
         preserveAspectRatio="none"
         aria-hidden

@@ -26,7 +26,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
     [
       {
         icon: { picture: 'assets/images/cargo_ship.png' },
-        color: '#3C93D0',
+        color: AppColors.guangzhou,
         title: 'GUANGZHOU\n Address',
         iconSize: sp(40),
         descriptionImage: 'assets/images/maps/guangzhou_desc.jpeg',
@@ -34,7 +34,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
       },
       {
         icon: { picture: 'assets/images/cargo_ship.png' },
-        color: '#FF422B',
+        color: AppColors.yiwu,
         title: 'YIWU\n Address',
         iconSize: sp(40),
         descriptionImage: 'assets/images/maps/yiwu_desc.jpeg',
@@ -42,7 +42,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
       },
       {
         icon: { picture: 'assets/images/airplane_ship.png' },
-        color: '#3BB4E5',
+        color: AppColors.airCargo,
         title: 'AIR CARGO',
         iconSize: sp(40),
         descriptionImage: 'assets/images/maps/air_cargo_desc.jpeg',

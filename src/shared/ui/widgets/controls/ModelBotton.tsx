@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppColors, withOpacity } from '../../theming/AppColors';
 import styles from './ModelBotton.module.css';
 import { useInkRipple } from './useInkRipple';
@@ -5,7 +6,9 @@ import { useInkRipple } from './useInkRipple';
 interface ModelBottonProps {
   onTap: () => void;
   /** Path of a vector image in the icon assets. */
-  iconAsset: string;
+  iconAsset?: string;
+  /** A drawn icon instead of a picture (a glyph that takes the theme's colours). */
+  icon?: ReactNode;
   label: string;
   /** Base of the icon's round backdrop, shown at 10 %. */
   color?: string;
@@ -17,6 +20,7 @@ interface ModelBottonProps {
 export function ModelBotton({
   onTap,
   iconAsset,
+  icon,
   label,
   color = AppColors.textDark,
   current = false,
@@ -31,7 +35,7 @@ export function ModelBotton({
       onPointerDown={onPointerDown}
     >
       <span className={styles.backdrop} style={{ background: withOpacity(color, 0.1) }}>
-        <img src={iconAsset} alt="" className={styles.icon} />
+        {icon ?? <img src={iconAsset} alt="" className={styles.icon} />}
       </span>
       <span className={styles.label}>{label}</span>
       {ink}

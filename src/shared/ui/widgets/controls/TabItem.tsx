@@ -19,7 +19,7 @@ export function TabItem({ index, currentIndex, icon, label }: TabItemProps) {
   return (
     <span className={styles.item}>
       {/* Hidden: the tab itself carries the label as its name, selected or not. */}
-      <MaterialIcon svg={icon} size={25} color={selected ? AppColors.primary : AppColors.white} />
+      <MaterialIcon svg={icon} size={25} color={selected ? AppColors.emphasis : AppColors.white} />
       {!selected && <span className={styles.label}>{label}</span>}
     </span>
   );

@@ -33,7 +33,7 @@ describe('CustomIconButton', () => {
     const { width, height } = button.element().getBoundingClientRect();
     expect([width, height]).toEqual([24 + 20 + 2, 24 + 20 + 2]);
     expect([style.borderColor, style.borderTopWidth, style.backgroundColor]).toEqual([
-      'rgb(208, 213, 221)',
+      'rgb(138, 147, 163)',
       '1px',
       'rgb(37, 211, 102)',
     ]);
@@ -54,7 +54,7 @@ describe('ModelBotton', () => {
     await userEvent.click(row.element().querySelector('img')!);
     expect(onTap).toHaveBeenCalledTimes(1);
     const backdrop = row.element().firstElementChild!;
-    expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(30, 30, 30, 0.1)');
+    expect(getComputedStyle(backdrop).backgroundColor).toBe('color(srgb 0.117647 0.117647 0.117647 / 0.1)');
   });
 
   it.each([

@@ -50,7 +50,7 @@ describe('AppInput', () => {
     expect(borderOf()).toBe('rgb(1, 1, 74)'); // focused: primary
 
     await userEvent.click(page.getByRole('button', { name: 'ailleurs' }));
-    expect(borderOf()).toBe('rgba(102, 112, 133, 0.5)'); // resting
+    expect(borderOf()).toBe('color(srgb 0.4 0.439216 0.521569 / 0.5)'); // resting
     expect(page.getByText('Ce champ est obligatoire').query()).toBeNull();
 
     expect(form.validate()).toBe(false);

@@ -39,6 +39,11 @@ describe('AppPinput', () => {
     expect(validator).toHaveBeenCalledTimes(1);
   });
 
+  it("offers the phone's one-time-code autofill", async () => {
+    const { field } = await renderPinput();
+    await expect.element(field).toHaveAttribute('autocomplete', 'one-time-code');
+  });
+
   it('accepts digits only, each shown as typed in its own cell', async () => {
     const { controller, field } = await renderPinput();
     await userEvent.click(field);
@@ -53,11 +58,12 @@ describe('AppPinput', () => {
     await userEvent.keyboard('1');
     const cells = cellsOf(field);
     const colours = cells.map((cell) => getComputedStyle(cell).borderColor);
+    // The resting edge is the palette's control border, darker than the design's grey to read at 3:1.
     expect(colours).toEqual([
-      'rgb(208, 213, 221)',
+      'rgb(138, 147, 163)',
       'rgb(1, 1, 74)',
-      'rgb(208, 213, 221)',
-      'rgb(208, 213, 221)',
+      'rgb(138, 147, 163)',
+      'rgb(138, 147, 163)',
     ]);
     expect(getComputedStyle(cells[0]!).color).toBe('rgb(102, 112, 133)');
     const { width, height } = cells[0]!.getBoundingClientRect();

@@ -30,7 +30,10 @@ export function ShipmentCard({
   );
 }
 
-/** A label above its value; a missing value is left blank. */
+/**
+ * A label above its value, paired for screen readers as a term and its description; a missing value is
+ * left blank.
+ */
 export function CardField({
   label,
   value,
@@ -42,10 +45,10 @@ export function CardField({
   readonly end?: boolean;
 }) {
   return (
-    <div className={styles.field} data-end={end || undefined}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value ?? ''}</span>
-    </div>
+    <dl className={styles.field} data-end={end || undefined}>
+      <dt className={styles.label}>{label}</dt>
+      <dd className={styles.value}>{value ?? ''}</dd>
+    </dl>
   );
 }
 

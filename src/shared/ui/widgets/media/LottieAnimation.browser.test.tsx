@@ -49,6 +49,17 @@ describe('LottieAnimation', () => {
   });
 
   it.each([
+    ['its own colours without a tint', undefined, 'rgb(255, 0, 0)'],
+    ['every shape in the tint given', 'rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+  ])('draws %s', async (_case, color, fill) => {
+    await render(<LottieAnimation src={fileOf(square)} label="Chargement" color={color} />);
+    const animation = page.getByRole('img', { name: 'Chargement' });
+    await expect.poll(() => animation.element().querySelector('path')).not.toBeNull();
+    const shape = animation.element().querySelector('path')!;
+    expect(getComputedStyle(shape).fill).toBe(fill);
+  });
+
+  it.each([
     ['a missing file', 'assets/icons/not-there.json'],
     ['a file that is no animation', fileOf({ hello: 'world' })],
   ])('keeps an empty box of its size for %s', async (_case, src) => {

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { logFailure } from '../../../debugLog';
 import { prefersReducedMotion } from '../../theming/reducedMotion';
 import { iconA11y } from './iconA11y';
+import styles from './LottieAnimation.module.css';
 
 /** The parts of a Lottie document the player cannot do without. */
 interface LottieDocument {
@@ -44,13 +45,15 @@ interface LottieAnimationProps {
   label?: string;
   /** Called once the animation is drawn and playing (or drawn still, when less motion is asked). */
   onPlaying?: () => void;
+  /** One colour for every shape (the app's animations are drawn in one), so that it follows the theme. */
+  color?: string;
 }
 
 /**
  * Plays a JSON vector animation in a loop, or shows its first frame when the reader asks for less motion. The player is loaded on first use so it stays out of the
  * first screen's code; the box keeps its size and stays empty until (and unless) the file loads.
  */
-export function LottieAnimation({ src, width, height, label, onPlaying }: LottieAnimationProps) {
+export function LottieAnimation({ src, width, height, label, onPlaying, color }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   // Not a dependency of the effect: a new callback on each render must not restart the animation.
   const announcePlaying = useEffectEvent(() => onPlaying?.());
@@ -84,6 +87,13 @@ export function LottieAnimation({ src, width, height, label, onPlaying }: Lottie
       stop();
     };
   }, [src]);
-  const style = { width: width ?? ownSize?.w ?? 0, height: height ?? ownSize?.h ?? 0, flex: 'none' };
-  return <div ref={box} style={style} {...iconA11y(label)} />;
+  const style = { width: width ?? ownSize?.w ?? 0, height: height ?? ownSize?.h ?? 0, flex: 'none', color };
+  return (
+    <div
+      ref={box}
+      className={color === undefined ? undefined : styles.tinted}
+      style={style}
+      {...iconA11y(label)}
+    />
+  );
 }

@@ -200,7 +200,8 @@ export function PhotoGallery({ urls, title, limit }: PhotoGalleryProps) {
 
   if (shown.length === 0) return null;
   return (
-    <div className={styles.grid}>
+    // Named after whose photos they are, which a screen reader says on reaching the first.
+    <div className={styles.grid} role="group" aria-label={t('photos.photos-de', { title })}>
       {shown.map((url, index) => (
         <Thumbnail
           key={index}

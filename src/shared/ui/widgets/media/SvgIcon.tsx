@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { iconA11y } from './iconA11y';
+import styles from './SvgIcon.module.css';
 
 interface SvgIconProps {
   /** Path of the vector asset, relative to the page ("assets/icons/whatsapp.svg"). */
@@ -16,13 +17,11 @@ interface SvgIconProps {
 export function SvgIcon({ src, width, height, color, label }: SvgIconProps) {
   const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
   const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
     width,
     height,
     backgroundColor: color ?? 'currentColor',
     mask,
     WebkitMask: mask,
   };
-  return <span style={style} {...iconA11y(label)} />;
+  return <span className={styles.icon} style={style} {...iconA11y(label)} />;
 }

@@ -9,7 +9,7 @@ export function AddressListModal({ onDismiss }: { readonly onDismiss: () => void
   const { t } = useTranslation();
   return (
     <OverlayCard
-      card={{ width: '90%', height: '300px', color: AppColors.white, radius: 15 }}
+      card={{ width: '90%', minHeight: '300px', color: AppColors.card, radius: 15 }}
       label={t('settings.nos-adresses')}
       onClose={onDismiss}
       onVeilTap={onDismiss}

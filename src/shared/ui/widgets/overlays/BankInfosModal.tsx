@@ -32,7 +32,7 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
   };
   return (
     <OverlayCard
-      card={{ width: '90%', height: '360px', color: AppColors.white, radius: 15 }}
+      card={{ width: '90%', height: '360px', color: AppColors.card, radius: 15 }}
       label={t('settings.notre-compte-bancaire')}
       onClose={onDismiss}
       onVeilTap={onDismiss}

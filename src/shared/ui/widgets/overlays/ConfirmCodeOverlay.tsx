@@ -48,7 +48,7 @@ export function ConfirmCodeOverlay({
         color: AppColors.withOpacity(AppColors.black, 0.3),
         radius: 15,
       }}
-      card={{ color: AppColors.white, radius: 12 }}
+      card={{ color: AppColors.card, radius: 12 }}
       label={title}
       onClose={onClose}
       onVeilTap={onVeilTap}

@@ -68,7 +68,7 @@ export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () =
 
   return (
     <OverlayCard
-      card={{ width: '70%', minHeight: '140px', color: AppColors.white, radius: 15 }}
+      card={{ width: '70%', minHeight: '140px', color: AppColors.card, radius: 15 }}
       label="WhatsApp"
       onClose={onDismiss}
       onVeilTap={onDismiss}
