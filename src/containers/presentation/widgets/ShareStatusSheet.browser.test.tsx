@@ -31,7 +31,11 @@ async function showSheet(outcome: () => Promise<TextShareOutcome>) {
 
 describe('ShareStatusSheet', () => {
   it.each([
-    ['through the share sheet: nothing more is said', async (): Promise<TextShareOutcome> => 'shared', undefined],
+    [
+      'through the share sheet: nothing more is said',
+      async (): Promise<TextShareOutcome> => 'shared',
+      undefined,
+    ],
     ['copied where there is no share sheet', async (): Promise<TextShareOutcome> => 'copied', 'Copié'],
     [
       'refused by the platform',
