@@ -393,6 +393,35 @@ export const SCREENS: readonly Screen[] = [
     shows: firstCard,
   },
   {
+    name: 'containers search',
+    kind: 'screen',
+    start: 'application',
+    reach: async (page, texts) => {
+      const { t } = texts;
+      await onTab(page, texts, 'menus.packaging-list');
+      await button(page, t('search.open')).click();
+      await button(page, new RegExp(`^${t('search.chip.on-the-way')} \\d+$`)).click();
+    },
+    shows: (page, { t }) => page.getByRole('searchbox', { name: t('contact.rechercher') }),
+  },
+  {
+    name: 'container tracking',
+    kind: 'screen',
+    start: 'application',
+    reach: onContainerTracking,
+    shows: (page, { t }) => page.getByRole('list', { name: t('tracking.timeline') }),
+  },
+  {
+    name: 'share status sheet',
+    kind: 'overlay',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onContainerTracking(page, texts);
+      await button(page, texts.t('tracking.share')).click();
+    },
+    shows: (page, { t }) => dialog(page, t('tracking.share-title')),
+  },
+  {
     name: 'appearance sheet',
     kind: 'overlay',
     start: 'application',
@@ -400,6 +429,15 @@ export const SCREENS: readonly Screen[] = [
     shows: (page, { t }) => button(page, t('settings.theme-sombre')),
   },
 ];
+
+async function onContainerTracking(page: Page, texts: Texts): Promise<void> {
+  const { t } = texts;
+  // The language is chosen on the profile: back to the containers first.
+  await onTab(page, texts, 'menus.packaging-list');
+  await firstCard(page)
+    .getByRole('button', { name: t('tracking.action'), exact: true })
+    .click();
+}
 
 /** Resolves once every animation and transition with an end has ended; endless ones are left running. */
 async function settled(page: Page): Promise<void> {

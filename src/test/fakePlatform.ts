@@ -34,7 +34,7 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     device: { appMode: 'web' as const, getId: vi.fn(async () => 'test-device') },
     urlLauncher: { launch: vi.fn<UrlLauncher['launch']>(async () => true) },
     share: {
-      shareText: vi.fn<ShareSheet['shareText']>(async () => {}),
+      shareText: vi.fn<ShareSheet['shareText']>(async () => 'shared'),
       shareFiles: vi.fn<ShareSheet['shareFiles']>(async () => 'shared'),
     },
     clipboard: { writeText: vi.fn<Clipboard['writeText']>(async () => {}) },

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject, UnreadableReply, wrongType } from '../data/json';
 import { logFailure } from '../debugLog';
-import type { HttpClient } from '../networking/HttpClient';
+import { type HttpClient, HttpFailure } from '../networking/HttpClient';
 import { postService } from '../networking/postService';
 import type { SecureStore } from '../platform/SecureStore';
 import type { FeedCubit } from './FeedCubit';
-import { isListName } from '../../../common/changeRules';
+import { isListName, textOf } from '../../../common/changeRules';
 import type { FeedEntry, FeedListName, FeedRules } from './FeedEntry';
 import { recordEntries } from './recordEntries';
 
@@ -112,4 +112,39 @@ export class CustomerEvents {
       since = lastEventId;
     }
   }
+}
+
+/** How far back the history of one record is read: this many pages of the change log at most. */
+const HISTORY_PAGES = 10;
+
+/**
+ * The logged changes of one record, from the start of the change log, as feed entries (oldest
+ * first): the history of a record the device may never have seen move. A back end without the
+ * service gives none; any other failure is the caller's.
+ */
+export async function recordHistory(
+  client: HttpClient,
+  uid: string,
+  rules: FeedRules,
+  recordKey: string,
+): Promise<FeedEntry[]> {
+  const mine = (event: CustomerEvent) =>
+    event.list === rules.list && textOf(event.record[rules.key]) === recordKey;
+  const found: CustomerEvent[] = [];
+  let since = 0;
+  for (let page = 0; page < HISTORY_PAGES; page++) {
+    let reply: JsonObject;
+    try {
+      reply = await postService(client, EVENTS_PATH, { uid, since, pagesize: EVENTS_PAGE_SIZE });
+    } catch (error) {
+      // Not offered by this back end: no history, as before the service existed.
+      if (error instanceof HttpFailure && error.status === 404) return [];
+      throw error;
+    }
+    const { events, lastEventId } = decodeEventsPage(reply, since);
+    found.push(...events.filter(mine));
+    if (events.length < EVENTS_PAGE_SIZE || lastEventId === since) break;
+    since = lastEventId;
+  }
+  return eventEntries([rules], found);
 }

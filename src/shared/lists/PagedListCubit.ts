@@ -7,7 +7,12 @@ import type { FetchedList, PagedListRepository } from './PagedListRepository';
 export interface LoadOptions {
   /** Ask for a scroll step more records than are held; not started while a load runs. */
   readonly scrolling?: boolean;
+  /** Ask for the whole list at once (a search looks through every record, not the window). */
+  readonly whole?: boolean;
 }
+
+/** The largest page the list services answer: a window this size is the whole list. */
+export const WHOLE_LIST_SIZE = 500;
 
 /**
  * Holds one paged list; each list names its load operation itself (`loadContainerList`, …) and that name
@@ -22,6 +27,7 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
   /** Changed by `forget`: a load begun before it leaves no trace. */
   #session = 0;
   #lastKnownAsked = false;
+  #holdsWholeList = false;
 
   constructor(
     protected readonly repository: PagedListRepository<T>,
@@ -38,7 +44,7 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
    * A failure over held records carries their load time, which the screen shows as offline. A scrolling
    * load asked for while a load runs is not started: scroll events come in bursts at the list's end.
    */
-  protected async loadWindow({ scrolling = false }: LoadOptions = {}): Promise<void> {
+  protected async loadWindow({ scrolling = false, whole = false }: LoadOptions = {}): Promise<void> {
     if (scrolling && this.state instanceof ListLoading) return;
     const { initialPageSize, scrollStep } = this.repository.config;
     const session = this.#session;
@@ -50,10 +56,14 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
         void this.#showLastKnown(session);
       }
       // Never below the first page: after an empty reply (page size 0) the list must still recover.
-      const requested = Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
+      const requested = whole
+        ? WHOLE_LIST_SIZE
+        : Math.max(initialPageSize, scrolling ? pageSize + scrollStep : pageSize);
       const received = await this.fetchWindow(requested);
       if (session !== this.#session) return;
       this.#heldSince = received.loadedAt;
+      // Fewer records than asked for is all there are.
+      this.#holdsWholeList = received.items.length < requested || requested >= WHOLE_LIST_SIZE;
       this.emit(new this.kinds.Success(received.items, received.items.length));
       void received.keep();
     } catch (error) {
@@ -65,6 +75,11 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
     }
   }
 
+  /** Whether the last load that succeeded received the whole list rather than a window of it. */
+  get holdsWholeList(): boolean {
+    return this.#holdsWholeList;
+  }
+
   /**
    * Drops the records held and starts over, as before the first load (sign-out): the next customer
    * never sees them, and a load still running ends unseen.
@@ -73,6 +88,7 @@ export class PagedListCubit<T, S extends ListState<T>> extends Cubit<S> {
     this.#session++;
     this.#heldSince = undefined;
     this.#lastKnownAsked = false;
+    this.#holdsWholeList = false;
     this.emit(new this.kinds.Initial(this.repository.config.initialPageSize));
   }
 

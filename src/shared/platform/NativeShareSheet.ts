@@ -1,13 +1,14 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from './bytesToBase64';
-import type { ShareFile, FilesShareOutcome, ShareSheet } from './Platform';
+import type { FilesShareOutcome, ShareFile, ShareSheet, TextShareOutcome } from './Platform';
 import { safeFileName } from './safeFileName';
 
 /** Android's share sheet; files are first written to the app's cache, which the sheet can read. */
 export class NativeShareSheet implements ShareSheet {
-  async shareText(text: string, subject?: string): Promise<void> {
+  async shareText(text: string, subject?: string): Promise<TextShareOutcome> {
     await ignoreCancel(Share.share({ text, title: subject, dialogTitle: subject }));
+    return 'shared';
   }
 
   async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {

@@ -25,11 +25,13 @@ export interface ShareFile {
   bytes: Uint8Array;
 }
 
+/** How a text reached the customer: through the share sheet, or copied where there is none. */
+export type TextShareOutcome = 'shared' | 'copied';
 /** How shared files reached the customer: through the share sheet, or as downloads where none takes files. */
 export type FilesShareOutcome = 'shared' | 'downloaded';
 
 export interface ShareSheet {
-  shareText(text: string, subject?: string): Promise<void>;
+  shareText(text: string, subject?: string): Promise<TextShareOutcome>;
   shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome>;
 }
 

@@ -1,14 +1,15 @@
 import { downloadFile } from './downloadFile';
-import type { ShareFile, FilesShareOutcome, ShareSheet } from './Platform';
+import type { FilesShareOutcome, ShareFile, ShareSheet, TextShareOutcome } from './Platform';
 
 /**
  * The Web Share API where the browser has it; elsewhere files are downloaded and texts copied to
  * the clipboard, so the customer still gets what was shared.
  */
 export class WebShareSheet implements ShareSheet {
-  async shareText(text: string, subject?: string): Promise<void> {
-    if (await shareThroughBrowser({ text, title: subject })) return;
+  async shareText(text: string, subject?: string): Promise<TextShareOutcome> {
+    if (await shareThroughBrowser({ text, title: subject })) return 'shared';
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   async shareFiles(files: ShareFile[], text?: string): Promise<FilesShareOutcome> {

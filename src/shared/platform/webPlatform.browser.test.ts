@@ -112,13 +112,13 @@ describe('WebShareSheet.shareFiles', () => {
 describe('WebShareSheet.shareText', () => {
   it('uses the share sheet when there is one', async () => {
     const share = browserShare('opens');
-    await new WebShareSheet().shareText('https://example.test/app', 'KELO CARGO');
+    expect(await new WebShareSheet().shareText('https://example.test/app', 'KELO CARGO')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'https://example.test/app', title: 'KELO CARGO' });
     expect(clipboard).not.toHaveBeenCalled();
   });
 
   it('copies the text to the clipboard without one', async () => {
-    await new WebShareSheet().shareText('https://example.test/app');
+    expect(await new WebShareSheet().shareText('https://example.test/app')).toBe('copied');
     expect(clipboard).toHaveBeenCalledWith('https://example.test/app');
   });
 });

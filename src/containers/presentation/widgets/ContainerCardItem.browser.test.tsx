@@ -201,14 +201,14 @@ describe('actions and detail pages', () => {
     expect(table.getByRole('cell').elements()).toHaveLength(6);
   });
 
-  it.each(['1', '3', '4'])('status %j has no warehouse action', async (status) => {
+  it.each(['1', '3', '4'])('status %j has no warehouse action, and the tracking action', async (status) => {
     await showCard({ container_status: status });
     await expect.element(page.getByRole('button', { name: 'Bordereaux emballés' })).toBeVisible();
     const names = page
       .getByRole('button')
       .elements()
       .map((button) => button.getAttribute('aria-label') ?? button.textContent);
-    expect(names).toEqual(['Bordereaux emballés', 'Photo 1']);
+    expect(names).toEqual(['Bordereaux emballés', 'Suivi', 'Photo 1']);
   });
 });
 

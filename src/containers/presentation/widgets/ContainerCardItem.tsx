@@ -1,7 +1,8 @@
 import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
+import timeline from '@material-design-icons/svg/filled/timeline.svg?raw';
 import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
-import { useId, type ReactNode } from 'react';
+import { lazy, useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -34,6 +35,11 @@ import {
 } from './containerFacts';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
+
+// Loaded on the first tap: the list does not wait for the timeline and the share sheet.
+const ContainerTrackingPage = lazy(async () => ({
+  default: (await import('../screens/ContainerTrackingPage')).ContainerTrackingPage,
+}));
 
 function Action({
   icon,
@@ -154,6 +160,11 @@ export function ContainerCardItem({ container }: { readonly container: Container
             onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
           />
         )}
+        <Action
+          icon={timeline}
+          label={t('tracking.action')}
+          onTap={() => router.pushPage(<ContainerTrackingPage container={container} />)}
+        />
       </div>
       <PhotoGallery
         urls={photos.map((photo) => photo.url)}

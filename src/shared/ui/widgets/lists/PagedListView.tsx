@@ -47,6 +47,8 @@ export interface PagedListViewProps<T, R> {
   readonly overlayLoader?: boolean;
   /** Accessible name of the list. */
   readonly label?: string;
+  /** In place of the list when it has no rows (a search that found nothing). */
+  readonly empty?: ReactNode;
 }
 
 // A sub-pixel tolerance: scroll offsets are fractional on dense screens.
@@ -72,6 +74,7 @@ export function PagedListView<T, R>({
   padding,
   overlayLoader = true,
   label,
+  empty,
 }: PagedListViewProps<T, R>) {
   const area = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -118,7 +121,10 @@ export function PagedListView<T, R>({
         <div className={styles.veil} style={{ opacity: veilOpacity }} />
       </div>
       {display === 'list' && state.updatedAt !== undefined && <OfflineLine updatedAt={state.updatedAt} />}
-      {display === 'list' && (
+      {display === 'list' && empty !== undefined && rows.length === 0 && (
+        <div className={styles.centre}>{empty}</div>
+      )}
+      {display === 'list' && (empty === undefined || rows.length > 0) && (
         <Virtuoso
           className={styles.list}
           aria-label={label}

@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import i18next from 'i18next';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { containerShareText } from './containerShareText';
+import { ContainerModel } from './models/ContainerModel';
+
+const translations = (language: string): Record<string, string> =>
+  JSON.parse(
+    readFileSync(
+      join(import.meta.dirname, '../../../public/assets/translations', `${language}.json`),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+
+const i18n = i18next.createInstance();
+beforeAll(async () => {
+  await i18n.init({
+    lng: 'fr',
+    resources: { fr: { translation: translations('fr') }, en: { translation: translations('en') } },
+    interpolation: { escapeValue: false },
+    showSupportNotice: false,
+  });
+});
+
+const today = new Date(2027, 0, 2, 15, 30);
+const base = {
+  container_id: 'C-7',
+  container_num: 'GU26-503',
+  container_depart_name: 'Guangzhou',
+  container_client: 'KC1001 JEAN-PAUL MBARGA',
+  container_left_date: '2026-11-10 08:15:00',
+  container_reste: '1250000',
+};
+const onTheWay = new ContainerModel({ ...base, container_remain_time: 12, container_status: '1' });
+const late = new ContainerModel({ ...base, container_remain_time: -5, container_status: '4' });
+const unloaded = new ContainerModel({
+  ...base,
+  container_remain_time: -20,
+  container_status: '3',
+  container_unload_date: '2026-12-20 10:00:00',
+});
+
+const textOf = (container: ContainerModel, language: string, includeAmount = false) =>
+  containerShareText(container, { t: i18n.getFixedT(language), language, today, includeAmount });
+
+describe('the text a customer shares', () => {
+  it.each([
+    [
+      'on the way, in French',
+      onTheWay,
+      'fr',
+      'Conteneur GU26-503, départ de Guangzhou\nStatut : En route\nArrivée prévue le 14 janvier 2027\nSuivi avec l’application KELO CARGO',
+    ],
+    [
+      'on the way, in English',
+      onTheWay,
+      'en',
+      'Container GU26-503, from Guangzhou\nStatus: On the way\nExpected arrival on 14 January 2027\nTracked with the KELO CARGO app',
+    ],
+    [
+      'late, in French',
+      late,
+      'fr',
+      'Conteneur GU26-503, départ de Guangzhou\nStatut : Prêt à être déchargé\nEn retard de 5 jours (arrivée prévue le 28 décembre 2026)\nSuivi avec l’application KELO CARGO',
+    ],
+    [
+      'late, in English',
+      late,
+      'en',
+      'Container GU26-503, from Guangzhou\nStatus: Ready to be unloaded\n5 days late (expected on 28 December 2026)\nTracked with the KELO CARGO app',
+    ],
+    [
+      'unloaded, in French',
+      unloaded,
+      'fr',
+      'Conteneur GU26-503, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 20 décembre 2026\nSuivi avec l’application KELO CARGO',
+    ],
+    [
+      'unloaded, in English',
+      unloaded,
+      'en',
+      'Container GU26-503, from Guangzhou\nStatus: Unloaded\nUnloaded on 20 December 2026\nTracked with the KELO CARGO app',
+    ],
+  ])('%s', (_, container, language, expected) => {
+    expect(textOf(container, language)).toBe(expected);
+  });
+
+  it.each([
+    ['fr', 'À payer : 1250000 FCFA'],
+    ['en', 'To pay: 1250000 FCFA'],
+  ])('carries the amount only when asked to (%s)', (language, line) => {
+    expect(textOf(onTheWay, language)).not.toContain('FCFA');
+    expect(textOf(onTheWay, language, true).split('\n')[3]).toBe(line);
+  });
+
+  it('never carries the customer name, nor an address', () => {
+    const text = textOf(onTheWay, 'fr', true);
+    expect(text).not.toContain('MBARGA');
+    expect(text).not.toMatch(/https?:|www\./);
+  });
+});

@@ -1,0 +1,85 @@
+import { statusLabelKey } from '../../../common/changeRules';
+import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
+import { formatDate } from '../../shared/ui/theming/formatDate';
+import type { ContainerModel } from './models/ContainerModel';
+
+/** Looks a translation key up, with values for its placeholders (react-i18next's `t`). */
+export type TranslateWith = (key: string, values?: Record<string, string | number>) => string;
+
+/** The day `days` after `today`'s (before it when negative), at midnight. */
+export const dayAfter = (today: Date, days: number): Date =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+
+/**
+ * A day as the customer reads it: "20 janvier 2027", "20 January 2027". Through `Intl`, as the offline
+ * line does: sharing the date library's locales with this page would split them into files whose names
+ * the first screen's code carries.
+ */
+export function dayText(date: Date, language: string): string {
+  return new Intl.DateTimeFormat(language.startsWith('fr') ? 'fr' : 'en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** A moment of a day: "20 janvier 2027 à 14:05", "20 January 2027 at 14:05". */
+export function momentText(date: Date, language: string): string {
+  const time = new Intl.DateTimeFormat('fr', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    date,
+  );
+  return `${dayText(date, language)} ${language.startsWith('fr') ? 'à' : 'at'} ${time}`;
+}
+
+/** The status in words: "on the way" while days are left, else the status label. */
+export function statusText(container: ContainerModel, t: TranslateWith): string {
+  return isOnTheWay(container)
+    ? t('search.chip.on-the-way')
+    : t(statusLabelKey(isUnloaded(container) ? '3' : container.container_status));
+}
+
+export interface ShareOptions {
+  readonly t: TranslateWith;
+  readonly language: string;
+  readonly today: Date;
+  /** The customer chose to send the amount still to pay. */
+  readonly includeAmount: boolean;
+}
+
+/**
+ * The short text a customer sends about a container: its number, where it left from, its status, the
+ * expected arrival or the unloading date, and the app's name. The amount only when asked for; never
+ * an address, a phone number or anything of the session.
+ */
+export function containerShareText(container: ContainerModel, options: ShareOptions): string {
+  const { t, language, today, includeAmount } = options;
+  const days = container.container_remain_time;
+  const lines = [
+    t('share.container', {
+      number: container.container_num ?? '',
+      place: container.container_depart_name ?? '',
+    }),
+    t('share.status', { status: statusText(container, t) }),
+  ];
+  const unloadText = container.container_unload_date;
+  if (isUnloaded(container)) {
+    if (hasDateText(unloadText)) {
+      try {
+        lines.push(t('share.unloaded', { date: dayText(formatDate(unloadText), language) }));
+      } catch {
+        // An unreadable date is left out rather than sent wrong.
+      }
+    }
+  } else if (days !== null) {
+    const date = dayText(dayAfter(today, days), language);
+    lines.push(
+      days < 0
+        ? t(days === -1 ? 'share.late-one' : 'share.late', { count: -days, date })
+        : t('share.expected-arrival', { date }),
+    );
+  }
+  if (includeAmount)
+    lines.push(t('share.amount', { amount: `${amountToPay(container.container_reste)} FCFA` }));
+  lines.push(t('share.signature'));
+  return lines.join('\n');
+}
