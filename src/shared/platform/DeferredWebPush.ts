@@ -1,5 +1,6 @@
 import type { FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
+import { followOpenedRecords, startList } from './openedRecords';
 import { webPushSupported } from './webPushSupported';
 
 /**
@@ -9,6 +10,7 @@ import { webPushSupported } from './webPushSupported';
  */
 export class DeferredWebPush implements PushMessaging {
   readonly #startAddress = window.location.href;
+  #startList = startList(this.#startAddress);
   #push: Promise<PushMessaging> | undefined;
 
   #loaded(): Promise<PushMessaging> {
@@ -34,19 +36,13 @@ export class DeferredWebPush implements PushMessaging {
     return (await this.#loaded()).unsubscribe();
   }
 
+  /**
+   * Follows taps at once, without the push code: a tap that arrives while that code would still be
+   * loading is not lost.
+   */
   onOpen(listener: (list: FeedListName) => void): () => void {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    this.#loaded().then(
-      (push) => {
-        if (!stopped) stop = push.onOpen(listener);
-      },
-      // No code, no taps to follow: the app goes on without them.
-      () => undefined,
-    );
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    const waiting = this.#startList;
+    this.#startList = undefined;
+    return followOpenedRecords(waiting, listener);
   }
 }

@@ -1,6 +1,6 @@
-import { isListName } from '../../../common/changeRules';
 import type { FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
+import { followOpenedRecords, startList } from './openedRecords';
 import { webPushSupported } from './webPushSupported';
 
 /** How long a subscription waits for the app's service worker to run. */
@@ -20,12 +20,6 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   ]);
 }
 
-/** The list a tapped notification opened the app on (its address's "open"). */
-function startList(address: string): FeedListName | undefined {
-  const list = new URL(address).searchParams.get('open');
-  return isListName(list) ? list : undefined;
-}
-
 /** Web push through the app's service worker registration. */
 export class WebPushMessaging implements PushMessaging {
   #startList: FeedListName | undefined;
@@ -38,14 +32,7 @@ export class WebPushMessaging implements PushMessaging {
   onOpen(listener: (list: FeedListName) => void): () => void {
     const waiting = this.#startList;
     this.#startList = undefined;
-    if (waiting) listener(waiting);
-    if (!('serviceWorker' in navigator)) return () => {};
-    const onMessage = (event: MessageEvent<unknown>) => {
-      const data = event.data as { kelo?: unknown; list?: unknown } | null;
-      if (data?.kelo === 'open-record' && isListName(data.list)) listener(data.list);
-    };
-    navigator.serviceWorker.addEventListener('message', onMessage);
-    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+    return followOpenedRecords(waiting, listener);
   }
 
   supported(): boolean {

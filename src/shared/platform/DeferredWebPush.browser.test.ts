@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { DeferredWebPush } from './DeferredWebPush';
+
+const tap = (data: unknown) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data }));
+
+describe('DeferredWebPush', () => {
+  it('a tap that arrives at once, before any push code could load, opens its list', () => {
+    const opened: string[] = [];
+    const stop = new DeferredWebPush().onOpen((list) => opened.push(list));
+    tap({ kelo: 'open-record', list: 'payments' });
+    tap({ kelo: 'open-record', list: 'invoices' });
+    tap({ kelo: 'something-else', list: 'containers' });
+    expect(opened).toEqual(['payments']);
+    stop();
+    tap({ kelo: 'open-record', list: 'deliveries' });
+    expect(opened).toEqual(['payments']);
+  });
+});
