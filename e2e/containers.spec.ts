@@ -324,10 +324,15 @@ async function card(page: Page, client: string) {
     .poll(
       () =>
         scroller(page).evaluate((element, name) => {
-          const drawn = [...document.querySelectorAll('article')].some(
+          const drawn = [...document.querySelectorAll('article')].find(
             (article) => article.getAttribute('aria-label')?.endsWith(`, ${name}`) === true,
           );
-          if (drawn) return true;
+          // Into the middle of the view in the same step: a card drawn only ahead of the view may be
+          // taken away again before a later step reaches it.
+          if (drawn) {
+            drawn.scrollIntoView({ block: 'center' });
+            return true;
+          }
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
           element.scrollTop = atEnd ? 0 : element.scrollTop + 200;
           return false;
@@ -335,11 +340,9 @@ async function card(page: Page, client: string) {
       { intervals: [50], timeout: 60_000 },
     )
     .toBe(true);
-  const found = page.getByRole('article', {
+  return page.getByRole('article', {
     name: new RegExp(`, ${client.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
   });
-  await found.scrollIntoViewIfNeeded();
-  return found;
 }
 
 test.describe('container card', () => {
