@@ -26,6 +26,41 @@ function styleSheetAfterStartScreen(): Plugin {
   };
 }
 
+/**
+ * Starts the app's code once the start screen has had its first frame. A script that arrives before
+ * that frame runs before it, and the screen the document could paint at once waits for the code's
+ * parsing and first run; a phone's slow processor makes that wait long.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'kelo-cargo:entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('No entry script in index.html to start after the first frame');
+        // A tab in the background draws no frame: the timer starts the code there.
+        const start = `(() => {
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        const entry = document.createElement('script');
+        entry.type = 'module';
+        entry.crossOrigin = '';
+        entry.src = ${JSON.stringify(entry[1])};
+        document.head.append(entry);
+      };
+      requestAnimationFrame(() => setTimeout(start));
+      setTimeout(start, 200);
+      })();`;
+        return html.replace(entry[0], `<script>\n      ${start}\n    </script>`);
+      },
+    },
+  };
+}
+
 // The calls keep the page's Host, so the back end sees the dev page as the app it serves (it answers
 // no foreign page).
 const devProxy = (backend: string) => {
@@ -34,7 +69,13 @@ const devProxy = (backend: string) => {
 };
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), sheetStylesWithoutInlineElements(), styleSheetAfterStartScreen(), VitePWA(pwaOptions)],
+  plugins: [
+    react(),
+    sheetStylesWithoutInlineElements(),
+    styleSheetAfterStartScreen(),
+    entryAfterFirstFrame(),
+    VitePWA(pwaOptions),
+  ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
   base: './',
   // `npm run dev` talks to a back end started with `npm run server`, on the same PORT (read only

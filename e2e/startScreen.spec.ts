@@ -25,6 +25,21 @@ async function differingShare(before: Buffer, after: Buffer): Promise<number> {
   return differing / (a.data.length / channels);
 }
 
+/** The first band of rows that hold ink (anything darker than a light grey): the logo's top. */
+async function firstInkedBand(png: Buffer | string): Promise<{ first: number; last: number }> {
+  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+  let first = -1;
+  let last = -1;
+  for (let y = 0; y < info.height; y++) {
+    const row = data.subarray(y * info.width * info.channels, (y + 1) * info.width * info.channels);
+    if (row.some((value) => value < 200)) {
+      if (first < 0) first = y;
+      last = y;
+    } else if (first >= 0) break;
+  }
+  return { first, last };
+}
+
 /** Holds every request matching `pattern` until released. */
 async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
   let release: () => void = () => {};
@@ -71,4 +86,24 @@ test('the app takes over the start screen that the document painted without a ch
   await expect(page).toHaveURL(/\/login-screen$/);
   await expect(page.locator('#start-screen')).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});
+
+test("Android's launch picture shows the logo where the page's start screen then shows it", async ({
+  browser,
+  backend,
+}) => {
+  // An xhdpi phone of 360 × 640 points, whose launch picture is 720 × 1280 pixels.
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.route(/\/assets\/index-[^/]*\.js$/, () => new Promise(() => {}));
+  await page.goto(backend.url, { waitUntil: 'commit' });
+  const logo = page.locator('#start-screen img');
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  const shown = await firstInkedBand(await page.screenshot({ animations: 'disabled' }));
+  const launch = await firstInkedBand('android/app/src/main/res/drawable-port-xhdpi/splash.png');
+  expect(Math.abs(shown.first - launch.first)).toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.last - launch.last)).toBeLessThanOrEqual(1);
+  await context.close();
 });

@@ -8,9 +8,11 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { rasterTargets, type RasterTarget } from './assetTargets';
 import { buildLoaderAnimation } from './loaderAnimation';
+import { renderSplash, splashTargets } from './splashScreens';
 import { escapeXml, fillTemplate, innerMarkup } from './svgTemplate';
 
 export const assetsDir = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+export const androidResDir = fileURLToPath(new URL('../../android/app/src/main/res/', import.meta.url));
 const sourcesDir = fileURLToPath(new URL('./sources/', import.meta.url));
 
 const readSource = (name: string): string => readFileSync(sourcesDir + name, 'utf8');
@@ -47,6 +49,11 @@ async function main(): Promise<void> {
   }
   writeFileSync(assetsDir + 'icons/animate_lollie.json', JSON.stringify(buildLoaderAnimation()));
   console.log('icons/animate_lollie.json');
+  for (const target of splashTargets) {
+    const bytes = await renderSplash(target, readSource('logo-white.svg'));
+    writeFileSync(androidResDir + target.out, bytes);
+    console.log(`android ${target.out}  ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
