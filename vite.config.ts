@@ -27,20 +27,21 @@ function styleSheetAfterStartScreen(): Plugin {
 }
 
 /**
- * Starts the app's code once the start screen has had its first frame. A script that arrives before
- * that frame runs before it, and the screen the document could paint at once waits for the code's
- * parsing and first run; a phone's slow processor makes that wait long.
+ * Starts the app's code once the start screen's logo is painted. A script that arrives first runs
+ * first, and the screen the document could paint at once waits for the code's parsing and first run
+ * (a phone's slow processor makes that long); its bytes would also share the line with the logo's.
  */
-function entryAfterFirstFrame(): Plugin {
+function entryAfterStartScreen(): Plugin {
   return {
-    name: 'kelo-cargo:entry-after-first-frame',
+    name: 'kelo-cargo:entry-after-start-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entry) throw new Error('No entry script in index.html to start after the first frame');
-        // A tab in the background draws no frame: the timer starts the code there.
+        if (!entry) throw new Error('No entry script in index.html to start after the start screen');
+        // After the logo's frame; at once if the logo fails; and after a second whatever happens (a
+        // tab in the background draws no frame).
         const start = `(() => {
       let started = false;
       const start = () => {
@@ -52,10 +53,18 @@ function entryAfterFirstFrame(): Plugin {
         entry.src = ${JSON.stringify(entry[1])};
         document.head.append(entry);
       };
-      requestAnimationFrame(() => setTimeout(start));
-      setTimeout(start, 200);
+      const afterFrame = () => requestAnimationFrame(() => setTimeout(start));
+      const logo = document.querySelector('#start-screen img');
+      if (!logo || logo.complete) afterFrame();
+      else {
+        logo.addEventListener('load', afterFrame, { once: true });
+        logo.addEventListener('error', start, { once: true });
+      }
+      setTimeout(start, 1000);
       })();`;
-        return html.replace(entry[0], `<script>\n      ${start}\n    </script>`);
+        return html
+          .replace(entry[0], '')
+          .replace('</body>', `  <script>\n      ${start}\n    </script>\n  </body>`);
       },
     },
   };
@@ -73,7 +82,7 @@ export default defineConfig(({ command }) => ({
     react(),
     sheetStylesWithoutInlineElements(),
     styleSheetAfterStartScreen(),
-    entryAfterFirstFrame(),
+    entryAfterStartScreen(),
     VitePWA(pwaOptions),
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.
