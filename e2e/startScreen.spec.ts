@@ -8,7 +8,7 @@ const TOLERANCE = { pixels: 0.001, channel: 8 };
 /** The share of pixels that differ between two screenshots of the same size. */
 async function differingShare(before: Buffer, after: Buffer): Promise<number> {
   const [a, b] = await Promise.all(
-    [before, after].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+    [before, after].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
   );
   if (!a || !b || a.info.width !== b.info.width || a.info.height !== b.info.height)
     throw new Error('the screenshots differ in size');
@@ -25,14 +25,15 @@ async function differingShare(before: Buffer, after: Buffer): Promise<number> {
   return differing / (a.data.length / channels);
 }
 
-/** The first band of rows that hold ink (anything darker than a light grey): the logo's top. */
+/** The first band of rows that hold ink (anything far from the page's own grey): the logo's top. */
 async function firstInkedBand(png: Buffer | string): Promise<{ first: number; last: number }> {
   const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const page = data[0] ?? 255;
   let first = -1;
   let last = -1;
   for (let y = 0; y < info.height; y++) {
     const row = data.subarray(y * info.width * info.channels, (y + 1) * info.width * info.channels);
-    if (row.some((value) => value < 200)) {
+    if (row.some((value) => Math.abs(value - page) > 55)) {
       if (first < 0) first = y;
       last = y;
     } else if (first >= 0) break;
@@ -88,22 +89,34 @@ test('the app takes over the start screen that the document painted without a ch
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
 });
 
-test("Android's launch picture shows the logo where the page's start screen then shows it", async ({
-  browser,
-  backend,
-}) => {
-  // An xhdpi phone of 360 × 640 points, whose launch picture is 720 × 1280 pixels.
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.route(/\/assets\/index-[^/]*\.js$/, () => new Promise(() => {}));
-  await page.goto(backend.url, { waitUntil: 'commit' });
-  const logo = page.locator('#start-screen img');
-  await expect
-    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
-    .toBe(true);
-  const shown = await firstInkedBand(await page.screenshot({ animations: 'disabled' }));
-  const launch = await firstInkedBand('android/app/src/main/res/drawable-port-xhdpi/splash.png');
-  expect(Math.abs(shown.first - launch.first)).toBeLessThanOrEqual(1);
-  expect(Math.abs(shown.last - launch.last)).toBeLessThanOrEqual(1);
-  await context.close();
-});
+for (const [theme, folder] of [
+  ['light', 'drawable-port-xhdpi'],
+  ['dark', 'drawable-port-night-xhdpi'],
+] as const) {
+  test(`Android's launch picture shows the logo where the page's start screen then shows it, ${theme}`, async ({
+    browser,
+    backend,
+  }) => {
+    // An xhdpi phone of 360 × 640 points, whose launch picture is 720 × 1280 pixels.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      colorScheme: theme,
+    });
+    const page = await context.newPage();
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => new Promise(() => {}));
+    await page.goto(backend.url, { waitUntil: 'commit' });
+    const logo = page.locator('#start-screen img');
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    const shot = await page.screenshot({ animations: 'disabled' });
+    const launch = `android/app/src/main/res/${folder}/splash.png`;
+    const [shown, drawn] = await Promise.all([firstInkedBand(shot), firstInkedBand(launch)]);
+    expect(Math.abs(shown.first - drawn.first)).toBeLessThanOrEqual(1);
+    expect(Math.abs(shown.last - drawn.last)).toBeLessThanOrEqual(1);
+    // The same page and logo colours: the hand-over shows no change of light (the spinner aside).
+    expect(await differingShare(await sharp(launch).png().toBuffer(), shot)).toBeLessThan(0.02);
+    await context.close();
+  });
+}

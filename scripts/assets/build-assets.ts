@@ -51,6 +51,7 @@ async function main(): Promise<void> {
   console.log('icons/animate_lollie.json');
   for (const target of splashTargets) {
     const bytes = await renderSplash(target, readSource('logo-white.svg'));
+    mkdirSync(dirname(androidResDir + target.out), { recursive: true });
     writeFileSync(androidResDir + target.out, bytes);
     console.log(`android ${target.out}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
