@@ -147,7 +147,10 @@ export async function trackingOf(page: Page, number: string, action = 'Suivi'): 
     await frame();
     for (let step = 0; step < 500; step++) {
       const shown = [...scroller.querySelectorAll('article')].find((article) =>
-        [...article.querySelectorAll('span')].some((span) => span.textContent === wanted),
+        // The number is a leaf of the card's text, whatever element holds it.
+        [...article.querySelectorAll('*')].some(
+          (node) => !node.children.length && node.textContent === wanted,
+        ),
       );
       if (shown) {
         shown.scrollIntoView({ block: 'start' });

@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
 import { statusLabelKey } from '../../../common/changeRules';
 import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
 import { formatDate } from '../../shared/ui/theming/formatDate';
@@ -10,25 +13,16 @@ export type TranslateWith = (key: string, values?: Record<string, string | numbe
 export const dayAfter = (today: Date, days: number): Date =>
   new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 
-/**
- * A day as the customer reads it: "20 janvier 2027", "20 January 2027". Through `Intl`, as the offline
- * line does: sharing the date library's locales with this page would split them into files whose names
- * the first screen's code carries.
- */
+const localeOf = (language: string) => (language.startsWith('fr') ? fr : enUS);
+
+/** A day as the customer reads it: "20 janvier 2027", "20 January 2027". */
 export function dayText(date: Date, language: string): string {
-  return new Intl.DateTimeFormat(language.startsWith('fr') ? 'fr' : 'en-GB', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
+  return format(date, 'd MMMM y', { locale: localeOf(language) });
 }
 
 /** A moment of a day: "20 janvier 2027 à 14:05", "20 January 2027 at 14:05". */
 export function momentText(date: Date, language: string): string {
-  const time = new Intl.DateTimeFormat('fr', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
-    date,
-  );
-  return `${dayText(date, language)} ${language.startsWith('fr') ? 'à' : 'at'} ${time}`;
+  return `${dayText(date, language)} ${language.startsWith('fr') ? 'à' : 'at'} ${format(date, 'HH:mm')}`;
 }
 
 /** The status in words: "on the way" while days are left, else the status label. */

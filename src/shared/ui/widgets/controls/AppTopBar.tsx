@@ -101,8 +101,12 @@ export function AppTopBar({
         ) : (
           <div className={styles.middle}>{middle}</div>
         )}
-        {actions}
-        {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
+        {(actions !== undefined || onWhatsApp) && (
+          <div className={styles.actions}>
+            {actions}
+            {onWhatsApp && <WhatsAppButton onTap={onWhatsApp} />}
+          </div>
+        )}
       </div>
       {bottom}
     </div>
