@@ -137,6 +137,8 @@ test('a pushed change shows as a system notification; its tap opens the recordâ€
   await context.grantPermissions(['notifications'], { origin: new URL(backend.url).origin });
   await signIn(page);
   await workerReady(page);
+  // The application page settled with its first list: a tap is followed from there.
+  await expect(page.getByRole('article').first()).toBeVisible();
   const cdp = await context.newCDPSession(page);
   const registrations = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: found }) => {
