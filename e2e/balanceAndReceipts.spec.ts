@@ -383,15 +383,20 @@ test('by keyboard alone: the balance, the containers to pay, a payment and its r
   await tabTo(app, summary(app));
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/\/containers-to-pay-screen$/);
-  // The page on top; the covered one keeps its own, inert.
-  const back = app.getByRole('button', { name: 'Retour' }).last();
-  await tabTo(app, back);
+  // The pushed page's heading takes the focus; its back button is the control just before it (the
+  // covered page keeps its own, inert).
+  await expect(app.getByRole('heading', { name: 'Conteneurs à payer', level: 1 })).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(app.getByRole('button', { name: 'Retour' }).last()).toBeFocused();
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/\/payments-screen$/);
+  // Back on the payments, the summary that opened the page has the focus again.
+  await expect(summary(app)).toBeFocused();
 
   await tabTo(app, app.getByRole('button', { name: /^Détail du paiement ENV/ }).first());
   await app.keyboard.press('Enter');
   await expect(app).toHaveURL(/\/payment-detail$/);
+  await expect(app.getByRole('heading', { name: 'Détail du paiement', level: 1 })).toBeFocused();
   await tabTo(app, app.getByRole('button', { name: 'Partager le reçu', exact: true }));
   await tabTo(app, app.getByRole('button', { name: 'Copier', exact: true }));
   await app.keyboard.press('Enter');
