@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { queueOf, thumbnailVariant } from '../src/http/photoThumbnails.js';
+import { thumbnailVariant } from '../src/http/photoThumbnails.js';
+import { inTurns } from '../src/inTurns.js';
 import { photosDir } from '../src/startServer.js';
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
@@ -121,7 +122,7 @@ describe('the bounds on making thumbnails', () => {
   });
 
   it('makes at most two at once, each in its turn, and makes them all', async () => {
-    const turns = queueOf(2);
+    const turns = inTurns(2);
     let running = 0;
     let most = 0;
     const started: number[] = [];

@@ -6,7 +6,7 @@ import type { TextSender } from '../services/codeSender.js';
 import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
-import { inTurns } from './inTurns.js';
+import { inTurns } from '../inTurns.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
 import { checkEndpoint } from './pushEndpoint.js';
 import { postPush } from './pushRequest.js';

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import sharp from 'sharp';
+import { inTurns } from '../inTurns.js';
 
 /** The widths the app may ask: a thumbnail on a phone at 1×, 2× and 3×. */
 export const thumbnailWidths: readonly number[] = [160, 320, 640];
@@ -35,24 +36,6 @@ export const thumbnailsAtOnce = 2;
 // Each thumbnail is made once and kept on disk: the library's cache of operations would only hold memory.
 sharp.cache(false);
 
-/** Runs each task once fewer than `limit` of them run, in the order asked. */
-export function queueOf(limit: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running >= limit) await new Promise<void>((start) => waiting.push(start));
-    else running += 1;
-    try {
-      return await task();
-    } finally {
-      // The next waiting task takes this one's place, so `running` stays as it is.
-      const next = waiting.shift();
-      if (next) next();
-      else running -= 1;
-    }
-  };
-}
-
 /**
  * Thumbnails made once per photo, width and version of the photo, and kept in `folder`. The file name
  * is a hash of the resolved photo path (already checked to be below the photos folder), its version and
@@ -60,7 +43,7 @@ export function queueOf(limit: number) {
  */
 export function photoThumbnails(folder: string) {
   const making = new Map<string, Promise<string>>();
-  const inTurn = queueOf(thumbnailsAtOnce);
+  const inTurn = inTurns(thumbnailsAtOnce);
 
   async function make(photo: string, width: number, target: string): Promise<string> {
     await mkdir(folder, { recursive: true });
