@@ -148,6 +148,19 @@ test('a pushed change shows as a system notification; its tap opens the recordâ€
   );
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registrations;
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  // Chromium drops a notification from getNotifications() when it is read between being stored and
+  // being displayed, so it is read only once the worker's showNotification() has settled.
+  await worker!.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownCount: number };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.shownCount = 0;
+    scope.registration.showNotification = async (...args) => {
+      await show(...args);
+      scope.shownCount += 1;
+    };
+  });
   const payload = {
     title: 'KELO CARGO',
     body: 'Paiement enregistrÃ© Â· 50 000 FCFA',
@@ -161,6 +174,9 @@ test('a pushed change shows as a system notification; its tap opens the recordâ€
     registrationId,
     data: JSON.stringify(payload),
   });
+  await expect
+    .poll(() => worker!.evaluate(() => (self as unknown as { shownCount: number }).shownCount))
+    .toBe(1);
   const shown = () =>
     page.evaluate(async () =>
       (await (await navigator.serviceWorker.ready).getNotifications()).map((notification) => ({
@@ -177,8 +193,6 @@ test('a pushed change shows as a system notification; its tap opens the recordâ€
     },
   ]);
   // No system click headless: the worker is handed the click event of its notification.
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeDefined();
   await worker!.evaluate(async () => {
     // The worker's own globals, which the page's type library does not describe.
     const scope = self as unknown as {
