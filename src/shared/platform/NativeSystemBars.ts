@@ -27,8 +27,9 @@ const isUnimplemented = (error: unknown) =>
   error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented;
 
 /**
- * Android paints its bars in the system's light or dark colours (the DayNight theme's, which match the
- * device's own setting); a theme forced on the profile repaints them in that theme's colours.
+ * Android starts with its bars in the system's light or dark colours (the DayNight theme's). This
+ * repaints them in the theme the page shows, and again whenever it changes: a theme chosen on the
+ * profile, or the system's setting changing while the page follows it.
  */
 export class NativeSystemBars implements SystemBars {
   constructor(

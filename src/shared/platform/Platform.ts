@@ -59,7 +59,7 @@ export interface TextScale {
 
 /** The system's own bars around the app (Android's status and navigation bars) in the theme shown. */
 export interface SystemBars {
-  /** Paints them in the theme shown from now on, and again whenever it changes; gives the function that stops. */
+  /** Paints them in the theme shown, and again whenever it changes; gives the function that stops. */
   follow(): () => void;
 }
 
