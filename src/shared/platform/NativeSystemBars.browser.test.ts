@@ -20,15 +20,11 @@ const DARK = {
 
 type PaintOptions = Parameters<SystemBarColoursPlugin['paint']>[0];
 
-/** The phone's dark setting, which the test turns as the quick settings would. */
+/** The phone's dark setting as its media query tells it, which the test turns as the quick settings would. */
 class DeviceSetting extends EventTarget {
-  readonly media = '(prefers-color-scheme: dark)';
-  onchange = null;
   constructor(public matches: boolean) {
     super();
   }
-  addListener(): void {}
-  removeListener(): void {}
   turn(dark: boolean): void {
     this.matches = dark;
     this.dispatchEvent(new Event('change'));
