@@ -42,6 +42,7 @@ export async function bootstrap(
   const platform = await createPlatform();
   setupLocator(config, platform);
   platform.textScale.follow();
+  platform.systemBars.follow();
   followScreenHeight();
   createRoot(container, {
     onUncaughtError: (error) => console.error(`KELO CARGO cannot start: ${errorText(error)}`),

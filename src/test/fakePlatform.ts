@@ -8,6 +8,7 @@ import type {
   GallerySaver,
   Platform,
   ShareSheet,
+  SystemBars,
   TextScale,
   UrlLauncher,
 } from '../shared/platform/Platform';
@@ -15,9 +16,8 @@ import type { PushMessaging } from '../shared/platform/PushMessaging';
 
 /**
  * A platform for tests: the session store, last-known lists and feed in memory, a fixed device, and
- * launcher, share sheet, gallery, asset reader, text scale and push that only record their calls (a granted
- * permission, an empty file). A test
- * changes what a facility does through its mock.
+ * launcher, share sheet, gallery, asset reader, text scale, system bars and push that only record their
+ * calls (a granted permission, an empty file). A test changes what a facility does through its mock.
  */
 export function fakePlatform(secureStore = new MemorySecureStore()) {
   return {
@@ -44,6 +44,7 @@ export function fakePlatform(secureStore = new MemorySecureStore()) {
     },
     assets: { read: vi.fn<AssetReader['read']>(async () => new Uint8Array()) },
     textScale: { follow: vi.fn<TextScale['follow']>(() => () => {}) },
+    systemBars: { follow: vi.fn<SystemBars['follow']>(() => () => {}) },
     // A browser that grants the permission and subscribes, unless a test says otherwise.
     push: {
       supported: vi.fn<PushMessaging['supported']>(() => true),

@@ -57,6 +57,12 @@ export interface TextScale {
   follow(): () => void;
 }
 
+/** The system's own bars around the app (Android's status and navigation bars) in the theme shown. */
+export interface SystemBars {
+  /** Paints them in the theme shown, and again whenever it changes; gives the function that stops. */
+  follow(): () => void;
+}
+
 /** Everything the app needs from the platform, one implementation per platform, chosen at start. */
 export interface Platform {
   readonly secureStore: SecureStore;
@@ -73,6 +79,8 @@ export interface Platform {
   readonly gallery: GallerySaver;
   readonly assets: AssetReader;
   readonly textScale: TextScale;
+  /** Android's bars; a browser's one bar is the page's `theme-color`, which the theme settings write. */
+  readonly systemBars: SystemBars;
   /** Pushed messages while the app is closed: the browser's; none yet inside the Android shell. */
   readonly push: PushMessaging;
 }

@@ -11,6 +11,7 @@ import { webClipboard } from './webClipboard';
 import { WebGallerySaver } from './WebGallerySaver';
 import { WebSecureStore } from './WebSecureStore';
 import { WebShareSheet } from './WebShareSheet';
+import { WebSystemBars } from './WebSystemBars';
 import { WebTextScale } from './WebTextScale';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
@@ -46,6 +47,7 @@ export async function createPlatform(): Promise<Platform> {
     share: new WebShareSheet(),
     gallery: new WebGallerySaver(),
     textScale: new WebTextScale(),
+    systemBars: new WebSystemBars(),
     push: new DeferredWebPush(),
   };
 }

@@ -1,6 +1,7 @@
 import { NativeGallerySaver } from './NativeGallerySaver';
 import { NativeSecureStore } from './NativeSecureStore';
 import { NativeShareSheet } from './NativeShareSheet';
+import { NativeSystemBars } from './NativeSystemBars';
 import { NativeTextScale } from './NativeTextScale';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
 import type { Platform } from './Platform';
@@ -9,7 +10,7 @@ import { NO_PUSH } from './PushMessaging';
 /** The facilities Android's own plugins give the app, where the browser's differ. */
 export function nativeFacilities(): Pick<
   Platform,
-  'secureStore' | 'urlLauncher' | 'share' | 'gallery' | 'textScale' | 'push'
+  'secureStore' | 'urlLauncher' | 'share' | 'gallery' | 'textScale' | 'systemBars' | 'push'
 > {
   return {
     secureStore: new NativeSecureStore(),
@@ -17,6 +18,7 @@ export function nativeFacilities(): Pick<
     share: new NativeShareSheet(),
     gallery: new NativeGallerySaver(),
     textScale: new NativeTextScale(),
+    systemBars: new NativeSystemBars(),
     // Native push needs the company's own push project (see docs/android.md).
     push: NO_PUSH,
   };

@@ -91,6 +91,18 @@ describe('PaymentCardTest', () => {
     await expect.element(page.getByText(kind, { exact: true })).toBeVisible();
   });
 
+  it('pairs each fact with its label for screen readers, as a term and its description', async () => {
+    const card = await showCard({});
+    const pairs = [...card.querySelectorAll('dl')].map((list) => [
+      list.querySelector('dt')?.textContent,
+      list.querySelector('dd')?.textContent,
+    ]);
+    expect(pairs).toEqual([
+      ['Reste', '250000'],
+      ['Date:', '2024-12-04 14:05:09'],
+    ]);
+  });
+
   it('leaves missing fields blank and the remainder 0 as 0', async () => {
     const card = await showCard({
       payment_client_code: null,

@@ -60,17 +60,17 @@ export function PaymentCardTest({
             </span>
           </div>
           <div className={`${styles.spread} ${styles.facts}`}>
-            <div className={styles.fact}>
-              <span className={styles.factLabel}>{t('payments.reste')}</span>
-              <span className={styles.remainder} data-testid="payment-remainder">
+            <dl className={styles.fact}>
+              <dt className={styles.factLabel}>{t('payments.reste')}</dt>
+              <dd className={styles.remainder} data-testid="payment-remainder">
                 {joined(payment.payment_montant_reste)}
-              </span>
-            </div>
+              </dd>
+            </dl>
             <span className={styles.kind}>{t(kind)}</span>
-            <div className={styles.fact}>
-              <span className={styles.factLabel}>Date:</span>
-              <span className={styles.time}>{payment.payment_time ?? ''}</span>
-            </div>
+            <dl className={styles.fact}>
+              <dt className={styles.factLabel}>Date:</dt>
+              <dd className={styles.time}>{payment.payment_time ?? ''}</dd>
+            </dl>
           </div>
         </div>
       </div>

@@ -1,24 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import './theme.css';
+import { memoryStorage } from '../../../test/memoryStorage';
 import { SAVED_THEME_KEY, ThemeSettings } from './themeChoice';
-
-/** A storage that keeps its values in a map, or refuses every call. */
-function memoryStorage(initial: Record<string, string> = {}, refuse = false): Storage {
-  const values = new Map(Object.entries(initial));
-  const check = () => {
-    if (refuse) throw new DOMException('denied', 'SecurityError');
-  };
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    key: (index) => [...values.keys()][index] ?? null,
-    getItem: (key) => (check(), values.get(key) ?? null),
-    setItem: (key, value) => (check(), void values.set(key, value)),
-    removeItem: (key) => void values.delete(key),
-  };
-}
 
 const root = document.documentElement;
 const pageColour = () => getComputedStyle(root).backgroundColor;

@@ -33,9 +33,13 @@ function readSaved(storage: Storage | undefined): ThemeChoice {
   }
 }
 
+/** What the settings read of the page's window. */
+export type ThemeWindow = Pick<Window, 'document' | 'matchMedia' | 'localStorage'>;
+
 /**
  * The theme choice of this run: read at start, applied to the page's root (its `data-theme`, which
  * the palette's custom properties follow) and to the browser's `theme-color`, kept for later runs.
+ * Its listeners hear of a new choice, and of the device's setting changing while it is in force.
  */
 export class ThemeSettings {
   private choice: ThemeChoice;
@@ -43,13 +47,16 @@ export class ThemeSettings {
   private readonly media: MediaQueryList | undefined;
 
   constructor(
-    private readonly view: Window = window,
+    private readonly view: ThemeWindow = window,
     private readonly storage: Storage | undefined = safeLocalStorage(view),
   ) {
     this.choice = readSaved(storage);
     this.media = view.matchMedia?.(DARK_QUERY);
-    // With the device's setting in force, a change of it changes the browser's bar too.
-    this.media?.addEventListener('change', () => this.apply());
+    // With the device's setting in force, a change of it changes the theme shown, and the bars with it.
+    this.media?.addEventListener('change', () => {
+      this.apply();
+      if (this.choice === 'system') this.tell();
+    });
     this.apply();
   }
 
@@ -70,13 +77,17 @@ export class ThemeSettings {
       // Private mode without storage: the choice lasts for this run only.
     }
     this.apply();
-    for (const listener of this.listeners) listener();
+    this.tell();
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  private tell(): void {
+    for (const listener of this.listeners) listener();
+  }
 
   private apply(): void {
     const root = this.view.document.documentElement;
@@ -87,7 +98,7 @@ export class ThemeSettings {
   }
 }
 
-function safeLocalStorage(view: Window): Storage | undefined {
+function safeLocalStorage(view: ThemeWindow): Storage | undefined {
   try {
     return view.localStorage;
   } catch {
