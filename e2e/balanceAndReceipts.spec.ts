@@ -254,10 +254,11 @@ test.describe('a receipt for each payment', () => {
     const card = app.getByRole('tabpanel', { name: 'Paiement en espèce' }).getByRole('article').first();
     const amount = await card.getByTestId('payment-amount').innerText();
     const time = await card
-      .locator('p, span')
-      .filter({ hasText: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ })
-      .first()
+      .getByRole('term')
+      .filter({ hasText: /^Date:$/ })
+      .locator('xpath=following-sibling::dd')
       .innerText();
+    expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await openFirstPayment(app);
     const facts = app.getByRole('definition');
     const fact = (label: string) =>
