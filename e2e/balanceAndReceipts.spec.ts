@@ -289,6 +289,34 @@ test.describe('a receipt for each payment', () => {
     await expect(app).toHaveURL(/\/payments-screen$/);
   });
 
+  test('at 200 % text a value moved under its label still ends at the row end, in whole words', async ({
+    app,
+  }) => {
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await openPayments(app);
+    await openFirstPayment(app);
+    await expect(app.getByRole('heading', { name: 'Reçu de paiement' })).toBeVisible();
+    const rows = await app.getByRole('definition').evaluateAll((values) =>
+      values.map((value) => {
+        const row = value.parentElement!.getBoundingClientRect();
+        const label = value.previousElementSibling!.getBoundingClientRect();
+        const box = value.getBoundingClientRect();
+        // Each word of the value on one line: its boxes lie on one line when it is not cut.
+        const range = document.createRange();
+        const cut = [...(value.textContent ?? '').matchAll(/\S+/g)].some((word) => {
+          range.setStart(value.firstChild!, word.index);
+          range.setEnd(value.firstChild!, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+        });
+        return { wrapped: box.top >= label.bottom - 1, endGap: row.right - box.right, cut };
+      }),
+    );
+    // The demo payment's long values (the amounts, the date and time) drop under their labels.
+    expect(rows.filter((row) => row.wrapped).length).toBeGreaterThanOrEqual(3);
+    for (const row of rows) expect(row).toMatchObject({ endGap: expect.closeTo(0, 0), cut: false });
+  });
+
   for (const { language, opens, share, picture } of [
     { language: 'fr', opens: 'Détail du paiement', share: 'Partager le reçu', picture: 'recu-de-paiement' },
     { language: 'en', opens: 'Payment details', share: 'Share the receipt', picture: 'payment-receipt' },

@@ -36,6 +36,17 @@ test.describe('a failed first load of the containers', () => {
       technical: /500|status|request/i,
     },
     {
+      name: 'refusal',
+      answer: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"error":true,"error_msg":"Service indisponible"}',
+        }),
+      sentence: 'Le serveur a refusé la demande.',
+      technical: /indisponible|error_msg|true/i,
+    },
+    {
       name: 'html-reply',
       answer: (route) =>
         route.fulfill({
@@ -65,6 +76,94 @@ test.describe('a failed first load of the containers', () => {
       await expect(failure).toHaveCount(0);
       expect(sizes(forms)).toEqual(['10', '10']);
     });
+  }
+});
+
+test.describe('the containers refused until the service answers again', () => {
+  const refusals: { name: string; answer: Answer; fr: string; en: string }[] = [
+    {
+      name: 'a refusal in the reply',
+      answer: (route) =>
+        route.fulfill({ json: { error: true, error_msg: 'Service momentanément indisponible' } }),
+      fr: 'Le serveur a refusé la demande.',
+      en: 'The server refused the request.',
+    },
+    {
+      name: 'status 500',
+      answer: (route) => route.fulfill({ status: 500, json: { error: true, error_msg: 'Erreur interne' } }),
+      fr: 'Le serveur a rencontré une erreur.',
+      en: 'The server ran into an error.',
+    },
+    {
+      name: 'no network',
+      answer: (route) => route.abort('internetdisconnected'),
+      fr: 'Pas de connexion au serveur.',
+      en: 'No connection to the server.',
+    },
+  ];
+  const texts = {
+    fr: {
+      retry: 'Réessayer',
+      hint: retryLine,
+      search: 'Rechercher un conteneur',
+      closeSearch: 'Fermer la recherche',
+    },
+    en: {
+      retry: 'Try again',
+      hint: 'Pull the list down to try again.',
+      search: 'Search a container',
+      closeSearch: 'Close the search',
+    },
+  } as const;
+
+  for (const { name, answer, ...sentences } of refusals) {
+    for (const language of ['fr', 'en'] as const) {
+      test(`${name}, ${language}: the error and its button; the bell and the search still work; a tap loads the cards`, async ({
+        app,
+      }) => {
+        const words = texts[language];
+        let refusing = true;
+        let asked = 0;
+        await app.route('**/services/customercontainers', async (route) => {
+          asked++;
+          if (refusing) await answer(route);
+          else await route.continue();
+        });
+        await signIn(app);
+        if (language === 'en') {
+          // Signed in as the flows do, in French; the app starts again in English.
+          await app.evaluate(() => localStorage.setItem('kelo-cargo:language', 'en'));
+          await app.reload();
+          await expect(app.locator('html')).toHaveAttribute('lang', 'en');
+        }
+
+        const failure = app.getByRole('alert');
+        const retry = app.getByRole('button', { name: words.retry, exact: true });
+        await expect(failure).toHaveText(sentences[language] + words.hint);
+        await expect(retry).toBeVisible();
+        await expect(cards(app)).toHaveCount(0);
+        await expect(app.getByRole('progressbar')).toHaveCount(0);
+
+        // The rest of the screen is not held up by the failure.
+        await app.getByRole('button', { name: /^Notifications/ }).click();
+        await expect(app.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+        await app.goBack();
+        await expect(retry).toBeVisible();
+        await app.getByRole('button', { name: words.search, exact: true }).click();
+        await expect(app.getByRole('searchbox')).toBeVisible();
+        await expect(failure).toHaveText(sentences[language] + words.hint);
+        await app.getByRole('button', { name: words.closeSearch, exact: true }).click();
+        await expect(retry).toBeVisible();
+
+        refusing = false;
+        const before = asked;
+        await retry.click();
+        await expect(cards(app).first()).toBeVisible();
+        await expect(failure).toHaveCount(0);
+        await expect(retry).toHaveCount(0);
+        expect(asked - before).toBe(1);
+      });
+    }
   }
 });
 

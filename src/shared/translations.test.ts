@@ -83,6 +83,8 @@ const expectedKeys = [
   'lists.offline-updated-today',
   'lists.offline-updated-yesterday',
   'lists.pull-down-to-retry',
+  'lists.refused',
+  'lists.retry',
   'lists.server-error',
   'lists.unreadable-reply',
   'menus.au-cargo',

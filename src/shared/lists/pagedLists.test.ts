@@ -253,6 +253,16 @@ describe.each(members)('the $name list', (member) => {
     ['a reply that is not JSON', { body: 'Service unavailable' }, 'lists.unreadable-reply'],
     ['a reply that is not an object', { body: '[1, 2]' }, 'lists.unreadable-reply'],
     ['a reply without its boolean "error"', { body: { [member.listKey]: [] } }, 'lists.unreadable-reply'],
+    [
+      'a refusal in the envelope',
+      { body: { error: true, error_msg: 'Appareil non reconnu' } },
+      'lists.refused',
+    ],
+    [
+      'a refusal that still carries a list',
+      { body: { error: true, error_msg: 'Trop de demandes', [member.listKey]: records(member, 3) } },
+      'lists.refused',
+    ],
   ])('keeps the held records and resets the size on %s', async (_, answer, message) => {
     reply(member, records(member, 12));
     const list = member.create(client, store);

@@ -6,8 +6,9 @@ import type { FeedEntry } from '../../../shared/feed/FeedEntry';
 import { useCubitState, useOfferedHolder, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
-import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { containerTimeline } from '../../data/containerTimeline';
 import { statusText } from '../../data/containerShareText';
 import type { ContainerModel } from '../../data/models/ContainerModel';
@@ -60,10 +61,13 @@ export function ContainerTrackingPage({ container: given }: { readonly container
         <ContainerTimeline steps={steps} />
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.share} onClick={() => setSharing(true)}>
-          <MaterialIcon svg={shareIcon} size={22} />
-          {t('tracking.share')}
-        </button>
+        <AppButton
+          label={t('tracking.share')}
+          icon={shareIcon}
+          color={AppColors.primary}
+          isLoading={false}
+          onPressed={() => setSharing(true)}
+        />
       </div>
       <ShareStatusSheet open={sharing} onClose={() => setSharing(false)} container={container} />
     </div>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/overlays/BottomSheet';
 import { containerShareText } from '../../data/containerShareText';
@@ -63,9 +65,7 @@ export function ShareStatusSheet({ open, onClose, container }: ShareStatusSheetP
           <span className={styles.thumb} />
         </span>
       </button>
-      <button type="button" className={styles.send} onClick={send}>
-        {t('tracking.send')}
-      </button>
+      <AppButton label={t('tracking.send')} color={AppColors.primary} isLoading={false} onPressed={send} />
     </BottomSheet>
   );
 }

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { PushAlertsState } from '../../../shared/alerts/PushAlerts';
 import { PushAlertsKey } from '../../../shared/composition/signedInKeys';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
-import { sp } from '../../../shared/ui/theming/units';
-import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
+import { AppColors } from '../../../shared/ui/theming/AppColors';
+import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import styles from './PushAlertsControl.module.css';
 
 /** The line each outcome shows; none while nothing was asked or the set-up runs. */
@@ -28,16 +28,13 @@ export function PushAlertsControl() {
   return (
     <div className={styles.control}>
       {OFFERED.includes(state) && (
-        <button
-          type="button"
-          className={styles.button}
-          aria-busy={state === 'working'}
-          disabled={state === 'working'}
-          onClick={() => void alerts.enable()}
-        >
-          <MaterialIcon svg={notificationsActive} size={sp(22)} />
-          <span>{t('alerts.enable')}</span>
-        </button>
+        <AppButton
+          label={t('alerts.enable')}
+          icon={notificationsActive}
+          color={AppColors.primary}
+          isLoading={state === 'working'}
+          onPressed={() => void alerts.enable()}
+        />
       )}
       {/* Always there, so what it comes to say is announced. */}
       <p role="status" className={styles.status}>

@@ -127,7 +127,7 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
           />
           <AppButton
             label={t('receipt.copy')}
-            color={AppColors.deepBlue}
+            color={AppColors.bannerBlue}
             isLoading={false}
             onPressed={() => void copyReceipt()}
           />

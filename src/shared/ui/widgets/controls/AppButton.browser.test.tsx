@@ -5,6 +5,8 @@ import '../../theming/theme.css';
 import { AppColors } from '../../theming/AppColors';
 import { AppButton } from './AppButton';
 
+const BELL = '<svg viewBox="0 0 24 24"><path d="M12 2a7 7 0 0 1 7 7v6l2 2H3l2-2V9a7 7 0 0 1 7-7z"/></svg>';
+
 const box = (element: Element) => element.getBoundingClientRect();
 
 describe('AppButton', () => {
@@ -56,5 +58,31 @@ describe('AppButton', () => {
     const { width: shown, height } = box(page.getByRole('button', { name: 'OK' }).element());
     expect(shown).toBeCloseTo(expected, 1);
     expect(height).toBeCloseTo(50, 1);
+  });
+
+  it('at 200 % text grows with a label that wraps, whole, and keeps the spinner over it', async () => {
+    document.documentElement.style.fontSize = '200%';
+    try {
+      const label = 'Me prévenir sur ce téléphone';
+      const button = (isLoading: boolean) => (
+        <div style={{ width: 343 }}>
+          <AppButton label={label} icon={BELL} color={AppColors.primary} isLoading={isLoading} />
+        </div>
+      );
+      const screen = await render(button(false));
+      const shown = page.getByRole('button', { name: label }).element();
+      const labelBox = box(shown.firstElementChild!);
+      // two lines of 32-pixel text do not fit in 50: the button holds them all
+      expect(labelBox.height).toBeGreaterThan(60);
+      expect(box(shown).height).toBeGreaterThanOrEqual(labelBox.height);
+      expect(shown.scrollHeight).toBeLessThanOrEqual(shown.clientHeight);
+      // the glyph sits beside the text, scaled with it
+      expect(box(shown.querySelector('svg')!).width).toBeCloseTo(44, 0);
+      const idle = box(shown).toJSON();
+      await screen.rerender(button(true));
+      expect(box(page.getByRole('button', { name: label }).element()).toJSON()).toEqual(idle);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

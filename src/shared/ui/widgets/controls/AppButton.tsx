@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { h, w } from '../../theming/units';
+import { h, sp, w } from '../../theming/units';
+import { MaterialIcon } from '../media/MaterialIcon';
 import { ActivityIndicator } from './ActivityIndicator';
 import styles from './AppButton.module.css';
 import { useInkRipple } from './useInkRipple';
@@ -13,25 +14,32 @@ interface AppButtonProps {
   isLoading: boolean;
   /** Width in width-scaled points; absent spans the parent. */
   width?: number;
+  /** A Material glyph's SVG text, drawn before the label at the label's scale. */
+  icon?: string;
 }
 
-/** The main action button. While loading it keeps its size, ignores taps and shows a spinner. */
-export function AppButton({ label, onPressed, color, isLoading, width }: AppButtonProps) {
+/**
+ * The main action button. While loading it keeps its size, ignores taps and shows a spinner. It is
+ * 50 height-scaled high, never under a 48-point target, and grows with a label that enlarged text
+ * wraps, rather than clip it.
+ */
+export function AppButton({ label, onPressed, color, isLoading, width, icon }: AppButtonProps) {
   const labelId = useId();
   const tappable = !isLoading && onPressed != null;
   const { onPointerDown, ink } = useInkRipple(tappable);
   return (
-    <div className={styles.stack} style={{ width: width === undefined ? '100%' : w(width), height: h(50) }}>
+    <div className={styles.stack} style={{ width: width === undefined ? '100%' : w(width) }}>
       <button
         type="button"
         className={styles.button}
-        style={{ background: color }}
+        style={{ background: color, minHeight: `max(48px, ${h(50)})` }}
         disabled={!tappable}
         aria-busy={isLoading}
         onClick={tappable ? onPressed : undefined}
         onPointerDown={onPointerDown}
       >
         <span id={labelId} className={styles.label} style={{ opacity: isLoading ? 0 : 1 }}>
+          {icon !== undefined && <MaterialIcon svg={icon} size={sp(22)} />}
           {label}
         </span>
         {ink}

@@ -94,35 +94,67 @@ describe('a failed first load', () => {
       'fr',
       'Pas de connexion au serveur.',
       'Tirez la liste vers le bas pour réessayer.',
+      'Réessayer',
     ],
     [
       'lists.server-error',
       'fr',
       'Le serveur a rencontré une erreur.',
       'Tirez la liste vers le bas pour réessayer.',
+      'Réessayer',
     ],
     [
       'lists.unreadable-reply',
       'fr',
       'La réponse du serveur est illisible.',
       'Tirez la liste vers le bas pour réessayer.',
+      'Réessayer',
     ],
-    ['lists.server-error', 'en', 'The server ran into an error.', 'Pull the list down to try again.'],
-  ])('%s in %s reads "%s" and how to retry', async (key, language, sentence, retry) => {
-    const i18n = await testTranslations();
-    await i18n.changeLanguage(language);
-    try {
-      await render(
-        <I18nextProvider i18n={i18n}>
-          <List state={new LoadContainerListFailure([], 10, key)} />
-        </I18nextProvider>,
-      );
-      const alert = page.getByRole('alert');
-      await expect.element(alert).toHaveTextContent(sentence + retry);
-    } finally {
-      await i18n.changeLanguage('fr');
-    }
-  });
+    [
+      'lists.refused',
+      'fr',
+      'Le serveur a refusé la demande.',
+      'Tirez la liste vers le bas pour réessayer.',
+      'Réessayer',
+    ],
+    [
+      'lists.server-error',
+      'en',
+      'The server ran into an error.',
+      'Pull the list down to try again.',
+      'Try again',
+    ],
+    [
+      'lists.refused',
+      'en',
+      'The server refused the request.',
+      'Pull the list down to try again.',
+      'Try again',
+    ],
+  ])(
+    '%s in %s reads "%s", how to retry, and a tap on its button reloads once',
+    async (key, language, sentence, retry, button) => {
+      const i18n = await testTranslations();
+      await i18n.changeLanguage(language);
+      const onRefresh = vi.fn();
+      try {
+        await render(
+          <I18nextProvider i18n={i18n}>
+            <List state={new LoadContainerListFailure([], 10, key)} onRefresh={onRefresh} />
+          </I18nextProvider>,
+        );
+        const alert = page.getByRole('alert');
+        await expect.element(alert).toHaveTextContent(sentence + retry);
+        const retryButton = page.getByRole('button', { name: button, exact: true });
+        await expect.element(retryButton).toBeVisible();
+        expect(onRefresh).not.toHaveBeenCalled();
+        await retryButton.click();
+        expect(onRefresh).toHaveBeenCalledTimes(1);
+      } finally {
+        await i18n.changeLanguage('fr');
+      }
+    },
+  );
 });
 
 describe('loading more', () => {

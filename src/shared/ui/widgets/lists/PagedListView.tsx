@@ -1,10 +1,12 @@
 import { type Key, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
-import { RETRY_HINT_KEY } from '../../../lists/failureMessage';
+import { RETRY_BUTTON_KEY, RETRY_HINT_KEY } from '../../../lists/failureMessage';
 import { offlineLine } from '../../../lists/offlineLine';
 import { ListFailure, ListLoading, type ListState, ListSuccess } from '../../../lists/ListState';
+import { AppColors } from '../../theming/AppColors';
 import styles from './PagedListView.module.css';
+import { AppButton } from '../controls/AppButton';
 import { ProgressRing } from '../controls/ProgressRing';
 import { PULL_TRIGGER, usePullToRefresh } from './usePullToRefresh';
 
@@ -59,7 +61,7 @@ const atEnd = (scroller: HTMLElement) =>
 
 /**
  * The one list-screen design: the background picture under a white veil, then the list (virtualised:
- * only rows in view are in the page), the failure text with its retry hint, or the spinner; the loader badge while a
+ * only rows in view are in the page), the failure text with its retry hint and button, or the spinner; the loader badge while a
  * load runs over held records; the offline line over records a load could not refresh; pull-to-refresh
  * at the top and a scroll load at the end.
  */
@@ -141,7 +143,9 @@ export function PagedListView<T, R>({
           )}
         />
       )}
-      {display === 'failure' && state instanceof ListFailure && <FailureText state={state} />}
+      {display === 'failure' && state instanceof ListFailure && (
+        <FailureText state={state} onRetry={onRefresh} />
+      )}
       {display === 'spinner' && (
         <div className={styles.centre}>
           {/* In primary: a white ring would vanish on the white veil. */}
@@ -154,14 +158,33 @@ export function PagedListView<T, R>({
   );
 }
 
-/** Why the list could not be loaded, in the interface language, and how to try again. */
-function FailureText({ state }: { readonly state: ListFailure<unknown> }) {
+/**
+ * Why the list could not be loaded, in the interface language, and how to try again: by the pull, or
+ * by a tap on the button for a reader who cannot drag.
+ */
+function FailureText({
+  state,
+  onRetry,
+}: {
+  readonly state: ListFailure<unknown>;
+  readonly onRetry: () => void;
+}) {
   const { t } = useTranslation();
   return (
-    <div className={styles.centre} role="alert">
+    <div className={styles.centre}>
       <div className={styles.failureBox}>
-        <p className={styles.failure}>{t(state.errorMessage)}</p>
-        <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
+        <div role="alert">
+          <p className={styles.failure}>{t(state.errorMessage)}</p>
+          <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
+        </div>
+        <div className={styles.retry}>
+          <AppButton
+            label={t(RETRY_BUTTON_KEY)}
+            color={AppColors.primary}
+            isLoading={false}
+            onPressed={onRetry}
+          />
+        </div>
       </div>
     </div>
   );
