@@ -1,6 +1,7 @@
 import { debugLog, logFailure } from '../debugLog';
 import type { FormMap, FormValue, HttpClient } from '../networking/HttpClient';
-import { postService } from '../networking/postService';
+import { serviceRefusal } from '../networking/postService';
+import { replyObject } from '../networking/replyObject';
 import { readText } from '../data/json';
 import { compareLists } from '../feed/compareLists';
 import type { FeedSink } from '../feed/FeedCubit';
@@ -30,8 +31,8 @@ export interface LastKnownRecords<T> {
 /**
  * Fetches the first `pageSize` records of one list; each list names this operation itself
  * (`getContainerList`, …) and that name is the one the app calls. Fails when the request, the reply text
- * or a store write fails, or when the reply's envelope refuses the request; malformed list content gives
- * an empty list instead. Also keeps and gives back
+ * or a store write fails, or when the reply's envelope refuses the request and sends no list; malformed
+ * list content gives an empty list instead. Also keeps and gives back
  * the last records received, so a start without network still has something to show, and tells the
  * feed what moved since them.
  */
@@ -51,8 +52,11 @@ export class PagedListRepository<T> {
     // Read at each request: linked numbers added meanwhile must show in the next load.
     const uid = (await this.store.read('phone_number')) ?? '';
     const form = this.form(uid, pageSize);
-    // A refusal in the envelope is a failed load, not an empty list: the customer has containers still.
-    const reply = await postService(this.client, this.config.path, form);
+    const reply = replyObject(await this.client.post(this.config.path, form));
+    // A refusal without its list is a failed load, not an empty list: the customer's records still exist.
+    // A list sent beside the flag is shown, as a back end may set the flag with its records.
+    if (reply.error === true && !(this.config.listKey in reply))
+      throw serviceRefusal(this.config.path, reply);
     debugLog(this.config.name, reply);
     for (const key of this.config.storeWrites) await this.store.write(key, readText(reply[key], key));
     const items = decodeListItems(this.config, reply);

@@ -241,6 +241,16 @@ describe.each(members)('the $name list', (member) => {
     },
   );
 
+  it('shows the records of a reply that sets the refusal flag beside its list', async () => {
+    server.respond(() => ({
+      body: { error: true, error_msg: 'Trop de demandes', [member.listKey]: records(member, 3) },
+    }));
+    const list = member.create(client, store);
+    await list.load();
+    expect(list.state()).toBeInstanceOf(member.kinds.Success);
+    expect(list.state().items).toHaveLength(3);
+  });
+
   // The message is the key of the customer's sentence for the kind of failure, never the technical text.
   it.each<[string, Answer, string]>([
     ['an error status', { status: 500, body: { error: true } }, 'lists.server-error'],
@@ -256,11 +266,6 @@ describe.each(members)('the $name list', (member) => {
     [
       'a refusal in the envelope',
       { body: { error: true, error_msg: 'Appareil non reconnu' } },
-      'lists.refused',
-    ],
-    [
-      'a refusal that still carries a list',
-      { body: { error: true, error_msg: 'Trop de demandes', [member.listKey]: records(member, 3) } },
       'lists.refused',
     ],
   ])('keeps the held records and resets the size on %s', async (_, answer, message) => {
