@@ -157,6 +157,37 @@ describe('a failed first load', () => {
   );
 });
 
+describe('the focus after a tap on Try again', () => {
+  /** A holder whose reload shows the spinner, then ends as `next` says. */
+  function Retrying({ next }: { next: () => ListState<ContainerModel> }) {
+    const [state, setState] = useState<ListState<ContainerModel>>(
+      new LoadContainerListFailure([], 10, 'lists.no-connection'),
+    );
+    const reload = () => {
+      setState(new LoadContainerListLoading([], 10));
+      setTimeout(() => setState(next()), 50);
+    };
+    return <List state={state} onRefresh={reload} />;
+  }
+
+  it.each([
+    [
+      'a load that fails again: back on the button',
+      () => new LoadContainerListFailure([], 10, 'lists.server-error'),
+      () => page.getByRole('button', { name: 'Réessayer' }),
+    ],
+    [
+      'a load that brings the list: on the list',
+      () => new LoadContainerListSuccess(records(3), 3),
+      () => page.getByLabelText('Conteneurs'),
+    ],
+  ])('%s', async (_, next, focused) => {
+    await render(<Retrying next={next} />);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => document.activeElement === focused().element()).toBe(true);
+  });
+});
+
 describe('loading more', () => {
   const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
 

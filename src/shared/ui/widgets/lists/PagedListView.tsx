@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type Key, type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { RETRY_BUTTON_KEY, RETRY_HINT_KEY } from '../../../lists/failureMessage';
@@ -101,6 +101,22 @@ export function PagedListView<T, R>({
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
 
+  // After a tap on Try again, the focus is handed on, not lost to the page while the spinner shows: to the
+  // button again when the load fails once more, to the list when it came.
+  const retriedByButton = useRef(false);
+  const failureBox = useRef<HTMLDivElement>(null);
+  const retryByButton = useCallback(() => {
+    retriedByButton.current = true;
+    onRefresh();
+  }, [onRefresh]);
+  useEffect(() => {
+    if (!retriedByButton.current || display === 'spinner') return;
+    if (display === 'list' && !scroller) return;
+    retriedByButton.current = false;
+    const target = display === 'failure' ? failureBox.current?.querySelector('button') : scroller;
+    target?.focus();
+  }, [display, scroller]);
+
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
     setScroller(element instanceof HTMLElement ? element : null);
   }, []);
@@ -144,7 +160,7 @@ export function PagedListView<T, R>({
         />
       )}
       {display === 'failure' && state instanceof ListFailure && (
-        <FailureText state={state} onRetry={onRefresh} />
+        <FailureText state={state} onRetry={retryByButton} box={failureBox} />
       )}
       {display === 'spinner' && (
         <div className={styles.centre}>
@@ -165,14 +181,16 @@ export function PagedListView<T, R>({
 function FailureText({
   state,
   onRetry,
+  box,
 }: {
   readonly state: ListFailure<unknown>;
   readonly onRetry: () => void;
+  readonly box: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
   return (
     <div className={styles.centre}>
-      <div className={styles.failureBox}>
+      <div className={styles.failureBox} ref={box}>
         <div role="alert">
           <p className={styles.failure}>{t(state.errorMessage)}</p>
           <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
