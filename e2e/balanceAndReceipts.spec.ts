@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn } from './signIn';
+import { settled } from './settled';
 
 /*
  * What the customer owes across their containers, above the payments, and the receipt of each
@@ -53,16 +54,6 @@ async function openFirstPayment(page: Page, opens = 'Détail du paiement') {
     .first()
     .click();
   await expect(page).toHaveURL(/\/payment-detail$/);
-}
-
-/** Once the page's transitions with an end have ended, for a screenshot of the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
 }
 
 /** Every refusal of the page's security policy from its next load on: its events and console lines. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chip, searchField, searchToggle, signedInWithFixture, trackingOf } from './containerFixture';
 import { expect, test } from './fixtures';
+import { settled } from './settled';
 
 test.use({ recordEdits: true });
 
@@ -24,8 +25,10 @@ for (const language of ['fr', 'en'] as const) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
       const en = language === 'en';
-      const shot = (name: string) =>
-        page.screenshot({ path: `screenshots/find-${language}-${percent}-${name}.png` });
+      const shot = async (name: string) => {
+        await settled(page);
+        await page.screenshot({ path: `screenshots/find-${language}-${percent}-${name}.png` });
+      };
       await signedInWithFixture(page, backend.url);
       if (en) {
         // Signed in as the flows do, in French; the app starts again in English.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { isService } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn, writeStoredValue } from './signIn';
+import { settled } from './settled';
 
 /*
  * The app's screens and overlays, written once: how each is reached from a fresh phone in either
@@ -437,22 +438,6 @@ async function onContainerTracking(page: Page, texts: Texts): Promise<void> {
   await firstCard(page)
     .getByRole('button', { name: t('tracking.action'), exact: true })
     .click();
-}
-
-/** Resolves once every animation and transition with an end has ended; endless ones are left running. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const finite = document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .filter((animation) => animation.playState === 'running');
-        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-        return finite.length;
-      }),
-    )
-    .toBe(0);
 }
 
 async function chooseLanguage(page: Page, texts: Texts): Promise<void> {
