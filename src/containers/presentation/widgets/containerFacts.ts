@@ -1,6 +1,6 @@
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { formatMoney } from '../../../shared/ui/theming/formatMoney';
-import { readAmount } from '../../data/containerBalance';
+import { readAmount } from '../../../shared/data/readAmount';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
 import { statusLabelKey } from '../../../../common/changeRules';
 import type { ContainerModel } from '../../data/models/ContainerModel';
