@@ -248,12 +248,12 @@ test('sharing goes through the system share sheet, the amount only when asked fo
   await expect(amount).toHaveAttribute('aria-checked', 'false');
   await expect(owing.getByTestId('share-preview')).not.toContainText('FCFA');
   await amount.click();
-  await expect(owing.getByTestId('share-preview')).toContainText('À payer : 40000 FCFA');
+  await expect(owing.getByTestId('share-preview')).toContainText('À payer : 40,000 FCFA');
   await owing.getByRole('button', { name: 'Envoyer' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.at(-1)?.text))
     .toBe(
-      'Conteneur AB12-112, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 10 décembre 2026\nÀ payer : 40000 FCFA\nSuivi avec l’application KELO CARGO',
+      'Conteneur AB12-112, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 10 décembre 2026\nÀ payer : 40,000 FCFA\nSuivi avec l’application KELO CARGO',
     );
 });
 

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amountToPay,
-  CHIP_PREDICATES,
-  chipCounts,
-  type ContainerChip,
-} from '../../shared/lists/containerChips';
+import { CHIP_PREDICATES, chipCounts, type ContainerChip } from '../../shared/lists/containerChips';
 import { matchesSearch } from './containerSearch';
 import { ContainerModel } from './models/ContainerModel';
 
@@ -47,19 +42,21 @@ describe('the container search', () => {
   });
 });
 
-describe('reading the amount to pay', () => {
-  it.each([
-    ['125000', 125000],
-    ['125 000', 125000],
-    ['1,250,000', 1250000],
-    ['0', 0],
-    ['', 0],
-    ['null', 0],
-    [null, 0],
-    ['abc', 0],
-    ['-5000', -5000],
-  ])('%j is %d francs', (text, francs) => {
-    expect(amountToPay(text)).toBe(francs);
+describe('the "to pay" chip', () => {
+  // Read as the balance and the cards read amounts: the same containers are due everywhere.
+  it.each<[string | null, boolean]>([
+    ['125000', true],
+    ['125 000 FCFA', true],
+    ['25.000', true],
+    ['1,250,000', true],
+    ['0', false],
+    ['-5000', false],
+    ['12,5', false],
+    ['abc', false],
+    ['null', false],
+    [null, false],
+  ])('%j is due: %s', (reste, due) => {
+    expect(CHIP_PREDICATES['to-pay'](container({ container_reste: reste }))).toBe(due);
   });
 });
 

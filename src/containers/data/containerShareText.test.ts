@@ -87,11 +87,25 @@ describe('the text a customer shares', () => {
   });
 
   it.each([
-    ['fr', 'À payer : 1250000 FCFA'],
-    ['en', 'To pay: 1250000 FCFA'],
-  ])('carries the amount only when asked to (%s)', (language, line) => {
+    ['fr', 'À payer : 1,250,000 FCFA'],
+    ['en', 'To pay: 1,250,000 FCFA'],
+  ])('carries the amount only when asked to, as the cards show it (%s)', (language, line) => {
     expect(textOf(onTheWay, language)).not.toContain('FCFA');
     expect(textOf(onTheWay, language, true).split('\n')[3]).toBe(line);
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['written with dots', '25.000', 'À payer : 25,000 FCFA'],
+    ['written with its currency', '25 000 FCFA', 'À payer : 25,000 FCFA'],
+    ['nothing due', '0', 'À payer : 0 FCFA'],
+    ['a credit', '-5000', 'Crédit de 5,000 FCFA'],
+    ['an amount that cannot be read, sent as written rather than as 0', '12,5', 'À payer : 12,5'],
+    ['none sent', 'null', undefined],
+    ['none at all', null, undefined],
+  ])('the amount %s', (_, reste, line) => {
+    const container = new ContainerModel({ ...base, container_reste: reste, container_remain_time: 12 });
+    const lines = textOf(container, 'fr', true).split('\n');
+    expect(lines[3]).toBe(line ?? 'Suivi avec l’application KELO CARGO');
   });
 
   it('never carries the customer name, nor an address', () => {

@@ -2,7 +2,9 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 import { statusLabelKey } from '../../../common/changeRules';
-import { amountToPay, hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
+import { readAmount } from '../../shared/data/readAmount';
+import { hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
+import { formatMoney } from '../../shared/ui/theming/formatMoney';
 import { formatDate } from '../../shared/ui/theming/formatDate';
 import type { ContainerModel } from './models/ContainerModel';
 
@@ -72,8 +74,22 @@ export function containerShareText(container: ContainerModel, options: ShareOpti
         : t('share.expected-arrival', { date }),
     );
   }
-  if (includeAmount)
-    lines.push(t('share.amount', { amount: `${amountToPay(container.container_reste)} FCFA` }));
+  const amount = includeAmount ? amountLine(container.container_reste, t) : undefined;
+  if (amount !== undefined) lines.push(amount);
   lines.push(t('share.signature'));
   return lines.join('\n');
+}
+
+/**
+ * What is still to pay as the cards show it ("40,000 FCFA"), a credit in its own words, an amount that
+ * cannot be read as sent (never as 0), and nothing when none was sent.
+ */
+function amountLine(reste: string | null, t: TranslateWith): string | undefined {
+  const amount = readAmount(reste);
+  if (amount === undefined) {
+    const sent = reste?.trim() ?? '';
+    return sent === '' || sent === 'null' ? undefined : t('share.amount', { amount: sent });
+  }
+  if (amount < 0) return t('balance.credit', { amount: formatMoney(-amount) });
+  return t('share.amount', { amount: formatMoney(amount) });
 }

@@ -1,8 +1,9 @@
 /**
- * The filters of the containers screen, one chip each, and the reading of a container's amount to pay.
+ * The filters of the containers screen, one chip each.
  * They read the container's fields by their JSON names only, so any screen (a payments balance, say)
  * can use them on the containers it holds.
  */
+import { readAmount } from '../data/readAmount';
 
 /** The fields the chips read. */
 export interface ChipFields {
@@ -30,16 +31,6 @@ export const CHIP_LABEL_KEYS: Readonly<Record<ContainerChip, string>> = {
 export const hasDateText = (text: string | null): text is string =>
   text !== null && text.trim() !== '' && text !== 'null';
 
-/**
- * The amount still to pay, in whole francs, read from the text the back end sends ("125000",
- * "125 000", "125,000"); a missing or unreadable amount is 0.
- */
-export function amountToPay(reste: string | null): number {
-  const digits = (reste ?? '').replace(/[\s,]/g, '');
-  if (!/^-?\d+(\.\d+)?$/.test(digits)) return 0;
-  return Math.round(Number(digits));
-}
-
 /** Unloaded: an unloading date is known, or the status says so ("3"). */
 export const isUnloaded = (container: ChipFields): boolean =>
   container.container_status === '3' || hasDateText(container.container_unload_date);
@@ -54,7 +45,8 @@ export const CHIP_PREDICATES: Readonly<Record<ContainerChip, (container: ChipFie
   'on-the-way': isOnTheWay,
   arrived: (container) => !isOnTheWay(container) && !isUnloaded(container),
   unloaded: isUnloaded,
-  'to-pay': (container) => amountToPay(container.container_reste) > 0,
+  // Read as the balance reads it: an amount that cannot be read is not counted as due.
+  'to-pay': (container) => (readAmount(container.container_reste) ?? 0) > 0,
 };
 
 /** How many containers each chip keeps. */
