@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './signIn';
+import { DARK_BARS as DARK, LIGHT_BARS as LIGHT } from '../src/test/systemBarPaints';
 
 /*
  * The built app inside a stand-in for the Android shell: the bridge the shell injects before the page's
  * scripts, answering the plugins the app calls and recording every call, so a flow sees what the app
  * asks of the native side. The shell's own plugin for the bars may be left out, as in an older APK.
  */
-
-// The palette's app bar (above) and bottom bar (below) of each theme, light icons on all four.
-const LIGHT = {
-  statusBar: '#01014A',
-  statusBarDarkIcons: false,
-  navigationBar: '#010131',
-  navigationBarDarkIcons: false,
-};
-const DARK = {
-  statusBar: '#24246E',
-  statusBarDarkIcons: false,
-  navigationBar: '#0B0B3A',
-  navigationBarDarkIcons: false,
-};
 
 interface ShellCall {
   plugin: string;

@@ -3,20 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../test/memoryStorage';
 import { SAVED_THEME_KEY, ThemeSettings } from '../ui/theming/themeChoice';
 import { NativeSystemBars, type SystemBarColoursPlugin } from './NativeSystemBars';
-
-// The palette's app bar (above) and bottom bar (below) of each theme; all four are dark, so light icons.
-const LIGHT = {
-  statusBar: '#01014A',
-  statusBarDarkIcons: false,
-  navigationBar: '#010131',
-  navigationBarDarkIcons: false,
-};
-const DARK = {
-  statusBar: '#24246E',
-  statusBarDarkIcons: false,
-  navigationBar: '#0B0B3A',
-  navigationBarDarkIcons: false,
-};
+import { DARK_BARS as DARK, LIGHT_BARS as LIGHT } from '../../test/systemBarPaints';
 
 type PaintOptions = Parameters<SystemBarColoursPlugin['paint']>[0];
 
