@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, formOf, isService, test } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn } from './signIn';
 import { settled } from './settled';
+import { policyRefusals } from './policyRefusals';
 
 /*
  * What the customer owes across their containers, above the payments, and the receipt of each
@@ -54,23 +55,6 @@ async function openFirstPayment(page: Page, opens = 'Détail du paiement') {
     .first()
     .click();
   await expect(page).toHaveURL(/\/payment-detail$/);
-}
-
-/** Every refusal of the page's security policy from its next load on: its events and console lines. */
-async function policyRefusals(page: Page): Promise<string[]> {
-  const refusals: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
-  });
-  await page.exposeFunction('reportPolicyRefusal', (text: string) => refusals.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as Window & { reportPolicyRefusal?: (text: string) => void })
-        .reportPolicyRefusal;
-      void report?.(`${event.violatedDirective} refused ${event.blockedURI}`);
-    });
-  });
-  return refusals;
 }
 
 /** Presses Tab until `target` holds the focus; fails after `limit` presses. */

@@ -1,31 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, formOf, isService, test } from './fixtures';
 import { backendServing } from './backend';
 import { readStoredValue, requestCode, signIn, writeStoredValue } from './signIn';
-
-type WithReports = Window & { reportPolicyRefusal?: (text: string) => void };
-
-/**
- * Every refusal of the page's Content-Security-Policy, from the page and from its frames: the
- * `securitypolicyviolation` events the documents fire and the errors the browser writes to the console.
- * Applies from the next load on.
- */
-async function policyRefusals(page: Page): Promise<string[]> {
-  const refusals: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
-  });
-  await page.exposeFunction('reportPolicyRefusal', (text: string) => refusals.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as WithReports).reportPolicyRefusal;
-      void report?.(`${event.violatedDirective} refused ${event.blockedURI} (${event.sample})`);
-    });
-  });
-  return refusals;
-}
+import { policyRefusals } from './policyRefusals';
 
 /**
  * The sheet's own motion and touch handling, as the sheet library's styles give them: a slide of

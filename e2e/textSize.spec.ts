@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openScreen, SCREENS, textsOf } from './screens';
 import { requestCode, signIn, writeStoredValue } from './signIn';
+import { setTextSize } from './textSizes';
 
 const OWN = '690000001';
 const LINKED = '690000002';
@@ -109,16 +110,6 @@ const screens: readonly Screen[] = [
     text: (page) => page.getByRole('alertdialog').getByRole('heading'),
   },
 ];
-
-/** Sets the browser's default font size, as a reader's "large text" setting does (16 px is 100 %). */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
-  await cdp.detach();
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe(`${(16 * percent) / 100}px`);
-}
 
 const fontSizeOf = (text: Locator) =>
   text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));

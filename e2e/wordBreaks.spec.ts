@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LANGUAGES, openScreen, SCREENS, textsOf } from './screens';
+import { setTextSize } from './textSizes';
 
 /*
  * A reader with large text on a small phone: at 200 % text and 320 px wide, no word of any screen or
  * overlay is cut in two. Each word of each text is measured: a word whose boxes lie on two lines is
  * cut inside.
  */
-
-/** Sets the browser's default font size, as a reader's "large text" setting does (16 px is 100 %). */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
-  await cdp.detach();
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe(`${(16 * percent) / 100}px`);
-}
 
 /** The words drawn on more than one line, with the line count, once the page has stopped moving. */
 const cutWords = (page: Page): Promise<string[]> =>
