@@ -142,6 +142,24 @@ describe('the timeline', () => {
     ]);
   });
 
+  it.each([
+    [
+      'without an unloading date, takes the time of its change to "unloaded"',
+      'null',
+      'unloaded:current:2027-1-2 11h',
+    ],
+    ['with an unloading date, keeps that date', '2027-01-01 09:00:00', 'unloaded:done:2027-1-1 9h'],
+  ])('an unloaded container shows its unloading once: %s', (_, unloadDate, unloading) => {
+    const changes = [entry('status:3', day(2027, 1, 2, 11), [{ key: 'container.status.unloaded' }])];
+    const steps = containerTimeline(
+      container({ container_remain_time: -3, container_status: '3', container_unload_date: unloadDate }),
+      today,
+      changes,
+    );
+    expect(steps.filter((step) => step.kind === 'unloaded').map(brief)).toEqual([unloading]);
+    expect(steps.filter((step) => step.kind === 'change')).toHaveLength(unloadDate === 'null' ? 0 : 1);
+  });
+
   it('makes the last change the current step of an arrived container', () => {
     const changes = [entry('status:2', day(2027, 1, 2, 11), [{ key: 'container.status.unloading' }])];
     const steps = containerTimeline(

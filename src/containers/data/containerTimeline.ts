@@ -36,20 +36,26 @@ const JOURNEY_CHANGE = /^containers:.*:(status:|arrived$|message:)/;
  * one; the earlier time wins).
  * Amounts and the unloading date are left to the card and to the unloading step.
  */
-function changesOf(container: ContainerModel, entries: readonly FeedEntry[]): TimelineEvent[] {
+function journeyEntries(container: ContainerModel, entries: readonly FeedEntry[]): FeedEntry[] {
   const byId = new Map<string, FeedEntry>();
   for (const entry of entries) {
     if (entry.recordKey !== container.container_id || !JOURNEY_CHANGE.test(entry.id)) continue;
     const known = byId.get(entry.id);
     if (known === undefined || entry.at < known.at) byId.set(entry.id, entry);
   }
-  return [...byId.values()].map((entry) => {
-    // Each line starts with the container number (as it read then): the page's title says it.
-    const [first, ...rest] = entry.line;
-    const line = first !== undefined && 'text' in first && rest.length > 0 ? rest : entry.line;
-    return { kind: 'change', date: new Date(entry.at), line };
-  });
+  return [...byId.values()];
 }
+
+/** A change as a step of its own. */
+function changeStep(entry: FeedEntry): TimelineEvent {
+  // Each line starts with the container number (as it read then): the page's title says it.
+  const [first, ...rest] = entry.line;
+  const line = first !== undefined && 'text' in first && rest.length > 0 ? rest : entry.line;
+  return { kind: 'change', date: new Date(entry.at), line };
+}
+
+/** The change of status to unloaded ("3"). */
+const UNLOADED_STATUS = /:status:3$/;
 
 /** Where a passed step sorts: by its date; an undated loading first, an undated unloading last. */
 function timeOf(event: TimelineEvent): number {
@@ -69,13 +75,20 @@ export function containerTimeline(
 ): TimelineStep[] {
   const unloaded = isUnloaded(container);
   const days = container.container_remain_time;
+  const entries = journeyEntries(container, changes);
+  const unloadDate = dateOf(container.container_unload_date);
+  // Unloaded by its status alone: the time that status came is its unloading, one step rather than two.
+  const unloadedBy =
+    unloaded && unloadDate === undefined
+      ? entries.find((entry) => UNLOADED_STATUS.test(entry.id))
+      : undefined;
   const done: TimelineEvent[] = [
     {
       kind: 'loaded',
       date: dateOf(container.container_left_date),
       from: container.container_depart_name ?? '',
     },
-    ...changesOf(container, changes),
+    ...entries.filter((entry) => entry !== unloadedBy).map(changeStep),
   ];
   const coming: TimelineEvent[] = [];
   let current: TimelineEvent | undefined;
@@ -86,7 +99,10 @@ export function containerTimeline(
     if (days < 0) current = { kind: 'late', days: -days };
   }
   // Once unloaded, the unloading is a passed step among the others: the goods may have moved on since.
-  const unloading: TimelineEvent = { kind: 'unloaded', date: dateOf(container.container_unload_date) };
+  const unloading: TimelineEvent = {
+    kind: 'unloaded',
+    date: unloadDate ?? (unloadedBy === undefined ? undefined : new Date(unloadedBy.at)),
+  };
   if (unloaded) done.push(unloading);
   else coming.push(unloading);
 
