@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
+import { isBusy, StillBusyError } from './db/writes.js';
 import type { OriginRule } from './http/allowedOrigins.js';
 import { originRule } from './http/allowedOrigins.js';
 import { answerClientError } from './http/clientError.js';
@@ -247,6 +248,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Never a stack trace in a reply; the envelope for every service failure.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // A write that waited its whole patience for an import's publish: the client may try again.
+    if (error instanceof StillBusyError || isBusy(error)) {
+      console.error(`${request.method} ${request.url.split('?', 1)[0]} gave up: ${error.message}`);
+      if (isService(request.url)) allowOrigin(request, reply, origins);
+      reply.header('retry-after', '1');
+      await reply.code(503).type('application/json; charset=utf-8').send(refusal(messages.busy));
+      return;
+    }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

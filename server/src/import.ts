@@ -1,6 +1,7 @@
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
-import { importFile, importReport, maxImportBytes } from './importFile.js';
+import type { ImportOutcome } from './importFile.js';
+import { importFile, importReport, maxImportBytes, unavailable } from './importFile.js';
 import { kindNames } from './records/recordKinds.js';
 import { readSettings } from './settings.js';
 
@@ -30,16 +31,25 @@ if (path === undefined || rest.length > 0 || path === '--help') {
   process.exit(2);
 }
 
-const { databasePath } = readSettings();
-const storage: Storage = openStorage(databasePath);
-try {
-  const outcome = await importFile(storage, path);
-  const lines = importReport(outcome);
-  if (outcome.ok) console.log(lines.join('\n'));
-  else {
-    console.error(lines.join('\n'));
-    process.exitCode = 1;
+/** One line for a fault, never a stack: the settings, the database or the file say what went wrong. */
+async function run(): Promise<ImportOutcome> {
+  let storage: Storage;
+  try {
+    storage = openStorage(readSettings().databasePath);
+  } catch (error) {
+    return unavailable(error);
   }
-} finally {
-  storage.close();
+  try {
+    return await importFile(storage, path as string);
+  } finally {
+    storage.close();
+  }
+}
+
+const outcome = await run();
+const lines = importReport(outcome);
+if (outcome.ok) console.log(lines.join('\n'));
+else {
+  console.error(lines.join('\n'));
+  process.exitCode = 1;
 }

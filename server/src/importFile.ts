@@ -1,9 +1,11 @@
 import type { Stats } from 'node:fs';
 import { closeSync, constants, createReadStream, fstatSync, openSync } from 'node:fs';
 import type { Readable } from 'node:stream';
-import type { WrittenCounts } from './db/importBatch.js';
+import type { ImportBatch, WrittenCounts } from './db/importBatch.js';
 import { nothingWritten } from './db/importBatch.js';
+import { busyTimeoutMs } from './db/openDatabase.js';
 import { holdLock, LockTakenError } from './db/processLock.js';
+import { isBusy } from './db/writes.js';
 import type { Storage } from './db/storage.js';
 import { readImport } from './importReader.js';
 import { checkCompany, checkCustomer } from './records/importData.js';
@@ -13,8 +15,11 @@ export type ImportOutcome =
   | {
       ok: false;
       problems: string[];
-      /** Why nothing was read, when it was not the content: another import, or too many bytes. */
-      refusal?: 'busy' | 'tooLarge';
+      /**
+       * Why nothing was loaded, when it was not the content: another import, too many bytes, or the
+       * database, which could not be written (full, locked too long, unreadable).
+       */
+      refusal?: 'busy' | 'tooLarge' | 'unavailable';
     };
 
 /**
@@ -46,6 +51,17 @@ const overLimit = (what: string, maxBytes: number): Error => {
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unreadable');
 
+/** A failure of the database rather than of the file, as the one line the report gives. */
+export const unavailable = (error: unknown): ImportOutcome => ({
+  ok: false,
+  problems: [
+    isBusy(error)
+      ? `the database stayed locked by another writer for ${busyTimeoutMs / 1000} s; try again`
+      : `the database could not take the import: ${describe(error)}`,
+  ],
+  refusal: 'unavailable',
+});
+
 /**
  * Loads an import file's customers and records from `source`, all or nothing: every record is checked
  * as it arrives, and only a file without any problem is published, in one step. `where` names the
@@ -62,10 +78,16 @@ export async function importStream(
   try {
     release = holdLock(storage.db.name, 'importing', storage.db);
   } catch (error) {
-    if (!(error instanceof LockTakenError)) throw error;
+    if (!(error instanceof LockTakenError)) return unavailable(error);
     return { ok: false, problems: [`${error.message}; try again once it has finished`], refusal: 'busy' };
   }
-  const batch = storage.importBatch();
+  let batch: ImportBatch;
+  try {
+    batch = storage.importBatch();
+  } catch (error) {
+    release();
+    return unavailable(error);
+  }
   try {
     const problems: string[] = [];
     let problemCount = 0;
@@ -116,8 +138,9 @@ export async function importStream(
     }
     return { ok: true, customers, records, written: batch.publish() };
   } catch (error) {
+    // Publishing rolled back, or staging failed: the stored data is as it was.
     batch.discard();
-    throw error;
+    return unavailable(error);
   } finally {
     release();
   }
@@ -160,6 +183,10 @@ export async function importFile(
 
 /** The lines the import command prints, and the admin import answers, for an outcome. */
 export function importReport(outcome: ImportOutcome): string[] {
+  const [only, ...more] = outcome.ok ? [] : outcome.problems;
+  // A refusal is one line: nothing of the file was at fault, or the whole file was.
+  if (!outcome.ok && outcome.refusal !== undefined && only !== undefined && more.length === 0)
+    return [`Nothing was loaded: ${only}`];
   if (!outcome.ok)
     return [
       `Nothing was loaded; ${outcome.problems.length} problem(s):`,

@@ -187,6 +187,9 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
             wrongTokens: clientLimiter(options.codeLimitPerClient, codeWindowMs, options.now),
           },
   });
+  // From here on the one thread that answers never waits inside SQLite for the lock: a write that
+  // meets an import's publish is refused at once and tried again later (`Storage.write`).
+  storage.db.pragma('busy_timeout = 0');
   const { host } = options;
   const wantedPort = options.port;
   try {

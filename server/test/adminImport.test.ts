@@ -102,8 +102,7 @@ describe('the admin import', () => {
       expect([answer.status, answer.json.report]).toEqual([
         409,
         [
-          'Nothing was loaded; 1 problem(s):',
-          `  another import into ${server.storage.db.name} is running; try again once it has finished`,
+          `Nothing was loaded: another import into ${server.storage.db.name} is running; try again once it has finished`,
         ],
       ]);
     } finally {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
-import { importFile } from '../src/importFile.js';
+import { importFile, importReport } from '../src/importFile.js';
 import { recordKinds } from '../src/records/recordKinds.js';
 
 let folder: string;
@@ -213,7 +213,9 @@ describe('importFile', () => {
     storage.db.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON customers WHEN NEW.phone = '+237699000222' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    await expect(importFile(storage, path)).rejects.toThrow('refused');
+    expect(importReport(await importFile(storage, path))).toEqual([
+      'Nothing was loaded: the database could not take the import: refused',
+    ]);
     expect(storage.customers.count()).toBe(0);
     expect(storage.records.list(payments, ['+237699000111'], 10)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { TextSender } from '../services/codeSender.js';
 import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
 import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
+import { isBusy } from '../db/writes.js';
 import { inTurns } from '../inTurns.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
 import { checkEndpoint } from './pushEndpoint.js';
@@ -44,6 +45,9 @@ export interface AlertOptions {
   /** Pushes and SMS under way at once; `defaultSendsAtOnce` by default. */
   sendsAtOnce?: number;
 }
+
+/** How soon a round that met an import's publish is taken up again. */
+const busyRetryMs = 250;
 
 /** How often the back end looks for changes other processes logged: well within a minute. */
 export const defaultPollMs = 5_000;
@@ -253,7 +257,12 @@ export function createAlerts(options: AlertOptions): Alerts {
         // only its own.
         await Promise.all(waiting.all().map(({ channel, phone }) => drain(channel, phone)));
       })
-      .catch((error: unknown) => console.error(`alerts failed: ${describe(error)}`));
+      .catch((error: unknown) => {
+        // An import publishing holds the lock: this round is taken up again shortly, not at the next
+        // change, which may be a day away.
+        if (isBusy(error)) wakeUpAt(now() + busyRetryMs);
+        else console.error(`alerts failed: ${describe(error)}`);
+      });
     return running;
   }
 

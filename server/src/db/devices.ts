@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './openDatabase.js';
+import { unlessBusy } from './writes.js';
 
 /** What a request tells of the device; kept with the hash for support, never trusted. */
 export interface DeviceFields {
@@ -206,7 +207,7 @@ export function createDevices(
       const found = findRow(hash);
       if (found === undefined) return undefined;
       const at = now();
-      if (at - found.usedAt >= useWriteStepMs) touch.run(at, hash);
+      if (at - found.usedAt >= useWriteStepMs) unlessBusy(() => touch.run(at, hash));
       return asIssued(found);
     },
     signedIn(deviceId) {

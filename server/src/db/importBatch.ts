@@ -225,10 +225,13 @@ export function createImportBatch(
     for (const { kind, rowsTable, goneTable } of kinds) {
       const columns = kind.fields.map((field) => quoted(field.name)).join(', ');
       db.exec(`DELETE FROM ${recordTable(kind)} WHERE row_id IN (SELECT row_id FROM ${goneTable})`);
-      db.exec(
-        `INSERT INTO ${recordTable(kind)} (row_id, customer, ${columns})
-         SELECT row_id, customer, ${columns} FROM ${rowsTable} ORDER BY seq`,
-      );
+      // Changed rows take back their ids before new rows are numbered: a new row takes the highest id
+      // plus one, which may be the id of a changed row deleted just above.
+      for (const which of ['row_id IS NOT NULL', 'row_id IS NULL'])
+        db.exec(
+          `INSERT INTO ${recordTable(kind)} (row_id, customer, ${columns})
+           SELECT row_id, customer, ${columns} FROM ${rowsTable} WHERE ${which} ORDER BY seq`,
+        );
       // Made from the table's typed columns, as every stored reply is.
       db.exec(
         fillRepliesSql(

@@ -1,4 +1,5 @@
 import type { Db } from './openDatabase.js';
+import { unlessBusy } from './writes.js';
 
 /** How long a linked number stays readable when no list asks for it, unless LINK_IDLE_DAYS says. */
 export const defaultLinkIdleDays = 90;
@@ -71,10 +72,10 @@ export function createLinkedNumbers(
     const found: unknown = state.get(query);
     if (!isGrantState(found)) throw new Error('link_grants: a count of an unexpected shape');
     if (found.live !== wanted.length) {
-      lapse.run(hash, query.lapsed);
+      unlessBusy(() => lapse.run(hash, query.lapsed));
       return false;
     }
-    if (found.stale > 0) touch.run({ hash, phones: query.phones, stale: query.stale, at });
+    if (found.stale > 0) unlessBusy(() => touch.run({ hash, phones: query.phones, stale: query.stale, at }));
     return true;
   };
   return {

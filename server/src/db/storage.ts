@@ -21,9 +21,11 @@ import { createDevices, defaultSessionIdleDays } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
 import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
 import type { Db } from './openDatabase.js';
-import { openDatabase } from './openDatabase.js';
+import { busyTimeoutMs, openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
 import { createRecordStore } from './recordStore.js';
+import type { WriteSoon } from './writes.js';
+import { writesOf } from './writes.js';
 
 /**
  * Records, names and company details are read through these; they change only through `load`,
@@ -59,6 +61,11 @@ export interface Storage {
    * details) may have changed: written by this connection, or committed by any other.
    */
   version(): string;
+  /**
+   * Runs a request's writes as one transaction once the write lock is free, without blocking the
+   * thread meanwhile (see `writesOf`); what a service writes goes through it.
+   */
+  write: WriteSoon;
   close(): void;
 }
 
@@ -148,6 +155,7 @@ export function openStorage(
     },
     importBatch: () => counted(batchOf(true)),
     version: () => `${dataVersion.get() ?? 0}:${ownWrites}`,
+    write: writesOf(db, { patienceMs: busyTimeoutMs }),
     close: () => db.close(),
   };
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Readable } from 'node:stream';
 import type { Storage } from '../db/storage.js';
 import type { ImportOutcome } from '../importFile.js';
-import { importReport, importStream } from '../importFile.js';
+import { importReport } from '../importFile.js';
+import { importElsewhere } from './importProcess.js';
 import { clientKey } from './clientKey.js';
 import type { ClientLimiter } from './clientLimiter.js';
 
@@ -21,8 +22,10 @@ export interface AdminImportOptions {
 /** Digests of equal length, so the comparison takes the same time whatever was sent. */
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
+const statuses = { busy: 409, tooLarge: 413, unavailable: 503 } as const;
+
 const statusOf = (outcome: ImportOutcome): number =>
-  outcome.ok ? 200 : outcome.refusal === 'busy' ? 409 : outcome.refusal === 'tooLarge' ? 413 : 422;
+  outcome.ok ? 200 : outcome.refusal === undefined ? 422 : statuses[outcome.refusal];
 
 function answer(reply: FastifyReply, status: number, members: Record<string, unknown>) {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(members));
@@ -30,8 +33,9 @@ function answer(reply: FastifyReply, status: number, members: Record<string, unk
 
 /**
  * `POST /admin/import`: an import file as the body, loaded as the import command loads it, for the
- * company's own system. The body is read as it arrives, with its own limit instead of the services'
- * 64 KB; the reply carries the lines the command prints. The token is never logged nor echoed.
+ * company's own system. The body is streamed as it arrives to an import process of its own, with its
+ * own limit instead of the services' 64 KB; the reply carries the lines the command prints. The token
+ * is never logged nor echoed.
  */
 export function registerAdminImport(
   app: FastifyInstance,
@@ -68,7 +72,7 @@ export function registerAdminImport(
       }
       // No body at all reads as an empty one.
       const body = request.body instanceof Readable ? request.body : Readable.from([]);
-      const outcome = await importStream(storage, body, 'the request body', options.maxBytes);
+      const outcome = await importElsewhere(storage.db.name, body, options.maxBytes);
       if (!outcome.ok) reply.header('connection', 'close');
       const counts = outcome.ok
         ? { customers: outcome.customers, records: outcome.records, written: outcome.written }

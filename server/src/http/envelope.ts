@@ -24,6 +24,7 @@ export const messages = {
   badRequest: 'Requête invalide',
   badContentType: 'Type de contenu non pris en charge',
   internal: 'Erreur interne du serveur',
+  busy: 'Service momentanément occupé, réessayez dans un instant',
   foreignOrigin: 'Origine non autorisée',
 } as const;
 

@@ -38,8 +38,11 @@ export function accountServices(
   sender: CodeSender,
   options: AccountOptions,
 ): ServiceEntry[] {
-  const firstlaunch: ServiceHandler = ({ fields }) => ({
-    members: { hash: storage.devices.issue(deviceFields(fields), null), ...storage.company.read() },
+  const firstlaunch: ServiceHandler = async ({ fields }) => ({
+    members: {
+      hash: await storage.write(() => storage.devices.issue(deviceFields(fields), null)),
+      ...storage.company.read(),
+    },
   });
 
   /** Hands the code to the sender; a code that did not leave is taken back and does not count. */
@@ -52,7 +55,7 @@ export function accountServices(
       await sender.send(phone, code);
       return undefined;
     } catch (error) {
-      undo();
+      await storage.write(undo);
       console.error(`code delivery failed: ${error instanceof Error ? error.message : 'unknown error'}`);
       return refused(messages.codeNotSent);
     }
@@ -66,20 +69,24 @@ export function accountServices(
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const phone = phoneOf(typed);
-    const reserved = storage.codes.reserve(phone, client);
+    const reserved = await storage.write(() => storage.codes.reserve(phone, client));
     if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
     const code = freshCode();
     const failed = await deliver(phone, code, () => storage.codes.withdraw(reserved.id));
     if (failed !== undefined) return failed;
-    storage.customers.ensure(phone);
     const device = deviceFields(fields);
     const signIn = isSignIn(fields);
-    const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
-    if (session !== undefined) storage.linkedNumbers.grant(session, phone);
+    const hash = await storage.write(() => {
+      storage.customers.ensure(phone);
+      if (signIn) return storage.devices.issue(device, phone);
+      const session = storage.devices.signedIn(device.deviceId);
+      if (session !== undefined) storage.linkedNumbers.grant(session, phone);
+      return undefined;
+    });
     return {
       members: {
         confirmCode: code,
-        ...(signIn ? { hash: storage.devices.issue(device, phone) } : {}),
+        ...(hash !== undefined ? { hash } : {}),
         user_name: storage.customers.nameOf(phone) ?? '',
         ...storage.company.read(),
       },
@@ -100,11 +107,15 @@ export function accountServices(
     if (!signIn && session === undefined) return refused(messages.notSignedIn);
     const deviceKey = sessionDevice(device.deviceId);
     const known = storage.confirmationCodes.isKnown(phone, deviceKey);
-    const reserved = storage.codes.reserve(phone, client, known);
-    if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
-    const hash = session ?? storage.devices.awaitCode(device, phone);
-    const holder = session ?? signInHolder(deviceKey, hash);
-    const code = storage.confirmationCodes.issue(holder, phone);
+    const issued = await storage.write(() => {
+      const reserved = storage.codes.reserve(phone, client, known);
+      if ('retryAfter' in reserved) return reserved;
+      const hash = session ?? storage.devices.awaitCode(device, phone);
+      const holder = session ?? signInHolder(deviceKey, hash);
+      return { reserved, hash, holder, code: storage.confirmationCodes.issue(holder, phone) };
+    });
+    if ('retryAfter' in issued) return refused(messages.tooManyCodes, issued.retryAfter);
+    const { reserved, hash, holder, code } = issued;
     const failed = await deliver(phone, code, () => {
       storage.codes.withdraw(reserved.id);
       storage.confirmationCodes.withdraw(holder, phone);
@@ -121,7 +132,7 @@ export function accountServices(
 
   // The typed code of a sign-in (the hash of its reply) or of a linked number (the session's hash).
   // Only a right code tells anything of the customer.
-  const confirmcode: ServiceHandler = ({ fields }) => {
+  const confirmcode: ServiceHandler = async ({ fields }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const hash = fields.hash ?? '';
@@ -135,12 +146,17 @@ export function accountServices(
     if (signIn && issued.phone !== phone) return { members: { code_status: 'spent' } };
     const holder = signIn ? signInHolder(sessionDevice(issued.deviceId ?? undefined), hash) : hash;
     const typedCode = fields.confirmCode ?? '';
-    const verdict = storage.confirmationCodes.check({ holder, phone, typed: typedCode, device });
+    const verdict = await storage.write(() => {
+      const checked = storage.confirmationCodes.check({ holder, phone, typed: typedCode, device });
+      if (checked !== 'right') return checked;
+      storage.customers.ensure(phone);
+      storage.confirmationCodes.remember(phone, device);
+      if (signIn) storage.devices.confirm(hash);
+      else storage.linkedNumbers.grant(hash, phone);
+      return checked;
+    });
     if (verdict !== 'right') return { members: { code_status: verdict } };
-    storage.customers.ensure(phone);
-    storage.confirmationCodes.remember(phone, device);
     if (signIn) {
-      storage.devices.confirm(hash);
       return {
         members: {
           code_status: verdict,
@@ -150,18 +166,18 @@ export function accountServices(
         },
       };
     }
-    storage.linkedNumbers.grant(hash, phone);
     return { members: { code_status: verdict, ...storage.company.read() } };
   };
 
   // Ends the session of the hash: it reads nothing more, its linked numbers and push subscription go.
-  const signout: ServiceHandler = ({ fields }) => {
+  const signout: ServiceHandler = async ({ fields }) => {
     const hash = fields.hash ?? '';
-    if (storage.devices.find(hash) !== undefined) {
+    await storage.write(() => {
+      if (storage.devices.find(hash) === undefined) return;
       options.subscriptions?.removeAllOf(hash);
       storage.confirmationCodes.forget(hash);
       storage.devices.end(hash);
-    }
+    });
     // The app stores the company's numbers from every reply, their default when a reply lacks them.
     return { members: { wa_phones: storage.company.read().wa_phones } };
   };

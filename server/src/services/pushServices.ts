@@ -53,7 +53,7 @@ export function pushServices(options: PushServiceOptions): ServiceEntry[] {
   const pushkey: ServiceHandler = ({ fields }) =>
     known(fields.hash) ? { members: { public_key: options.publicKey } } : refused(messages.badHash);
 
-  const pushsubscribe: ServiceHandler = ({ fields }) => {
+  const pushsubscribe: ServiceHandler = async ({ fields }) => {
     const session = readSession(storage, fields);
     if ('refused' in session) return session;
     const { hash, phones } = session;
@@ -67,18 +67,18 @@ export function pushServices(options: PushServiceOptions): ServiceEntry[] {
     if (lang === undefined) return refused(messages.badLang);
     const device = storage.devices.find(hash)?.deviceId?.trim() || `hash:${hash}`;
     const holderEnded = (holder: string) => storage.devices.find(holder) === undefined;
-    const kept = subscriptions.save(
-      { ...subscription, hash, device, phones: [...new Set(phones)], lang },
-      holderEnded,
+    const kept = await storage.write(() =>
+      subscriptions.save({ ...subscription, hash, device, phones: [...new Set(phones)], lang }, holderEnded),
     );
     // Another session's endpoint: whoever learnt it must not take that session's pushes.
     return kept ? { members: {} } : refused(messages.badEndpoint);
   };
 
-  const pushunsubscribe: ServiceHandler = ({ fields }) => {
+  const pushunsubscribe: ServiceHandler = async ({ fields }) => {
     const { hash } = fields;
     if (!known(hash)) return refused(messages.badHash);
-    if (fields.endpoint !== undefined) subscriptions.remove(hash, fields.endpoint);
+    const { endpoint } = fields;
+    if (endpoint !== undefined) await storage.write(() => subscriptions.remove(hash, endpoint));
     return { members: {} };
   };
 
