@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, realpathSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 /** What holds a database's lock: the back end serving it, or an import writing to it. */
 export type LockRole = 'serving' | 'importing';
@@ -16,6 +16,19 @@ export class LockTakenError extends Error {
         ? `the database ${path} is in use by another back end`
         : `another import into ${path} is running`,
     );
+  }
+}
+
+/**
+ * The file's own path, whatever the spelling given (relative, through a symbolic link, with "./"),
+ * so that every spelling of one database takes the same lock. A database not made yet is named by
+ * its folder's real path.
+ */
+function realPath(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return join(realpathSync(dirname(path)), basename(path));
   }
 }
 
@@ -36,7 +49,7 @@ export function holdLock(path: string, role: LockRole, memoryDb?: Database.Datab
   }
   // Taken before the database is opened, which would make its folder.
   mkdirSync(dirname(path), { recursive: true });
-  const lock = new Database(`${path}.${role}`);
+  const lock = new Database(`${realPath(path)}.${role}`);
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.pragma('busy_timeout = 0');
