@@ -1,6 +1,7 @@
 import type { Stats } from 'node:fs';
 import { closeSync, constants, createReadStream, fstatSync, openSync } from 'node:fs';
 import type { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ImportBatch, WrittenCounts } from './db/importBatch.js';
 import { nothingWritten } from './db/importBatch.js';
 import { busyTimeoutMs } from './db/openDatabase.js';
@@ -50,6 +51,15 @@ const overLimit = (what: string, maxBytes: number): Error => {
 };
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unreadable');
+
+/**
+ * A publish leaves everything it wrote in the write-ahead log, as large as the import: moved into the
+ * database and emptied here, in the import's own process. A back end's reader still on the state
+ * before keeps it from finishing for a moment; after a few tries the back end does it once quiet.
+ */
+async function compactLog(storage: Storage): Promise<void> {
+  for (let tries = 0; tries < 20 && !storage.compactLog(); tries += 1) await sleep(50);
+}
 
 /** A failure of the database rather than of the file, as the one line the report gives. */
 export const unavailable = (error: unknown): ImportOutcome => ({
@@ -136,7 +146,9 @@ export async function importStream(
       const more = problemCount - problems.length;
       return { ok: false, problems: more > 0 ? [...problems, `… and ${more} more`] : problems };
     }
-    return { ok: true, customers, records, written: batch.publish() };
+    const written = batch.publish();
+    if (!nothingWritten(written)) await compactLog(storage);
+    return { ok: true, customers, records, written };
   } catch (error) {
     // Publishing rolled back, or staging failed: the stored data is as it was.
     batch.discard();

@@ -3,6 +3,7 @@ import { defaultSmsPerPhonePerDay } from './db/codes.js';
 import { maxTriesPerNumberPerDay } from './db/confirmationCodes.js';
 import { defaultSessionIdleDays } from './db/devices.js';
 import { defaultLinkIdleDays } from './db/linkedNumbers.js';
+import { defaultChangeLogDays } from './db/retention.js';
 
 /** Which proxies may name the client: off, a number of hops, or the proxies' addresses (CIDR allowed). */
 export type TrustProxy = false | number | string[];
@@ -35,6 +36,8 @@ export interface Settings {
   linkIdleDays: number;
   /** Days a sign-in stays readable while no request uses it. */
   sessionIdleDays: number;
+  /** Days the change log keeps an entry. */
+  changeLogDays: number;
   /** Origins besides the served one and the Android shell's that may call the services from a page. */
   allowedOrigins: string[];
   requestTimeoutMs: number;
@@ -217,6 +220,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     listLimitPerClient: whole(env, 'LIST_LIMIT_PER_CLIENT', 240),
     linkIdleDays: positive(env, 'LINK_IDLE_DAYS', defaultLinkIdleDays),
     sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', defaultSessionIdleDays),
+    changeLogDays: positive(env, 'CHANGE_LOG_DAYS', defaultChangeLogDays),
     allowedOrigins: allowedOrigins(env),
     requestTimeoutMs,
     headersTimeoutMs,

@@ -17,6 +17,8 @@ import { vapidKeys } from './alerts/vapidKeys.js';
 import type { EndpointPolicy, LookupAll } from './alerts/pushEndpoint.js';
 import { systemLookupAll } from './alerts/pushEndpoint.js';
 import { createPushSubscriptions } from './db/pushSubscriptions.js';
+import type { Upkeep } from './db/upkeep.js';
+import { startUpkeep } from './db/upkeep.js';
 import type { CodeSender, TextSender } from './services/codeSender.js';
 import {
   consoleCodeSender,
@@ -57,6 +59,8 @@ export interface StartOptions extends Partial<Settings> {
   alertPollMs?: number;
   /** The largest body of the admin import; the import file's limit by default (tests make it small). */
   adminImportMaxBytes?: number;
+  /** How often the housekeeping runs; hourly by default. */
+  upkeepEveryMs?: number;
 }
 
 export interface RunningServer {
@@ -68,6 +72,8 @@ export interface RunningServer {
   storage: Storage;
   /** The alerts of logged changes; `deliver` after records were loaded while it runs. */
   alerts: Alerts;
+  /** The housekeeping rounds; `run` for one now. */
+  upkeep: Upkeep;
   close(): Promise<void>;
 }
 
@@ -203,6 +209,14 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
   }
   // Changes an import logged while the server was stopped.
   void alerts.deliver();
+  const upkeep = startUpkeep(storage, {
+    changeLogDays: options.changeLogDays,
+    sessionIdleDays: options.sessionIdleDays,
+    linkIdleDays: options.linkIdleDays,
+    now: options.now ?? Date.now,
+    everyMs: startOptions.upkeepEveryMs,
+  });
+  void upkeep.run();
   const address = app.server.address() as AddressInfo;
   const { port } = address;
   return {
@@ -211,8 +225,10 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     seeded,
     storage,
     alerts,
+    upkeep,
     async close() {
       await app.close();
+      await upkeep.close();
       await alerts.close();
       storage.close();
       releaseLock();

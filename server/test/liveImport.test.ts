@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { importFile, importReport } from '../src/importFile.js';
+import { recordKinds } from '../src/records/recordKinds.js';
 import type { ShipmentRecord } from '../src/records/shipmentRecord.js';
 import type { RunningServer } from '../src/startServer.js';
 import { startServer } from '../src/startServer.js';
@@ -12,6 +13,8 @@ import { container, customer } from './changeFixtures.js';
 
 /** The tests' customer as the database keeps it: its number in E.164. */
 const stored = `+237${customer}`;
+const containersKind = recordKinds[0];
+if (containersKind?.name !== 'containers') throw new Error('containers come first');
 import { browserKeys, startPushService } from './pushReceiver.js';
 import { formBody } from './testServer.js';
 
@@ -120,6 +123,22 @@ describe('an import beside other connections', () => {
       expect(storage.customers.nameOf(stored)).toBe('Second');
     } finally {
       second.close();
+    }
+  });
+
+  it('leaves the write-ahead log empty after it, while a back end holds the database open', async () => {
+    const served = openStorage(databasePath);
+    try {
+      const many = Array.from({ length: 3_000 }, (_, index) => ({
+        ...container,
+        container_id: `C-${index}`,
+        container_notification: 'x'.repeat(200),
+      }));
+      await importFile(storage, fileOf({ containers: many }));
+      expect(served.records.list(containersKind, [stored], 500)).toHaveLength(500);
+      expect(statSync(`${databasePath}-wal`).size).toBe(0);
+    } finally {
+      served.close();
     }
   });
 

@@ -66,6 +66,11 @@ export interface Storage {
    * thread meanwhile (see `writesOf`); what a service writes goes through it.
    */
   write: WriteSoon;
+  /**
+   * Moves the write-ahead log into the database and empties it (a truncating checkpoint); false when
+   * a reader or a writer of another connection kept it from finishing.
+   */
+  compactLog(): boolean;
   close(): void;
 }
 
@@ -156,6 +161,10 @@ export function openStorage(
     importBatch: () => counted(batchOf(true)),
     version: () => `${dataVersion.get() ?? 0}:${ownWrites}`,
     write: writesOf(db, { patienceMs: busyTimeoutMs }),
+    compactLog() {
+      const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      return result?.busy === 0;
+    },
     close: () => db.close(),
   };
 }
