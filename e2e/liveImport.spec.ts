@@ -13,10 +13,12 @@ test.use({ liveImport: true });
 
 type Row = Record<string, unknown>;
 const CUSTOMER = '690000001';
+/** Another customer whose records change in the same file. */
+const OTHER = '690000002';
 const SIX_HOURS = 6 * 3_600_000;
 
-async function recordsOf(page: Page, backendUrl: string, kind: string): Promise<Row[]> {
-  const reply = await page.request.get(`${backendUrl}test-only/records/${kind}/${CUSTOMER}`);
+async function recordsOf(page: Page, backendUrl: string, kind: string, customer = CUSTOMER): Promise<Row[]> {
+  const reply = await page.request.get(`${backendUrl}test-only/records/${kind}/${customer}`);
   expect(reply.status()).toBe(200);
   return (await reply.json()) as Row[];
 }
@@ -101,6 +103,12 @@ test('an import while the back end serves: the pull and the bell show it, and on
       packing_reference: 'REF-31',
       packing_magasin: 'MAGASIN AKWA',
     };
+    // The other customer's first container moves on too, and a payment of theirs comes in.
+    const [theirs, ...theirOthers] = await recordsOf(page, backend.url, 'containers', OTHER);
+    if (!theirs) throw new Error('the second demo customer has no container');
+    const theirStatus = theirs.container_status === '5' ? '4' : '5';
+    const theirPayments = await recordsOf(page, backend.url, 'payments', OTHER);
+    const payment = { ...theirPayments[0], payment_id: 'IMPORT-2', payment_montant: '75000' };
     const file = join(folder, 'today.json');
     writeFileSync(
       file,
@@ -112,13 +120,23 @@ test('an import while the back end serves: the pull and the bell show it, and on
             containers: [{ ...container, container_status: status }, ...otherContainers],
             deliveries: [goods, ...deliveries],
           },
+          {
+            phone: OTHER,
+            name: 'Aïcha Bello',
+            containers: [{ ...theirs, container_status: theirStatus }, ...theirOthers],
+            payments: [payment, ...theirPayments],
+          },
         ],
       }),
     );
     const imported = await runImport(backend.databasePath, file);
     expect(imported.code, imported.output).toBe(0);
-    expect(imported.output).toContain('1 new, 1 changed and 0 removed record(s)');
-    expect(imported.output).toContain('2 change(s) logged for the alerts.');
+    expect(imported.output).toContain('2 new, 2 changed and 0 removed record(s)');
+    expect(imported.output).toContain('4 change(s) logged for the alerts.');
+    const stored = await recordsOf(page, backend.url, 'containers', OTHER);
+    expect(stored.find((record) => record.container_id === theirs.container_id)).toMatchObject({
+      container_status: theirStatus,
+    });
 
     // The pull shows the container's change; the next refresh brings the goods from the change log.
     const containersReply = reply(page, 'customercontainers');
