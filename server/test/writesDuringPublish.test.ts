@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StillBusyError, writesOf } from '../src/db/writes.js';
+import { container, customer, load } from './changeFixtures.js';
+import { browserKeys, startPushService } from './pushReceiver.js';
 import type { TestServer } from './testServer.js';
 import { startTestServer, testDeviceId } from './testServer.js';
 
@@ -82,6 +84,37 @@ describe('requests while another connection holds the write lock', () => {
       'string',
     ]);
     expect(server.lastCode('690000002')).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('alerts of a change while another connection holds the write lock', () => {
+  it('sends them once the lock is free, without waiting for another change', async () => {
+    const pushService = await startPushService();
+    // The look for other processes' changes is long: only the retry after the refusal can send it.
+    const server = await startTestServer({ pushLoopback: true, alertPollMs: 3_600_000 });
+    try {
+      const hash = await server.signIn(customer);
+      load(server, 'containers', [container], false);
+      const browser = browserKeys();
+      await server.post('services/pushsubscribe', {
+        hash,
+        uid: customer,
+        lang: 'fr',
+        subscription: JSON.stringify({ endpoint: `${pushService.url}/push/a`, keys: browser.keys }),
+      });
+      load(server, 'containers', [{ ...container, container_status: '3' }]);
+      const release = holdWriteLock(server.storage.db.name);
+      try {
+        await server.alerts.deliver();
+        expect(pushService.received).toHaveLength(0);
+      } finally {
+        release();
+      }
+      await expect.poll(() => pushService.received.length, { timeout: 10_000 }).toBe(1);
+    } finally {
+      await server.stop();
+      await pushService.close();
+    }
   });
 });
 
