@@ -110,6 +110,47 @@ describe('the admin import', () => {
     }
   });
 
+  it('answers a fault of the database with 503 and its one line, loading nothing', async () => {
+    server.storage.db.exec(
+      "CREATE TRIGGER refuse_office BEFORE UPDATE ON customers WHEN NEW.name = 'Refused' BEGIN SELECT RAISE(ABORT, 'disk refused'); END",
+    );
+    try {
+      const body = JSON.stringify({ customers: [{ phone: customer, name: 'Refused' }] });
+      const answer = await send(server, body, { authorization: `Bearer ${token}` });
+      expect([answer.status, answer.json.report]).toEqual([
+        503,
+        ['Nothing was loaded: the database could not take the import: disk refused'],
+      ]);
+      expect(server.storage.customers.nameOf(stored)).toBe('Office');
+    } finally {
+      server.storage.db.exec('DROP TRIGGER refuse_office');
+    }
+  });
+
+  it('loads nothing of a body whose sender went away midway, and takes the next one', async () => {
+    const head = `{"customers": [{"phone": "${customer}", "name": "Cut`;
+    await new Promise<void>((resolve) => {
+      const outgoing = request(`${server.url}/admin/import`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': '3000',
+          authorization: `Bearer ${token}`,
+        },
+      });
+      outgoing.on('error', () => resolve());
+      outgoing.write(head, () => setTimeout(() => outgoing.destroy(), 100));
+      outgoing.on('close', () => resolve());
+    });
+    // The import process found its input cut short and ended: the lock is free for the next body.
+    await expect
+      .poll(async () => (await send(server, importText(), { authorization: `Bearer ${token}` })).status, {
+        timeout: 10_000,
+      })
+      .toBe(200);
+    expect(server.storage.customers.nameOf(stored)).toBe('Office');
+  });
+
   it('counts the bytes of a body sent without a length, stopping at its limit', async () => {
     const head = `{"customers": [{"phone": "${customer}", "name": "`;
     expect(await sendChunked(server, [head, 'y'.repeat(3000), 'y'.repeat(3000), '"}]}'])).toBe(413);
