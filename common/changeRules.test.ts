@@ -66,16 +66,27 @@ const cases: Record<string, Case> = {
     before: container({ container_remain_time: 1 }),
   },
   'the days left falling, not to 0': containerCase({ container_remain_time: 1 }, []),
-  'an unloading date appearing': containerCase({ container_unload_date: '2026-12-22' }, [
-    {
-      id: 'containers:c1:unloaded:2026-12-22',
-      line: [{ text: 'PL-503' }, { key: 'feed.unloading-date' }, { text: '2026-12-22' }],
-    },
-  ]),
-  'an unloading date changing': {
-    ...containerCase({ container_unload_date: '2026-12-23' }, []),
-    before: container({ container_unload_date: '2026-12-22' }),
+  'an unloading date appearing on an unloaded container': {
+    ...containerCase({ container_status: '3', container_unload_date: '2026-12-22' }, [
+      {
+        id: 'containers:c1:unloaded:2026-12-22',
+        line: [{ text: 'PL-503' }, { key: 'feed.unloading-date' }, { text: '2026-12-22' }],
+      },
+    ]),
+    before: container({ container_status: '3' }),
   },
+  // The card shows no unloading date beside another status: neither does the feed.
+  'an unloading date appearing beside another status': containerCase(
+    { container_unload_date: '2026-12-22' },
+    [],
+  ),
+  'an unloading date changing': {
+    ...containerCase({ container_status: '3', container_unload_date: '2026-12-23' }, []),
+    before: container({ container_status: '3', container_unload_date: '2026-12-22' }),
+  },
+  'the days left running out without a count': containerCase({ container_remain_time: null }, [
+    { id: 'containers:c1:arrived', line: [{ text: 'PL-503' }, { key: 'feed.arrived' }] },
+  ]),
   'a new amount to pay': containerCase({ container_reste: '90000' }, [
     { id: 'containers:c1:reste:90000', line: [{ text: 'PL-503' }, { key: 'feed.to-pay' }, { money: 90000 }] },
   ]),

@@ -5,6 +5,8 @@
  * nothing here imports the app or the server, and both build this folder.
  */
 
+import { containerStage, shownUnloadDate, statusLabelKey } from './containerStage.js';
+
 /** A record as either side holds it: field name → value, as the list replies give them. */
 export type ChangeRecord = Readonly<Record<string, unknown>>;
 
@@ -27,30 +29,14 @@ interface ListRules {
   changes?(before: ChangeRecord, now: ChangeRecord): readonly Change[];
 }
 
+export { statusLabelKey };
+
 /** A value as text: how the records' fields compare whatever type they were given in. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The translation key of each status code; an unknown or missing status reads as in customs clearance. */
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  '1': 'container.status.in-customs-clearance',
-  '2': 'container.status.unloading',
-  '3': 'container.status.unloaded',
-  '4': 'container.status.ready-to-be-unloaded',
-  '5': 'container.status.at-warehouse',
-};
-
-export function statusLabelKey(status: string | null): string {
-  return (status !== null ? STATUS_LABELS[status] : undefined) ?? 'container.status.in-customs-clearance';
-}
-
-const hasDate = (value: unknown): boolean => textOf(value) !== '' && textOf(value) !== 'null';
-const daysLeft = (value: unknown): number | undefined => {
-  const days = Number(textOf(value));
-  return textOf(value) !== '' && Number.isFinite(days) ? days : undefined;
-};
 const amount = (value: unknown): ChangePiece => {
   const francs = Number(textOf(value));
   return textOf(value) !== '' && Number.isFinite(francs) ? { money: francs } : { text: textOf(value) };
@@ -63,12 +49,12 @@ function containerChanges(before: ChangeRecord, now: ChangeRecord): Change[] {
   const status = textOf(now.container_status);
   if (status !== '' && status !== textOf(before.container_status))
     changes.push({ what: `status:${status}`, line: [number, { key: statusLabelKey(status) }] });
-  const daysBefore = daysLeft(before.container_remain_time);
-  const daysNow = daysLeft(now.container_remain_time);
-  if (daysBefore !== undefined && daysBefore > 0 && daysNow !== undefined && daysNow <= 0)
+  // Arrived: no day is left any more, as the card and the chips read it.
+  if (containerStage(before).kind === 'on-the-way' && containerStage(now).kind === 'arrived')
     changes.push({ what: 'arrived', line: [number, { key: 'feed.arrived' }] });
-  if (!hasDate(before.container_unload_date) && hasDate(now.container_unload_date)) {
-    const date = textOf(now.container_unload_date);
+  // The unloading date as the card shows it (with status "3"), once it is first shown.
+  const date = shownUnloadDate(now);
+  if (date !== undefined && shownUnloadDate(before) === undefined) {
     changes.push({
       what: `unloaded:${date}`,
       line: [number, { key: 'feed.unloading-date' }, { text: date }],

@@ -20,8 +20,8 @@ function daysAgo(days: number): string {
 
 /**
  * Fourteen containers; loaded longest ago are 9 to 12, which the first page (10) never holds. Each chip's
- * containers, counted by hand: on the way 0–5 and 13; arrived 6, 7, 8 (late) and 12; unloaded 9–11;
- * to pay 4, 5, 11 and 12.
+ * containers, counted by hand: on the way 0–5 and 13; arrived 6, 7, 8 (days below zero), 11 (at the
+ * warehouse) and 12; unloaded 9 and 10; to pay 4, 5, 11 and 12.
  */
 export const FIXTURE: readonly Row[] = [
   { container_num: 'AB01-101', container_remain_time: 30, container_status: '1' },
@@ -85,6 +85,8 @@ export async function writeFixture(
         container_depart_name: 'Guangzhou',
         container_unload_date: null,
         container_reste: '0',
+        // The company's message goes into the shared text: the fixture's say none unless they set one.
+        container_notification: null,
         container_detail: { receipts: [], desc: [], delivery_status: [] },
         ...fields,
         // About 60 days at sea, so the loading comes before the expected arrival.

@@ -84,8 +84,8 @@ test('each chip keeps its containers and says how many', async ({ page, backend 
   await expect(results(page)).toHaveText('14 conteneurs trouvés');
   for (const [label, numbers] of [
     ['En route', ['AB01-101', 'AB02-102', 'AB03-103', 'AB04-104', 'AB05-105', 'AB06-106', 'AB14-114']],
-    ['Arrivés', ['AB07-107', 'AB08-108', 'AB09-109', 'ZX99-777']],
-    ['Déchargés', ['AB10-110', 'AB11-111', 'AB12-112']],
+    ['Arrivés', ['AB07-107', 'AB08-108', 'AB09-109', 'AB12-112', 'ZX99-777']],
+    ['Déchargés', ['AB10-110', 'AB11-111']],
     ['À payer', ['AB05-105', 'AB06-106', 'AB12-112', 'ZX99-777']],
     ['Tous', FIXTURE.map((row) => row.container_num as string).sort()],
   ] as const) {
@@ -99,9 +99,9 @@ test('each chip keeps its containers and says how many', async ({ page, backend 
   }
   // The counts follow the search text: "ab1" is AB10 to AB14.
   await searchField(page).fill('ab1');
-  await expect(chip(page, 'Déchargés')).toHaveAccessibleName('Déchargés 3');
+  await expect(chip(page, 'Déchargés')).toHaveAccessibleName('Déchargés 2');
   await expect(chip(page, 'En route')).toHaveAccessibleName('En route 1');
-  await expect(chip(page, 'Arrivés')).toHaveAccessibleName('Arrivés 0');
+  await expect(chip(page, 'Arrivés')).toHaveAccessibleName('Arrivés 1');
 });
 
 test('the search and its chip stay while a card’s page is shown, and go when the screen is left', async ({
@@ -112,7 +112,7 @@ test('the search and its chip stay while a card’s page is shown, and go when t
   await searchToggle(page).click();
   await chip(page, 'Déchargés').click();
   await searchField(page).fill('ab1');
-  await expect(results(page)).toHaveText('3 conteneurs trouvés');
+  await expect(results(page)).toHaveText('2 conteneurs trouvés');
   await page.getByRole('article').first().getByRole('button', { name: 'Suivi' }).click();
   await expect(page.getByRole('list', { name: 'Étapes du conteneur' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -181,15 +181,28 @@ for (const [name, when] of [
     await expect(page.getByRole('heading', { name: 'AB01-101' })).toBeVisible();
     await expect(steps(page).first()).toContainText('Chargé le');
     await expect(steps(page).first()).toContainText('Départ : Guangzhou');
+    // Arrived, its unloading under way: the change is where it stands now, told once.
     await expect(steps(page).filter({ hasText: 'En déchargement' })).toHaveCount(1);
-    await expect(steps(page).filter({ hasText: 'Arrivée prévue' })).toHaveCount(1);
     await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
-    await expect(steps(page).last()).toContainText('Étape à venir');
+    await expect(page.locator('[aria-current="step"]')).toContainText('En déchargement');
+    await expect(steps(page).filter({ hasText: 'Arrivée prévue' })).toHaveCount(0);
+    await expect(steps(page).filter({ has: page.getByText('Arrivé', { exact: true }) })).toHaveCount(1);
   });
 }
 
 for (const [name, number, current, absent] of [
-  ['a late container says by how much', 'AB09-109', ['En retard de 12 jours'], 'Déchargé le'],
+  [
+    'an arrived container is at the stage of its status, never late',
+    'AB09-109',
+    ['Prêt à être déchargé'],
+    'En retard',
+  ],
+  [
+    'a container at the warehouse is there, its unloading told by no invented date',
+    'AB12-112',
+    ["À l'entrepôt"],
+    'Déchargé le',
+  ],
   [
     'an unloaded container ends on its unloading',
     'AB10-110',
@@ -253,7 +266,8 @@ test('sharing goes through the system share sheet, the amount only when asked fo
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.at(-1)?.text))
     .toBe(
-      'Conteneur AB12-112, départ de Guangzhou\nStatut : Déchargé\nDéchargé le 10 décembre 2026\nÀ payer : 40,000 FCFA\nSuivi avec l’application KELO CARGO',
+      // At the warehouse: its unloading date is shown with status "3" only, as on its card.
+      "Conteneur AB12-112, départ de Guangzhou\nStatut : À l'entrepôt\nÀ payer : 40,000 FCFA\nSuivi avec l’application KELO CARGO",
     );
 });
 

@@ -57,8 +57,8 @@ for (const language of ['fr', 'en'] as const) {
 
       for (const [name, number] of [
         ['timeline-on-the-way', 'AB03-103'],
-        ['timeline-late', 'AB09-109'],
-        ['timeline-unloaded', 'AB12-112'],
+        ['timeline-arrived', 'AB09-109'],
+        ['timeline-unloaded', 'AB10-110'],
       ] as const) {
         await openTracking(page, number, en);
         await shot(name);

@@ -33,7 +33,15 @@ test.describe('at 200 % text', () => {
     const overlay = app.getByRole('dialog', { name: 'Nos adresses' });
     await expect(overlay).toBeVisible();
     await app.screenshot({ path: 'screenshots/text-200-320-locations.png' });
-    for (const place of [/^GUANGZHOU/, /^YIWU/, /^AIR CARGO/, /^DOUALA/, /^Yaoundé/, /^À propos/]) {
+    const places = [
+      /^Adresse GUANGZHOU/,
+      /^Adresse YIWU/,
+      /^AIR CARGO/,
+      /^Adresse DOUALA/,
+      /^Adresse Yaoundé/,
+      /^À propos/,
+    ];
+    for (const place of places) {
       const button = overlay.getByRole('button', { name: place });
       await button.scrollIntoViewIfNeeded();
       await expect(button).toBeInViewport({ ratio: 0.95 });

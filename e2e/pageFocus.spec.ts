@@ -33,7 +33,7 @@ const PAGES: readonly PushedPage[] = [
   {
     name: 'a location, from the sign-in screen',
     signedIn: false,
-    opener: async (page) => page.getByRole('button', { name: /^GUANGZHOU/ }),
+    opener: async (page) => page.getByRole('button', { name: /^Adresse GUANGZHOU/ }),
     heading: heading(/GUANGZHOU/),
   },
   {

@@ -6,6 +6,8 @@ import { drag } from './touch';
 
 const CASH = 'Paiement en espèce';
 const BANK = 'Dépôts bancaires';
+const CASH_EN = 'Cash payments';
+const BANK_EN = 'Bank deposits';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -221,12 +223,13 @@ test.describe('payments screen', () => {
     await app.getByRole('button', { name: 'English' }).click();
     await openPayments(app, 'My payments');
     await expect(app.getByRole('heading', { name: 'My payments' })).toBeVisible();
-    // The tab labels are the same in both languages.
-    await expect(app.getByRole('tablist').getByRole('tab')).toHaveText([CASH, BANK]);
-    await expect.poll(() => drawn(app, CASH)).toEqual(['# Today', 'A', '# Wednesday, 04 December 2024', 'B']);
-    await expect(panel(app, CASH).getByRole('article').first()).toContainText('Cash payment');
-    await tab(app, BANK).click();
-    await expect.poll(() => drawn(app, BANK)).toEqual(['# Yesterday', 'C']);
+    await expect(app.getByRole('tablist').getByRole('tab')).toHaveText([CASH_EN, BANK_EN]);
+    await expect
+      .poll(() => drawn(app, CASH_EN))
+      .toEqual(['# Today', 'A', '# Wednesday, 04 December 2024', 'B']);
+    await expect(panel(app, CASH_EN).getByRole('article').first()).toContainText('Cash payment');
+    await tab(app, BANK_EN).click();
+    await expect.poll(() => drawn(app, BANK_EN)).toEqual(['# Yesterday', 'C']);
   });
 
   test('150000 reads "150,000 FCFA" in green, the remainder 0 reads 0', async ({ app }) => {

@@ -145,7 +145,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'location screen',
     kind: 'screen',
     start: 'signIn',
-    reach: (page) => page.getByRole('button', { name: /^GUANGZHOU/ }).click(),
+    reach: (page) => page.getByRole('button', { name: /GUANGZHOU/ }).click(),
     shows: (page) => page.getByRole('heading', { name: /GUANGZHOU/ }),
   },
   {
@@ -345,8 +345,8 @@ export const SCREENS: readonly Screen[] = [
   },
   ...(
     [
-      ['payments: cash', 'Paiement en espèce'],
-      ['payments: bank', 'Dépôts bancaires'],
+      ['payments: cash', 'payments.cash-tab'],
+      ['payments: bank', 'payments.bank-tab'],
     ] as const
   ).map(([name, tab]): Screen => ({
     name,
@@ -354,13 +354,17 @@ export const SCREENS: readonly Screen[] = [
     start: 'application',
     reach: async (page, texts) => {
       await onProfileEntry(page, texts, 'settings.mes-paiements');
-      await page.getByRole('tab', { name: tab, exact: true }).click();
-      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
+      await page.getByRole('tab', { name: texts.t(tab), exact: true }).click();
+      await expect(page.getByRole('tab', { name: texts.t(tab), exact: true })).toHaveAttribute(
         'aria-selected',
         'true',
       );
     },
-    shows: (page) => page.getByRole('tabpanel', { name: tab }).getByRole('article').first(),
+    shows: (page, texts) =>
+      page
+        .getByRole('tabpanel', { name: texts.t(tab) })
+        .getByRole('article')
+        .first(),
   })),
   {
     name: 'containers to pay',
@@ -421,6 +425,16 @@ export const SCREENS: readonly Screen[] = [
       await button(page, texts.t('tracking.share')).click();
     },
     shows: (page, { t }) => dialog(page, t('tracking.share-title')),
+  },
+  {
+    name: 'ask about a container chooser',
+    kind: 'overlay',
+    start: 'application',
+    reach: async (page, texts) => {
+      await onContainerTracking(page, texts);
+      await button(page, texts.t('tracking.ask')).click();
+    },
+    shows: (page) => dialog(page, 'WhatsApp'),
   },
   {
     name: 'appearance sheet',

@@ -293,7 +293,7 @@ test.describe('around the form', () => {
   });
 
   test('Yaoundé does nothing', async ({ app }) => {
-    await app.getByRole('button', { name: 'Yaoundé Address' }).click();
+    await app.getByRole('button', { name: 'Adresse Yaoundé' }).click();
     await app.waitForTimeout(500);
     await expect(app).toHaveURL(LOGIN_PATH);
     // No location page: the sign-in screen's own heading alone.
@@ -320,11 +320,11 @@ test.describe('around the form', () => {
     // The long press is timed by the page's clock, held here so the press lasts what the test says.
     await app.clock.install();
     await app.reload();
-    await app.getByRole('button', { name: 'GUANGZHOU Address' }).click();
+    await app.getByRole('button', { name: 'Adresse GUANGZHOU' }).click();
 
     const title = app.getByRole('heading', { name: /GUANGZHOU/ });
     await expect(title).toBeVisible();
-    expect(await title.textContent()).toBe('GUANGZHOU  Address');
+    expect(await title.textContent()).toBe('Adresse  GUANGZHOU');
     const map = app.locator('iframe');
     await expect(map).toHaveAttribute(
       'srcdoc',
@@ -338,7 +338,7 @@ test.describe('around the form', () => {
       /^https:\/\/www\.openstreetmap\.org\/export\/embed\.html/,
     );
 
-    const picture = app.getByRole('img', { name: 'GUANGZHOU Address' });
+    const picture = app.getByRole('img', { name: 'Adresse GUANGZHOU' });
     await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.jpeg');
     // Measured once the page has slid in and stands still.
     await picture.hover();
@@ -352,7 +352,7 @@ test.describe('around the form', () => {
       .toEqual([
         {
           files: [{ name: 'guangzhou_desc.jpeg', type: 'image/jpeg', size: expect.any(Number) }],
-          text: 'KELO CARGO - *GUANGZHOU  Address*',
+          text: 'KELO CARGO - *Adresse  GUANGZHOU*',
         },
       ]);
 

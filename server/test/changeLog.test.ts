@@ -27,7 +27,11 @@ describe('the change log', () => {
     ['a new status', { container_status: '3' }, true],
     ['the days left reaching 0', { container_remain_time: 0 }, true],
     ['the days left falling but not to 0', { container_remain_time: 1 }, false],
-    ['an unloading date appearing', { container_unload_date: '2026-12-22 09:00:00' }, true],
+    [
+      'an unloading date appearing beside a status that does not show it',
+      { container_unload_date: '2026-12-22 09:00:00' },
+      false,
+    ],
     ['a new amount to pay', { container_reste: '0' }, true],
     ['a new message', { container_notification: 'Arrivé au port de Douala' }, true],
     ['the message emptied', { container_notification: '' }, false],

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { appSources, repoRoot } from '../../scripts/assets/appSources';
 const languages = ['fr', 'en'] as const;
@@ -141,7 +142,7 @@ const files = Object.fromEntries(
 
 // A quoted literal holding a whole key; the backreference makes the closing quote match the opening one.
 const keyLiteral =
-  /(['"`])((?:about|au_cargo|auth|contact|container|feed|lists|menus|payments|photos|settings|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
+  /(['"`])((?:about|au_cargo|auth|bank|cards|contact|container|feed|lists|locations|menus|payments|photos|settings|support|whatsapp)\.[a-z0-9.-]+|auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms|Type)\1/g;
 
 function keysIn(source: string): string[] {
   return [...source.matchAll(keyLiteral)].map((match) => match[2] ?? '');
@@ -177,6 +178,7 @@ describe('keysIn', () => {
     ['t("container.status.unloaded")', ['container.status.unloaded']],
     ['t(`settings.se-deconnecter`)', ['settings.se-deconnecter']],
     ['{ label: \'menus.compte\', other: "whatsapp.china" }', ['menus.compte', 'whatsapp.china']],
+    ["t('locations.share-place', { place }) + t('support.send')", ['locations.share-place', 'support.send']],
     [
       "t('auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms') + t('Type')",
       ['auth-veuillez-saisir-le-code-que-vous-avez-recu-par-sms', 'Type'],
@@ -194,5 +196,223 @@ describe('keysIn', () => {
     ["'author.name'", 'an unknown prefix'],
   ])('finds nothing in %s (%s)', (source) => {
     expect(keysIn(source)).toEqual([]);
+  });
+});
+
+/**
+ * Names, written the same in both languages: taken out of a text before its letters and words are
+ * looked at. The company, the apps it is reached through, and the places it works in (Yaoundé keeps
+ * its accent in English).
+ */
+const NAMES = [
+  'KELO CARGO',
+  'Kelo Cargo',
+  'WhatsApp',
+  'Google Play Store',
+  'Guangzhou',
+  'Yiwu',
+  'Douala',
+  'Yaoundé',
+];
+
+/** Keys whose text is rightly the same in both languages: the word is French and English alike. */
+const SAME_IN_BOTH = [
+  'Type',
+  'bank.iban',
+  'bank.swift',
+  'cards.description',
+  'container.warehouse.agent',
+  'feed.bell',
+  'feed.title',
+  'payments.date',
+  'photos.photo',
+  'photos.photo-n',
+  'receipt.cartons',
+  'receipt.total',
+  'support.conversation',
+  'support.message',
+  'support.title',
+  'tracking.fact.cartons',
+  'tracking.fact.situation',
+  'tracking.fact.total',
+  'tracking.fact.volume',
+];
+
+/** Letters that French writes and English does not. */
+const FRENCH_LETTERS = /[àâæçéèêëîïôœùûüÿ]/iu;
+
+/** Short French words that no English text holds. */
+const FRENCH_WORDS = 'le la les des du de et vous votre vos en au aux une avec sur nous'.split(' ');
+
+/** Short English words that no French text holds. */
+const ENGLISH_WORDS = 'the and of your address to with is from please this our'.split(' ');
+
+/** What a reader sees of a text: its placeholders and names taken out. */
+function readable(text: string): string {
+  const bare = text.replace(/\{\{[^}]*\}\}/g, ' ');
+  return NAMES.reduce((rest, name) => rest.replaceAll(name, ' '), bare);
+}
+
+/** The text's words, lower case; an apostrophe or a hyphen ends a word (l'application: l, application). */
+const wordsOf = (text: string) =>
+  readable(text)
+    .toLowerCase()
+    .split(/[^\p{L}]+/u)
+    .filter(Boolean);
+
+/** What is out of place in a text: the letters and words of the other language, as "word" and "é". */
+function foreignIn(text: string, words: readonly string[], letters?: RegExp): string[] {
+  const found = wordsOf(text).filter((word) => words.includes(word));
+  const letter = letters ? readable(text).match(letters) : null;
+  return letter ? [...found, letter[0]] : found;
+}
+
+const englishFaults = (text: string) => foreignIn(text, FRENCH_WORDS, FRENCH_LETTERS);
+const frenchFaults = (text: string) => foreignIn(text, ENGLISH_WORDS);
+
+const textsOf = (lang: (typeof languages)[number]) =>
+  [...files[lang]].filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+
+describe('each language reads in its own language', () => {
+  it('en holds no French letter or word', () => {
+    const faults = textsOf('en').flatMap(([key, text]) =>
+      englishFaults(text).map((fault) => `${key}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('fr holds no English word', () => {
+    const faults = textsOf('fr').flatMap(([key, text]) =>
+      frenchFaults(text).map((fault) => `${key}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('en puts no space before a colon, a semicolon or a question mark, as French does', () => {
+    const faults = textsOf('en').filter(([, text]) => / [:;?!]/.test(text));
+    expect(faults.map(([key]) => key)).toEqual([]);
+  });
+
+  it('a text is the same in both files only where the word is French and English alike', () => {
+    const same = textsOf('en')
+      .filter(([key, text]) => files.fr.get(key) === text)
+      .map(([key]) => key);
+    expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
+  });
+});
+
+describe('the language checks', () => {
+  it.each([
+    ['Paiement en espèce', ['en', 'è']],
+    ['Payment of the day', []],
+    ['Goods at the store', []],
+    ['Reste à payer', ['à']],
+    ['Le reçu de votre paiement', ['le', 'de', 'votre', 'ç']],
+    ['Trip to Douala et Yaoundé', ['et']],
+    ['From Guangzhou to Yaoundé', []],
+    ['{{count}} new (de {{place}})', ['de']],
+    ['Cash payment', []],
+    ['Address, deleted', []],
+  ])('finds in an English text %j: %j', (text, faults) => {
+    expect(englishFaults(text)).toEqual(faults);
+  });
+
+  it.each([
+    ['GUANGZHOU Address', ['address']],
+    ['Adresse GUANGZHOU', []],
+    ['Share the receipt', ['the']],
+    ['Suivi avec l’application KELO CARGO', []],
+    ['Détail du paiement {{reference}}', []],
+    ['Your number', ['your']],
+    ['Photos de {{title}}', []],
+    ['Télécharger sur Google Play Store', []],
+  ])('finds in a French text %j: %j', (text, faults) => {
+    expect(frenchFaults(text)).toEqual(faults);
+  });
+});
+
+/** Texts the screens once wrote in French in the code itself, whatever the interface language. */
+const MOVED_LITERALS = [
+  'Paiement en espèce',
+  'Dépôts bancaires',
+  'AU MAGASIN',
+  'Partager',
+  'Aucune notification',
+  'Quand vous aurez des notifications',
+  'trouvée',
+  'COMPTE BANCAIRE',
+  "Télécharger l'application",
+  'Envoyer',
+  '\\n Address',
+];
+
+/** Props whose text a reader sees or a screen reader says. */
+const VISIBLE_PROPS = new Set([
+  'aria-label',
+  'aria-description',
+  'alt',
+  'hintText',
+  'label',
+  'placeholder',
+  'title',
+]);
+
+/** Written once, for every language: brands and names. */
+const NAMES_IN_MARKUP = new Set(['KELO CARGO', 'WhatsApp', 'Facebook', 'Instagram']);
+
+/** Texts written as such in markup: text between tags, and literal values of the visible props. */
+function visibleLiterals(source: string): string[] {
+  const file = ts.createSourceFile('screen.tsx', source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const literal = (node: ts.Node | undefined) =>
+    node !== undefined && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+      ? node.text
+      : undefined;
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node)) found.push(node.text.trim());
+    if (ts.isJsxExpression(node) && ts.isJsxElement(node.parent)) found.push(literal(node.expression) ?? '');
+    if (ts.isJsxAttribute(node) && VISIBLE_PROPS.has(node.name.getText(file))) {
+      const value = node.initializer;
+      found.push(
+        literal(value) ?? (value && ts.isJsxExpression(value) ? (literal(value.expression) ?? '') : ''),
+      );
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  // Text without a letter is punctuation ("#", "+"), the same in every language.
+  return found.filter((text) => /\p{L}/u.test(text));
+}
+
+describe('the screens look their texts up', () => {
+  const sources = appSources();
+
+  it.each(MOVED_LITERALS)('no app source writes %j itself', (literal) => {
+    expect(sources.filter(({ code }) => code.includes(literal)).map(({ file }) => file)).toEqual([]);
+  });
+
+  it('no screen writes a visible text in its markup, names apart', () => {
+    const written = sources
+      .filter(({ file }) => file.endsWith('.tsx'))
+      .flatMap(({ file, code }) =>
+        visibleLiterals(code)
+          .filter((text) => !NAMES_IN_MARKUP.has(text))
+          .map((text) => `${file}: ${text}`),
+      );
+    expect(written).toEqual([]);
+  });
+
+  it.each([
+    ['<p className="big">Aucune notification</p>', ['Aucune notification']],
+    ['<p>{t("feed.empty")}</p>', []],
+    ["<p>{'Bonjour'}</p>", ['Bonjour']],
+    ['<b aria-label="Fermer" className="close" />', ['Fermer']],
+    ["<AppTopBar title={'AU MAGASIN'} onBack={pop} />", ['AU MAGASIN']],
+    ['<CardField label={t("cards.description")} value={desc} />', []],
+    ['<img alt="" src="a.png" />', []],
+    ['<span>#{index}</span>', []],
+    ['<a href="https://example.com" data-list="payments">{name}</a>', []],
+  ])('finds in %s: %j', (source, texts) => {
+    expect(visibleLiterals(source)).toEqual(texts);
   });
 });

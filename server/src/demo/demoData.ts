@@ -1,5 +1,6 @@
 import type { CustomerData, ImportData } from '../records/importData.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
+import { recordKinds } from '../records/recordKinds.js';
 import { defaultCompanyInfo } from '../db/companyInfo.js';
 import { demoPhotos, photoPath } from './demoPhotos.js';
 import type { Random } from './random.js';
@@ -13,12 +14,34 @@ interface Client {
   name: string;
   code: string;
   city: string;
+  /**
+   * Fields the company left blank on the last of this customer's containers, as its data sometimes
+   * is; never a field the card needs.
+   */
+  gaps?: ShipmentRecord;
 }
 
 const clients: readonly Client[] = [
   { phone: '690000001', name: 'Jean-Paul Mbarga', code: 'KC1001', city: 'Douala' },
-  { phone: '690000002', name: 'Aïcha Bello', code: 'KC1002', city: 'Yaoundé' },
-  { phone: '690000003', name: 'Samuel Nkoulou', code: 'KC1003', city: 'Douala' },
+  {
+    phone: '690000002',
+    name: 'Aïcha Bello',
+    code: 'KC1002',
+    city: 'Yaoundé',
+    gaps: {
+      container_situation: 'null',
+      container_bale: '',
+      container_total_usd: 'null',
+      container_delivery_status: '',
+    },
+  },
+  {
+    phone: '690000003',
+    name: 'Samuel Nkoulou',
+    code: 'KC1003',
+    city: 'Douala',
+    gaps: { container_notification: 'null', container_cbm: '', container_paid: 'null' },
+  },
 ];
 
 /** How many records of each kind a customer gets. */
@@ -49,10 +72,17 @@ const smallCounts: Counts = {
 };
 
 const departures = [
-  { id: '1', name: 'GUANGZHOU', warehouse: 'Entrepôt Guangzhou Baiyun' },
-  { id: '2', name: 'YIWU', warehouse: 'Entrepôt Yiwu Futian' },
-  { id: '3', name: 'AIR CARGO', warehouse: 'Fret aérien Guangzhou Huadu' },
+  { id: '1', name: 'GUANGZHOU', warehouse: 'Entrepôt Guangzhou Baiyun', port: 'Nansha', by: 'sea' },
+  { id: '2', name: 'YIWU', warehouse: 'Entrepôt Yiwu Futian', port: 'Ningbo', by: 'sea' },
+  {
+    id: '3',
+    name: 'AIR CARGO',
+    warehouse: 'Fret aérien Guangzhou Huadu',
+    port: 'Guangzhou Baiyun',
+    by: 'air',
+  },
 ] as const;
+type Departure = (typeof departures)[number];
 const stores = ['Magasin Douala Akwa', 'Magasin Douala Bonaberi', 'Magasin Yaoundé Mvan'];
 const warehouseLocations = ['Douala Bonaberi', 'Douala Akwa', 'Yaoundé Mvan'];
 const agents = ['Paul Essomba', 'Marie Ngo Bassa', 'Ibrahim Moussa', 'Claire Fotso'];
@@ -66,7 +96,7 @@ const goods = [
   { fr: 'Panneaux solaires', en: 'Solar panels', zh: '太阳能板' },
   { fr: 'Jouets', en: 'Toys', zh: '玩具' },
 ];
-const photoCaptions = ['Chargement au départ', 'Conteneur plombé', 'Arrivée au port', 'Déchargement'];
+const photoCaptions = ['Chargement', 'Plombage', 'Arrivée', 'Déchargement'];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const dayMs = 86_400_000;
@@ -103,6 +133,11 @@ const money = (random: Random, min: number, max: number, step: number): number =
 
 interface Context {
   random: Random;
+  /**
+   * Draws the company's texts and the unloading dates, apart from `random`, so that they never move
+   * the numbers, amounts and dates drawn from it.
+   */
+  texts: Random;
   today: Date;
   client: Client;
   ids: Counter;
@@ -138,48 +173,120 @@ function receipts(ctx: Context, left: Date, lots: number): { receipts: string[];
   return { receipts: texts, desc };
 }
 
-function warehouseEntries(ctx: Context, arrived: Date, groups: number): string[][] {
-  const { random } = ctx;
+/**
+ * The warehouse entries of a container at the warehouse, one group per lot: the first the day after
+ * its arrival, `arrivedDaysAgo` days before today, the others a day apart, none after today.
+ */
+function warehouseEntries(ctx: Context, arrivedDaysAgo: number, groups: number): string[][] {
+  const { random, today } = ctx;
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   return Array.from({ length: groups }, () =>
     Array.from({ length: random.int(1, 3) }, (_, i) => {
-      const date = new Date(arrived.getTime() + (i + 1) * dayMs);
+      const date = new Date(midnight.getTime() - Math.max(0, arrivedDaysAgo - (i + 1)) * dayMs);
       return `${dayOnly(date)}, ${random.pick(agents)}, ${random.pick(warehouseLocations)}`;
     }),
   );
 }
 
+/** The town of the warehouse a container's first entry names ("Douala Akwa": Douala). */
+const townOf = (entries: string[][]): string | undefined =>
+  entries[0]?.[0]?.split(', ').at(-1)?.split(' ')[0];
+
+/** Where a container lands in Cameroon: the port of Douala, or its airport for air freight. */
+const landing = (departure: Departure): string =>
+  departure.by === 'air' ? 'à l’aéroport de Douala' : 'au port de Douala';
+
+/** The company's message: where the container is, in the words of its stage. */
+function notification(departure: Departure, remain: number, status: string, store: string): string {
+  if (remain >= 1) return departure.by === 'air' ? 'En transit' : 'En mer';
+  switch (status) {
+    case '2':
+      return `En déchargement ${landing(departure)}`;
+    case '3':
+      return `Déchargé ${landing(departure)}`;
+    case '4':
+      return `Dédouané ${landing(departure)}`;
+    case '5':
+      return `Au magasin de ${store}`;
+    default:
+      return `Arrivé ${landing(departure)}`;
+  }
+}
+
+const customsSituations = ['Dédouanement en cours', 'Documents à la douane', 'Visite douanière'];
+
+const unloadedSituation = (due: number): string =>
+  due > 0 ? 'Retrait après paiement du reste' : 'Retrait possible';
+
+/** The company's situation: what is being done with the container, and what the customer can do. */
+function situation(texts: Random, departure: Departure, remain: number, status: string, due: number): string {
+  if (remain >= 1) return `Parti de ${departure.port}`;
+  switch (status) {
+    case '2':
+      return 'Retrait dans quelques jours';
+    case '3':
+      return unloadedSituation(due);
+    case '4':
+      return 'Déchargement programmé';
+    case '5':
+      return 'Retrait possible';
+    default:
+      return texts.pick(customsSituations);
+  }
+}
+
+/** Goods are handed over from the warehouse only: before it, nothing is delivered. */
+const deliveryStatus = (texts: Random, status: string): string =>
+  status === '5' ? texts.pick(['Livré', 'Livré partiellement', 'Non livré']) : 'Non livré';
+
 /**
- * The i-th container: the first third are still on the way (days left 1 to 59), the others have
- * arrived and go through the five statuses in turn, so every status appears many times.
+ * The i-th container: the first third are still on the way (days left 1 to 59, in customs clearance
+ * "1" until they arrive), the others have arrived (0 to 40 days ago) and go through the five statuses
+ * in turn, so every status appears many times. Only unloaded ones ("3") have an unloading date, between
+ * their arrival and today; one of the large account's has none yet ("null"), as the company sometimes
+ * sends.
  */
 function container(ctx: Context, index: number, total: number): ShipmentRecord {
-  const { random, today, client } = ctx;
+  const { random, texts, today, client } = ctx;
   const onTheWay = index < Math.ceil(total / 3);
   const remain = onTheWay ? random.int(1, 59) : 0 - random.int(0, 40); // never -0
   const status = onTheWay ? '1' : String((index % 5) + 1);
   // Sea freight takes about 60 days: the loading date follows from the days left.
   const left = dayAt(today, 60 - remain + index, random);
-  const arrived = new Date(left.getTime() + 60 * dayMs);
   const departure = random.pick(departures);
-  const unloaded = status === '4' || status === '5' || (status === '3' && index % 2 === 0);
+  // The company has not yet sent the unloading date of the large account's last unloaded container.
+  const dateless = total > smallCounts.containers && index === total - 1 - ((total - 3) % 5);
+  const unloaded = status === '3' && !dateless;
   const lots = index % 11 === 5 ? 0 : random.int(1, 3);
   const detail = receipts(ctx, left, lots);
   const photos = photoList(random, demoPhotos.containers, random.int(1, 5));
   const total_ = money(random, 150_000, 2_500_000, 5_000);
   const paid = status === '5' ? total_ : money(random, 0, total_, 5_000);
   const cartons = random.int(2, 60);
-  return {
+  const number = `${departure.name.slice(0, 2)}${String(left.getFullYear()).slice(2)}-${random.int(100, 999)}`;
+  const bales = random.int(0, 6);
+  const entries = status === '5' ? warehouseEntries(ctx, -remain, Math.max(lots, 1)) : [];
+  const fees = status === '5' ? money(random, 5_000, 60_000, 1_000) : 0;
+  // Unloaded on a day from its arrival to today, never later than today's moment.
+  const unloadDay = unloaded ? dayAt(today, texts.int(0, -remain), texts) : undefined;
+  const unloadDate =
+    unloadDay !== undefined
+      ? formatDateTime(new Date(Math.min(unloadDay.getTime(), today.getTime())))
+      : status === '3'
+        ? 'null'
+        : null;
+  const record: ShipmentRecord = {
     container_id: ctx.ids('container'),
     container_left_date: formatDateTime(left),
-    container_unload_date: unloaded ? formatDateTime(new Date(arrived.getTime() + 2 * dayMs)) : null,
-    container_num: `${departure.name.slice(0, 2)}${String(left.getFullYear()).slice(2)}-${random.int(100, 999)}`,
+    container_unload_date: unloadDate,
+    container_num: number,
     container_client: `${client.code} ${client.name.toUpperCase()}`,
     container_depart_id: departure.id,
     container_depart_name: departure.name,
     container_remain_time: remain,
     container_paid: String(paid),
     container_carton: `${cartons} CARTONS`,
-    container_bale: String(random.int(0, 6)),
+    container_bale: String(bales),
     container_cbm: (cartons * 0.12).toFixed(2),
     container_total: String(total_),
     container_total_usd: String(Math.round(total_ / 600)),
@@ -190,14 +297,15 @@ function container(ctx: Context, index: number, total: number): ShipmentRecord {
       receipts: detail.receipts,
       // Titles serve both pages by index: a warehouse group without a lot still gets one.
       desc: status === '5' && lots === 0 ? ['Entrées en entrepôt'] : detail.desc,
-      delivery_status: status === '5' ? warehouseEntries(ctx, arrived, Math.max(lots, 1)) : [],
+      delivery_status: entries,
     },
-    container_notification: onTheWay ? 'En mer' : 'Arrivé au port de Douala',
-    container_situation: onTheWay ? '0' : '1',
+    container_notification: notification(departure, remain, status, townOf(entries) ?? client.city),
+    container_situation: situation(texts, departure, remain, status, total_ - paid),
     container_status: status,
-    container_delivery_status: status === '5' ? '1' : '0',
-    container_delivery_fees: String(status === '5' ? money(random, 5_000, 60_000, 1_000) : 0),
+    container_delivery_status: deliveryStatus(texts, status),
+    container_delivery_fees: String(fees),
   };
+  return index === total - 1 && client.gaps !== undefined ? { ...record, ...client.gaps } : record;
 }
 
 function delivery(ctx: Context, index: number): ShipmentRecord {
@@ -341,7 +449,7 @@ const times = <T>(count: number, make: (index: number) => T): T[] =>
   Array.from({ length: count }, (_, i) => make(i));
 
 function customer(client: Client, counts: Counts, today: Date, seed: number, ids: Counter): CustomerData {
-  const ctx: Context = { random: seededRandom(seed), today, client, ids };
+  const ctx: Context = { random: seededRandom(seed), texts: seededRandom(seed + 100), today, client, ids };
   return {
     phone: client.phone,
     name: client.name,
@@ -367,15 +475,47 @@ export function demoData(today: Date): ImportData {
   };
 }
 
+/** The newest moment of the data: its records run up to the day it was made for. */
+function newestMoment(data: ImportData): string {
+  let newest = '';
+  for (const customer of data.customers)
+    for (const kind of recordKinds)
+      for (const record of customer.records[kind.name] ?? []) {
+        const time = record[kind.timeField];
+        if (typeof time === 'string' && time > newest) newest = time;
+      }
+  return newest;
+}
+
 /**
  * What moved since the demo data was first loaded, so the change log and the alerts have something to
- * show: the first customer's newest container is unloaded. Loaded after the data itself, logged.
+ * show: the first customer's newest container being unloaded ("2") is unloaded ("3") on the data's
+ * last day, with its new message and situation. Loaded after the data itself, logged.
  */
 export function demoMoves(data: ImportData): ImportData {
   const [first] = data.customers;
-  const containers = first?.records.containers;
-  if (first === undefined || containers === undefined || containers.length === 0) return { customers: [] };
-  const [newest, ...rest] = containers;
-  const moved = { ...newest, container_status: newest?.container_status === '3' ? '5' : '3' };
-  return { customers: [{ ...first, records: { containers: [moved, ...rest] } }] };
+  const containers = first?.records.containers ?? [];
+  const unloading = containers
+    .filter((c) => c.container_status === '2' && Number(c.container_remain_time) <= 0)
+    .reduce<ShipmentRecord | undefined>(
+      (newest, c) =>
+        newest === undefined || String(c.container_left_date) > String(newest.container_left_date)
+          ? c
+          : newest,
+      undefined,
+    );
+  if (first === undefined || unloading === undefined) return { customers: [] };
+  const departure = departures.find((d) => d.id === unloading.container_depart_id) ?? departures[0];
+  const unloaded: ShipmentRecord = {
+    ...unloading,
+    container_status: '3',
+    container_unload_date: newestMoment(data),
+    container_notification: notification(departure, 0, '3', ''),
+    container_situation: unloadedSituation(Number(unloading.container_reste)),
+  };
+  return {
+    customers: [
+      { ...first, records: { containers: containers.map((c) => (c === unloading ? unloaded : c)) } },
+    ],
+  };
 }

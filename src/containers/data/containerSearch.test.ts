@@ -65,7 +65,8 @@ const fixtures = {
   travelling: container({ container_remain_time: 12, container_status: '1', container_reste: '0' }),
   owing: container({ container_remain_time: 30, container_status: '1', container_reste: '250000' }),
   arrived: container({ container_remain_time: 0, container_status: '2', container_reste: 'null' }),
-  late: container({ container_remain_time: -8, container_status: '4', container_unload_date: 'null' }),
+  // Days below zero: arrived, at its stage; nothing says it is late.
+  belowZero: container({ container_remain_time: -8, container_status: '4', container_unload_date: 'null' }),
   noDays: container({ container_remain_time: null, container_status: '1', container_reste: '15000' }),
   unloaded: container({
     container_remain_time: -20,
@@ -84,16 +85,27 @@ const fixtures = {
     container_unload_date: '2026-11-20 09:00:00',
     container_reste: '40000',
   }),
-  unloadedEarly: container({ container_remain_time: 4, container_unload_date: '2026-12-28 08:00:00' }),
+  // Days left: on the way whatever the status and the unloading date say, as the card shows it.
+  unloadedEarly: container({
+    container_remain_time: 4,
+    container_status: '3',
+    container_unload_date: '2026-12-28 08:00:00',
+  }),
+  // At the warehouse with an unloading date: arrived at its stage, not unloaded.
+  storedWithDate: container({
+    container_remain_time: -6,
+    container_status: '5',
+    container_unload_date: '2026-12-28 08:00:00',
+  }),
 };
 type Fixture = keyof typeof fixtures;
 
 describe('the chips', () => {
   it.each<[ContainerChip, Fixture[]]>([
     ['all', Object.keys(fixtures) as Fixture[]],
-    ['on-the-way', ['travelling', 'owing']],
-    ['arrived', ['arrived', 'late', 'noDays']],
-    ['unloaded', ['unloaded', 'unloadedByStatus', 'atWarehouse', 'unloadedEarly']],
+    ['on-the-way', ['travelling', 'owing', 'unloadedEarly']],
+    ['arrived', ['arrived', 'belowZero', 'noDays', 'atWarehouse', 'storedWithDate']],
+    ['unloaded', ['unloaded', 'unloadedByStatus']],
     ['to-pay', ['owing', 'noDays', 'atWarehouse']],
   ])('%s keeps %j', (chip, kept) => {
     const names = (Object.keys(fixtures) as Fixture[]).filter((name) =>
@@ -104,10 +116,10 @@ describe('the chips', () => {
 
   it('counts each chip', () => {
     expect(chipCounts(Object.values(fixtures))).toEqual({
-      all: 9,
-      'on-the-way': 2,
-      arrived: 3,
-      unloaded: 4,
+      all: 10,
+      'on-the-way': 3,
+      arrived: 5,
+      unloaded: 2,
       'to-pay': 3,
     });
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { containerShareText } from './containerShareText';
+import { askAboutText, containerShareText } from './containerShareText';
 import { ContainerModel } from './models/ContainerModel';
 
 const translations = (language: string): Record<string, string> =>
@@ -33,7 +33,12 @@ const base = {
   container_reste: '1250000',
 };
 const onTheWay = new ContainerModel({ ...base, container_remain_time: 12, container_status: '1' });
-const late = new ContainerModel({ ...base, container_remain_time: -5, container_status: '4' });
+const arrived = new ContainerModel({
+  ...base,
+  container_remain_time: -5,
+  container_status: '4',
+  container_notification: 'Arrivé au port de Douala',
+});
 const unloaded = new ContainerModel({
   ...base,
   container_remain_time: -20,
@@ -59,16 +64,27 @@ describe('the text a customer shares', () => {
       'Container GU26-503, from Guangzhou\nStatus: On the way\nExpected arrival on 14 January 2027\nTracked with the KELO CARGO app',
     ],
     [
-      'late, in French',
-      late,
+      'arrived with days below zero: its stage, never late, in French',
+      arrived,
       'fr',
-      'Conteneur GU26-503, départ de Guangzhou\nStatut : Prêt à être déchargé\nEn retard de 5 jours (arrivée prévue le 28 décembre 2026)\nSuivi avec l’application KELO CARGO',
+      'Conteneur GU26-503, départ de Guangzhou\nStatut : Prêt à être déchargé\nMessage : Arrivé au port de Douala\nSuivi avec l’application KELO CARGO',
     ],
     [
-      'late, in English',
-      late,
+      "arrived with days below zero, in English: the company's message as written",
+      arrived,
       'en',
-      'Container GU26-503, from Guangzhou\nStatus: Ready to be unloaded\n5 days late (expected on 28 December 2026)\nTracked with the KELO CARGO app',
+      'Container GU26-503, from Guangzhou\nStatus: Ready to be unloaded\nMessage: Arrivé au port de Douala\nTracked with the KELO CARGO app',
+    ],
+    [
+      'an unloading date beside another status is not sent',
+      new ContainerModel({
+        ...base,
+        container_remain_time: -2,
+        container_status: '2',
+        container_unload_date: '2026-12-20 10:00:00',
+      }),
+      'fr',
+      'Conteneur GU26-503, départ de Guangzhou\nStatut : En déchargement\nSuivi avec l’application KELO CARGO',
     ],
     [
       'unloaded, in French',
@@ -112,5 +128,36 @@ describe('the text a customer shares', () => {
     const text = textOf(onTheWay, 'fr', true);
     expect(text).not.toContain('MBARGA');
     expect(text).not.toMatch(/https?:|www\./);
+  });
+});
+
+describe('the message that asks about a container', () => {
+  it.each<[string, Partial<Record<string, string | null>>, string, string]>([
+    [
+      'with its client line and departure, in French',
+      { container_num: 'PL-500', container_client: 'CLIENT 0', container_depart_name: 'YIWU' },
+      'fr',
+      "Bonjour KELO CARGO, j'ai une question sur le conteneur PL-500 (CLIENT 0, départ de YIWU).",
+    ],
+    [
+      'in English',
+      { container_num: 'PL-500', container_client: 'CLIENT 0', container_depart_name: 'YIWU' },
+      'en',
+      'Hello KELO CARGO, I have a question about container PL-500 (CLIENT 0, from YIWU).',
+    ],
+    [
+      'without a client line',
+      { container_num: 'PL-500', container_client: 'null', container_depart_name: 'YIWU' },
+      'fr',
+      "Bonjour KELO CARGO, j'ai une question sur le conteneur PL-500 (départ de YIWU).",
+    ],
+    [
+      'with its number alone',
+      { container_num: 'PL-500', container_client: null, container_depart_name: '' },
+      'en',
+      'Hello KELO CARGO, I have a question about container PL-500.',
+    ],
+  ])('%s', (_, fields, language, expected) => {
+    expect(askAboutText(new ContainerModel({ ...base, ...fields }), i18n.getFixedT(language))).toBe(expected);
   });
 });

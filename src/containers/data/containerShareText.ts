@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
-import { statusLabelKey } from '../../../common/changeRules';
+import { containerStage, sentText, shownUnloadDate } from '../../../common/containerStage';
 import { readAmount } from '../../shared/data/readAmount';
-import { hasDateText, isOnTheWay, isUnloaded } from '../../shared/lists/containerChips';
 import { formatMoney } from '../../shared/ui/theming/formatMoney';
 import { formatDate } from '../../shared/ui/theming/formatDate';
 import type { ContainerModel } from './models/ContainerModel';
@@ -27,11 +26,10 @@ export function momentText(date: Date, language: string): string {
   return `${dayText(date, language)} ${language.startsWith('fr') ? 'à' : 'at'} ${format(date, 'HH:mm')}`;
 }
 
-/** The status in words: "on the way" while days are left, else the status label. */
+/** The stage in words: "on the way" while days are left, else the label of the status. */
 export function statusText(container: ContainerModel, t: TranslateWith): string {
-  return isOnTheWay(container)
-    ? t('search.chip.on-the-way')
-    : t(statusLabelKey(isUnloaded(container) ? '3' : container.container_status));
+  const stage = containerStage(container);
+  return stage.kind === 'on-the-way' ? t('search.chip.on-the-way') : t(stage.labelKey);
 }
 
 export interface ShareOptions {
@@ -43,13 +41,13 @@ export interface ShareOptions {
 }
 
 /**
- * The short text a customer sends about a container: its number, where it left from, its status, the
- * expected arrival or the unloading date, and the app's name. The amount only when asked for; never
- * an address, a phone number or anything of the session.
+ * The short text a customer sends about a container: its number, where it left from, its stage, the
+ * expected arrival or the unloading date, the company's message, and the app's name. The amount only
+ * when asked for; never an address, a phone number or anything of the session.
  */
 export function containerShareText(container: ContainerModel, options: ShareOptions): string {
   const { t, language, today, includeAmount } = options;
-  const days = container.container_remain_time;
+  const stage = containerStage(container);
   const lines = [
     t('share.container', {
       number: container.container_num ?? '',
@@ -57,23 +55,20 @@ export function containerShareText(container: ContainerModel, options: ShareOpti
     }),
     t('share.status', { status: statusText(container, t) }),
   ];
-  const unloadText = container.container_unload_date;
-  if (isUnloaded(container)) {
-    if (hasDateText(unloadText)) {
+  if (stage.kind === 'on-the-way') {
+    lines.push(t('share.expected-arrival', { date: dayText(dayAfter(today, stage.daysLeft), language) }));
+  } else {
+    const unloaded = shownUnloadDate(container);
+    if (unloaded !== undefined) {
       try {
-        lines.push(t('share.unloaded', { date: dayText(formatDate(unloadText), language) }));
+        lines.push(t('share.unloaded', { date: dayText(formatDate(unloaded), language) }));
       } catch {
         // An unreadable date is left out rather than sent wrong.
       }
     }
-  } else if (days !== null) {
-    const date = dayText(dayAfter(today, days), language);
-    lines.push(
-      days < 0
-        ? t(days === -1 ? 'share.late-one' : 'share.late', { count: -days, date })
-        : t('share.expected-arrival', { date }),
-    );
   }
+  const message = sentText(container.container_notification);
+  if (message !== undefined) lines.push(t('share.message', { message }));
   const amount = includeAmount ? amountLine(container.container_reste, t) : undefined;
   if (amount !== undefined) lines.push(amount);
   lines.push(t('share.signature'));
@@ -92,4 +87,19 @@ function amountLine(reste: string | null, t: TranslateWith): string | undefined 
   }
   if (amount < 0) return t('balance.credit', { amount: formatMoney(-amount) });
   return t('share.amount', { amount: formatMoney(amount) });
+}
+
+/**
+ * The message a customer starts a WhatsApp conversation with about one container: its number, its
+ * client line and where it left from, those it has.
+ */
+export function askAboutText(container: ContainerModel, t: TranslateWith): string {
+  const number = sentText(container.container_num) ?? '';
+  const place = sentText(container.container_depart_name);
+  const details = [sentText(container.container_client), place && t('tracking.ask-from', { place })]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+  return details === ''
+    ? t('tracking.ask-message-plain', { number })
+    : t('tracking.ask-message', { number, details });
 }

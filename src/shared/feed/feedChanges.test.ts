@@ -98,10 +98,16 @@ const cases: Record<string, Case> = {
     received: [container({ container_remain_time: 0 })],
     entries: [{ recordKey: 'c1', mark: 'updated', line: [{ text: 'PL-503' }, { key: 'feed.arrived' }] }],
   },
-  'an unloading date that appears': {
+  'an unloading date that appears beside another status, which the card does not show': {
     list: 'containers',
     kept: [container()],
     received: [container({ container_unload_date: '2026-12-18' })],
+    entries: [],
+  },
+  'an unloading date that appears on an unloaded container': {
+    list: 'containers',
+    kept: [container({ container_status: '3' })],
+    received: [container({ container_status: '3', container_unload_date: '2026-12-18' })],
     entries: [
       {
         recordKey: 'c1',

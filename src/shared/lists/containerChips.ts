@@ -1,8 +1,10 @@
 /**
- * The filters of the containers screen, one chip each.
+ * The filters of the containers screen, one chip each: where a container stands is read as the card
+ * reads it (`containerStage`).
  * They read the container's fields by their JSON names only, so any screen (a payments balance, say)
  * can use them on the containers it holds.
  */
+import { isArrived, isOnTheWay, isUnloaded } from '../../../common/containerStage';
 import { readAmount } from '../data/readAmount';
 
 /** The fields the chips read. */
@@ -27,23 +29,11 @@ export const CHIP_LABEL_KEYS: Readonly<Record<ContainerChip, string>> = {
   'to-pay': 'search.chip.to-pay',
 };
 
-/** Whether a date text is a real date: the back end writes a missing one as the text "null". */
-export const hasDateText = (text: string | null): text is string =>
-  text !== null && text.trim() !== '' && text !== 'null';
-
-/** Unloaded: an unloading date is known, or the status says so ("3"). */
-export const isUnloaded = (container: ChipFields): boolean =>
-  container.container_status === '3' || hasDateText(container.container_unload_date);
-
-/** On the way: days are left before arrival, and it has not been unloaded. */
-export const isOnTheWay = (container: ChipFields): boolean =>
-  (container.container_remain_time ?? 0) > 0 && !isUnloaded(container);
-
 /** Which containers each chip keeps. */
 export const CHIP_PREDICATES: Readonly<Record<ContainerChip, (container: ChipFields) => boolean>> = {
   all: () => true,
   'on-the-way': isOnTheWay,
-  arrived: (container) => !isOnTheWay(container) && !isUnloaded(container),
+  arrived: isArrived,
   unloaded: isUnloaded,
   // Read as the balance reads it: an amount that cannot be read is not counted as due.
   'to-pay': (container) => (readAmount(container.container_reste) ?? 0) > 0,

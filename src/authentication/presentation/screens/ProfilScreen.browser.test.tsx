@@ -148,14 +148,30 @@ describe('ProfilScreen', () => {
     expect(router.stack.map((pageEntry) => pageEntry.route?.name)).toEqual(['HomeScreenRoute', route]);
   });
 
-  it('shares the invitation with the store link and its subject', async () => {
-    const { platform } = await showProfile();
-    await row("Partager l'application").click();
-    expect(platform.share.shareText).toHaveBeenCalledExactlyOnceWith(
-      ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`,
-      'Kelo Cargo',
-    );
-  });
+  it.each([
+    {
+      language: 'fr',
+      entry: "Partager l'application",
+      invitation: ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`,
+    },
+    {
+      language: 'en',
+      entry: 'Share the app',
+      invitation: ` Download the Kelo Cargo app on Google Play Store: \n\n ${storeLink}`,
+    },
+  ])(
+    'shares the invitation in $language with the store link and its subject',
+    async ({ language, entry, invitation }) => {
+      const { platform, i18n } = await showProfile();
+      try {
+        await i18n.changeLanguage(language);
+        await row(entry).click();
+        expect(platform.share.shareText).toHaveBeenCalledExactlyOnceWith(invitation, 'Kelo Cargo');
+      } finally {
+        await i18n.changeLanguage('fr');
+      }
+    },
+  );
 
   it('keeps the app bar usable above the locations overlay: its WhatsApp button opens the chooser under it', async () => {
     await showProfile();

@@ -38,8 +38,6 @@ const ThemeBottomSheet = lazy(async () => ({ default: (await loadThemeSheet()).T
 
 type Sheet = 'language' | 'theme';
 
-const INVITATION = ` Télécharger l'application Kelo Cargo sur Google Play Store : \n\n ${storeLink}`;
-
 /**
  * The signed-in customer's account: the company's call information, who is signed in and the menu
  * to the linked numbers, payments, goods in store, company information, sharing, language and
@@ -71,7 +69,9 @@ export function ProfilScreen() {
   const closeSheet = () => setOpenSheet(null);
 
   const shareApplication = () => {
-    platform.share.shareText(INVITATION, 'Kelo Cargo').catch(logFailure('ProfilScreen', 'share'));
+    platform.share
+      .shareText(t('settings.invitation', { link: storeLink }), 'Kelo Cargo')
+      .catch(logFailure('ProfilScreen', 'share'));
   };
 
   const signOut = () => {

@@ -139,7 +139,7 @@ export function ListContactScreen() {
       {searchText !== '' && (
         <p className={styles.heading}>
           {contacts.length > 0 ? (
-            <span className={styles.matches}>{matchesHeading(contacts.length, searchText)}</span>
+            <span className={styles.matches}>{matchesHeading(contacts.length, searchText, t)}</span>
           ) : (
             <span className={styles.noMatch}>{t('contact.aucun-resultats')}</span>
           )}

@@ -5,9 +5,14 @@ export function contactsToDisplay(contacts: readonly string[], search: string): 
   return contacts.filter((contact) => contact.toLowerCase().includes(wanted));
 }
 
-/** The heading over a search's matches (at least one): "03 numéros trouvées pour" and the quoted search. */
-export function matchesHeading(count: number, search: string): string {
-  const shown = count < 10 ? String(count).padStart(2, '0') : String(count);
-  const plural = count >= 2 ? 's' : '';
-  return `${shown} numéro${plural} trouvée${plural} pour "${search}"`;
+/** Looks a text up in the interface language, its placeholders filled in. */
+export type Translate = (key: string, values: Readonly<Record<string, string>>) => string;
+
+/**
+ * The heading over a search's matches (at least one): the count on two digits at least, then the
+ * quoted search, as "03 numéros trouvées pour" reads in French.
+ */
+export function matchesHeading(count: number, search: string, t: Translate): string {
+  const number = count < 10 ? String(count).padStart(2, '0') : String(count);
+  return t(count >= 2 ? 'contact.matches' : 'contact.matches-one', { number, search });
 }

@@ -1,3 +1,4 @@
+import chatIcon from '@material-design-icons/svg/filled/chat.svg?raw';
 import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,10 +10,15 @@ import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { FactList } from '../../../shared/ui/widgets/lists/FactList';
+import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
+import { WhatsAppSelectionModal } from '../../../shared/ui/widgets/overlays/WhatsAppSelectionModal';
 import { containerTimeline } from '../../data/containerTimeline';
-import { statusText } from '../../data/containerShareText';
+import { askAboutText, statusText } from '../../data/containerShareText';
 import type { ContainerModel } from '../../data/models/ContainerModel';
+import { ContainerActions } from '../widgets/ContainerActions';
 import { ContainerTimeline } from '../widgets/ContainerTimeline';
+import { images, recordFacts, thumbnailLimit } from '../widgets/containerFacts';
 import { ShareStatusSheet } from '../widgets/ShareStatusSheet';
 import styles from './ContainerTrackingPage.module.css';
 
@@ -28,8 +34,10 @@ function useCurrentRecord(container: ContainerModel): ContainerModel {
 }
 
 /**
- * One container's journey: a timeline of its loading, the changes seen by the device or logged by the
- * company, its expected arrival or how late it is, and its unloading; then the share button.
+ * One container's journey and everything its record holds: a timeline of its loading, the changes
+ * seen by the device or logged by the company, and where it stands now (as its card says it); then
+ * the company's message and the container's figures, its photos and detail pages; then sharing its
+ * status and asking the company about it on WhatsApp.
  */
 export function ContainerTrackingPage({ container: given }: { readonly container: ContainerModel }) {
   const { t } = useTranslation();
@@ -39,6 +47,7 @@ export function ContainerTrackingPage({ container: given }: { readonly container
   const seen = useFeedEntries();
   const [logged, setLogged] = useState<readonly FeedEntry[]>(NO_ENTRIES);
   const [sharing, setSharing] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   useScreenSetUp(() => {
     if (given.container_id === null) return;
@@ -49,6 +58,9 @@ export function ContainerTrackingPage({ container: given }: { readonly container
     () => containerTimeline(container, new Date(), [...seen, ...logged]),
     [container, seen, logged],
   );
+  const photos = images(container)
+    .map((photo) => photo.url)
+    .filter((url) => url !== '');
 
   return (
     <div className={styles.page}>
@@ -59,6 +71,17 @@ export function ContainerTrackingPage({ container: given }: { readonly container
           <span className={styles.status}>{statusText(container, t)}</span>
         </p>
         <ContainerTimeline steps={steps} />
+        <section className={styles.details} aria-label={t('tracking.details')}>
+          <FactList facts={recordFacts(container, t)} label={t('tracking.details')} />
+          {photos.length > 0 && (
+            <PhotoGallery
+              urls={photos}
+              title={container.container_client ?? ''}
+              limit={thumbnailLimit(photos)}
+            />
+          )}
+          <ContainerActions container={container} />
+        </section>
       </div>
       <div className={styles.actions}>
         <AppButton
@@ -68,8 +91,18 @@ export function ContainerTrackingPage({ container: given }: { readonly container
           isLoading={false}
           onPressed={() => setSharing(true)}
         />
+        <AppButton
+          label={t('tracking.ask')}
+          icon={chatIcon}
+          color={AppColors.primary}
+          isLoading={false}
+          onPressed={() => setAsking(true)}
+        />
       </div>
       <ShareStatusSheet open={sharing} onClose={() => setSharing(false)} container={container} />
+      {asking && (
+        <WhatsAppSelectionModal message={askAboutText(container, t)} onDismiss={() => setAsking(false)} />
+      )}
     </div>
   );
 }

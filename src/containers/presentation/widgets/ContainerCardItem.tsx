@@ -1,11 +1,8 @@
-import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import timeline from '@material-design-icons/svg/filled/timeline.svg?raw';
-import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
 import { lazy, useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
-import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
 import {
   CardColumn,
@@ -14,10 +11,8 @@ import {
   CardLine,
   ShipmentCard,
 } from '../../../shared/ui/widgets/lists/ShipmentCard';
-import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import type { ContainerModel } from '../../data/models/ContainerModel';
-import { PackagedSlipsPage } from '../screens/PackagedSlipsPage';
-import { WarehouseEntriesPage } from '../screens/WarehouseEntriesPage';
+import { ContainerAction, ContainerActions } from './ContainerActions';
 import styles from './ContainerCardItem.module.css';
 import {
   containerColor,
@@ -26,12 +21,9 @@ import {
   feesText,
   images,
   journey,
-  showsPackagedSlips,
-  showsWarehouse,
   thumbnailLimit,
   toPayText,
   unloadDate,
-  warehouseLocation,
 } from './containerFacts';
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
@@ -40,25 +32,6 @@ export { containerColor, containerStatus, images, type ImageItem } from './conta
 const ContainerTrackingPage = lazy(async () => ({
   default: (await import('../screens/ContainerTrackingPage')).ContainerTrackingPage,
 }));
-
-function Action({
-  icon,
-  label,
-  onTap,
-}: {
-  readonly icon: string;
-  readonly label: string;
-  readonly onTap: () => void;
-}) {
-  const { onPointerDown, ink } = useInkRipple();
-  return (
-    <button type="button" className={styles.action} onClick={onTap} onPointerDown={onPointerDown}>
-      <MaterialIcon svg={icon} size={35} />
-      <span className={styles.actionLabel}>{label}</span>
-      {ink}
-    </button>
-  );
-}
 
 function JourneyLine({ container }: { readonly container: ContainerModel }) {
   const { t } = useTranslation();
@@ -145,27 +118,13 @@ export function ContainerCardItem({ container }: { readonly container: Container
         left={<CardField label={t('container.to-pay')} value={toPayText(container, t)} />}
         right={<CardField label={t('container.warehouse-fees')} value={feesText(container)} />}
       />
-      <div className={styles.actions}>
-        {showsPackagedSlips(container) && (
-          <Action
-            icon={localShipping}
-            label={t('container.packaged-slips')}
-            onTap={() => router.pushPage(<PackagedSlipsPage container={container} />)}
-          />
-        )}
-        {showsWarehouse(container) && (
-          <Action
-            icon={warehouse}
-            label={warehouseLocation(container)}
-            onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
-          />
-        )}
-        <Action
+      <ContainerActions container={container}>
+        <ContainerAction
           icon={timeline}
           label={t('tracking.action')}
           onTap={() => router.pushPage(<ContainerTrackingPage container={container} />)}
         />
-      </div>
+      </ContainerActions>
       <PhotoGallery
         urls={photos.map((photo) => photo.url)}
         title={container.container_client ?? ''}

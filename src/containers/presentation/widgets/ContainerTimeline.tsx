@@ -1,6 +1,5 @@
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import radioChecked from '@material-design-icons/svg/filled/radio_button_checked.svg?raw';
-import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import radioUnchecked from '@material-design-icons/svg/outlined/radio_button_unchecked.svg?raw';
 import { useTranslation } from 'react-i18next';
 import type { FeedPiece } from '../../../shared/feed/FeedEntry';
@@ -16,7 +15,6 @@ const STATE_KEYS: Readonly<Record<StepState, string>> = {
 };
 
 function marker(step: TimelineStep): string {
-  if (step.kind === 'late') return warning;
   return step.state === 'done' ? checkCircle : step.state === 'current' ? radioChecked : radioUnchecked;
 }
 
@@ -26,7 +24,8 @@ function useStepText(): (step: TimelineStep) => { title: string; details: string
   const language = i18n.language ?? 'fr';
   const day = (date: Date | undefined) =>
     date === undefined ? t('tracking.date-unknown') : dayText(date, language);
-  const moment = (date: Date) => momentText(date, language);
+  const seen = (date: Date | undefined) =>
+    date === undefined ? [] : [t('tracking.seen', { date: momentText(date, language) })];
   const piece = (each: FeedPiece) =>
     'text' in each ? each.text : 'key' in each ? t(each.key) : `${each.money} FCFA`;
   return (step) => {
@@ -42,28 +41,25 @@ function useStepText(): (step: TimelineStep) => { title: string; details: string
             .map(piece)
             .filter((text) => text !== '')
             .join(' · '),
-          details: [moment(step.date)],
+          details: seen(step.seen),
         };
       case 'arrival':
         return { title: t('tracking.expected-arrival'), details: [day(step.date)] };
-      case 'late':
-        return {
-          title: t(step.days === 1 ? 'tracking.late-one' : 'tracking.late', { count: step.days }),
-          details: [],
-        };
-      case 'unloaded':
-        return {
-          title: t(step.date === undefined ? 'tracking.unloaded-undated' : 'tracking.unloaded'),
-          details: step.date === undefined ? [] : [day(step.date)],
-        };
+      case 'arrived':
+        return { title: t('tracking.arrived'), details: seen(step.seen) };
+      case 'stage':
+        return step.unloaded === undefined
+          ? { title: t(step.labelKey), details: seen(step.seen) }
+          : { title: t('tracking.unloaded'), details: [day(step.unloaded)] };
+      case 'unloading':
+        return { title: t('tracking.unloaded-undated'), details: [] };
     }
   };
 }
 
 /**
  * The steps of a container, top to bottom on a line: a tick for the steps passed, a filled ring for
- * the current one (named for screen readers, and in bold), an empty ring for those to come, a warning
- * sign for a delay.
+ * the current one (named for screen readers, and in bold), an empty ring for those to come.
  */
 export function ContainerTimeline({ steps }: { readonly steps: readonly TimelineStep[] }) {
   const { t } = useTranslation();

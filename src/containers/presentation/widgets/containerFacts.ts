@@ -2,7 +2,8 @@ import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { formatMoney } from '../../../shared/ui/theming/formatMoney';
 import { readAmount } from '../../../shared/data/readAmount';
 import { photoAddresses, thumbnailsUpTo } from '../../../shared/ui/widgets/media/photoAddresses';
-import { statusLabelKey } from '../../../../common/changeRules';
+import { containerStage, sentText, shownUnloadDate, statusLabelKey } from '../../../../common/containerStage';
+import type { Fact } from '../../../shared/ui/widgets/lists/FactList';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 
 /** Looks a translation key up (react-i18next's `t`). */
@@ -55,9 +56,10 @@ export type Journey =
 const JOURNEY_DAYS = 60;
 
 export function journey(container: ContainerModel): Journey {
-  const days = container.container_remain_time;
-  // Without a count of days there is no journey to draw; the status says where the container is.
-  if (days === null || days < 1) return { kind: 'chip' };
+  const stage = containerStage(container);
+  // Arrived (or no count of days): the status says where the container is.
+  if (stage.kind === 'arrived') return { kind: 'chip' };
+  const days = stage.daysLeft;
   return { kind: 'bar', days, value: Math.min(1, Math.max(0, (JOURNEY_DAYS - days) / JOURNEY_DAYS)) };
 }
 
@@ -66,9 +68,8 @@ export const datePart = (text: string | null): string => (text ?? '').split(' ')
 
 /** The unload date, shown only for unloaded containers ("3") that have a real one. */
 export function unloadDate(container: ContainerModel): string | undefined {
-  const date = container.container_unload_date;
-  if (container.container_status !== '3' || date === null || date === 'null') return undefined;
-  return datePart(date);
+  const date = shownUnloadDate(container);
+  return date === undefined ? undefined : datePart(date);
 }
 
 /** Looks a translation key up with values (react-i18next's `t`). */
@@ -138,4 +139,46 @@ export function warehouseTables(container: ContainerModel): readonly DetailTable
     title: textAt(titles(container), index),
     rows: group.map((entry) => entry.split(', ')),
   }));
+}
+
+/** An amount in francs as the money format shows it; a text that is not one, as sent. */
+const francsText = (text: string, t: TranslateWith): string => {
+  const amount = readAmount(text);
+  return amount === undefined ? text : dueText(amount, t);
+};
+
+const dollars = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
+/** An amount in dollars, grouped as the francs are; a text that is not a number, as sent. */
+const dollarsText = (text: string): string => {
+  const plain = text.replace(/[\s\u00a0\u202f]/g, '').replace(/^\$|USD$/i, '');
+  return /^\d+(\.\d{1,2})?$/.test(plain) ? `${dollars.format(Number(plain))} USD` : text;
+};
+
+/** A volume in cubic metres; a text that is not a number, as sent. */
+const volumeText = (text: string): string => (/^\d+([.,]\d+)?$/.test(text) ? `${text} m³` : text);
+
+/**
+ * Everything the record says beyond its journey, for its tracking page, in the order a customer reads
+ * it: the company's message and situation as written, the goods, the money, the delivery. A field the
+ * company left empty (or wrote "null") has no line.
+ */
+export function recordFacts(container: ContainerModel, t: TranslateWith): readonly Fact[] {
+  const lines: [string, string | null, (text: string) => string][] = [
+    ['tracking.fact.message', container.container_notification, (text) => text],
+    ['tracking.fact.situation', container.container_situation, (text) => text],
+    ['tracking.fact.cartons', container.container_carton, (text) => text],
+    ['tracking.fact.bales', container.container_bale, (text) => text],
+    ['tracking.fact.volume', container.container_cbm, volumeText],
+    ['tracking.fact.total', container.container_total, (text) => francsText(text, t)],
+    ['tracking.fact.total-usd', container.container_total_usd, dollarsText],
+    ['tracking.fact.paid', container.container_paid, (text) => francsText(text, t)],
+    ['container.to-pay', container.container_reste, (text) => francsText(text, t)],
+    ['container.warehouse-fees', container.container_delivery_fees, (text) => francsText(text, t)],
+    ['tracking.fact.delivery', container.container_delivery_status, (text) => text],
+  ];
+  return lines.flatMap(([key, value, shown]) => {
+    const text = sentText(value);
+    return text === undefined ? [] : [{ label: t(key, {}), value: shown(text) }];
+  });
 }

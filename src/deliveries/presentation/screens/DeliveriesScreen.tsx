@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
@@ -12,6 +13,7 @@ const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem d
 
 /** The customer's deliveries held at the company's store, one card each; back returns to the profile. */
 export function DeliveriesScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { state, getDatas, getScrollingDatas } = usePagedListScreen(
     DeliveryListKeys.Holder,
@@ -19,7 +21,11 @@ export function DeliveriesScreen() {
   );
   return (
     <div className={styles.screen}>
-      <AppTopBar title="AU MAGASIN" titleSize={sp(16)} onBack={() => router.pop()} />
+      <AppTopBar
+        title={t('settings.au-magasin').toUpperCase()}
+        titleSize={sp(16)}
+        onBack={() => router.pop()}
+      />
       <div className={styles.body}>
         <PagedListView
           state={state}

@@ -52,7 +52,7 @@ export function ContainerDeliveryCardItem({ delivery }: { readonly delivery: Del
           <CardField label={t('container.warehouse-fees')} value={<Fees delivery={delivery} />} end />
         </CardColumn>
       </CardColumns>
-      <CardField label="Description" value={delivery.packing_desc} />
+      <CardField label={t('cards.description')} value={delivery.packing_desc} />
       <CardColumns>
         <CardColumn>
           <CardField label={t('container.quantity')} value={delivery.packing_qty} />

@@ -41,7 +41,7 @@ export function ContainerDepositCardItem({ deposit }: { readonly deposit: Deposi
       <CardColumns>
         <CardColumn>
           {/* The English description, whatever the interface language. */}
-          <CardField label="Description" value={deposit.deposit_desc_en} />
+          <CardField label={t('cards.description')} value={deposit.deposit_desc_en} />
         </CardColumn>
         <CardColumn>
           <CardField label={t('container.receipt-number')} value={deposit.deposit_bord} end />

@@ -1,5 +1,6 @@
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { FeedEntry } from '../../../shared/feed/FeedEntry';
 import { FeedCubitKey } from '../../../shared/composition/signedInKeys';
 import { openListScreen } from '../../../shared/feed/openListScreen';
@@ -23,6 +24,7 @@ function openRecord(router: AppRouter, entry: FeedEntry): void {
 
 /** What moved in the customer's lists, newest first by day; opening it marks every entry seen. */
 export function NotificationScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const feed = useStateHolder(FeedCubitKey);
   const { entries } = useCubitState(feed);
@@ -36,12 +38,12 @@ export function NotificationScreen() {
 
   return (
     <div className={styles.screen}>
-      <AppTopBar title="Notifications" titleSize={sp(16)} onBack={() => router.pop()} />
+      <AppTopBar title={t('feed.title')} titleSize={sp(16)} onBack={() => router.pop()} />
       {entries.length === 0 ? (
         <div className={styles.body}>
           <MaterialIcon svg={notifications} size={sp(80)} />
-          <p className={styles.title}>Aucune notification</p>
-          <p className={styles.hint}>Quand vous aurez des notifications, elles apparaîtront ici.</p>
+          <p className={styles.title}>{t('feed.empty')}</p>
+          <p className={styles.hint}>{t('feed.empty-hint')}</p>
           <PushAlertsControl />
         </div>
       ) : (

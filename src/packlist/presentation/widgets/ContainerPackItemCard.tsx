@@ -48,7 +48,7 @@ export function ContainerPackItemCard({ item }: { readonly item: PackItemModel }
       </CardColumns>
       <CardColumns>
         <CardColumn>
-          <CardField label="Description" value={item.packing_desc} />
+          <CardField label={t('cards.description')} value={item.packing_desc} />
         </CardColumn>
         <CardColumn>
           <CardField label={t('container.receipt-number')} value={item.packing_num} />

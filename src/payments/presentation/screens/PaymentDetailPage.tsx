@@ -11,9 +11,10 @@ import { sp } from '../../../shared/ui/theming/units';
 import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
+import { FactList } from '../../../shared/ui/widgets/lists/FactList';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { receiptPng } from '../widgets/drawReceipt';
-import { type ReceiptFact, type ReceiptFacts, receiptFacts, receiptText } from '../widgets/receiptFacts';
+import { type ReceiptFacts, receiptFacts, receiptText } from '../widgets/receiptFacts';
 import styles from './PaymentDetailPage.module.css';
 
 /** The file a shared receipt is given: the payment's number, safe in any file system. */
@@ -25,20 +26,6 @@ const receiptFileName = (payment: PaymentModel, title: string): string =>
     .replace(/[^A-Za-z0-9]+/g, '-')
     .toLowerCase()
     .concat('.png');
-
-function Facts({ facts, label }: { readonly facts: readonly ReceiptFact[]; readonly label: string }) {
-  if (facts.length === 0) return null;
-  return (
-    <dl className={styles.facts} aria-label={label}>
-      {facts.map(({ label: name, value }) => (
-        <div key={name} className={styles.fact}>
-          <dt className={styles.label}>{name}</dt>
-          <dd className={styles.value}>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
 
 /**
  * One payment in full, with the company's name and contacts: shared as a receipt picture drawn on
@@ -113,9 +100,9 @@ export function PaymentDetailPage({ payment }: { readonly payment: PaymentModel 
           <h2 id={titleId} className={styles.title}>
             {receipt.title}
           </h2>
-          <Facts facts={receipt.payment} label={t('receipt.title')} />
-          <Facts facts={receipt.customer} label={t('receipt.customer')} />
-          <Facts facts={receipt.company} label={t('receipt.company')} />
+          <FactList facts={receipt.payment} label={t('receipt.title')} />
+          <FactList facts={receipt.customer} label={t('receipt.customer')} />
+          <FactList facts={receipt.company} label={t('receipt.company')} />
           <p className={styles.disclaimer}>{receipt.disclaimer}</p>
         </section>
         <div className={styles.actions}>

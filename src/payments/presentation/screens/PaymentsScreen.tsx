@@ -20,7 +20,8 @@ import { DayHeading } from '../../../shared/ui/widgets/lists/DayHeading';
 import { type GroupDate, listFormat } from './listFormat';
 import styles from './PaymentsScreen.module.css';
 
-const TAB_LABELS = ['Paiement en espèce', 'Dépôts bancaires'] as const;
+/** The tabs' texts, cash payments first, as the pages follow. */
+const TAB_KEYS = ['payments.cash-tab', 'payments.bank-tab'] as const;
 
 const LIST_PADDING: ListPadding = { top: '5px', bottom: h(30), inline: '15px' };
 
@@ -46,6 +47,7 @@ const renderRow = (row: Row, open: (payment: PaymentModel) => void) =>
 
 /** The content of one tab: the loaded payments of one kind ("1" cash, "2" bank deposit), by day. */
 export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
+  const { t } = useTranslation();
   const list = use(PaymentsList);
   if (!list) throw new Error('PaymentListContainer is drawn only inside PaymentsScreen');
   const { state, getDatas, getScrollingDatas } = list;
@@ -69,7 +71,7 @@ export function PaymentListContainer({ type }: { readonly type: '1' | '2' }) {
       onEndReached={getScrollingDatas}
       veilOpacity={0.5}
       padding={LIST_PADDING}
-      label={TAB_LABELS[type === '1' ? 0 : 1]}
+      label={t(TAB_KEYS[type === '1' ? 0 : 1])}
     />
   );
 }
@@ -89,6 +91,7 @@ export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {
   const list = usePagedListScreen(PaymentListKeys.Holder, (holder, options) => holder.loadPayments(options));
   const [currentTab, setCurrentTab] = useState(0);
   const tabsId = useId();
+  const tabLabels = TAB_KEYS.map((key) => t(key));
   return (
     <div className={styles.screen}>
       <AppTopBar
@@ -98,7 +101,7 @@ export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {
         bottom={
           <>
             {summary}
-            <AppTabBar idPrefix={tabsId} labels={TAB_LABELS} index={currentTab} onTap={setCurrentTab} />
+            <AppTabBar idPrefix={tabsId} labels={tabLabels} index={currentTab} onTap={setCurrentTab} />
           </>
         }
       />
@@ -107,7 +110,7 @@ export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {
           <SwipePageView
             idPrefix={tabsId}
             pages={TAB_PAGES}
-            labels={TAB_LABELS}
+            labels={tabLabels}
             index={currentTab}
             onPageChanged={setCurrentTab}
           />

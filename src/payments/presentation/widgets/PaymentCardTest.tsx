@@ -68,7 +68,7 @@ export function PaymentCardTest({
             </dl>
             <span className={styles.kind}>{t(kind)}</span>
             <dl className={styles.fact}>
-              <dt className={styles.factLabel}>Date:</dt>
+              <dt className={styles.factLabel}>{t('payments.date')}</dt>
               <dd className={styles.time}>{payment.payment_time ?? ''}</dd>
             </dl>
           </div>

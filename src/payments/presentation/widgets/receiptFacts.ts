@@ -1,5 +1,6 @@
 import { formatMoney } from '../../../shared/ui/theming/formatMoney';
 import type { PaymentModel } from '../../data/models/PaymentModel';
+import type { Fact } from '../../../shared/ui/widgets/lists/FactList';
 
 /** Looks a translation key up, with values where the text takes some (react-i18next's `t`). */
 export type Translate = (key: string, values?: Readonly<Record<string, string>>) => string;
@@ -11,10 +12,8 @@ export interface ReceiptCompany {
   readonly whatsAppChina: string | undefined;
 }
 
-export interface ReceiptFact {
-  readonly label: string;
-  readonly value: string;
-}
+/** One line of a receipt, as the detail page lists it and the picture draws it. */
+export type ReceiptFact = Fact;
 
 /** What a receipt says, in the interface language: the payment, who paid, and the company. */
 export interface ReceiptFacts {

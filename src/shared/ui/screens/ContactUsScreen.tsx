@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useRouter } from '../routing/navigationContext';
 import { AppColors } from '../theming/AppColors';
 import { CustomIconButton } from '../widgets/controls/CustomIconButton';
 import { SvgIcon } from '../widgets/media/SvgIcon';
+import { useMaterialLabel } from '../widgets/overlays/OverlayCard';
 import styles from './ContactUsScreen.module.css';
 
 /**
@@ -10,7 +12,9 @@ import styles from './ContactUsScreen.module.css';
  * stays empty and the typed text stays in the field.
  */
 export function ContactUsScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
+  const backLabel = useMaterialLabel('back');
   const [message, setMessage] = useState('');
   return (
     <div className={styles.screen} style={{ backgroundImage: 'url("assets/images/contact_us_bg.png")' }}>
@@ -18,15 +22,15 @@ export function ContactUsScreen() {
         <div className={styles.header}>
           <CustomIconButton
             icon={<SvgIcon src="assets/icons/arrow_left.svg" width={24} height={24} />}
-            label="Retour"
+            label={backLabel}
             onTap={() => router.pop()}
           />
-          <h1 className={styles.title}>Support</h1>
+          <h1 className={styles.title}>{t('support.title')}</h1>
         </div>
-        <ul className={styles.conversation} aria-label="Conversation" />
+        <ul className={styles.conversation} aria-label={t('support.conversation')} />
         <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
           <label className={styles.field}>
-            <span className={styles.caption}>Message</span>
+            <span className={styles.caption}>{t('support.message')}</span>
             <span className={styles.box}>
               <span className={styles.attach} aria-hidden>
                 <SvgIcon src="assets/icons/attach.svg" width={24} height={24} color={AppColors.textGrey} />
@@ -41,7 +45,7 @@ export function ContactUsScreen() {
           </label>
           <CustomIconButton
             icon={<SvgIcon src="assets/icons/send.svg" width={24} height={24} color={AppColors.onAccent} />}
-            label="Envoyer"
+            label={t('support.send')}
             color={AppColors.deepBlue}
             onTap={() => undefined}
           />

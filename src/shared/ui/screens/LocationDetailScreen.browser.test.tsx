@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showScreen } from '../../../test/screenHarness';
+import { showScreen, testTranslations } from '../../../test/screenHarness';
 import { mapAddresses } from '../../companyInfo';
 import { embeddedMapPage, LocationDetailScreen } from './LocationDetailScreen';
+
+afterEach(async () => {
+  await (await testTranslations()).changeLanguage('fr');
+});
 
 const FRAME_ATTRIBUTES =
   'title="GUANGZHOU" style="border:0; width: 100vw; height: 100vh" allowfullscreen="" loading="lazy" referrerpolicy="no-referrer-when-downgrade"></iframe>';
@@ -95,15 +99,22 @@ describe('LocationDetailScreen', () => {
     expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 
-  it('its share button shares the picture as a long press does', async () => {
-    const { shareFiles, bytes } = await showPlace();
-    await page.getByRole('button', { name: 'Partager YIWU Address' }).click();
-    await vi.waitFor(() => expect(shareFiles).toHaveBeenCalledTimes(1));
-    expect(shareFiles).toHaveBeenCalledWith(
-      [{ name: 'yiwu_desc.jpeg', mimeType: 'image/jpeg', bytes }],
-      'KELO CARGO - *YIWU  Address*',
-    );
-  });
+  it.each([
+    { language: 'fr', button: 'Partager YIWU Address' },
+    { language: 'en', button: 'Share YIWU Address' },
+  ])(
+    'its share button, "$button" in $language, shares the picture as a long press does',
+    async ({ language, button }) => {
+      const { shareFiles, bytes, i18n } = await showPlace();
+      await i18n.changeLanguage(language);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await vi.waitFor(() => expect(shareFiles).toHaveBeenCalledTimes(1));
+      expect(shareFiles).toHaveBeenCalledWith(
+        [{ name: 'yiwu_desc.jpeg', mimeType: 'image/jpeg', bytes }],
+        'KELO CARGO - *YIWU  Address*',
+      );
+    },
+  );
 
   it('a long press shares the picture with the place title', async () => {
     const { read, shareFiles, bytes } = await showPlace();

@@ -1,5 +1,6 @@
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useRef, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { debugLog, logFailure } from '../../debugLog';
 import type { Platform } from '../../platform/Platform';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -87,6 +88,7 @@ async function sharePicture({ assets, share }: Platform, path: string, title: st
 
 /** A company place: its map in a frame and, where there is one, its description picture. */
 export function LocationDetailScreen({ title, mapUrl, descriptionImage }: LocationDetailScreenProps) {
+  const { t } = useTranslation();
   const router = useRouter();
   const backLabel = useMaterialLabel('back');
   const platform = usePlatform();
@@ -130,11 +132,11 @@ export function LocationDetailScreen({ title, mapUrl, descriptionImage }: Locati
           <button
             type="button"
             className={styles.share}
-            aria-label={`Partager ${title.replace(/\s+/g, ' ')}`}
+            aria-label={t('locations.share-place', { place: title.replace(/\s+/g, ' ') })}
             onClick={shareThePicture}
           >
             <MaterialIcon svg={shareIcon} size={20} />
-            Partager
+            {t('locations.share')}
           </button>
         )}
       </div>

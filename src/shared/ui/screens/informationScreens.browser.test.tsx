@@ -19,21 +19,30 @@ async function pushed(screen: React.ReactElement) {
 }
 
 describe('notifications screen', () => {
-  it.each(['fr', 'en'])('shows its French empty state under "Notifications" in %s', async (language) => {
+  it.each([
+    {
+      language: 'fr',
+      empty: 'Aucune notification',
+      hint: 'Quand vous aurez des notifications, elles apparaîtront ici.',
+    },
+    {
+      language: 'en',
+      empty: 'No notifications',
+      hint: 'When you have notifications, they will show up here.',
+    },
+  ])('shows its empty state under "Notifications" in $language', async ({ language, empty, hint }) => {
     const { i18n } = await pushed(<NotificationScreen />);
     await i18n.changeLanguage(language);
     await expect.element(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    await expect.element(page.getByText('Aucune notification')).toBeVisible();
-    await expect
-      .element(page.getByText('Quand vous aurez des notifications, elles apparaîtront ici.'))
-      .toBeVisible();
-    const hint = page.getByText('Quand vous aurez').element();
-    expect(getComputedStyle(hint).fontStyle).toBe('italic');
-    expect(getComputedStyle(hint).color).toBe('rgb(116, 100, 128)');
+    await expect.element(page.getByText(empty, { exact: true })).toBeVisible();
+    await expect.element(page.getByText(hint, { exact: true })).toBeVisible();
+    const hintText = page.getByText(hint, { exact: true }).element();
+    expect(getComputedStyle(hintText).fontStyle).toBe('italic');
+    expect(getComputedStyle(hintText).color).toBe('rgb(116, 100, 128)');
     // Lifted above the centre by the gap under the group.
     // From the bell to the hint, once the page has slid in.
-    const bell = page.getByText('Aucune notification').element().previousElementSibling as Element;
-    const centre = () => (bell.getBoundingClientRect().top + hint.getBoundingClientRect().bottom) / 2;
+    const bell = page.getByText(empty, { exact: true }).element().previousElementSibling as Element;
+    const centre = () => (bell.getBoundingClientRect().top + hintText.getBoundingClientRect().bottom) / 2;
     await expect.poll(centre).toBeLessThan(window.innerHeight / 2);
     if (language === 'fr') await page.screenshot({ path: '../../../../screenshots/goods-notifications.png' });
   });
@@ -91,6 +100,15 @@ describe('contact screen', () => {
     await expect.element(field()).toHaveValue('Bonjour');
     await expect.element(page.getByRole('list', { name: 'Conversation' })).toBeEmptyDOMElement();
     await page.getByRole('button', { name: 'Retour' }).click();
+    expect(router.stack).toHaveLength(1);
+  });
+
+  it('names its buttons in English in en', async () => {
+    const { i18n, router } = await pushed(<ContactUsScreen />);
+    await i18n.changeLanguage('en');
+    await expect.element(page.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Envoyer' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Back' }).click();
     expect(router.stack).toHaveLength(1);
   });
 });

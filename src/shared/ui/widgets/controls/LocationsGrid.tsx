@@ -27,7 +27,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
       {
         icon: { picture: 'assets/images/cargo_ship.png' },
         color: AppColors.guangzhou,
-        title: 'GUANGZHOU\n Address',
+        title: t('locations.address', { place: 'GUANGZHOU' }),
         iconSize: sp(40),
         descriptionImage: 'assets/images/maps/guangzhou_desc.jpeg',
         mapUrl: mapAddresses.guangzhou,
@@ -35,7 +35,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
       {
         icon: { picture: 'assets/images/cargo_ship.png' },
         color: AppColors.yiwu,
-        title: 'YIWU\n Address',
+        title: t('locations.address', { place: 'YIWU' }),
         iconSize: sp(40),
         descriptionImage: 'assets/images/maps/yiwu_desc.jpeg',
         mapUrl: mapAddresses.yiwu,
@@ -50,8 +50,18 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
       },
     ],
     [
-      { icon: { glyph: homeIcon }, color: iconColor, title: 'DOUALA\n Address', mapUrl: mapAddresses.douala },
-      { icon: { glyph: homeIcon }, color: iconColor, title: 'Yaoundé\n Address', onTap: doNothing },
+      {
+        icon: { glyph: homeIcon },
+        color: iconColor,
+        title: t('locations.address', { place: 'DOUALA' }),
+        mapUrl: mapAddresses.douala,
+      },
+      {
+        icon: { glyph: homeIcon },
+        color: iconColor,
+        title: t('locations.address', { place: 'Yaoundé' }),
+        onTap: doNothing,
+      },
       {
         icon: { glyph: homeWorkIcon },
         color: iconColor,

@@ -1,44 +1,65 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AddressListModal } from './AddressListModal';
 import { showOverlay } from '../../../../test/showOverlay';
+import { testTranslations } from '../../../../test/screenHarness';
 
 const showPlaces = () => showOverlay((onDismiss) => <AddressListModal onDismiss={onDismiss} />);
 const place = (name: string) => page.getByRole('button', { name });
 const topRoute = (router: { top?: { route?: { name: string } } }) => router.top?.route?.name;
 
+const placeNames = () =>
+  [...document.querySelectorAll('[role="dialog"] button[data-scheme]')].map((item) =>
+    item.textContent?.replace(/\s+/g, ' '),
+  );
+
 describe('AddressListModal', () => {
+  afterEach(async () => {
+    await (await testTranslations()).changeLanguage('fr');
+  });
+
   it('shows the six places in two rows of three, icons in the dark text colour', async () => {
     await showPlaces();
-    const names = [...document.querySelectorAll('[role="dialog"] button[data-scheme]')].map((item) =>
-      item.textContent?.replace(/\s+/g, ' '),
-    );
-    expect(names).toEqual([
-      'GUANGZHOU Address',
-      'YIWU Address',
+    expect(placeNames()).toEqual([
+      'Adresse GUANGZHOU',
+      'Adresse YIWU',
       'AIR CARGO',
-      'DOUALA Address',
-      'Yaoundé Address',
+      'Adresse DOUALA',
+      'Adresse Yaoundé',
       'À propos KELO CARGO',
     ]);
-    const rowsTop = ['GUANGZHOU Address', 'AIR CARGO', 'DOUALA Address', 'À propos KELO CARGO'].map(
+    const rowsTop = ['Adresse GUANGZHOU', 'AIR CARGO', 'Adresse DOUALA', 'À propos KELO CARGO'].map(
       (name) => place(name).element().getBoundingClientRect().top,
     );
     expect(rowsTop[0]).toBe(rowsTop[1]);
     expect(rowsTop[2]).toBe(rowsTop[3]);
     expect(rowsTop[2]).toBeGreaterThan(rowsTop[0] ?? 0);
-    const doualaIcon = place('DOUALA Address').element().querySelector('span');
+    const doualaIcon = place('Adresse DOUALA').element().querySelector('span');
     expect(getComputedStyle(doualaIcon!).color).toBe('rgb(30, 30, 30)');
+  });
+
+  it('names the places in English in en', async () => {
+    const { i18n } = await showPlaces();
+    await i18n.changeLanguage('en');
+    await expect.element(place('GUANGZHOU Address')).toBeVisible();
+    expect(placeNames()).toEqual([
+      'GUANGZHOU Address',
+      'YIWU Address',
+      'AIR CARGO',
+      'DOUALA Address',
+      'Yaoundé Address',
+      'About KELO CARGO',
+    ]);
   });
 
   it.each([
     {
-      name: 'GUANGZHOU Address',
-      title: 'GUANGZHOU  Address',
+      name: 'Adresse GUANGZHOU',
+      title: 'Adresse  GUANGZHOU',
       picture: 'assets/images/maps/guangzhou_desc.jpeg',
     },
     { name: 'AIR CARGO', title: 'AIR CARGO', picture: 'assets/images/maps/air_cargo_desc.jpeg' },
-    { name: 'DOUALA Address', title: 'DOUALA  Address', picture: null },
+    { name: 'Adresse DOUALA', title: 'Adresse  DOUALA', picture: null },
   ])('$name opens its page, titled on one line', async ({ name, title, picture }) => {
     const { router } = await showPlaces();
     await place(name).click();
@@ -52,7 +73,7 @@ describe('AddressListModal', () => {
 
   it('Yaoundé does nothing; About pushes the about route', async () => {
     const { router, onDismiss } = await showPlaces();
-    await place('Yaoundé Address').click();
+    await place('Adresse Yaoundé').click();
     expect(router.stack).toHaveLength(1);
     await place('À propos KELO CARGO').click();
     expect(topRoute(router)).toBe('AboutScreenRoute');

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BankInfosModal } from './BankInfosModal';
 import { showOverlay } from '../../../../test/showOverlay';
+import { testTranslations } from '../../../../test/screenHarness';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 const FILE = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: BYTES };
@@ -44,15 +45,26 @@ async function showBank({ granted = true, saveFails = false } = {}) {
 const shareButton = () => page.getByRole('button', { name: 'Partager' });
 
 describe('BankInfosModal', () => {
-  it('granted: saves the bank picture, shares it with its text, then closes without waiting for the sheet', async () => {
-    const { steps, read, savePicture, shareFiles, onDismiss } = await showBank();
-    await shareButton().click();
-    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
-    expect(steps).toEqual(['permission', 'save', 'share', 'close']);
-    expect(read).toHaveBeenCalledWith('assets/images/maps/bancaire.jpeg');
-    expect(savePicture).toHaveBeenCalledWith(FILE);
-    expect(shareFiles).toHaveBeenCalledWith([FILE], 'KELO CARGO - COMPTE BANCAIRE');
+  afterEach(async () => {
+    await (await testTranslations()).changeLanguage('fr');
   });
+
+  it.each([
+    { language: 'fr', button: 'Partager', text: 'KELO CARGO - COMPTE BANCAIRE' },
+    { language: 'en', button: 'Share', text: 'KELO CARGO - BANK ACCOUNT' },
+  ])(
+    'granted, $language: "$button" saves the bank picture, shares it with its text, then closes without waiting for the sheet',
+    async ({ language, button, text }) => {
+      const { steps, read, savePicture, shareFiles, onDismiss, i18n } = await showBank();
+      await i18n.changeLanguage(language);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+      expect(steps).toEqual(['permission', 'save', 'share', 'close']);
+      expect(read).toHaveBeenCalledWith('assets/images/maps/bancaire.jpeg');
+      expect(savePicture).toHaveBeenCalledWith(FILE);
+      expect(shareFiles).toHaveBeenCalledWith([FILE], text);
+    },
+  );
 
   it.each([
     { case: 'refused permission', options: { granted: false }, steps: ['permission', 'close'] },

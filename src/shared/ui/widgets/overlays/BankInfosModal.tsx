@@ -13,13 +13,16 @@ import { useInkRipple } from '../controls/useInkRipple';
 
 const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
 
-/** Saves the bank picture to the gallery and shares it, once the storage permission is granted. */
-async function saveAndShareBankPicture({ gallery, assets, share }: Platform): Promise<void> {
+/**
+ * Saves the bank picture to the gallery and shares it with `text`, once the storage permission is
+ * granted.
+ */
+async function saveAndShareBankPicture({ gallery, assets, share }: Platform, text: string): Promise<void> {
   if (!(await gallery.requestPermission())) return;
   const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
   await gallery.savePicture(file);
   // The sheet stays open as long as the customer likes; the overlay does not wait for it.
-  share.shareFiles([file], 'KELO CARGO - COMPTE BANCAIRE').catch(logFailure('BankInfosModal', 'share'));
+  share.shareFiles([file], text).catch(logFailure('BankInfosModal', 'share'));
 }
 
 /** The company's bank account picture over the profile; `onDismiss` clears the host's `showBankInfos`. */
@@ -28,7 +31,9 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
   const { onPointerDown, ink } = useInkRipple();
   const platform = usePlatform();
   const onShare = () => {
-    saveAndShareBankPicture(platform).catch(logFailure('BankInfosModal', 'save')).finally(onDismiss);
+    saveAndShareBankPicture(platform, t('bank.share-text'))
+      .catch(logFailure('BankInfosModal', 'save'))
+      .finally(onDismiss);
   };
   return (
     <OverlayCard
@@ -50,7 +55,7 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
       <div className={styles.actions}>
         <button type="button" className={styles.share} onClick={onShare} onPointerDown={onPointerDown}>
           <MaterialIcon svg={shareIcon} size={20} />
-          Partager
+          {t('bank.share')}
           {ink}
         </button>
       </div>

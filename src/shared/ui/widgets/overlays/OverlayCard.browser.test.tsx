@@ -81,7 +81,7 @@ const OVERLAYS: readonly {
     name: 'the locations overlay',
     overlay: (close) => <AddressListModal onDismiss={close} />,
     focusIn: 'card',
-    controls: ['Fermer', /^GUANGZHOU/, /^YIWU/, /^AIR CARGO/, /^DOUALA/, /^Yaoundé/, /^À propos/],
+    controls: ['Fermer', /GUANGZHOU/, /YIWU/, /^AIR CARGO/, /DOUALA/, /Yaoundé/, /^À propos/],
     veilCloses: true,
   },
   {

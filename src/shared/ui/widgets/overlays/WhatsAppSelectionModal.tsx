@@ -19,12 +19,21 @@ export type WhatsAppMember = 'china' | 'local';
 // the spaces people write between groups, which the address leaves out).
 const PLAIN_NUMBER = /^\+?\d+$/;
 
-/** The conversation address for one member of "wa_phones", or undefined when there is no usable number. */
-export function whatsAppAddress(waPhones: WaPhones | undefined, member: WhatsAppMember): string | undefined {
+/**
+ * The conversation address for one member of "wa_phones", with the message to start it with when
+ * there is one; undefined when there is no usable number.
+ */
+export function whatsAppAddress(
+  waPhones: WaPhones | undefined,
+  member: WhatsAppMember,
+  message?: string,
+): string | undefined {
   const number = waPhones?.[member];
   if (number === undefined) return undefined;
   const plain = number.replaceAll(' ', '');
-  return PLAIN_NUMBER.test(plain) ? `whatsapp://send?phone=${plain}` : undefined;
+  if (!PLAIN_NUMBER.test(plain)) return undefined;
+  const text = message === undefined || message === '' ? '' : `&text=${encodeURIComponent(message)}`;
+  return `whatsapp://send?phone=${plain}${text}`;
 }
 
 const CHOICES: readonly { member: WhatsAppMember; label: string; mode: LaunchMode }[] = [
@@ -46,8 +55,15 @@ function Choice({ label, onTap }: { readonly label: string; readonly onTap: () =
 /**
  * The chooser between the company's WhatsApp numbers in China and in Cameroon, drawn over its host
  * screen while the host's `showWhatsAppModal` flag is set; the host clears the flag in `onDismiss`.
+ * A host that asks about something gives the `message` both conversations start with.
  */
-export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () => void }) {
+export function WhatsAppSelectionModal({
+  onDismiss,
+  message,
+}: {
+  readonly onDismiss: () => void;
+  readonly message?: string;
+}) {
   const { t } = useTranslation();
   const { information } = useCubitState(useStateHolder(ApplicationCubit));
   const { urlLauncher } = usePlatform();
@@ -57,7 +73,7 @@ export function WhatsAppSelectionModal({ onDismiss }: { readonly onDismiss: () =
   }, [information]);
 
   const open = (member: WhatsAppMember, mode: LaunchMode) => {
-    const address = whatsAppAddress(information.wa_phones, member);
+    const address = whatsAppAddress(information.wa_phones, member, message);
     if (address === undefined) {
       debugLog('WhatsAppSelectionModal', `no usable "${member}" number`);
       return;
