@@ -26,6 +26,18 @@ interface SentCode {
 /** The back ends this process started, by origin, so that a page's helpers find the one it shows. */
 const running = new Map<string, Backend>();
 
+/**
+ * Lets the page helpers find `backend` from pages of `url`, a proxy in front of it, until the returned
+ * function is called.
+ */
+export function reachedThrough(url: string, backend: Backend): () => void {
+  const { origin } = new URL(url);
+  running.set(origin, backend);
+  return () => {
+    if (running.get(origin) === backend) running.delete(origin);
+  };
+}
+
 /** The back end that serves the page at `pageUrl`. */
 export function backendServing(pageUrl: string): Backend {
   const backend = running.get(new URL(pageUrl).origin);
@@ -44,13 +56,19 @@ const samePhone = (typed: string, printed: string): boolean => {
  * limits raised so that flows may sign in many times. With `recordEdits`, the flows may also replace a
  * customer's records while the app runs (see `recordEdits.ts` of the server); with `liveImport`, besides,
  * push a stand-in push service on loopback and look for imported changes twice a second; with
- * `codesInReply`, it answers in the company's protocol.
+ * `codesInReply`, it answers in the company's protocol; `env` adds settings or replaces the flows' own.
  */
 export async function startBackend({
   recordEdits = false,
   liveImport = false,
   codesInReply = false,
-}: { recordEdits?: boolean; liveImport?: boolean; codesInReply?: boolean } = {}): Promise<Backend> {
+  env = {},
+}: {
+  recordEdits?: boolean;
+  liveImport?: boolean;
+  codesInReply?: boolean;
+  env?: Readonly<Record<string, string>>;
+} = {}): Promise<Backend> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-backend-'));
   const databasePath = join(folder, 'db.sqlite');
   // Node itself runs the server (tsx as a loader), so the process we stop is the server, not a
@@ -75,6 +93,9 @@ export async function startBackend({
       CONNECTION_LIMIT_PER_CLIENT: '10000',
       SMS_LIMIT_PER_PHONE_PER_DAY: '100000',
       CODES_IN_REPLY: codesInReply ? '1' : '0',
+      // The flows read codes and the start line from its output; request lines would only be noise.
+      LOG_LEVEL: 'silent',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -101,8 +101,9 @@ function pngSize(page: Page, bytes: number[]) {
 
 test.describe('what is left to pay', () => {
   for (const { language, left, on } of [
-    { language: 'fr', left: 'Reste à payer', on: 'sur 64 conteneurs' },
-    { language: 'en', left: 'Left to pay', on: 'on 64 containers' },
+    // Of the demo customer's 64 containers, 55 have something left to pay (the "À payer" chip's count).
+    { language: 'fr', left: 'Reste à payer', on: 'sur 55 conteneurs' },
+    { language: 'en', left: 'Left to pay', on: 'on 55 containers' },
   ] as const) {
     test(`${language}: the total of the demo customer's containers, from one whole-list request`, async ({
       app,
@@ -152,7 +153,8 @@ test.describe('what is left to pay', () => {
     });
     await openPayments(app);
     await expect(app.getByTestId('balance-total')).toHaveText('1,020,000 FCFA');
-    await expect(summary(app)).toContainText('sur 3 conteneurs · 1 montant illisible');
+    // The credit is counted in the total, not among the containers that owe.
+    await expect(summary(app)).toContainText('sur 2 conteneurs · 1 montant illisible');
   });
 
   test('with no containers known at all it says so, and a tap tries again', async ({ app }) => {

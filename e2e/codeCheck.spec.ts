@@ -187,9 +187,10 @@ test.describe('codes the back end checks', () => {
       shows: "Une erreur inconnue s'est produite",
       offersNewCode: false,
     },
+    // A refusal says the back end's own reason.
     {
       answer: { error: true, error_msg: 'Appareil non reconnu' },
-      shows: "Une erreur inconnue s'est produite",
+      shows: 'Appareil non reconnu',
       offersNewCode: false,
     },
   ];

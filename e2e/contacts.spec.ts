@@ -251,7 +251,9 @@ test.describe('the linked numbers list', () => {
     });
   }
 
-  test('a failed code request shows its error bar and returns to the list', async ({ app }) => {
+  test('a refused code request shows the reason in the error bar and returns to the list', async ({
+    app,
+  }) => {
     await openContacts(app);
     await app.route('**/services/customerLogin2', (route) =>
       route.fulfill({
@@ -263,7 +265,7 @@ test.describe('the linked numbers list', () => {
     await addButton(app).click();
     await numberField(app).fill('690000009');
     await saveButton(app).click();
-    await expect(alert(app)).toHaveText("une erreur inconnue s'est produite");
+    await expect(alert(app)).toHaveText('Numéro inconnu');
     await expect(verification(app)).toHaveCount(0);
     await expect(app.getByRole('progressbar')).toHaveCount(0);
     await expect(sheet(app)).toHaveCount(0);
@@ -290,30 +292,18 @@ test.describe('the linked numbers list', () => {
 });
 
 test.describe('the add sheet', () => {
-  const refused = [
-    { typed: '', shows: 'under the field', text: 'Ce champ est obligatoire' },
-    { typed: '   ', shows: 'under the field', text: 'Ce champ est obligatoire' },
-    {
-      typed: '+237690000002',
-      shows: 'in the error bar',
-      text: 'Le numéro ne doit contenir que des chiffres',
-    },
-    { typed: '690 000 002', shows: 'in the error bar', text: 'Le numéro ne doit contenir que des chiffres' },
-  ];
-  for (const { typed, shows, text } of refused) {
-    test(`"${typed}" is refused ${shows}, no request is sent and the sheet stays`, async ({ app }) => {
+  // Only a field with nothing in it: any spelling of a number is the sign-in's, and goes.
+  for (const typed of ['', '   ']) {
+    test(`"${typed}" is refused under the field, no request is sent and the sheet stays`, async ({ app }) => {
       await openContacts(app);
       const requests = codeRequests(app);
       await addButton(app).click();
       await numberField(app).fill(typed);
       await saveButton(app).click();
-      if (shows === 'under the field') {
-        await expect(sheet(app).getByText(text)).toBeVisible();
-        await expect(numberField(app)).toHaveAttribute('aria-invalid', 'true');
-      } else {
-        await expect(alert(app)).toHaveText(text);
-        await expect(numberField(app)).toHaveAttribute('aria-invalid', 'false');
-      }
+      await expect(sheet(app).getByText('Ce champ est obligatoire')).toBeVisible();
+      await expect(numberField(app)).toHaveAttribute('aria-invalid', 'true');
+      // The field's own message, and no error bar.
+      await expect(alert(app)).toHaveText('Ce champ est obligatoire');
       await expect(sheet(app)).toBeVisible();
       await app.waitForTimeout(300);
       expect(requests).toHaveLength(0);
@@ -503,13 +493,21 @@ test.describe('delete', () => {
 });
 
 test.describe('a linked number in the spelling the customer types', () => {
-  // The demo's 690000002, typed with the trunk 0 or the country code: the app keeps it as typed, and
-  // the back end answers it as that phone.
-  for (const typed of ['0690000002', '237690000002'])
+  // The demo's 690000002, typed with spaces, the trunk 0 or the country code, as the sign-in takes
+  // them: the app sends and keeps it as typed, and the back end answers it as that phone.
+  for (const typed of ['690 00 00 02', '+237 690 00 00 02', '0690000002', '237690000002'])
     test(`"${typed}" is linked and its containers come with the next load`, async ({ app }) => {
       await openContacts(app);
+      const requests = codeRequests(app);
       await typeCode(app, await requestLinkCode(app, typed));
+      expect(requests.map((request) => formOf(request).username)).toEqual([typed]);
       await expect(status(app)).toHaveText('Le contact a été ajouté avec succès');
+      await expect
+        .poll(() => rowTexts(app))
+        .toEqual([
+          ['#1', OWN],
+          ['#2', typed],
+        ]);
       expect(await readStoredValue(app, 'phone_number')).toBe(`${OWN},${typed}`);
 
       const both = app.waitForResponse(

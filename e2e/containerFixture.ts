@@ -119,9 +119,12 @@ export async function cardNumbers(page: Page): Promise<string[]> {
       seen.add(text);
     const atEnd = await scroller.evaluate(async (element) => {
       const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      const before = element.scrollTop;
       element.scrollTop += element.clientHeight / 2;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return end;
+      // The list keeps its offset within the rows it has measured, which may end a few pixels short
+      // of the scroller's own height: a scroll that no longer moves is the end too.
+      return end || element.scrollTop <= before;
     });
     if (atEnd) break;
   }

@@ -66,6 +66,28 @@ test.describe('at 200 % text', () => {
     await app.screenshot({ path: 'screenshots/text-200-320-containers.png' });
   });
 
+  test('an open search keeps its five chips in one row that scrolls sideways, each reachable whole', async ({
+    app,
+  }) => {
+    await signIn(app);
+    await setTextSize(app, 200);
+    await app.getByRole('button', { name: 'Rechercher un conteneur', exact: true }).click();
+    const filters = app.getByRole('group', { name: 'Filtres' });
+    const chips = filters.getByRole('button');
+    await expect(chips).toHaveCount(5);
+    const tops = await chips.evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().top),
+    );
+    expect(new Set(tops.map(Math.round)).size).toBe(1);
+    expect(await filters.evaluate((row) => row.scrollWidth > row.clientWidth)).toBe(true);
+    await app.screenshot({ path: 'screenshots/text-200-320-search.png' });
+    for (const name of [/^Tous/, /^En route/, /^Arrivés/, /^Déchargés/, /^À payer/]) {
+      const chip = filters.getByRole('button', { name });
+      await chip.scrollIntoViewIfNeeded();
+      await expect(chip).toBeInViewport({ ratio: 0.99 });
+    }
+  });
+
   test("the profile's call information scrolls away with the page instead of staying under the bar", async ({
     app,
   }) => {

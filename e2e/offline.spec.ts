@@ -130,6 +130,10 @@ test.describe('works on a bad network', () => {
       await expect(page.getByRole('alert')).toHaveCount(0);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `screenshots/offline-line-${lang}.png` });
+      // The start gave the page's title the focus, for a screen reader to begin there; it draws no ring.
+      const title = page.getByRole('heading', { level: 1, name: 'KELO CARGO' });
+      await expect(title).toBeFocused();
+      await expect(title).toHaveCSS('outline-style', 'none');
 
       // The worker keeps no service reply: the next list request goes to the back end as it is.
       const cached = await page.evaluate(async () => {

@@ -68,13 +68,33 @@ async function replyPayments(page: Page, sent: readonly Sent[]) {
   });
 }
 
-/** A tab page as drawn, top to bottom: "# heading" for each day heading, the reference of each card. */
+/**
+ * A tab page as drawn, top to bottom: "# heading" for each day heading, the reference of each card (its
+ * name begins "Reçu A," or "Receipt A,").
+ */
 const drawn = (page: Page, name: string) =>
   panel(page, name).evaluate((element) =>
     [...element.querySelectorAll('h2, article')].map((node) =>
-      node.tagName === 'H2' ? `# ${node.textContent}` : (node.getAttribute('aria-label') ?? ''),
+      node.tagName === 'H2'
+        ? `# ${node.textContent}`
+        : (/^(?:Reçu|Receipt) ([^,]+),/.exec(node.getAttribute('aria-label') ?? '')?.[1] ?? ''),
     ),
   );
+
+/** The names of the articles in the browser's own accessibility tree, as a screen reader gets them. */
+async function articleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'article')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** The French heading of the day `daysAgo` before today, spelt out by the browser's own calendar. */
 const frenchDay = (page: Page, daysAgo: number) =>
@@ -238,11 +258,47 @@ test.describe('payments screen', () => {
       { id: 'A', type: '1', when: '2024-12-04 08:00:00', montant: '150000', reste: 0 },
     ]);
     await openPayments(app);
-    const card = panel(app, CASH).getByRole('article', { name: 'A' });
+    const card = panel(app, CASH).getByRole('article', { name: /^Reçu A,/ });
     await expect(card.getByTestId('payment-amount')).toHaveText('150,000 FCFA');
     await expect(card.getByTestId('payment-amount')).toHaveCSS('color', 'rgb(57, 132, 60)');
     await expect(card.getByTestId('payment-remainder')).toHaveText('0');
   });
+
+  for (const { language, cash, bank } of [
+    {
+      language: 'fr',
+      cash: 'Reçu A, payé 150,000 FCFA, reste 395,000 FCFA, le 2024-12-04 08:00:00, Paiement en espèce',
+      bank: 'Reçu B, payé 75,000 FCFA, reste 0 FCFA, le 2024-12-03 17:30:00, Dépôt bancaire',
+    },
+    {
+      language: 'en',
+      cash: 'Receipt A, paid 150,000 FCFA, 395,000 FCFA left, on 2024-12-04 08:00:00, Cash payment',
+      bank: 'Receipt B, paid 75,000 FCFA, 0 FCFA left, on 2024-12-03 17:30:00, Bank deposit',
+    },
+  ] as const) {
+    test(`${language}: a listener hears each card by what it says, read from the browser's accessibility tree`, async ({
+      app,
+    }) => {
+      await onProfile(app);
+      await replyPayments(app, [
+        { id: 'A', type: '1', when: '2024-12-04 08:00:00', montant: '150000', reste: 395000 },
+        { id: 'B', type: '2', when: '2024-12-03 17:30:00', montant: '75000', reste: 0 },
+      ]);
+      if (language === 'en') {
+        await app.getByRole('button', { name: 'Langue', exact: true }).click();
+        await app.getByRole('button', { name: 'English' }).click();
+      }
+      const [cashTab, bankTab] = language === 'en' ? [CASH_EN, BANK_EN] : [CASH, BANK];
+      await openPayments(app, language === 'en' ? 'My payments' : 'Mes paiements');
+      await expect(panel(app, cashTab).getByRole('article')).toHaveCount(1);
+      await expect.poll(() => articleNames(app)).toEqual([cash]);
+      // The card still shows the remainder as a plain number.
+      await expect(panel(app, cashTab).getByTestId('payment-remainder')).toHaveText('395000');
+      await tab(app, bankTab).click();
+      await expect(panel(app, bankTab).getByRole('article')).toHaveCount(1);
+      await expect.poll(() => articleNames(app)).toEqual([bank]);
+    });
+  }
 
   test('a kind without payments shows an empty page: no text, no spinner', async ({ app }) => {
     await onProfile(app);

@@ -137,34 +137,54 @@ test.describe('signing in', () => {
 });
 
 test.describe('failed code requests', () => {
-  const replies: { fault: string; answer: (route: Route) => Promise<void> }[] = [
-    { fault: 'status 500', answer: (route) => route.fulfill({ status: 500, body: '{"error":false}' }) },
+  // What the bar says: the back end's own reason when the reply gives one, else the app's own text.
+  const replies: { fault: string; answer: (route: Route) => Promise<void>; says: string }[] = [
+    {
+      fault: 'status 500',
+      answer: (route) => route.fulfill({ status: 500, body: '{"error":false}' }),
+      says: UNKNOWN_ERROR,
+    },
     {
       fault: '"error": true',
       answer: (route) => route.fulfill({ json: { error: true, error_msg: 'numéro refusé' } }),
+      says: 'numéro refusé',
     },
-    { fault: 'a reply without "confirmCode"', answer: (route) => route.fulfill({ json: { error: false } }) },
-    { fault: 'a body that is not JSON', answer: (route) => route.fulfill({ body: '<html>oops</html>' }) },
-    { fault: 'no connection', answer: (route) => route.abort('connectionrefused') },
+    {
+      fault: 'status 503 with a refusal',
+      answer: (route) =>
+        route.fulfill({ status: 503, json: { error: true, error_msg: 'Service momentanément occupé' } }),
+      says: 'Service momentanément occupé',
+    },
+    {
+      fault: 'a reply without "confirmCode"',
+      answer: (route) => route.fulfill({ json: { error: false } }),
+      says: UNKNOWN_ERROR,
+    },
+    {
+      fault: 'a body that is not JSON',
+      answer: (route) => route.fulfill({ body: '<html>oops</html>' }),
+      says: UNKNOWN_ERROR,
+    },
+    { fault: 'no connection', answer: (route) => route.abort('connectionrefused'), says: UNKNOWN_ERROR },
   ];
 
   /** After a failure the screen is back at phone entry and a new request goes through. */
-  async function expectUsable(page: Page) {
+  async function expectUsable(page: Page, says = UNKNOWN_ERROR) {
     const screen = signInScreen(page);
-    await expect(errorBar(page, UNKNOWN_ERROR)).toBeVisible();
+    await expect(errorBar(page, says)).toBeVisible();
     await expect(screen.codeOverlay).toBeHidden();
     await expect(page.getByRole('progressbar')).toBeHidden();
     await page.unroute('**/services/customerLogin2');
     await requestCode(page, '690000001');
   }
 
-  for (const { fault, answer } of replies)
-    test(`${fault} shows the error bar and leaves the screen usable`, async ({ app }) => {
+  for (const { fault, answer, says } of replies)
+    test(`${fault} shows "${says}" in the error bar and leaves the screen usable`, async ({ app }) => {
       await app.route('**/services/customerLogin2', answer);
       const screen = signInScreen(app);
       await screen.phoneField.fill('690000001');
       await screen.signInButton.click();
-      await expectUsable(app);
+      await expectUsable(app, says);
     });
 
   test('no answer within the timeout shows the error bar and leaves the screen usable', async ({ app }) => {

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openScreen, SCREENS, textsOf } from './screens';
 import { requestCode, signIn, writeStoredValue } from './signIn';
-import { setTextSize } from './textSizes';
+import { listScroller } from './lists';
+import { barAtRest, clippedTexts, cutWords, setTextSize } from './textSizes';
 
 const OWN = '690000001';
 const LINKED = '690000002';
@@ -118,15 +119,9 @@ interface TextBox {
   readonly text: string;
   /** The font size as drawn: a box scaled down draws its text smaller than its computed size. */
   readonly drawnSize: number;
-  /** How the text does not fit, or null. */
-  readonly cut: string | null;
 }
 
-/**
- * Every visible box holding text: its drawn font size, and whether the text fits: its box is as large as
- * its content, unless it scrolls on purpose, and no box around it, up to the region it scrolls in, cuts
- * it off. Visually hidden texts (a box of a pixel, for screen readers) are left out.
- */
+/** Every visible box holding text, with its drawn font size. Visually hidden texts (a box of a pixel) are left out. */
 const textBoxes = (page: Page): Promise<TextBox[]> =>
   page.evaluate(() => {
     const holders = new Set<HTMLElement>();
@@ -134,54 +129,11 @@ const textBoxes = (page: Page): Promise<TextBox[]> =>
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
       let box = node.parentElement;
-      // An inline element has no box of its own to clip with: the block around it holds the text.
+      // An inline element has no box of its own: the block around it holds the text.
       while (box?.parentElement && getComputedStyle(box).display.startsWith('inline'))
         box = box.parentElement;
       if (box?.checkVisibility({ visibilityProperty: true })) holders.add(box);
     }
-    const overflowOf = (element: Element) => {
-      const style = getComputedStyle(element);
-      return `${style.overflowX} ${style.overflowY}`;
-    };
-    const scrolls = (element: Element) => /auto|scroll/.test(overflowOf(element));
-    const clips = (element: Element) => /hidden|clip/.test(overflowOf(element));
-    const cutBy = (holder: HTMLElement): string | null => {
-      const describe = (box: Element, how: string) =>
-        `<${box.tagName.toLowerCase()} class="${box.className.toString()}"> ${how}`;
-      if (
-        !scrolls(holder) &&
-        (holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 1)
-      ) {
-        return describe(
-          holder,
-          `${holder.scrollWidth}×${holder.scrollHeight} in ${holder.clientWidth}×${holder.clientHeight}`,
-        );
-      }
-      // A box around it that clips, up to the region it scrolls in: the text lies partly outside it.
-      const text = holder.getBoundingClientRect();
-      for (
-        let box = holder.parentElement;
-        box && box !== document.body && !scrolls(box);
-        box = box.parentElement
-      ) {
-        if (!clips(box)) continue;
-        const edge = box.getBoundingClientRect();
-        const apart =
-          text.right <= edge.left ||
-          text.left >= edge.right ||
-          text.bottom <= edge.top ||
-          text.top >= edge.bottom;
-        // Wholly outside is another page of a pager, not a cut.
-        if (apart) return null;
-        const inside =
-          text.left >= edge.left - 1 &&
-          text.right <= edge.right + 1 &&
-          text.top >= edge.top - 1 &&
-          text.bottom <= edge.bottom + 1;
-        if (!inside) return describe(box, 'cuts it off');
-      }
-      return null;
-    };
     return [...holders].flatMap((holder) => {
       const rect = holder.getBoundingClientRect();
       if (rect.width <= 1 || rect.height <= 1) return [];
@@ -190,31 +142,10 @@ const textBoxes = (page: Page): Promise<TextBox[]> =>
         {
           text: (holder.innerText || holder.textContent || '').trim().slice(0, 40),
           drawnSize: Math.round(parseFloat(getComputedStyle(holder).fontSize) * scale * 10) / 10,
-          cut: cutBy(holder),
         },
       ];
     });
   });
-
-/** Waits for the bottom bar on screen to rest its notch on the selected item: the items move while it travels. */
-const barAtRest = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('nav[data-position]')].every((nav) => {
-          if (!nav.checkVisibility()) return true;
-          const items = nav.querySelectorAll('[role="tab"]').length;
-          return Math.abs(Number(nav.dataset.position) - Number(nav.dataset.selected) / items) < 1e-3;
-        }),
-      ),
-    )
-    .toBe(true);
-
-/** The texts that do not fit their boxes, with the box that cuts them. */
-const cutTexts = async (page: Page) => {
-  await barAtRest(page);
-  return (await textBoxes(page)).flatMap(({ text, cut }) => (cut === null ? [] : [`"${text}": ${cut}`]));
-};
 
 /** The texts drawn smaller than 12 px. */
 const smallTexts = async (page: Page) => {
@@ -237,7 +168,7 @@ test.describe('text follows the reader’s font size', () => {
       await setTextSize(app, 200);
       expect(await fontSizeOf(screen.text(app))).toBe(2 * normal);
       if (screen.shot) await app.screenshot({ path: `screenshots/${screen.shot}.png` });
-      expect(await cutTexts(app)).toEqual([]);
+      await expect.poll(() => clippedTexts(app)).toEqual([]);
     });
 
     test(`${screen.name}: at 320 px wide text keeps its size and nothing is cut`, async ({ app }) => {
@@ -246,9 +177,9 @@ test.describe('text follows the reader’s font size', () => {
       await app.setViewportSize({ width: 320, height: 640 });
       await expect.poll(() => app.evaluate(() => window.innerWidth)).toBe(320);
       expect(await fontSizeOf(screen.text(app))).toBe(normal);
-      expect(await cutTexts(app)).toEqual([]);
+      await expect.poll(() => clippedTexts(app)).toEqual([]);
       await setTextSize(app, 200);
-      expect(await cutTexts(app)).toEqual([]);
+      await expect.poll(() => clippedTexts(app)).toEqual([]);
     });
   }
 });
@@ -258,7 +189,61 @@ test.describe('every screen and overlay at 200 % text', () => {
     test(`${screen.name}: nothing is cut`, async ({ app }) => {
       await openScreen(app, screen, textsOf('fr'));
       await setTextSize(app, 200);
-      await expect.poll(() => cutTexts(app)).toEqual([]);
+      await expect.poll(() => clippedTexts(app)).toEqual([]);
+    });
+  }
+});
+
+/**
+ * Every card of a list, not only the first ones: at 200 % text on a 320-pixel screen the list, as
+ * first loaded, is scrolled a screenful at a time to its end, and each screenful measured.
+ */
+test.describe('every card of the payment and warehouse tabs at 200 % text and 320 px wide', () => {
+  const LISTS = [
+    'payments: cash',
+    'payments: bank',
+    'warehouse: deposits',
+    'warehouse: left after packing',
+    'warehouse: packing',
+  ];
+  for (const screen of SCREENS.filter(({ name }) => LISTS.includes(name))) {
+    test(`${screen.name}: no text clipped and no word cut, card after card`, async ({ app }) => {
+      test.slow();
+      // The list as first loaded: a load at its end gives the same records again, so that it has an end.
+      const firstReplies = new Map<string, string>();
+      await app.route(/\/services\/customer\w+$/, async (route) => {
+        const service = new URL(route.request().url()).pathname;
+        const kept = firstReplies.get(service);
+        if (kept !== undefined) return route.fulfill({ contentType: 'application/json', body: kept });
+        const reply = await route.fetch();
+        const body = await reply.text();
+        firstReplies.set(service, body);
+        return route.fulfill({ response: reply, body });
+      });
+      await app.setViewportSize({ width: 320, height: 640 });
+      await openScreen(app, screen, textsOf('fr'));
+      await setTextSize(app, 200);
+      const scroller = listScroller(app);
+      const seen = new Set<string>();
+      let reachedEnd = false;
+      for (let screenful = 0; screenful < 150 && !reachedEnd; screenful++) {
+        await expect.poll(() => clippedTexts(app)).toEqual([]);
+        await expect.poll(() => cutWords(app)).toEqual([]);
+        for (const index of await scroller
+          .locator('[data-item-index]')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-item-index') ?? ''))) {
+          seen.add(index);
+        }
+        reachedEnd = await scroller.evaluate((element) => {
+          const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          if (!end) element.scrollTop += element.clientHeight;
+          return end;
+        });
+      }
+      expect(reachedEnd).toBe(true);
+      // The demo customer has cards of each kind, more than fit on a screen.
+      test.info().annotations.push({ type: 'rows measured', description: String(seen.size) });
+      expect(seen.size).toBeGreaterThan(3);
     });
   }
 });

@@ -26,6 +26,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { browserKeys, startPushService } from '../test/pushReceiver.js';
+import { benchCustomer, benchImportText, benchPhone } from './benchCustomers.js';
 import type { LockWatch, RefusedStretch } from './writeLockProbe.js';
 
 function knob(name: string, fallback: number): number {
@@ -56,7 +57,7 @@ const s = (value: number): string => `${(value / 1000).toFixed(1)} s`;
 const clock = (): number => performance.timeOrigin + performance.now();
 const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-const phoneOf = (index: number): string => `65${String(index).padStart(7, '0')}`;
+const phoneOf = benchPhone;
 const perCustomer = Math.floor(containers / customers);
 if (perCustomer < 1) {
   console.error('benchImport: BENCH_CONTAINERS must be at least BENCH_CUSTOMERS (a share of one each)');
@@ -66,48 +67,12 @@ if (perCustomer < 1) {
 /** Every process the bench starts, ended when it ends. */
 const children: ChildProcess[] = [];
 
-function container(customer: number, index: number, status: string) {
-  const day = String(1 + (index % 28)).padStart(2, '0');
-  return {
-    container_id: `B${customer}-${index}`,
-    container_left_date: `2026-11-${day} 08:00:00`,
-    container_unload_date: null,
-    container_num: `GU26-${100 + (index % 900)}`,
-    container_client: `KC${customer} CLIENT ${customer}`,
-    container_depart_id: '1',
-    container_depart_name: 'GUANGZHOU',
-    container_remain_time: 12 + (index % 30),
-    container_paid: '150000',
-    container_carton: '18 CARTONS',
-    container_bale: '2',
-    container_cbm: '2.16',
-    container_total: '380000',
-    container_total_usd: '633',
-    container_reste: '230000',
-    container_image: '/photos/container-1.jpg--/photos/container-2.jpg',
-    container_image_desc: 'Chargement--Scellé',
-    container_detail: { receipts: [`LOT${index}-07/11/2026, BR${customer}`], desc: ['Chaussures de sport'] },
-    container_notification: 'En mer',
-    container_situation: '0',
-    container_status: status,
-    container_delivery_status: '0',
-    container_delivery_fees: '0',
-  };
-}
-
-const customerEntry = (customer: number, status: (index: number) => string) => ({
-  phone: phoneOf(customer),
-  name: `Client ${customer}`,
-  containers: Array.from({ length: perCustomer }, (_, index) => container(customer, index, status(index))),
-});
+const customerEntry = (customer: number, status: (index: number) => string) =>
+  benchCustomer(customer, perCustomer, status);
 
 /** The company's file: every customer with an equal share of the containers. */
-function importFile(status: (customer: number) => string): string {
-  const list = Array.from({ length: customers }, (_, customer) =>
-    customerEntry(customer, () => status(customer)),
-  );
-  return JSON.stringify({ customers: list });
-}
+const importFile = (status: (customer: number) => string): string =>
+  benchImportText(customers, perCustomer, status);
 
 /**
  * A body of about `bytes` for the admin import: the file's customers with every status changed, then

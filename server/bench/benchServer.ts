@@ -1,7 +1,9 @@
 /**
  * Load on "services/customercontainers" (page size 50, the large demo customer) against the back end
- * twice, with its cache of list replies ("cached") and building every reply from the database
- * ("built", the cost of the first request after a change), and in the same run against a bare Node
+ * three times, with its cache of list replies ("cached") and building every reply from the database
+ * ("built", the cost of the first request after a change), both logging each request as deployed
+ * (LOG_LEVEL info, lines to standard output, which the bench reads and drops), and cached without
+ * the logger ("unlogged", the cost of the request log), and in the same run against a bare Node
  * HTTP server answering the same bytes from memory: the ceiling of what Node can do on this machine.
  * Each server runs in its own process, apart from the load generator. For each number of connections
  * (BENCH_CONNECTIONS, default "1,10,50") the three run back to back, so all meet the same machine load. BENCH_SECONDS (default 10) sets each run's length.
@@ -42,11 +44,16 @@ function spawnServer(
   });
   let output = '';
   return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const look = (chunk: Buffer) => {
       output += chunk.toString();
       const port = portLine.exec(output)?.[1];
-      if (port !== undefined) resolve({ child, port });
-    });
+      if (port === undefined) return;
+      // From here its output (the request log) is read and dropped, as a process manager reads it.
+      child.stdout?.off('data', look);
+      child.stdout?.resume();
+      resolve({ child, port });
+    };
+    child.stdout?.on('data', look);
     child.on('exit', (code) => reject(new Error(`${args[0]} exited (${code}) before listening`)));
   });
 }
@@ -73,16 +80,18 @@ async function load(url: string, body: string, connections: number): Promise<Fig
 /** One back end in its own process and database, signed in as the large demo customer. */
 async function startBackEnd(
   mode: 'cached' | 'built',
+  logging: 'logged' | 'unlogged',
   folder: string,
   children: ChildProcess[],
 ): Promise<{ origin: string; url: string; form: string }> {
   const backEnd = await spawnServer(
-    ['server/bench/benchBackEnd.ts', mode],
+    ['server/bench/benchBackEnd.ts', mode, logging],
     {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(folder, `${mode}.sqlite`),
+      DATABASE_PATH: join(folder, `${mode}-${logging}.sqlite`),
+      LOG_LEVEL: 'info',
       SMS_WEBHOOK_URL: '',
       // In the company's protocol the sign-in's hash reads at once; the bench measures the lists.
       CODES_IN_REPLY: '1',
@@ -128,13 +137,20 @@ const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-'));
 const children: ChildProcess[] = [];
 try {
   // Ours twice: replies kept until the data changes, and every reply built from the database.
-  const cached = await startBackEnd('cached', folder, children);
-  const built = await startBackEnd('built', folder, children);
+  const cached = await startBackEnd('cached', 'logged', folder, children);
+  const built = await startBackEnd('built', 'logged', folder, children);
+  const unlogged = await startBackEnd('cached', 'unlogged', folder, children);
   const sample = await sampleReply(cached);
   // The same bytes but for the photo addresses, which name each back end's own port.
   const builtText = (await sampleReply(built)).bytes.toString().replaceAll(built.origin, cached.origin);
   if (builtText !== sample.bytes.toString()) {
     throw new Error('the back end with and without its reply cache answered different records');
+  }
+  const unloggedText = (await sampleReply(unlogged)).bytes
+    .toString()
+    .replaceAll(unlogged.origin, cached.origin);
+  if (unloggedText !== sample.bytes.toString()) {
+    throw new Error('the back end with and without its logger answered different records');
   }
   const containers = (JSON.parse(sample.bytes.toString()) as { containers: unknown[] }).containers.length;
   const replyFile = join(folder, 'reply.json');
@@ -154,11 +170,14 @@ try {
     'connections',
     'cached req/s',
     'built req/s',
+    'unlogged req/s',
     'bare req/s',
     'cached ratio',
     'built ratio',
+    'logged/unlogged',
     'cached p99',
     'built p99',
+    'unlogged p99',
     'bare p99',
     'load 1 min',
   ];
@@ -169,6 +188,7 @@ try {
     const machineLoad = loadavg()[0] ?? 0;
     const fromCache = await load(cached.url, cached.form, connections);
     const fromDatabase = await load(built.url, built.form, connections);
+    const withoutLog = await load(unlogged.url, unlogged.form, connections);
     const ceiling = await load(
       `http://127.0.0.1:${bare.port}/services/customercontainers`,
       cached.form,
@@ -179,18 +199,22 @@ try {
         String(connections),
         fromCache.rps.toFixed(0),
         fromDatabase.rps.toFixed(0),
+        withoutLog.rps.toFixed(0),
         ceiling.rps.toFixed(0),
         (fromCache.rps / ceiling.rps).toFixed(2),
         (fromDatabase.rps / ceiling.rps).toFixed(2),
+        (fromCache.rps / withoutLog.rps).toFixed(2),
         `${fromCache.p99} ms`,
         `${fromDatabase.p99} ms`,
+        `${withoutLog.p99} ms`,
         `${ceiling.p99} ms`,
         machineLoad.toFixed(2),
       ]),
     );
   }
   // The summary after the runs: ours, from its cache and built from the database, against the bare
-  // server on the same bytes, per connection count.
+  // server on the same bytes, and what the request log costs (cached with it against without it),
+  // per connection count.
   console.log(line(columns));
   for (const row of rows) console.log(row);
 } finally {

@@ -1,11 +1,12 @@
 import formbody from '@fastify/formbody';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
 import { isBusy, StillBusyError } from './db/writes.js';
+import { hostRule } from './http/allowedHosts.js';
 import type { OriginRule } from './http/allowedOrigins.js';
 import { originRule } from './http/allowedOrigins.js';
 import { answerClientError } from './http/clientError.js';
@@ -23,6 +24,12 @@ import type { AdminImportOptions } from './http/adminImport.js';
 import { registerAdminImport } from './http/adminImport.js';
 import { appCacheControl, staticFiles } from './http/staticFiles.js';
 import { trustedProxies } from './http/trustedProxies.js';
+import { probePaths, registerHealthRoutes } from './ops/healthRoutes.js';
+import type { Metrics, MetricsExposition } from './ops/metrics.js';
+import { noMetrics } from './ops/metrics.js';
+import { metricsPath, registerMetricsRoute } from './ops/metricsRoute.js';
+import type { Readiness } from './ops/readiness.js';
+import { RequestLog, routeOf, serviceLabel } from './ops/requestLog.js';
 import type { TrustProxy } from './settings.js';
 import { accountServices } from './services/accountServices.js';
 import type { CodeSender } from './services/codeSender.js';
@@ -77,6 +84,18 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** The company system's import, when its token is set; without it the route does not exist. */
   adminImport?: AdminImportOptions;
+  /** Host names besides PUBLIC_URL's, the loopback ones and `listenHost` that name this back end. */
+  allowedHosts?: readonly string[];
+  /** The address listened on (`HOST`): a name of the back end unless it is every address. */
+  listenHost: string;
+  /** One line per request and per event; none without it (only the server bench leaves it out). */
+  logger?: FastifyBaseLogger;
+  /** Where the back end stands, for `/readyz`. */
+  readiness: Readiness;
+  /** Counts for `/metrics`; without it nothing is counted and the route does not exist. */
+  metrics?: MetricsExposition;
+  /** The bearer token that opens `/metrics` from another machine (`METRICS_TOKEN`). */
+  metricsToken?: string;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -93,6 +112,8 @@ function allowOrigin(request: FastifyRequest, reply: FastifyReply, rule: OriginR
   if (origin === undefined) return true;
   if (!rule.allows(origin, request.host)) return false;
   reply.header('access-control-allow-origin', origin);
+  // A refusal for a limit says when to try again; the app's page elsewhere (the Android shell) reads it.
+  reply.header('access-control-expose-headers', 'retry-after');
   return true;
 }
 
@@ -136,12 +157,54 @@ function appPageHeaders(staticDir: string, publicUrl: string | undefined) {
   };
 }
 
+/** A 421: the request named a host that is not this back end's; nothing of it runs. */
+async function refuseHost(request: FastifyRequest, reply: FastifyReply) {
+  reply.code(421).header('connection', 'close');
+  if (isService(request.url))
+    await reply.type('application/json; charset=utf-8').send(refusal(messages.unknownHost));
+  else await reply.type('text/plain; charset=utf-8').send('Misdirected request');
+}
+
+/** A 503 to a request that arrives once the stop has begun: the client may ask another back end. */
+async function refuseStopping(request: FastifyRequest, reply: FastifyReply) {
+  reply.code(503).header('connection', 'close').header('retry-after', '1');
+  if (isService(request.url))
+    await reply.type('application/json; charset=utf-8').send(refusal(messages.busy));
+  else await reply.type('text/plain; charset=utf-8').send('Service unavailable');
+}
+
+/** The requests of process managers and scrapers, logged at debug level. */
+const quietRoutes: ReadonlySet<string> = new Set([...probePaths, metricsPath]);
+const isQuiet = (request: FastifyRequest): boolean => quietRoutes.has(request.routeOptions.url ?? '');
+
+/** Counts each answered request under its route's label, once the reply is sent. */
+function countRequests(app: FastifyInstance, metrics: Metrics): void {
+  const labels = new Map<string | undefined, string>();
+  app.addHook('onResponse', (request, reply, done) => {
+    const route = request.routeOptions.url;
+    let label = labels.get(route);
+    if (label === undefined) {
+      label = serviceLabel(route);
+      labels.set(route, label);
+    }
+    metrics.request(label, reply.statusCode, reply.elapsedTime / 1000);
+    done();
+  });
+}
+
 /** Builds the HTTP application: the services, the photos and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const { trustProxy, connectionLimits } = options;
   const origins = originRule(options.allowedOrigins ?? [], options.publicUrl);
+  const hosts = hostRule({
+    publicUrl: options.publicUrl,
+    listenHost: options.listenHost,
+    extra: options.allowedHosts ?? [],
+  });
+  const metrics = options.metrics ?? noMetrics;
   const app = Fastify({
-    logger: false,
+    loggerInstance: options.logger,
+    logController: new RequestLog(isQuiet),
     bodyLimit,
     // A client that sends slowly is cut off: without these a body sent a byte at a time holds its
     // connection for ever.
@@ -149,6 +212,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     connectionTimeout: connectionLimits.requestTimeoutMs,
     keepAliveTimeout: connectionLimits.keepAliveTimeoutMs,
     http: {
+      // A request without a Host gets the same 421 as one naming another host (see `refuseHost`).
+      requireHostHeader: false,
       headersTimeout: connectionLimits.headersTimeoutMs,
       requestTimeout: connectionLimits.requestTimeoutMs,
       // How often the timeouts above are checked (30 s by default, longer than they are).
@@ -161,7 +226,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // A path that is not valid percent-encoding ("/services/%ff") gets our refusal, not the framework's.
     frameworkErrors: (error, request, reply) => {
       for (const [name, value] of Object.entries(replyHeaders)) reply.header(name, value);
-      void sendRefusal(request, reply, 400, messages.badRequest, origins);
+      if (!hosts.allows(request.headers.host)) void refuseHost(request, reply);
+      else void sendRefusal(request, reply, 400, messages.badRequest, origins);
     },
   });
   capConnections(app.server, connectionLimits.perClient, trustedProxies(trustProxy));
@@ -171,8 +237,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ...accountServices(options.storage, options.codeSender, {
       codesInReply: options.codesInReply === true,
       subscriptions: options.subscriptions,
+      onCodeRefused: (limit) => {
+        metrics.smsRefused(limit);
+        // The request's own line says 429; this one says which bound held (never for which number).
+        app.log.info({ limit }, 'code refused by a limit');
+      },
+      onCodeChecked: (verdict) => metrics.codeChecked(verdict),
     }),
-    ...listServices(options.storage, { cache: options.replyCache !== false }),
+    ...listServices(options.storage, { cache: options.replyCache !== false, metrics }),
     ...eventServices(options.storage),
     ...(options.extraServices ?? []),
   ];
@@ -185,6 +257,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(replyHeaders);
+    // Before anything else: the origin check below trusts a page of the request's own host. A
+    // trusted proxy's forwarded host is that host, so it must be one of ours too.
+    const { host } = request.headers;
+    const ours = hosts.allows(host) && (request.host === host || hosts.allows(request.host));
+    const probe = probePaths.has(request.routeOptions.url ?? '');
+    if (!ours && !probe) {
+      await refuseHost(request, reply);
+      return reply;
+    }
+    if (!probe && options.readiness.stopping()) {
+      await refuseStopping(request, reply);
+      return reply;
+    }
     if (isService(request.url) && !allowOrigin(request, reply, origins)) {
       await reply.code(403).type('application/json; charset=utf-8').send(refusal(messages.foreignOrigin));
       return reply;
@@ -221,7 +306,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
-  if (options.adminImport !== undefined) registerAdminImport(app, options.storage, options.adminImport);
+  if (options.adminImport !== undefined)
+    registerAdminImport(app, options.storage, options.adminImport, metrics);
+  registerHealthRoutes(app, options.readiness);
+  if (options.metrics !== undefined) {
+    countRequests(app, options.metrics);
+    registerMetricsRoute(app, options.metrics, options.metricsToken);
+  }
 
   const serveApp = staticFiles({
     root: options.staticDir,
@@ -250,7 +341,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     // A write that waited its whole patience for an import's publish: the client may try again.
     if (error instanceof StillBusyError || isBusy(error)) {
-      console.error(`${request.method} ${request.url.split('?', 1)[0]} gave up: ${error.message}`);
+      request.log.warn(
+        { route: routeOf(request), reason: error.message },
+        'gave up waiting for the database',
+      );
       if (isService(request.url)) allowOrigin(request, reply, origins);
       reply.header('retry-after', '1');
       await reply.code(503).type('application/json; charset=utf-8').send(refusal(messages.busy));
@@ -260,8 +354,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500)
-      console.error(`${request.method} ${request.url.split('?', 1)[0]} failed: ${error.message}`);
+    // The stack goes to the log only; the reply says no more than the generic text.
+    if (status === 500) request.log.error({ route: routeOf(request), err: error }, 'request failed');
     const message = statusMessages[status] ?? (status === 500 ? messages.internal : messages.badRequest);
     if (isService(request.url)) allowOrigin(request, reply, origins);
     await reply.code(status).type('application/json; charset=utf-8').send(refusal(message));

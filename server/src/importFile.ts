@@ -10,6 +10,8 @@ import { isBusy } from './db/writes.js';
 import type { Storage } from './db/storage.js';
 import { readImport } from './importReader.js';
 import { checkCompany, checkCustomer } from './records/importData.js';
+import type { TextLimits } from './records/textLimits.js';
+import { defaultTextLimits } from './records/textLimits.js';
 
 export type ImportOutcome =
   | { ok: true; customers: number; records: number; written: WrittenCounts }
@@ -74,15 +76,16 @@ export const unavailable = (error: unknown): ImportOutcome => ({
 
 /**
  * Loads an import file's customers and records from `source`, all or nothing: every record is checked
- * as it arrives, and only a file without any problem is published, in one step. `where` names the
- * source in a problem about the whole file. One import at a time per database: a second one is
- * refused at once, loading nothing and leaving `source` unread.
+ * as it arrives (types, dates and the `limits` of its texts), and only a file without any problem is
+ * published, in one step. `where` names the source in a problem about the whole file. One import at
+ * a time per database: a second one is refused at once, loading nothing and leaving `source` unread.
  */
 export async function importStream(
   storage: Storage,
   source: Readable,
   where: string,
   maxBytes = maxImportBytes,
+  limits: TextLimits = defaultTextLimits,
 ): Promise<ImportOutcome> {
   let release: () => void;
   try {
@@ -117,13 +120,13 @@ export async function importStream(
       await readImport(source, maxBytes, tooMuch, {
         company(value) {
           const found: string[] = [];
-          const company = checkCompany(value, found);
+          const company = checkCompany(value, found, limits);
           report(found);
           if (company && problemCount === 0) batch.company(company);
         },
         customer(value, index) {
           const found: string[] = [];
-          const customer = checkCustomer(value, `customers[${index}]`, found);
+          const customer = checkCustomer(value, `customers[${index}]`, found, limits);
           if (customer) {
             if (seen.has(customer.phone))
               found.push(`customers[${index}].phone: ${customer.phone} appears twice`);
@@ -167,6 +170,7 @@ export async function importFile(
   storage: Storage,
   path: string,
   maxBytes = maxImportBytes,
+  limits: TextLimits = defaultTextLimits,
 ): Promise<ImportOutcome> {
   let fd: number;
   try {
@@ -186,7 +190,7 @@ export async function importFile(
   }
   const source = createReadStream('', { fd, highWaterMark: 1024 * 1024 });
   try {
-    return await importStream(storage, source, path, maxBytes);
+    return await importStream(storage, source, path, maxBytes, limits);
   } finally {
     // Closes the file when the import was refused before reading it.
     source.destroy();

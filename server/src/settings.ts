@@ -1,9 +1,13 @@
 import { isIP } from 'node:net';
-import { defaultSmsPerPhonePerDay } from './db/codes.js';
+import { defaultSmsPerDay, defaultSmsPerPhonePerDay } from './db/codes.js';
 import { maxTriesPerNumberPerDay } from './db/confirmationCodes.js';
 import { defaultSessionIdleDays } from './db/devices.js';
 import { defaultLinkIdleDays } from './db/linkedNumbers.js';
 import { defaultChangeLogDays } from './db/retention.js';
+import { hostName } from './http/allowedHosts.js';
+import type { LogLevel } from './ops/logger.js';
+import { logLevels } from './ops/logger.js';
+import { defaultTextLimits } from './records/textLimits.js';
 
 /** Which proxies may name the client: off, a number of hops, or the proxies' addresses (CIDR allowed). */
 export type TrustProxy = false | number | string[];
@@ -22,6 +26,8 @@ export interface Settings {
   codeLimitPerClient: number;
   /** SMS codes one phone may receive a day for devices that never proved it. */
   smsLimitPerPhonePerDay: number;
+  /** SMS codes all numbers together may receive a day for devices that never proved them. */
+  smsLimitPerDay: number;
   /** Wrong code tries per number and day from devices that never proved it (at most 9). */
   codeTriesPerNumberPerDay: number;
   /** The company's protocol: the code goes in the sign-in reply and the app compares it itself. */
@@ -40,6 +46,8 @@ export interface Settings {
   changeLogDays: number;
   /** Origins besides the served one and the Android shell's that may call the services from a page. */
   allowedOrigins: string[];
+  /** Host names besides PUBLIC_URL's, the loopback ones and HOST's that name this back end. */
+  allowedHosts: string[];
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -57,6 +65,20 @@ export interface Settings {
   smsAlerts: boolean;
   /** The bearer token of `POST /admin/import`; the route does not exist without it. */
   adminToken: string | undefined;
+  /** The bearer token that opens `/metrics` to other machines; without it only this machine reads it. */
+  metricsToken: string | undefined;
+  /** How much the back end logs, one JSON line an event: `info` by default, `silent` for nothing. */
+  logLevel: LogLevel;
+  /** Characters an imported plain text field may hold (a name, a record's text). */
+  importTextLimit: number;
+  /** Characters an imported photos field, or a container's detail as JSON text, may hold. */
+  importListTextLimit: number;
+  /** The folder the back end's own backups go to; none are taken when unset. */
+  backupDir: string | undefined;
+  /** Hours from one backup of the back end's own to the next. */
+  backupEveryHours: number;
+  /** How many of the newest backups `backupDir` keeps. */
+  backupKeep: number;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -129,6 +151,21 @@ function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
   });
 }
 
+/**
+ * ALLOWED_HOSTS: comma-separated host names (or addresses, IPv6 in brackets), with or without a port,
+ * kept as the names a Host header is compared with: lower case, without the port.
+ */
+function allowedHosts(env: NodeJS.ProcessEnv): string[] {
+  const text = optional(env, 'ALLOWED_HOSTS');
+  if (text === undefined) return [];
+  return text.split(',').map((part) => {
+    const name = hostName(part.trim());
+    if (name === undefined)
+      throw new Error(`ALLOWED_HOSTS must be host names such as cargo.example, got "${part.trim()}"`);
+    return name;
+  });
+}
+
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   const text = optional(env, name);
   if (text === undefined || text === '0') return false;
@@ -166,6 +203,21 @@ function adminToken(env: NodeJS.ProcessEnv): string | undefined {
   if (text !== undefined && (text.length < minAdminTokenLength || /\s/.test(text)))
     throw new Error(`ADMIN_TOKEN must be at least ${minAdminTokenLength} characters without spaces`);
   return text;
+}
+
+/** As long as the admin token: nothing limits how often a wrong one is tried. */
+function metricsToken(env: NodeJS.ProcessEnv): string | undefined {
+  const text = optional(env, 'METRICS_TOKEN');
+  if (text !== undefined && (text.length < minAdminTokenLength || /\s/.test(text)))
+    throw new Error(`METRICS_TOKEN must be at least ${minAdminTokenLength} characters without spaces`);
+  return text;
+}
+
+function logLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const text = optional(env, 'LOG_LEVEL') ?? 'info';
+  const level = logLevels.find((name) => name === text);
+  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${text}"`);
+  return level;
 }
 
 function codeHashKey(env: NodeJS.ProcessEnv): string | undefined {
@@ -212,6 +264,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeCeilingPerNumber,
     codeLimitPerClient: whole(env, 'CODE_LIMIT_PER_CLIENT', 30),
     smsLimitPerPhonePerDay: whole(env, 'SMS_LIMIT_PER_PHONE_PER_DAY', defaultSmsPerPhonePerDay),
+    smsLimitPerDay: whole(env, 'SMS_LIMIT_PER_DAY', defaultSmsPerDay),
     codeTriesPerNumberPerDay: codeTries(env),
     codesInReply: flag(env, 'CODES_IN_REPLY'),
     codeHashKey: codeHashKey(env),
@@ -222,6 +275,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', defaultSessionIdleDays),
     changeLogDays: positive(env, 'CHANGE_LOG_DAYS', defaultChangeLogDays),
     allowedOrigins: allowedOrigins(env),
+    allowedHosts: allowedHosts(env),
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
@@ -235,5 +289,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushLimitPerHour: positive(env, 'PUSH_LIMIT_PER_HOUR', 3),
     smsAlerts: flag(env, 'SMS_ALERTS'),
     adminToken: adminToken(env),
+    metricsToken: metricsToken(env),
+    logLevel: logLevel(env),
+    importTextLimit: positive(env, 'IMPORT_TEXT_LIMIT', defaultTextLimits.text),
+    importListTextLimit: positive(env, 'IMPORT_LIST_TEXT_LIMIT', defaultTextLimits.listText),
+    backupDir: optional(env, 'BACKUP_DIR'),
+    backupEveryHours: positive(env, 'BACKUP_EVERY_HOURS', 24),
+    backupKeep: positive(env, 'BACKUP_KEEP', 7),
   };
 }

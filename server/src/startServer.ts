@@ -8,6 +8,7 @@ import { holdLock } from './db/processLock.js';
 import { codeWindowMs } from './db/codes.js';
 import { clientLimiter } from './http/clientLimiter.js';
 import { maxImportBytes } from './importFile.js';
+import { TextLimitError, textLimitsOf } from './records/textLimits.js';
 import { demoData, demoMoves } from './demo/demoData.js';
 import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
@@ -19,6 +20,7 @@ import { systemLookupAll } from './alerts/pushEndpoint.js';
 import { createPushSubscriptions } from './db/pushSubscriptions.js';
 import type { Upkeep } from './db/upkeep.js';
 import { startUpkeep } from './db/upkeep.js';
+import { startBackups } from './backups/backupSchedule.js';
 import type { CodeSender, TextSender } from './services/codeSender.js';
 import {
   consoleCodeSender,
@@ -27,6 +29,12 @@ import {
   webhookTextSender,
 } from './services/codeSender.js';
 import { pushServices } from './services/pushServices.js';
+import type { DestinationStream } from 'pino';
+import { databaseReadable } from './ops/healthRoutes.js';
+import { createLogger, silentLog } from './ops/logger.js';
+import { createMetrics } from './ops/metrics.js';
+import { createReadiness } from './ops/readiness.js';
+import { trackUnderWay } from './ops/underWay.js';
 
 /** The settings (port 0 = a free port), each defaulting as it does in the environment. */
 export interface StartOptions extends Partial<Settings> {
@@ -61,6 +69,13 @@ export interface StartOptions extends Partial<Settings> {
   adminImportMaxBytes?: number;
   /** How often the housekeeping runs; hourly by default. */
   upkeepEveryMs?: number;
+  /** Where the log lines go; standard output by default (tests read them from a stream). */
+  logStream?: DestinationStream;
+  /**
+   * False builds the app without fastify's logger, to measure what logging costs: only the server
+   * bench passes it. `LOG_LEVEL=silent` keeps the logger and writes nothing.
+   */
+  logging?: boolean;
 }
 
 export interface RunningServer {
@@ -113,6 +128,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
         numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
         perClient: options.codeLimitPerClient,
         smsPerPhonePerDay: options.smsLimitPerPhonePerDay,
+        smsPerDay: options.smsLimitPerDay,
       },
       {
         linkIdleDays: options.linkIdleDays,
@@ -126,11 +142,22 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     releaseLock();
     throw error;
   }
+  const textLimits = textLimitsOf(options);
   const seeded = storage.customers.count() === 0;
   if (seeded) {
     const demo = demoData(options.today ?? new Date());
-    storage.load(demo, { log: false });
-    storage.load(demoMoves(demo));
+    try {
+      // The demo data loads as an import does, within the same limits of its texts.
+      storage.load(demo, { log: false, textLimits });
+      storage.load(demoMoves(demo), { textLimits });
+    } catch (error) {
+      storage.close();
+      releaseLock();
+      if (!(error instanceof TextLimitError)) throw error;
+      throw new Error(
+        `the demo data has ${error.message}; raise IMPORT_TEXT_LIMIT or IMPORT_LIST_TEXT_LIMIT`,
+      );
+    }
   }
   const codeSender =
     options.codeSender ??
@@ -144,6 +171,11 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     allowLoopback: startOptions.pushLoopback === true,
     lookup: startOptions.pushLookup ?? systemLookupAll,
   };
+  const logger =
+    startOptions.logging === false ? undefined : createLogger(options.logLevel, startOptions.logStream);
+  const log = logger ?? silentLog;
+  const metrics = createMetrics();
+  const readiness = createReadiness(databaseReadable(storage.db));
   const alerts = createAlerts({
     storage,
     subscriptions,
@@ -155,7 +187,10 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     pushTimeoutMs: startOptions.pushTimeoutMs,
     dataVersion: storage.version,
     pollMs: startOptions.alertPollMs,
+    log,
+    metrics,
   });
+  metrics.watchAlertQueue(alerts.queueLength);
   const app = buildApp({
     storage,
     codeSender,
@@ -183,16 +218,24 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     onRecordsChanged: () => void alerts.deliver(),
     replyCache: startOptions.replyCache !== false,
     allowedOrigins: options.allowedOrigins,
+    allowedHosts: options.allowedHosts,
+    listenHost: options.host,
+    logger,
+    readiness,
+    metrics,
+    metricsToken: options.metricsToken,
     adminImport:
       options.adminToken === undefined
         ? undefined
         : {
             token: options.adminToken,
             maxBytes: startOptions.adminImportMaxBytes ?? maxImportBytes,
+            textLimits,
             // Each wrong token counts as a code request does: a guess costs as much as a code.
             wrongTokens: clientLimiter(options.codeLimitPerClient, codeWindowMs, options.now),
           },
   });
+  const underWay = trackUnderWay(app.server);
   // From here on the one thread that answers never waits inside SQLite for the lock: a write that
   // meets an import's publish is refused at once and tried again later (`Storage.write`).
   storage.db.pragma('busy_timeout = 0');
@@ -217,8 +260,22 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     everyMs: startOptions.upkeepEveryMs,
   });
   void upkeep.run();
+  // Backups: the database copied to BACKUP_DIR by a process of its own, on a plan (backupSchedule.ts).
+  const backups =
+    options.backupDir === undefined
+      ? undefined
+      : startBackups({
+          databasePath: options.databasePath,
+          dir: options.backupDir,
+          everyMs: options.backupEveryHours * 60 * 60_000,
+          keep: options.backupKeep,
+          now: options.now ?? Date.now,
+          log,
+        });
+  readiness.markReady();
   const address = app.server.address() as AddressInfo;
   const { port } = address;
+  let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost(address)}:${port}`,
     port,
@@ -226,12 +283,24 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     storage,
     alerts,
     upkeep,
-    async close() {
-      await app.close();
-      await upkeep.close();
-      await alerts.close();
-      storage.close();
-      releaseLock();
+    close() {
+      // Once, however many ask (a signal and a test's own stop, say).
+      closing ??= (async () => {
+        // Told at once: a load balancer asking /readyz stops sending requests this way.
+        readiness.markStopping();
+        const stopping = performance.now();
+        // Still listening meanwhile: what arrives is answered 503, not refused a connection. A
+        // request cannot last longer than its timeout.
+        await underWay.settled(options.requestTimeoutMs);
+        await app.close();
+        await upkeep.close();
+        await backups?.close();
+        await alerts.close();
+        storage.close();
+        releaseLock();
+        log.info({ ms: Math.round(performance.now() - stopping) }, 'stopped');
+      })();
+      return closing;
     },
   };
 }

@@ -35,19 +35,33 @@ async function start(clock = { at: Date.UTC(2027, 0, 4, 9) }) {
   return {
     server: running,
     clock,
-    /** Asks for a sign-in code as the app does; gives the reply. */
-    askCode: (phone: string, deviceId: string, address = '203.0.113.1') =>
+    /** Asks for a sign-in code as the app does, with the phone's device key when it has one. */
+    askCode: (phone: string, deviceId: string, address = '203.0.113.1', deviceKey?: string) =>
       running.post(
         'services/customerLogin2',
-        { username: phone, confirmCode: '00000', deviceId },
+        { username: phone, confirmCode: '00000', deviceId, ...keyField(deviceKey) },
         from(address),
       ),
-    type: (phone: string, confirmCode: string, hash: string, deviceId: string, address = '203.0.113.1') =>
-      running.post('services/confirmcode', { username: phone, confirmCode, hash, deviceId }, from(address)),
+    type: (
+      phone: string,
+      confirmCode: string,
+      hash: string,
+      deviceId: string,
+      address = '203.0.113.1',
+      deviceKey?: string,
+    ) =>
+      running.post(
+        'services/confirmcode',
+        { username: phone, confirmCode, hash, deviceId, ...keyField(deviceKey) },
+        from(address),
+      ),
     containers: (uid: string, hash: string) =>
       running.post('services/customercontainers', { uid, type: '', pagesize: '1', hash }),
   };
 }
+
+const keyField = (deviceKey: string | undefined): Record<string, string> =>
+  deviceKey === undefined ? {} : { device_key: deviceKey };
 
 const wrongFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -158,13 +172,19 @@ describe('codes checked by the server', () => {
   it("a stranger's sign-in never ends the owner's session nor voids the code on the owner's phone", async () => {
     const { server, askCode, type, containers } = await start();
     const session = await server.signIn(owner, ownerDevice);
-    const waiting = String((await askCode(owner, ownerDevice)).json.hash);
+    const key = server.deviceKeyOf(owner, ownerDevice);
+    const waiting = String((await askCode(owner, ownerDevice, undefined, key)).json.hash);
     const ownersCode = server.lastCode(owner);
-    const stranger = String((await askCode(owner, 'stranger', '198.51.100.9')).json.hash);
-    expect(stranger).not.toBe(waiting);
-    await type(owner, wrongFor(server.lastCode(owner)), stranger, 'stranger', '198.51.100.9');
+    // Even one who copied the owner's device id: the code on the owner's phone follows its key.
+    for (const strangersDevice of ['stranger', ownerDevice]) {
+      const stranger = String((await askCode(owner, strangersDevice, '198.51.100.9')).json.hash);
+      expect(stranger).not.toBe(waiting);
+      await type(owner, wrongFor(server.lastCode(owner)), stranger, strangersDevice, '198.51.100.9');
+    }
     expect((await containers(owner, session)).json.error).toBe(false);
-    expect((await type(owner, ownersCode, waiting, ownerDevice)).json.code_status).toBe('right');
+    expect((await type(owner, ownersCode, waiting, ownerDevice, undefined, key)).json.code_status).toBe(
+      'right',
+    );
   });
 });
 
@@ -219,10 +239,19 @@ describe('the daily budgets of a number', () => {
           }
         }
         if (quarter % 8 === 0) {
-          // The owner signs in from the known phone in the middle of it.
-          const asked = await askCode(owner, ownerDevice, '203.0.113.77');
-          const verdict = (await type(owner, server.lastCode(owner), String(asked.json.hash), ownerDevice))
-            .json.code_status;
+          // The owner signs in from the phone that proved the number, with its key, in the middle of it.
+          const key = server.deviceKeyOf(owner, ownerDevice);
+          const asked = await askCode(owner, ownerDevice, '203.0.113.77', key);
+          const verdict = (
+            await type(
+              owner,
+              server.lastCode(owner),
+              String(asked.json.hash),
+              ownerDevice,
+              '203.0.113.77',
+              key,
+            )
+          ).json.code_status;
           if (verdict !== 'right') ownerWaits += 1;
         }
         if (quarter === 48) {
@@ -249,6 +278,97 @@ describe('the daily budgets of a number', () => {
     expect(refused.json).toEqual({ error: true, error_msg: refusals.tooManyCodes });
     // The first of the day's ten leaves the window 24 hours after it was sent, 14 hours from now.
     expect(Number(refused.headers.get('retry-after'))).toBe(14 * 60 * 60);
+  });
+});
+
+describe('the device key', () => {
+  /**
+   * The owner's phone proves the number once; then strangers spend the number's SMS of the day (a
+   * bound of 1), so that only a request carrying the number's key is answered.
+   */
+  async function provedThenSpent() {
+    const started = await start();
+    started.server.storage.db.exec('DELETE FROM codes');
+    await started.server.signIn(owner, ownerDevice);
+    await started.server.signIn('690000002', 'other-phone');
+    const own = started.server.deviceKeyOf(owner, ownerDevice);
+    const other = started.server.deviceKeyOf('690000002', 'other-phone');
+    expect([own, other]).toEqual([expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), expect.any(String)]);
+    expect(own).not.toBe(other);
+    for (let index = 0; index < 10; index += 1)
+      await started.askCode(owner, `stranger-${index}`, `198.51.100.${index}`);
+    return { ...started, own: own ?? '', other: other ?? '' };
+  }
+
+  it.each<[string, (keys: { own: string; other: string }) => string | undefined, number]>([
+    ['the key its right code gave', (keys) => keys.own, 200],
+    ['a key never given', () => 'k'.repeat(43), 429],
+    ['a key of another form', () => 'not-a-key', 429],
+    ['another number’s key', (keys) => keys.other, 429],
+    ['no key, only the owner’s device id', () => undefined, 429],
+  ])('a code request with %s', async (_case, keyOf, status) => {
+    const { askCode, ...keys } = await provedThenSpent();
+    expect((await askCode(owner, ownerDevice, '198.51.100.77', keyOf(keys))).status).toBe(status);
+  });
+
+  it('is given again, the same, with each right code of that phone, and outlives a sign-out', async () => {
+    const { server, askCode, type, own } = await provedThenSpent();
+    const session = await server.signIn(owner, ownerDevice);
+    expect(server.deviceKeyOf(owner, ownerDevice)).toBe(own);
+    await server.post('services/signout', { hash: session });
+    const asked = await askCode(owner, ownerDevice, '198.51.100.78', own);
+    expect(asked.status).toBe(200);
+    const typed = await type(
+      owner,
+      server.lastCode(owner),
+      String(asked.json.hash),
+      ownerDevice,
+      '198.51.100.78',
+      own,
+    );
+    expect(typed.json).toMatchObject({ code_status: 'right', device_key: own });
+  });
+
+  it('is not in the reply of a wrong code, and is kept only as a keyed hash', async () => {
+    const { server, askCode, type } = await start();
+    const asked = await askCode(owner, ownerDevice);
+    const wrong = await type(owner, wrongFor(server.lastCode(owner)), String(asked.json.hash), ownerDevice);
+    expect(wrong.json).not.toHaveProperty('device_key');
+    const right = await type(owner, server.lastCode(owner), String(asked.json.hash), ownerDevice);
+    const key = String(right.json.device_key);
+    const stored = JSON.stringify(server.storage.db.prepare('SELECT * FROM device_keys').all());
+    expect(stored).not.toContain(key);
+    expect(stored).not.toContain(Buffer.from(key, 'base64url').toString('hex'));
+  });
+});
+
+describe('customers behind one mobile address', () => {
+  it('answers the owner’s phone at once while strangers on its own address spend every code the address may ask', async () => {
+    const { server, askCode, type } = await start();
+    const shared = '203.0.113.50';
+    await server.signIn(owner, ownerDevice);
+    const key = server.deviceKeyOf(owner, ownerDevice);
+    // Other phones behind the same address ask codes for their numbers until the address is spent.
+    let asked = 0;
+    while (
+      (await askCode(`69000${String(1000 + asked).padStart(4, '0')}`, `neighbour-${asked}`, shared))
+        .status === 200
+    )
+      asked += 1;
+    expect(asked).toBe(30);
+    const owners = await askCode(owner, ownerDevice, shared, key);
+    expect(owners.status).toBe(200);
+    const typed = await type(
+      owner,
+      server.lastCode(owner),
+      String(owners.json.hash),
+      ownerDevice,
+      shared,
+      key,
+    );
+    expect(typed.json.code_status).toBe('right');
+    // A phone of that address without a key is held with the strangers.
+    expect((await askCode(owner, 'owners-new-phone', shared)).status).toBe(429);
   });
 });
 

@@ -109,7 +109,7 @@ describe('confirmation codes', () => {
         const [, wrongOf] = /^wrong (\w)$/.exec(step.type) ?? [];
         const typed =
           wrongOf !== undefined ? other(issued.get(wrongOf) ?? '') : (issued.get(step.type) ?? step.type);
-        expect(codes.check({ holder, phone, typed, device: 'D' }), JSON.stringify(step)).toBe(step.expect);
+        expect(codes.check({ holder, phone, typed, owner: 'key:D' }), JSON.stringify(step)).toBe(step.expect);
       }
     }
   });
@@ -127,8 +127,8 @@ describe('confirmation codes', () => {
     const compare = vi.mocked(crypto.timingSafeEqual);
     const code = codes.issue(own.holder, own.phone);
     compare.mockClear();
-    expect(codes.check({ ...own, typed: other(code), device: null })).toBe('wrong');
-    expect(codes.check({ ...own, typed: code, device: null })).toBe('right');
+    expect(codes.check({ ...own, typed: other(code), owner: null })).toBe('wrong');
+    expect(codes.check({ ...own, typed: code, owner: null })).toBe('right');
     expect(compare).toHaveBeenCalledTimes(2);
   });
 

@@ -99,6 +99,7 @@ describe('pages that may call the services', () => {
     const reply = await launch({ origin });
     expect(reply.json).toMatchObject({ error: false, hash: expect.any(String) });
     expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(reply.headers.get('access-control-expose-headers')).toBe('retry-after');
     expect(reply.headers.get('vary')).toBe('Origin');
     const preflight = await fetch(`${server.url}/services/customercontainers`, {
       method: 'OPTIONS',

@@ -25,7 +25,8 @@ const hashFor = (uid: string): Promise<string> => {
   return sessions.get(uid) as Promise<string>;
 };
 beforeAll(async () => {
-  server = await startTestServer();
+  // phone.example: a name the photos test reaches this back end by.
+  server = await startTestServer({ allowedHosts: ['phone.example'] });
   hash = await hashFor('690000001,690000002');
 });
 afterAll(() => server.stop());
@@ -116,17 +117,15 @@ describe('photos in replies', () => {
     }
   });
 
-  it.each([
-    ['follow the Host the client used', 'phone.example:9000', 'http://phone.example:9000/photos/'],
-    ['ignore a Host that is not a plain host and port', 'evil.example/x?', `http://localhost:`],
-  ])('%s', async (_case, host, start) => {
-    const json = await postWithHost(`${server.url}/services/customerpklists`, host, {
+  // A Host that is none of the back end's names never gets this far: see hostNames.test.ts.
+  it('follow the Host the client used, one of the back end’s names, with its port', async () => {
+    const json = await postWithHost(`${server.url}/services/customerpklists`, 'phone.example:9000', {
       uid: '690000001',
       pagesize: '1',
       hash,
     });
     const [item] = json.packingclients as Item[];
-    expect(String(item?.packing_image_url).startsWith(start)).toBe(true);
+    expect(String(item?.packing_image_url).startsWith('http://phone.example:9000/photos/')).toBe(true);
   });
 
   it('use PUBLIC_URL when it is set', async () => {

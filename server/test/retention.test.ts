@@ -83,19 +83,24 @@ describe('the sweep of what nothing reads any more', () => {
     storage.devices.issue({ ...device, deviceId: 'never-signed-in' }, null);
     storage.codes.reserve(phone, 'client-a');
     storage.confirmationCodes.issue('holder-a', phone);
+    // A device key proven the first day and never used since.
+    storage.deviceKeys.issue(phone, undefined);
     // Made before the others lapse (a sign-in or a code request then would prune them itself).
     clock += 300 * day;
     const live = storage.devices.issue({ ...device, deviceId: 'new-device' }, phone);
     storage.linkedNumbers.grant(live, '+237690000557');
+    const kept = storage.deviceKeys.issue(phone, undefined);
     clock += 66 * day;
     storage.db
       .prepare("INSERT INTO codes (phone, client, created_at) VALUES (?, 'client-b', ?)")
       .run(phone, clock - 60_000);
     storage.confirmationCodes.issue('holder-b', phone);
 
-    const tables = ['devices', 'link_grants', 'codes', 'confirmation_codes'];
-    expect(tables.map(count)).toEqual([2, 2, 2, 2]);
+    const tables = ['devices', 'link_grants', 'codes', 'confirmation_codes', 'device_keys'];
+    expect(tables.map(count)).toEqual([2, 2, 2, 2, 2]);
     await retention().sweep();
+    expect(storage.deviceKeys.identify(phone, kept)).not.toBeNull();
+    expect(count('device_keys')).toBe(1);
     expect(storage.devices.find(live)).toBeDefined();
     expect(storage.db.prepare('SELECT hash FROM devices').pluck().all()).toEqual([live]);
     expect(storage.db.prepare('SELECT phone FROM link_grants').pluck().all()).toEqual(['+237690000557']);

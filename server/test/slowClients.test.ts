@@ -5,11 +5,14 @@ import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';
 
 const launchHead = (length: number) =>
-  'POST /services/firstlaunch HTTP/1.1\r\nHost: test\r\n' +
+  'POST /services/firstlaunch HTTP/1.1\r\nHost: localhost\r\n' +
   `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
 
 const launchRequest = (close = false) =>
-  launchHead(6).replace('Host: test', close ? 'Host: test\r\nConnection: close' : 'Host: test') + 'token=';
+  launchHead(6).replace(
+    'Host: localhost',
+    close ? 'Host: localhost\r\nConnection: close' : 'Host: localhost',
+  ) + 'token=';
 
 function open(server: TestServer): Promise<Socket> {
   return new Promise((resolve, reject) => {

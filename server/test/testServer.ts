@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,8 @@ export interface TestServer extends RunningServer {
   link(phone: string, deviceId: string): Promise<Reply>;
   /** The code last handed to the sender for a number (as the sender was given it). */
   lastCode(phone: string): string;
+  /** The device key a right code gave the device for the number (as `signIn` and `link` keep it). */
+  deviceKeyOf(phone: string, deviceId: string): string | undefined;
   /** Stops the server and removes its temporary database. */
   stop(): Promise<void>;
 }
@@ -51,26 +54,62 @@ export async function readReply(response: Response): Promise<Reply> {
   return { status: response.status, headers: response.headers, text, json };
 }
 
-/** A POST through node:http, which (unlike fetch) lets a test choose the Host header. */
-export function postWithHost(
+export interface HostReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request through node:http, which (unlike fetch) lets a test choose the Host header: any text,
+ * an empty one, or none at all (`undefined`).
+ */
+export function requestWithHost(
   url: string,
-  host: string,
-  form: Record<string, string>,
-): Promise<Record<string, unknown>> {
+  host: string | undefined,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<HostReply> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       url,
-      { method: 'POST', headers: { host, 'content-type': 'application/x-www-form-urlencoded' } },
+      {
+        method,
+        headers: host === undefined ? headers : { host, ...headers },
+        // The Host header is the one given, even an empty one, or none.
+        setHost: false,
+        signal: AbortSignal.timeout(10_000),
+      },
       (incoming) => {
         let text = '';
         incoming.setEncoding('utf8');
         incoming.on('data', (chunk: string) => (text += chunk));
-        incoming.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, text }),
+        );
+        incoming.on('error', reject);
       },
     );
     outgoing.on('error', reject);
-    outgoing.end(formBody(form));
+    outgoing.end(body);
   });
+}
+
+/** A form POSTed with a chosen Host header; gives the reply's JSON. */
+export async function postWithHost(
+  url: string,
+  host: string,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const reply = await requestWithHost(url, host, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: formBody(form),
+  });
+  return JSON.parse(reply.text) as Record<string, unknown>;
 }
 
 export const testDeviceId = 'TP1A.220624.014';
@@ -97,6 +136,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     firstLaunchLimitPerClient: 1000,
     codeCheckLimitPerClient: 10_000,
     listLimitPerClient: 10_000,
+    // No lines unless a test asks for them (and gives `logStream` to read them).
+    logLevel: 'silent',
     ...options,
   });
   const post = async (path: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
@@ -114,14 +155,23 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     if (found === undefined) throw new Error(`no code was sent to ${phone}`);
     return found.code;
   };
+  // Kept as the app keeps them: by device and number, sent with the device's later code requests.
+  const deviceKeys = new Map<string, string>();
+  const keyed = (phone: string, deviceId: string): Record<string, string> => {
+    const key = deviceKeys.get(`${phone}|${deviceId}`);
+    return key === undefined ? {} : { device_key: key };
+  };
   const typeBack = async (phone: string, hash: string, deviceId: string): Promise<Reply> => {
     const reply = await post('services/confirmcode', {
       username: phone,
       confirmCode: lastCode(phone),
       hash,
       deviceId,
+      ...keyed(phone, deviceId),
     });
     if (reply.json.code_status !== 'right') throw new Error(`code refused: ${reply.text}`);
+    if (typeof reply.json.device_key === 'string')
+      deviceKeys.set(`${phone}|${deviceId}`, reply.json.device_key);
     return reply;
   };
   return {
@@ -129,18 +179,25 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     sent,
     post,
     lastCode,
+    deviceKeyOf: (phone, deviceId) => deviceKeys.get(`${phone}|${deviceId}`),
     async signIn(phone, deviceId = testDeviceId) {
       const reply = await post('services/customerLogin2', {
         username: phone,
         confirmCode: '00000',
         deviceId,
+        ...keyed(phone, deviceId),
       });
       if (typeof reply.json.hash !== 'string') throw new Error(`sign-in refused: ${reply.text}`);
       if (reply.json.code_check === 'server') await typeBack(phone, reply.json.hash, deviceId);
       return reply.json.hash;
     },
     async link(phone, deviceId) {
-      const reply = await post('services/customerLogin2', { username: phone, confirmCode: '0000', deviceId });
+      const reply = await post('services/customerLogin2', {
+        username: phone,
+        confirmCode: '0000',
+        deviceId,
+        ...keyed(phone, deviceId),
+      });
       const session = server.storage.devices.signedIn(deviceId);
       if (reply.json.code_check === 'server' && session !== undefined)
         await typeBack(phone, session, deviceId);

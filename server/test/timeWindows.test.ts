@@ -23,13 +23,13 @@ describe('the code limits count the last 15 minutes', () => {
     time.set(5 * minute);
     expect(codes.reserve('690000001', 'a')).toEqual(given);
     time.set(10 * minute);
-    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60 });
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60, limit: 'number-per-client' });
     time.set(15 * minute - 1);
-    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 1 });
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 1, limit: 'number-per-client' });
     // The first code has left the window; the second, at 5 minutes, still counts.
     time.set(15 * minute);
     expect(codes.reserve('690000001', 'a')).toEqual(given);
-    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60 });
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 5 * 60, limit: 'number-per-client' });
   });
 
   it('counts a number per client, and all clients together up to the ceiling', () => {
@@ -37,17 +37,55 @@ describe('the code limits count the last 15 minutes', () => {
     const codes = createCodes(openDatabase(':memory:'), limits, time.now);
     expect([codes.reserve('690000001', 'a'), codes.reserve('690000001', 'a')]).toEqual([given, given]);
     time.set(minute);
-    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 14 * 60 });
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 14 * 60, limit: 'number-per-client' });
     // Another client still reaches the number, until the ceiling of three from everyone.
     time.set(2 * minute);
     expect(codes.reserve('690000001', 'b')).toEqual(given);
-    expect(codes.reserve('690000001', 'c')).toEqual({ retryAfter: 13 * 60 });
+    expect(codes.reserve('690000001', 'c')).toEqual({ retryAfter: 13 * 60, limit: 'number-ceiling' });
     expect(codes.reserve('690000002', 'c')).toEqual(given);
   });
 
   it('refuses everything for a limit of 0, for a whole window', () => {
     const codes = createCodes(openDatabase(':memory:'), { ...limits, perClient: 0 }, clock().now);
-    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 15 * 60 });
+    expect(codes.reserve('690000001', 'a')).toEqual({ retryAfter: 15 * 60, limit: 'per-client' });
+  });
+
+  it('holds the owner’s phone by its own count only, and counts none of its codes against others', () => {
+    const time = clock();
+    const codes = createCodes(openDatabase(':memory:'), { ...limits, perClient: 2 }, time.now);
+    // Strangers behind the owner's address spend its codes, the number's own and its ceiling.
+    expect([codes.reserve('690000009', 'shared'), codes.reserve('690000008', 'shared')]).toEqual([
+      given,
+      given,
+    ]);
+    expect(codes.reserve('690000001', 'shared')).toEqual({ retryAfter: 15 * 60, limit: 'per-client' });
+    for (const client of ['x', 'y', 'z']) codes.reserve('690000001', client);
+    // The owner's phone is answered from that address all the same, up to its own count.
+    expect([codes.reserve('690000001', 'shared', true), codes.reserve('690000001', 'shared', true)]).toEqual([
+      given,
+      given,
+    ]);
+    expect(codes.reserve('690000001', 'shared', true)).toEqual({
+      retryAfter: 15 * 60,
+      limit: 'owner-per-number',
+    });
+    // And the owner's codes took nothing of the address's count: it frees as the strangers' leave.
+    time.set(15 * minute);
+    expect(codes.reserve('690000007', 'shared')).toEqual(given);
+  });
+
+  it('bounds the strangers’ SMS of a day over all numbers, but not the owners’', () => {
+    const time = clock();
+    const codes = createCodes(openDatabase(':memory:'), { ...limits, smsPerDay: 3 }, time.now);
+    for (const [phone, client] of [
+      ['690000001', 'a'],
+      ['690000002', 'b'],
+      ['690000003', 'c'],
+    ] as const)
+      expect(codes.reserve(phone, client)).toEqual(given);
+    time.set(2 * 60 * minute);
+    expect(codes.reserve('690000004', 'd')).toEqual({ retryAfter: 22 * 60 * 60, limit: 'sms-per-day' });
+    expect(codes.reserve('690000004', 'd', true)).toEqual(given);
   });
 });
 

@@ -8,7 +8,7 @@
 const HIDDEN = '[hidden]';
 
 /** Values hidden whole. The device id is one: the back end grants linked numbers to it. */
-const SECRET_KEY = /^(hash|confirmcode|confirm_code|code|token|deviceid|device_id)$/i;
+const SECRET_KEY = /^(hash|confirmcode|confirm_code|code|token|deviceid|device_id|device_keys?)$/i;
 /** Values whose numbers are masked: customers' numbers, linked numbers, the company's call and WhatsApp numbers. */
 const PHONE_KEY =
   /^(username|uid|phone_number|phonenumber|phone|tel|to|call_infos|wa_phones|\w+_(tel|phone))$/i;

@@ -11,8 +11,12 @@ export interface RecordedRequest {
   form: Record<string, string>;
 }
 
-/** What the server answers: a status and a body (an object is sent as JSON), or `hang` for no answer. */
-export type Answer = { status?: number; body: unknown; delayMs?: number } | 'hang';
+/**
+ * What the server answers: a status, headers beside its content type and a body (an object is sent as
+ * JSON), or `hang` for no answer.
+ */
+export type Answer =
+  { status?: number; body: unknown; delayMs?: number; headers?: Readonly<Record<string, string>> } | 'hang';
 
 export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
 
@@ -60,7 +64,7 @@ export async function startRecordingServer(
       return;
     }
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers });
     response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
   };
   // A responder that throws answers 500, so the test sees a failed request rather than a hang.

@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { textInterpolation } from '../shared/application/textInterpolation';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AuthRepository } from '../authentication/data/AuthRepository';
@@ -55,13 +56,16 @@ export function testTranslations(): Promise<i18n> {
       ['fr', 'en'].map(async (language) => (await fetch(`/assets/translations/${language}.json`)).json()),
     );
     const instance = i18next.createInstance();
-    await instance.use(initReactI18next).init({
-      lng: 'fr',
-      resources: { fr: { translation: fr }, en: { translation: en } },
-      fallbackLng: false,
-      interpolation: { escapeValue: false },
-      showSupportNotice: false,
-    });
+    await instance
+      .use(textInterpolation)
+      .use(initReactI18next)
+      .init({
+        lng: 'fr',
+        resources: { fr: { translation: fr }, en: { translation: en } },
+        fallbackLng: false,
+        interpolation: { escapeValue: false },
+        showSupportNotice: false,
+      });
     return instance;
   })();
   return translations;

@@ -8,6 +8,11 @@ import type { AlertLang } from './alertTexts.js';
 import { alertTitle, foldedText, lineText } from './alertTexts.js';
 import { isBusy } from '../db/writes.js';
 import { inTurns } from '../inTurns.js';
+import type { Log } from '../ops/logger.js';
+import { silentLog } from '../ops/logger.js';
+import { maskPhones } from '../ops/maskPhone.js';
+import type { Metrics } from '../ops/metrics.js';
+import { noMetrics } from '../ops/metrics.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
 import { checkEndpoint } from './pushEndpoint.js';
 import { postPush } from './pushRequest.js';
@@ -44,6 +49,9 @@ export interface AlertOptions {
   pushTimeoutMs?: number;
   /** Pushes and SMS under way at once; `defaultSendsAtOnce` by default. */
   sendsAtOnce?: number;
+  /** One line a round, with its counts, and one a failed push or SMS (never its address or number). */
+  log?: Log;
+  metrics?: Pick<Metrics, 'alertSent'>;
 }
 
 /** How soon a round that met an import's publish is taken up again. */
@@ -57,7 +65,19 @@ export interface Alerts {
   deliver(): Promise<void>;
   /** Stops the timers (held alerts, the look for changes) and waits for a delivery under way. */
   close(): Promise<void>;
+  /** Alerts waiting in the queue, for the metrics. */
+  queueLength(): number;
 }
+
+/** What one round did: counts only. */
+interface Round {
+  /** Change-log entries handed to the channels. */
+  entries: number;
+  push: { sent: number; failed: number };
+  sms: { sent: number; failed: number };
+}
+
+const newRound = (): Round => ({ entries: 0, push: { sent: 0, failed: 0 }, sms: { sent: 0, failed: 0 } });
 
 /** One alert: one change, or several folded into one. */
 interface Alert {
@@ -88,10 +108,19 @@ const textHeaders = (headers: Record<string, unknown>): Record<string, string> =
       .map(([name, value]) => [name, String(value)]),
   );
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
+const describe = (error: unknown): string =>
+  error instanceof Error ? maskPhones(error.message) : 'unknown error';
 
 export function createAlerts(options: AlertOptions): Alerts {
   const { storage, subscriptions, keys, now } = options;
+  const log = options.log ?? silentLog;
+  const metrics = options.metrics ?? noMetrics;
+  /** The round under way: rounds run one after the other. */
+  let round = newRound();
+  const counted = (channel: Channel, sent: boolean): void => {
+    metrics.alertSent(channel, sent);
+    round[channel][sent ? 'sent' : 'failed'] += 1;
+  };
   const { db } = storage;
   const readState = db.prepare<[string], string>('SELECT value FROM server_state WHERE key = ?').pluck();
   const writeState = db.prepare('INSERT OR REPLACE INTO server_state (key, value) VALUES (?, ?)');
@@ -119,6 +148,7 @@ export function createAlerts(options: AlertOptions): Alerts {
     .pluck();
   const recordSent = db.prepare('INSERT INTO alerts_sent (channel, phone, at) VALUES (?, ?, ?)');
   const forgetSent = db.prepare('DELETE FROM alerts_sent WHERE at <= ?');
+  const queueCount = db.prepare<[], number>('SELECT count(*) FROM alert_queue').pluck();
 
   // A first start with alerts hands on only what is logged from now on: old changes are no news.
   if (readState.get('alerts_through') === undefined)
@@ -126,15 +156,19 @@ export function createAlerts(options: AlertOptions): Alerts {
 
   const limitOf = (channel: Channel): number => (channel === 'push' ? options.pushLimitPerHour : 1);
 
-  const queueNew = db.transaction(() => {
+  /** Gives the number of entries handed on. */
+  const queueNew = db.transaction((): number => {
     const through = Number(readState.get('alerts_through') ?? '0');
     let last = through;
+    let entries = 0;
     for (const event of storage.events.after(through)) {
       if (subscriptions.hasAny(event.phone)) enqueue.run('push', event.phone, event.eventId);
       if (options.sms !== undefined) enqueue.run('sms', event.phone, event.eventId);
       last = event.eventId;
+      entries += 1;
     }
     if (last > through) writeState.run('alerts_through', String(last));
+    return entries;
   });
   /** An alert is marked sent, in the database, just before it goes: one cut short is not sent twice. */
   const markSent = db.transaction((channel: Channel, phone: string, lastEventId: number, at: number) => {
@@ -154,10 +188,12 @@ export function createAlerts(options: AlertOptions): Alerts {
     const checked = await checkEndpoint(endpoint, options.endpointPolicy);
     if (checked === 'refused') {
       subscriptions.forget(endpoint);
+      counted('push', false);
       return;
     }
     if (checked === 'unresolved') {
-      console.error('push skipped: the push service name did not resolve');
+      log.warn('push skipped: the push service name did not resolve');
+      counted('push', false);
       return;
     }
     const request = generateRequestDetails(
@@ -172,10 +208,13 @@ export function createAlerts(options: AlertOptions): Alerts {
     try {
       const push = { headers: textHeaders(request.headers), body: new Uint8Array(request.body) };
       const status = await postPush(checked, push, pushTimeoutMs);
+      const sent = status >= 200 && status <= 299;
+      counted('push', sent);
       if (status === 404 || status === 410) subscriptions.forget(endpoint);
-      else if (status < 200 || status > 299) console.error(`push refused by the push service: ${status}`);
+      else if (!sent) log.warn({ status }, 'push refused by the push service');
     } catch (error) {
-      console.error(`push failed: ${describe(error)}`);
+      counted('push', false);
+      log.warn({ reason: describe(error) }, 'push failed');
     }
   }
 
@@ -195,8 +234,10 @@ export function createAlerts(options: AlertOptions): Alerts {
     if (sms === undefined || !storage.alertGrants.sms(phone)) return;
     try {
       await inTurn(() => sms.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`));
+      counted('sms', true);
     } catch (error) {
-      console.error(`alert SMS failed: ${describe(error)}`);
+      counted('sms', false);
+      log.warn({ reason: describe(error) }, 'alert SMS failed');
     }
   };
 
@@ -251,17 +292,19 @@ export function createAlerts(options: AlertOptions): Alerts {
   function deliver(): Promise<void> {
     running = running
       .then(async () => {
+        round = newRound();
         forgetSent.run(now() - alertWindowMs);
-        queueNew.immediate();
+        round.entries = queueNew.immediate();
         // Each customer's alerts go in order, the customers side by side: a slow push service delays
         // only its own.
         await Promise.all(waiting.all().map(({ channel, phone }) => drain(channel, phone)));
+        log.info({ ...round, queued: queueCount.get() }, 'alerts round');
       })
       .catch((error: unknown) => {
         // An import publishing holds the lock: this round is taken up again shortly, not at the next
         // change, which may be a day away.
         if (isBusy(error)) wakeUpAt(now() + busyRetryMs);
-        else console.error(`alerts failed: ${describe(error)}`);
+        else log.error({ err: error }, 'alerts round failed');
       });
     return running;
   }
@@ -280,6 +323,7 @@ export function createAlerts(options: AlertOptions): Alerts {
 
   return {
     deliver,
+    queueLength: () => queueCount.get() ?? 0,
     close() {
       clearInterval(poll);
       clearTimeout(timer);

@@ -12,23 +12,39 @@ export interface CodeLimits {
   perClient: number;
   /** SMS one phone may receive a day for the devices that never proved it; 10 when absent. */
   smsPerPhonePerDay?: number;
+  /**
+   * SMS all numbers together may receive a day for the devices that never proved them: what strangers
+   * can cost the company at most. The owners' phones (a device key) are not held by it.
+   */
+  smsPerDay?: number;
 }
 
 export const defaultSmsPerPhonePerDay = 10;
+export const defaultSmsPerDay = 1_000;
 
 /** The window of the daily SMS bound per phone. */
 export const smsDayMs = 24 * 60 * 60_000;
 
-/** A counted code, or the seconds until the limit it met lets one more through. */
-export type Reservation = { id: number } | { retryAfter: number };
+/** The bounds of code requests, by the name a refusal gives them (in the logs and the metrics). */
+export type CodeLimitName =
+  | 'number-per-client'
+  | 'owner-per-number'
+  | 'number-ceiling'
+  | 'sms-per-phone-per-day'
+  | 'per-client'
+  | 'sms-per-day';
+
+/** A counted code, or the seconds until the limit it met lets one more through, and which limit. */
+export type Reservation = { id: number } | { retryAfter: number; limit: CodeLimitName };
 
 export interface Codes {
   /**
    * Counts a code for the phone (in its normal form) and client unless a limit is reached in the
    * current window. Check and insertion are one step, so concurrent sign-ins cannot both pass the
-   * last free place. A code for a `known` device (one that proved the number before: the owner's) is
-   * held only by its client's own limits: strangers spending the number's ceiling or its day's SMS do
-   * not keep the owner out.
+   * last free place. A code for a `known` phone (one whose device key proved the number: the owner's)
+   * is held only by the owner's own count for the number: strangers spending the number's ceiling, its
+   * day's SMS, the day's SMS of all numbers or the codes of the address they share do not keep the
+   * owner out, nor are the owner's codes counted against them.
    */
   reserve(phone: string, client: string, known?: boolean): Reservation;
   /** Takes back a code that could not be delivered, so it does not count. */
@@ -53,26 +69,58 @@ export function createCodes(db: Db, limits: CodeLimits, now: () => number = Date
         `SELECT created_at FROM codes WHERE ${where} AND created_at > @at - @window ORDER BY created_at DESC LIMIT 1 OFFSET @skip`,
       )
       .pluck();
-  const checks = [
+  // Strangers (no device key for the number) are held by every bound that strangers share; the
+  // owner's phone only by its own count, so that neither the number's strangers nor others behind the
+  // same address keep it out.
+  const checks: readonly {
+    name: CodeLimitName;
+    statement: ReturnType<typeof newest>;
+    max: number;
+    window: number;
+    owners: boolean;
+  }[] = [
     {
-      statement: newest('phone = @phone AND client = @client'),
+      name: 'number-per-client',
+      statement: newest('phone = @phone AND client = @client AND known = 0'),
       max: limits.perNumber,
       window: codeWindowMs,
-      strangers: false,
+      owners: false,
     },
     {
+      name: 'owner-per-number',
+      statement: newest('phone = @phone AND known = 1'),
+      max: limits.perNumber,
+      window: codeWindowMs,
+      owners: true,
+    },
+    {
+      name: 'number-ceiling',
       statement: newest('phone = @phone AND known = 0'),
       max: limits.numberCeiling,
       window: codeWindowMs,
-      strangers: true,
+      owners: false,
     },
     {
+      name: 'sms-per-phone-per-day',
       statement: newest('phone = @phone AND known = 0'),
       max: limits.smsPerPhonePerDay ?? defaultSmsPerPhonePerDay,
       window: smsDayMs,
-      strangers: true,
+      owners: false,
     },
-    { statement: newest('client = @client'), max: limits.perClient, window: codeWindowMs, strangers: false },
+    {
+      name: 'per-client',
+      statement: newest('client = @client AND known = 0'),
+      max: limits.perClient,
+      window: codeWindowMs,
+      owners: false,
+    },
+    {
+      name: 'sms-per-day',
+      statement: newest('known = 0'),
+      max: limits.smsPerDay ?? defaultSmsPerDay,
+      window: smsDayMs,
+      owners: false,
+    },
   ];
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO codes (phone, client, created_at, known) VALUES (?, ?, ?, ?)',
@@ -81,14 +129,16 @@ export function createCodes(db: Db, limits: CodeLimits, now: () => number = Date
   const reserve = db.transaction((phone: string, client: string, known: boolean): Reservation => {
     const at = now();
     prune.run(at - window);
-    let freeAt: number | undefined;
-    for (const { statement, max, window: span, strangers } of checks) {
-      if (strangers && known) continue;
+    let refusal: { freeAt: number; limit: CodeLimitName } | undefined;
+    for (const { name, statement, max, window: span, owners } of checks) {
+      if (owners !== known) continue;
       // A limit of 0 lets nothing through: a whole window to wait.
       const blocking = max === 0 ? at : statement.get({ at, window: span, skip: max - 1, phone, client });
-      if (blocking !== undefined) freeAt = Math.max(freeAt ?? 0, blocking + span);
+      if (blocking !== undefined && (refusal === undefined || blocking + span > refusal.freeAt))
+        refusal = { freeAt: blocking + span, limit: name };
     }
-    if (freeAt !== undefined) return { retryAfter: Math.max(1, Math.ceil((freeAt - at) / 1000)) };
+    if (refusal !== undefined)
+      return { retryAfter: Math.max(1, Math.ceil((refusal.freeAt - at) / 1000)), limit: refusal.limit };
     return { id: Number(insert.run(phone, client, at, known ? 1 : 0).lastInsertRowid) };
   });
   return {

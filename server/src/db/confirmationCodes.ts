@@ -32,8 +32,11 @@ export interface CodeAttempt {
   /** The number in its normal form. */
   phone: string;
   typed: string;
-  /** The device id of the request, which the owner's tries are counted by. */
-  device: string | null;
+  /**
+   * The owner's device key identity (`DeviceKeys.identify`) when the request proved its phone, which
+   * the owner's tries are counted by; null for everyone else, counted together.
+   */
+  owner: string | null;
 }
 
 export interface ConfirmationCodes {
@@ -46,9 +49,6 @@ export interface ConfirmationCodes {
   check(attempt: CodeAttempt): CodeVerdict;
   /** Takes back a code that could not be delivered. */
   withdraw(holder: string, phone: string): void;
-  /** Devices that proved the number by a code: their wrong tries do not spend the strangers' budget. */
-  remember(phone: string, device: string | null): void;
-  isKnown(phone: string, device: string | null): boolean;
   /** Drops the codes bound to a holder (its session ended). */
   forget(holder: string): void;
 }
@@ -66,11 +66,12 @@ const digestOf = (key: Buffer, holder: string, phone: string, code: string): Buf
   createHmac('sha256', key).update(`${holder}\n${phone}\n${code}`).digest();
 
 /**
- * What a sign-in code is bound to: the device id (a second press, answered with another hash, types
- * the same code back), or the waiting hash itself when the request sent none.
+ * What a sign-in code is bound to: the owner's device key, which no stranger holds, so a stranger's
+ * request never replaces the code on the owner's phone; else the device id (a second press, answered
+ * with another hash, types the same code back), or the waiting hash itself when the request sent none.
  */
-export const signInHolder = (device: string | null, hash: string): string =>
-  device === null ? `hash:${hash}` : `device:${device}`;
+export const signInHolder = (owner: string | null, device: string | null, hash: string): string =>
+  owner !== null ? `owner:${owner}` : device === null ? `hash:${hash}` : `device:${device}`;
 
 interface StoredCode {
   digest: Buffer;
@@ -127,24 +128,15 @@ export function createConfirmationCodes(
   );
   const pruneTries = db.prepare('DELETE FROM code_tries WHERE at <= ?');
   const recordTry = db.prepare('INSERT INTO code_tries (phone, device, at) VALUES (?, ?, ?)');
-  // A known device's tries count on its own; everyone else's together, whatever device id they send.
+  // The owner's tries count on their own; everyone else's together, whatever device id they send.
   const triesOf = db
     .prepare<{ phone: string; device: string | null; since: number }, number>(
       `SELECT COUNT(*) FROM code_tries WHERE phone = @phone AND at > @since
        AND device IS @device`,
     )
     .pluck();
-  const known = db
-    .prepare<[string, string], number>('SELECT COUNT(*) FROM known_devices WHERE phone = ? AND device = ?')
-    .pluck();
-  const rememberDevice = db.prepare(
-    `INSERT INTO known_devices (phone, device, at) VALUES (?, ?, ?)
-     ON CONFLICT (phone, device) DO UPDATE SET at = excluded.at`,
-  );
-  const isKnown = (phone: string, device: string | null): boolean =>
-    device !== null && (known.get(phone, device) ?? 0) > 0;
 
-  const check = db.transaction(({ holder, phone, typed, device }: CodeAttempt): CodeVerdict => {
+  const check = db.transaction(({ holder, phone, typed, owner }: CodeAttempt): CodeVerdict => {
     const at = now();
     expire.run(at);
     pruneTries.run(at - tryWindowMs);
@@ -152,7 +144,7 @@ export function createConfirmationCodes(
     if (row === undefined) return 'spent';
     if (!isStoredCode(row)) throw new Error('confirmation_codes: a row of an unexpected shape');
     // Strangers' tries are counted under no device: a device id they invent buys them nothing.
-    const counted = isKnown(phone, device) ? device : null;
+    const counted = owner;
     if ((triesOf.get({ phone, device: counted, since: at - tryWindowMs }) ?? 0) >= rules.triesPerNumberPerDay)
       return 'locked';
     // Always the same work, right or wrong, whatever was typed: only four digits can match.
@@ -180,10 +172,6 @@ export function createConfirmationCodes(
     },
     check: (attempt) => check(attempt),
     withdraw: (holder, phone) => void remove.run(holder, phone),
-    remember(phone, device) {
-      if (device !== null) rememberDevice.run(phone, device, now());
-    },
-    isKnown,
     forget: (holder) => void removeOfHolder.run(holder),
   };
 }

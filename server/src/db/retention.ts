@@ -22,11 +22,12 @@ export interface RetentionOptions {
 
 /** What one sweep removed, by what it was. */
 export type Swept = Record<SweptKind, number>;
-type SweptKind = 'changes' | 'sessions' | 'grants' | 'codes' | 'alertsSent';
+type SweptKind = 'changes' | 'sessions' | 'grants' | 'deviceKeys' | 'codes' | 'alertsSent';
 
 /**
  * Removes what nothing reads any more: change-log entries older than the retention (with the alerts
  * still queued for them), sign-ins and first launches past their lapse, lapsed linked-number grants,
+ * device keys unused as long,
  * codes and tries past their windows, alerts sent before the push limit's window. Each batch is one
  * short transaction and the next waits for the event loop's next turn, so the replies go on meanwhile;
  * a batch that meets an import's publish ends the sweep, which the next one takes up.
@@ -75,6 +76,13 @@ export function createRetention(db: Db, options: RetentionOptions): { sweep(): P
           `DELETE FROM link_grants WHERE (hash, phone) IN (SELECT hash, phone FROM link_grants
            WHERE used_at <= @before LIMIT @rows)`,
         ],
+        // A phone's proof of a number it has not used for as long as a sign-in may lie idle.
+        [
+          'deviceKeys',
+          (at: number) => at - options.sessionIdleDays * dayMs,
+          `DELETE FROM device_keys WHERE digest IN (SELECT digest FROM device_keys
+           WHERE used_at <= @before LIMIT @rows)`,
+        ],
         [
           'codes',
           (at: number) => at - smsDayMs,
@@ -109,7 +117,7 @@ export function createRetention(db: Db, options: RetentionOptions): { sweep(): P
 
   return {
     async sweep() {
-      const swept: Swept = { changes: 0, sessions: 0, grants: 0, codes: 0, alertsSent: 0 };
+      const swept: Swept = { changes: 0, sessions: 0, grants: 0, deviceKeys: 0, codes: 0, alertsSent: 0 };
       const at = options.now();
       for (const step of steps) {
         const values = { before: step.before(at), rows: sweepBatchRows };

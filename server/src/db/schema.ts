@@ -77,13 +77,13 @@ export const schemaSql = `
     at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS code_tries_by_phone ON code_tries (phone, at);
-  -- Device ids that proved a number by its code.
-  CREATE TABLE IF NOT EXISTS known_devices (
+  -- The device keys of phones that proved a number by its code, as keyed hashes bound to the number.
+  CREATE TABLE IF NOT EXISTS device_keys (
+    digest BLOB PRIMARY KEY,
     phone TEXT NOT NULL,
-    device TEXT NOT NULL,
-    at INTEGER NOT NULL,
-    PRIMARY KEY (phone, device)
+    used_at INTEGER NOT NULL
   ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS device_keys_by_use ON device_keys (used_at);
   -- The further numbers a signed-in hash may read: a linked-number code for each went to its device
   -- after that sign-in. A grant ends with its hash.
   CREATE TABLE IF NOT EXISTS link_grants (
@@ -173,6 +173,9 @@ export function migrate(db: Db): void {
   }
   if (!codeColumns.includes('known'))
     db.exec('ALTER TABLE codes ADD COLUMN known INTEGER NOT NULL DEFAULT 0');
+  // The strangers' codes of the day over all numbers, for the daily SMS ceiling; here rather than with
+  // the table, since an earlier version's table has no such column before the line above.
+  db.exec('CREATE INDEX IF NOT EXISTS codes_by_day ON codes (known, created_at)');
   // Earlier versions let any hash of a sign-in read, code typed or not: those sessions end, and their
   // customers sign in once more with a code the server checks.
   if (!columnsOf.all('devices').includes('verified'))
@@ -194,6 +197,10 @@ export function migrate(db: Db): void {
         AND rowid NOT IN (SELECT MAX(rowid) FROM devices WHERE phone IS NOT NULL GROUP BY device_id)`);
     })();
   }
+  // Earlier versions took a device id that once typed a right code for the owner's phone; any request
+  // may carry any device id, so those grant nothing now: owners prove their number once more and get
+  // a device key.
+  if (tables.includes('known_devices')) db.exec('DROP TABLE known_devices');
   mergePhoneSpellings(db);
   // Earlier versions did not note which kinds a customer was given: those with records were.
   const noted = db.prepare("SELECT 1 FROM server_state WHERE key = 'loaded_lists_noted'").get();

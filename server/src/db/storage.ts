@@ -1,7 +1,10 @@
 import type { ImportData } from '../records/importData.js';
+import { textLimitProblems } from '../records/importData.js';
 import { phoneOf } from '../records/phoneNumber.js';
 import type { RecordKind } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
+import type { TextLimits } from '../records/textLimits.js';
+import { defaultTextLimits, TextLimitError } from '../records/textLimits.js';
 import type { CodeLimits, Codes } from './codes.js';
 import { createCodes } from './codes.js';
 import type { CompanyInfoStore } from './companyInfo.js';
@@ -12,6 +15,8 @@ import type { Customers } from './customers.js';
 import { createCustomers } from './customers.js';
 import type { AlertGrants } from './alertGrants.js';
 import { createAlertGrants } from './alertGrants.js';
+import type { DeviceKeys } from './deviceKeys.js';
+import { createDeviceKeys } from './deviceKeys.js';
 import type { Devices } from './devices.js';
 import type { Events } from './events.js';
 import type { ImportBatch, WrittenCounts } from './importBatch.js';
@@ -38,6 +43,7 @@ export interface Storage {
   readonly devices: Devices;
   readonly codes: Codes;
   readonly confirmationCodes: ConfirmationCodes;
+  readonly deviceKeys: DeviceKeys;
   readonly linkedNumbers: LinkedNumbers;
   readonly alertGrants: AlertGrants;
   readonly records: RecordStore;
@@ -46,9 +52,11 @@ export interface Storage {
   /**
    * Loads checked data all or nothing, each customer under the normal form of its number, writing
    * only what differs from the stored data, and each change the feed follows to the change log (none
-   * with `log: false`, and none for a customer's first load of a kind: that is nobody's news).
+   * with `log: false`, and none for a customer's first load of a kind: that is nobody's news). Data
+   * with a text over its limit (`textLimits`, the import's defaults when not given) loads nothing: it
+   * throws a `TextLimitError` naming the places as an import's check does.
    */
-  load(data: ImportData, options?: { log?: boolean }): WrittenCounts;
+  load(data: ImportData, options?: { log?: boolean; textLimits?: TextLimits }): WrittenCounts;
   /**
    * Replaces one customer's records of one kind (the customer must exist; any spelling of its number),
    * logging the changes.
@@ -119,7 +127,9 @@ export function openStorage(
       }
     },
   });
-  const load = (data: ImportData, log: boolean): WrittenCounts => {
+  const load = (data: ImportData, log: boolean, limits: TextLimits): WrittenCounts => {
+    const tooLong = textLimitProblems(data, limits);
+    if (tooLong.length > 0) throw new TextLimitError(tooLong);
     const batch = counted(batchOf(log));
     try {
       if (data.company) batch.company(data.company);
@@ -130,6 +140,7 @@ export function openStorage(
     }
     return batch.publish();
   };
+  const hashKey = codeHashKey(db, keySetting);
   // Another connection's commit changes this number; this connection's own writes are counted apart.
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   return {
@@ -139,10 +150,11 @@ export function openStorage(
     codes: createCodes(db, limits, now),
     confirmationCodes: createConfirmationCodes(
       db,
-      codeHashKey(db, keySetting),
+      hashKey,
       { triesPerNumberPerDay: codeTriesPerNumberPerDay },
       now,
     ),
+    deviceKeys: createDeviceKeys(db, hashKey, now),
     linkedNumbers: createLinkedNumbers(db, linkIdleDays * dayMs, now),
     alertGrants: createAlertGrants(db, {
       sessionIdleMs: sessionIdleDays * dayMs,
@@ -152,11 +164,11 @@ export function openStorage(
     records,
     company,
     events,
-    load: (data, options) => load(data, options?.log ?? true),
+    load: (data, options) => load(data, options?.log ?? true, options?.textLimits ?? defaultTextLimits),
     replaceRecords(kind, typed, list) {
       const phone = phoneOf(typed);
       const name = customers.nameOf(phone) ?? '';
-      load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true);
+      load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true, defaultTextLimits);
     },
     importBatch: () => counted(batchOf(true)),
     version: () => `${dataVersion.get() ?? 0}:${ownWrites}`,

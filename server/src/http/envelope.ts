@@ -26,6 +26,7 @@ export const messages = {
   internal: 'Erreur interne du serveur',
   busy: 'Service momentanément occupé, réessayez dans un instant',
   foreignOrigin: 'Origine non autorisée',
+  unknownHost: 'Adresse du serveur inconnue',
 } as const;
 
 /** A service's result as the reply it is sent in: refusals for a limit are 429 and say when to retry. */

@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ImportOutcome } from '../importFile.js';
 import { unavailable } from '../importFile.js';
+import type { TextLimits } from '../records/textLimits.js';
 
 const entry = fileURLToPath(new URL('../importFromInput.ts', import.meta.url));
 /** The back end runs from its TypeScript sources; its import process too. */
@@ -21,16 +22,19 @@ const isOutcome = (value: unknown): value is ImportOutcome =>
 
 /**
  * Loads the import that `body` carries into the database at `databasePath` in a process of its own
- * (`importFromInput.ts`): parsing, checking and comparing a large body there costs the back end's
- * thread nothing but passing the bytes on. The process takes the import lock itself, so it refuses
- * as the command does while another import runs. A body cut short leaves the data as it was.
+ * (`importFromInput.ts`), within the back end's limits of bytes and of texts: parsing, checking and
+ * comparing a large body there costs the back end's thread nothing but passing the bytes on. The
+ * process takes the import lock itself, so it refuses as the command does while another import runs.
+ * A body cut short leaves the data as it was.
  */
 export async function importElsewhere(
   databasePath: string,
   body: Readable,
   maxBytes: number,
+  textLimits: TextLimits,
 ): Promise<ImportOutcome> {
-  const child = spawn(process.execPath, ['--import', tsLoader, entry, String(maxBytes)], {
+  const limits = [maxBytes, textLimits.text, textLimits.listText].map(String);
+  const child = spawn(process.execPath, ['--import', tsLoader, entry, ...limits], {
     env: { ...process.env, DATABASE_PATH: databasePath },
     stdio: ['pipe', 'pipe', 'inherit'],
   });

@@ -1,5 +1,7 @@
 import type { FieldSpec, RecordKind } from './recordKinds.js';
 import type { ContainerDetail, ShipmentRecord } from './shipmentRecord.js';
+import type { TextLimits } from './textLimits.js';
+import { defaultTextLimits, fieldTextProblem, shownName } from './textLimits.js';
 
 /** The date form the app reads: year-month-day hour:minute:second. */
 export const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -43,28 +45,38 @@ const expected: Record<FieldSpec['type'], string> = {
 };
 
 /**
- * Checks one record of outside data against its kind: known fields only, each null or of its type,
- * the ordering date in the app's form. Problems are prefixed with `where` so a file's author can find them.
+ * Checks one record of outside data against its kind: known fields only, each null or of its type and
+ * within its text limit, the ordering date in the app's form. Problems are prefixed with `where` so a
+ * file's author can find them.
  */
-export function checkRecord(kind: RecordKind, value: unknown, where: string): Checked<ShipmentRecord> {
+export function checkRecord(
+  kind: RecordKind,
+  value: unknown,
+  where: string,
+  limits: TextLimits = defaultTextLimits,
+): Checked<ShipmentRecord> {
   if (!isPlainObject(value)) return { ok: false, problems: [`${where}: an object expected`] };
   const problems: string[] = [];
   const known = new Map(kind.fields.map((field) => [field.name, field]));
   for (const name of Object.keys(value)) {
-    if (!known.has(name)) problems.push(`${where}.${name}: unknown field`);
+    if (!known.has(name)) problems.push(`${where}.${shownName(name)}: unknown field`);
   }
   const record: ShipmentRecord = {};
   for (const field of kind.fields) {
     const fieldValue = value[field.name];
+    const place = `${where}.${field.name}`;
     if (fieldValue === undefined || fieldValue === null) {
       record[field.name] = null;
-    } else if (!fitsType(field, fieldValue)) {
-      problems.push(`${where}.${field.name}: ${expected[field.type]} expected`);
-    } else if (field.name === kind.timeField && !dateTimePattern.test(fieldValue as string)) {
-      problems.push(`${where}.${field.name}: a date "YYYY-MM-DD HH:MM:SS" expected`);
-    } else {
-      record[field.name] = fieldValue as ShipmentRecord[string];
+      continue;
     }
+    const problem = !fitsType(field, fieldValue)
+      ? `${place}: ${expected[field.type]} expected`
+      : (fieldTextProblem(place, field.type, fieldValue, limits) ??
+        (field.name === kind.timeField && !dateTimePattern.test(fieldValue as string)
+          ? `${place}: a date "YYYY-MM-DD HH:MM:SS" expected`
+          : undefined));
+    if (problem === undefined) record[field.name] = fieldValue as ShipmentRecord[string];
+    else problems.push(problem);
   }
   return problems.length === 0 ? { ok: true, value: record } : { ok: false, problems };
 }

@@ -1,3 +1,5 @@
+import type { CodeLimitName } from '../db/codes.js';
+import type { CodeVerdict } from '../db/confirmationCodes.js';
 import { freshCode, signInHolder } from '../db/confirmationCodes.js';
 import type { DeviceFields } from '../db/devices.js';
 import { sessionDevice } from '../db/devices.js';
@@ -18,6 +20,10 @@ export interface AccountOptions {
   codesInReply: boolean;
   /** The push subscriptions a sign-out ends. */
   subscriptions?: PushSubscriptions;
+  /** Told of each code request a limit refused, by the limit's name (logs and metrics). */
+  onCodeRefused?: (limit: CodeLimitName) => void;
+  /** Told of each typed code's verdict. */
+  onCodeChecked?: (verdict: CodeVerdict) => void;
 }
 
 const deviceFields = (fields: FormFields): DeviceFields => ({
@@ -70,7 +76,10 @@ export function accountServices(
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const phone = phoneOf(typed);
     const reserved = await storage.write(() => storage.codes.reserve(phone, client));
-    if ('retryAfter' in reserved) return refused(messages.tooManyCodes, reserved.retryAfter);
+    if ('retryAfter' in reserved) {
+      options.onCodeRefused?.(reserved.limit);
+      return refused(messages.tooManyCodes, reserved.retryAfter);
+    }
     const code = freshCode();
     const failed = await deliver(phone, code, () => storage.codes.withdraw(reserved.id));
     if (failed !== undefined) return failed;
@@ -105,16 +114,19 @@ export function accountServices(
     const session = signIn ? undefined : storage.devices.signedIn(device.deviceId);
     // A link needs a sign-in to bind the number to: without one no SMS is spent.
     if (!signIn && session === undefined) return refused(messages.notSignedIn);
-    const deviceKey = sessionDevice(device.deviceId);
-    const known = storage.confirmationCodes.isKnown(phone, deviceKey);
     const issued = await storage.write(() => {
-      const reserved = storage.codes.reserve(phone, client, known);
+      // The phone's proof of the number, which only a phone that typed its right code holds.
+      const owner = storage.deviceKeys.identify(phone, fields.device_key);
+      const reserved = storage.codes.reserve(phone, client, owner !== null);
       if ('retryAfter' in reserved) return reserved;
       const hash = session ?? storage.devices.awaitCode(device, phone);
-      const holder = session ?? signInHolder(deviceKey, hash);
+      const holder = session ?? signInHolder(owner, sessionDevice(device.deviceId), hash);
       return { reserved, hash, holder, code: storage.confirmationCodes.issue(holder, phone) };
     });
-    if ('retryAfter' in issued) return refused(messages.tooManyCodes, issued.retryAfter);
+    if ('retryAfter' in issued) {
+      options.onCodeRefused?.(issued.limit);
+      return refused(messages.tooManyCodes, issued.retryAfter);
+    }
     const { reserved, hash, holder, code } = issued;
     const failed = await deliver(phone, code, () => {
       storage.codes.withdraw(reserved.id);
@@ -139,34 +151,38 @@ export function accountServices(
     const issued = storage.devices.find(hash);
     if (issued === undefined || issued.phone === null) return refused(messages.badHash);
     const phone = phoneOf(typed);
-    const device = sessionDevice(fields.deviceId);
     // A waiting sign-in types back the code of its own device and number (whichever of the device's
     // presses this hash answered); a session, the code of a number it links.
     const signIn = !issued.verified;
     if (signIn && issued.phone !== phone) return { members: { code_status: 'spent' } };
-    const holder = signIn ? signInHolder(sessionDevice(issued.deviceId ?? undefined), hash) : hash;
     const typedCode = fields.confirmCode ?? '';
-    const verdict = await storage.write(() => {
-      const checked = storage.confirmationCodes.check({ holder, phone, typed: typedCode, device });
-      if (checked !== 'right') return checked;
+    const checked = await storage.write(() => {
+      const owner = storage.deviceKeys.identify(phone, fields.device_key);
+      const holder = signIn ? signInHolder(owner, sessionDevice(issued.deviceId ?? undefined), hash) : hash;
+      const verdict = storage.confirmationCodes.check({ holder, phone, typed: typedCode, owner });
+      if (verdict !== 'right') return { verdict };
       storage.customers.ensure(phone);
-      storage.confirmationCodes.remember(phone, device);
       if (signIn) storage.devices.confirm(hash);
       else storage.linkedNumbers.grant(hash, phone);
-      return checked;
+      // From now on this phone is the number's owner's: its key is the proof.
+      return { verdict, deviceKey: storage.deviceKeys.issue(phone, fields.device_key) };
     });
-    if (verdict !== 'right') return { members: { code_status: verdict } };
+    const { verdict } = checked;
+    options.onCodeChecked?.(verdict);
+    if (checked.deviceKey === undefined) return { members: { code_status: verdict } };
+    const proof = { device_key: checked.deviceKey };
     if (signIn) {
       return {
         members: {
           code_status: verdict,
           hash,
+          ...proof,
           user_name: storage.customers.nameOf(phone) ?? '',
           ...storage.company.read(),
         },
       };
     }
-    return { members: { code_status: verdict, ...storage.company.read() } };
+    return { members: { code_status: verdict, ...proof, ...storage.company.read() } };
   };
 
   // Ends the session of the hash: it reads nothing more, its linked numbers and push subscription go.

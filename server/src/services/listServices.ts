@@ -4,6 +4,7 @@ import type { RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import { successAround } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
+import type { Metrics } from '../ops/metrics.js';
 import type { ReplyCache } from './replyCache.js';
 import { createReplyCache, noReplyCache } from './replyCache.js';
 import { messages } from './messages.js';
@@ -72,8 +73,13 @@ function listService(storage: Storage, kind: RecordKind, replies: ReplyCache): S
 }
 
 /** The six list services share one request count and one cache of replies (unless `cache` is false). */
-export function listServices(storage: Storage, { cache = true }: { cache?: boolean } = {}): ServiceEntry[] {
-  const replies = cache ? createReplyCache(storage.version, listReplyBudgetBytes) : noReplyCache;
+export function listServices(
+  storage: Storage,
+  { cache = true, metrics }: { cache?: boolean; metrics?: Pick<Metrics, 'listCache'> } = {},
+): ServiceEntry[] {
+  const replies = cache
+    ? createReplyCache(storage.version, listReplyBudgetBytes, metrics?.listCache)
+    : noReplyCache;
   return recordKinds.map((kind) => ({
     name: kind.service,
     handler: listService(storage, kind, replies),

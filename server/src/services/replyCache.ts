@@ -14,7 +14,12 @@ export interface ReplyCache {
   reply(key: string, build: () => Buffer): Buffer;
 }
 
-export function createReplyCache(version: () => number | string, budgetBytes: number): ReplyCache {
+/** `looked` is told of each reply asked: kept (a hit) or built (a miss). */
+export function createReplyCache(
+  version: () => number | string,
+  budgetBytes: number,
+  looked: (hit: boolean) => void = () => undefined,
+): ReplyCache {
   const replies = new Map<string, Buffer>();
   let madeAt = version();
   let bytes = 0;
@@ -53,6 +58,7 @@ export function createReplyCache(version: () => number | string, budgetBytes: nu
     },
     reply(key, build) {
       const kept = cache.get(key);
+      looked(kept !== undefined);
       if (kept !== undefined) return kept;
       const builtAt = version();
       const built = build();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
+import { HttpFailure } from '../../shared/networking/HttpClient';
+import { ServiceRefusal } from '../../shared/networking/postService';
 import { AuthRepository } from './AuthRepository';
 
 const backend = withBackendFixture();
@@ -53,9 +55,9 @@ describe('AuthRepository', () => {
     ['initUser', () => repository().initUser(), 'x'],
     ['customerLogin', () => repository().customerLogin('1'), 'x'],
     ['setProfile', () => repository().setProfile('1'), "Erreur lors de l'exécution"],
-  ])('%s with "error": true fails with %s', async (_name, call, message) => {
+  ])('%s with "error": true fails with %s, a refusal for the reason "x"', async (_name, call, message) => {
     backend.server.respond(() => ({ body: { error: true, error_msg: 'x', hash: 'h', confirmCode: '1' } }));
-    await expect(call()).rejects.toThrow(new Error(message));
+    await expect(call()).rejects.toThrow(new ServiceRefusal(message, { reason: 'x' }));
     expect(backend.store.values.has('hash')).toBe(false);
   });
 
@@ -180,6 +182,54 @@ describe('AuthRepository', () => {
       await expect(pending.check('1234')).rejects.toThrow();
     });
 
+    describe('the device key a right code gives', () => {
+      const key = 'K'.repeat(43);
+      const answer = (confirm: Record<string, unknown>) =>
+        backend.server.respond(({ path }) => ({
+          body: path.endsWith('confirmcode') ? confirm : signInReply,
+        }));
+
+      it('is kept for the number and sent with its later code requests, however the number is written', async () => {
+        answer({ ...rightReply, device_key: key });
+        await (await repository().setProfile('690000001')).check('4821');
+        for (const [call, spelling] of [
+          [(number: string) => repository().setProfile(number), '690 00 00 01'],
+          [(number: string) => repository().customerLogin(number), '+237690000001'],
+        ] as const) {
+          const pending = await call(spelling);
+          expect(backend.server.requests.at(-1)?.form).toMatchObject({ device_key: key });
+          await pending.check('4821');
+          expect(backend.server.requests.at(-1)?.form).toMatchObject({ device_key: key });
+        }
+      });
+
+      it.each<[string, Record<string, unknown>, string]>([
+        ['is sent for no other number', { ...rightReply, device_key: key }, '690000002'],
+        ['is none from a back end that gives none', rightReply, '690000001'],
+        [
+          'is not taken from a wrong code',
+          { error: false, code_status: 'wrong', device_key: key },
+          '690000001',
+        ],
+      ])('%s', async (_case, confirm, next) => {
+        answer(confirm);
+        await (await repository().setProfile('690000001')).check('4821');
+        await repository().setProfile(next);
+        expect(backend.server.requests.at(-1)?.form).not.toHaveProperty('device_key');
+      });
+
+      it('keeps the keys of several numbers side by side', async () => {
+        answer({ ...rightReply, device_key: key });
+        await (await repository().setProfile('690000001')).check('4821');
+        answer({ error: false, code_status: 'right', device_key: 'L'.repeat(43) });
+        await (await repository().customerLogin('690000002')).check('1111');
+        expect(JSON.parse(backend.store.values.get('device_keys') ?? '{}')).toEqual({
+          '690000001': key,
+          '690000002': 'L'.repeat(43),
+        });
+      });
+    });
+
     it('fails a code request whose reply names another way of checking', async () => {
       backend.server.respond(() => ({
         body: { error: false, code_check: 'carrier-pigeon', confirmCode: '1' },
@@ -203,4 +253,39 @@ describe('AuthRepository', () => {
       ]);
     },
   );
+});
+
+describe('refused code requests', () => {
+  const tooMany = 'Trop de demandes de code, réessayez plus tard';
+  const requests = [
+    ['setProfile', () => repository().setProfile('690000001')],
+    ['customerLogin', () => repository().customerLogin('690000002')],
+  ] as const;
+
+  it.each(requests)('%s: a 429 gives the reason and the wait of the reply', async (_name, call) => {
+    backend.server.respond(() => ({
+      status: 429,
+      body: { error: true, error_msg: tooMany },
+      headers: { 'retry-after': '700' },
+    }));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceRefusal);
+    expect(failure).toMatchObject({ reason: tooMany, retryAfterSeconds: 700 });
+    expect(backend.server.requests).toHaveLength(1);
+    expect(backend.store.values.has('hash')).toBe(false);
+  });
+
+  it.each(requests)('%s: a refusal in a valid reply gives its reason, and no wait', async (_name, call) => {
+    backend.server.respond(() => ({ body: { error: true, error_msg: 'Numéro de téléphone invalide' } }));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceRefusal);
+    expect(failure).toMatchObject({ reason: 'Numéro de téléphone invalide', retryAfterSeconds: undefined });
+  });
+
+  it.each(requests)('%s: an error status without an envelope stays a failed call', async (_name, call) => {
+    backend.server.respond(() => ({ status: 502, body: 'Bad gateway', headers: { 'retry-after': '60' } }));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status: 502 });
+  });
 });

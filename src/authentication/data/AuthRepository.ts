@@ -1,9 +1,11 @@
 import type { AccountService, CodeVerdict, PendingCode } from '../../shared/data/AccountService';
 import { type JsonObject, readText } from '../../shared/data/json';
 import { debugLog } from '../../shared/debugLog';
-import type { HttpClient } from '../../shared/networking/HttpClient';
+import type { HttpClient, HttpReply } from '../../shared/networking/HttpClient';
+import { refusalDetails, refusalInFailure, ServiceRefusal } from '../../shared/networking/postService';
 import { replyObject } from '../../shared/networking/replyObject';
 import type { SecureStore } from '../../shared/platform/SecureStore';
+import { storedDeviceKeys } from './deviceKeys';
 
 /** Sent in place of a code: the back end's reply, not these, carries the code the customer types. */
 export const LOGIN_CODE_PLACEHOLDER = '0000';
@@ -23,15 +25,19 @@ type CodePurpose = 'signIn' | 'link';
  * back end offers them, the check of a typed code and the sign-out.
  */
 export class AuthRepository implements AccountService {
+  private readonly deviceKeys;
+
   constructor(
     private readonly client: HttpClient,
     private readonly store: SecureStore,
-  ) {}
+  ) {
+    this.deviceKeys = storedDeviceKeys(store);
+  }
 
   /** Obtains and stores this installation's device hash. */
   async initUser(): Promise<string> {
     const reply = await this.call('services/firstlaunch', { token: '' }, 'first launch: ');
-    if (reply.error === true) throw new Error(textOf(reply.error_msg));
+    if (reply.error === true) throw refused(textOf(reply.error_msg), reply);
     const hash = readText(reply.hash, 'hash');
     await this.store.write('hash', hash);
     if (hash === null) throw new Error('First launch reply has no "hash"');
@@ -43,8 +49,9 @@ export class AuthRepository implements AccountService {
     const reply = await this.call('services/customerLogin2', {
       username: phoneNumber,
       confirmCode: LOGIN_CODE_PLACEHOLDER,
+      ...(await this.proofOf(phoneNumber)),
     });
-    if (reply.error === true) throw new Error(textOf(reply.error_msg));
+    if (reply.error === true) throw refused(textOf(reply.error_msg), reply);
     return this.pendingCode(reply, phoneNumber, 'link');
   }
 
@@ -53,8 +60,9 @@ export class AuthRepository implements AccountService {
     const reply = await this.call('services/customerLogin2', {
       username: phoneNumber,
       confirmCode: PROFILE_CODE_PLACEHOLDER,
+      ...(await this.proofOf(phoneNumber)),
     });
-    if (reply.error === true) throw new Error(PROFILE_ERROR_MESSAGE);
+    if (reply.error === true) throw refused(PROFILE_ERROR_MESSAGE, reply);
     const pending = this.pendingCode(reply, phoneNumber, 'signIn');
     await this.storeSession(reply);
     return pending;
@@ -88,12 +96,27 @@ export class AuthRepository implements AccountService {
     typed: string,
     purpose: CodePurpose,
   ): Promise<CodeVerdict> {
-    const reply = await this.call('services/confirmcode', { username: phoneNumber, confirmCode: typed });
-    if (reply.error === true) throw new Error(textOf(reply.error_msg));
+    const reply = await this.call('services/confirmcode', {
+      username: phoneNumber,
+      confirmCode: typed,
+      ...(await this.proofOf(phoneNumber)),
+    });
+    if (reply.error === true) throw refused(textOf(reply.error_msg), reply);
     const verdict = verdicts.find((known) => known === reply.code_status);
     if (verdict === undefined) throw new Error(`Unknown "code_status": ${String(reply.code_status)}`);
-    if (verdict === 'right' && purpose === 'signIn') await this.storeSession(reply);
+    if (verdict === 'right') {
+      // A back end that gives none (an older one) leaves the phone as the other phones are.
+      const key = readText(reply.device_key, 'device_key');
+      if (key !== null) await this.deviceKeys.keep(phoneNumber, key);
+      if (purpose === 'signIn') await this.storeSession(reply);
+    }
     return verdict;
+  }
+
+  /** The form member that proves this phone typed the number's right code before, when it did. */
+  private async proofOf(phoneNumber: string): Promise<{ device_key?: string }> {
+    const key = await this.deviceKeys.keyOf(phoneNumber);
+    return key === undefined ? {} : { device_key: key };
   }
 
   /** The session fields of a sign-in reply; a member missing from it removes its key. */
@@ -104,10 +127,21 @@ export class AuthRepository implements AccountService {
   }
 
   private async call(path: string, form: Record<string, string>, logPrefix = 'user: '): Promise<JsonObject> {
-    const reply = await this.client.post(path, form);
+    let reply: HttpReply;
+    try {
+      reply = await this.client.post(path, form);
+    } catch (error) {
+      // A refusal sent with an error status (a 429 for too many codes) is a refusal like any other.
+      throw refusalInFailure(error) ?? error;
+    }
     debugLog('AuthRepository', logPrefix + reply.data);
     return replyObject(reply);
   }
+}
+
+/** The failure of a refused request: its message, and what the reply tells the customer. */
+function refused(message: string, reply: JsonObject): ServiceRefusal {
+  return new ServiceRefusal(message, refusalDetails(reply));
 }
 
 function textOf(value: unknown): string {

@@ -1,5 +1,6 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { textInterpolation } from './textInterpolation';
 
 export const SUPPORTED_LANGUAGES = ['fr', 'en'] as const;
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
@@ -52,12 +53,14 @@ export async function initLocalization(instance: i18n = i18next): Promise<i18n> 
   const language = resolveStartLanguage(savedLanguage(), navigator.languages ?? [navigator.language]);
   await instance
     .use(translationFiles)
+    .use(textInterpolation)
     .use(initReactI18next)
     .init({
       lng: language,
       supportedLngs: [...SUPPORTED_LANGUAGES],
       // A key missing in the current language is not looked up in the other file.
       fallbackLng: false,
+      // React writes every text as text: escaping here would show "&lt;" for a "<" a record holds.
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
       showSupportNotice: false,

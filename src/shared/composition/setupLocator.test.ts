@@ -187,7 +187,8 @@ describe('one client for every service', () => {
       locator.get(ContainerListKeys.Repository).getContainerList(10),
       locator.get(PaymentListKeys.Repository).getPaymentList(10),
     ]);
-    expect(server.requests.map((request) => request.path)).toEqual([
+    // In whatever order they reach the stage (the sign-in reads the phone's device key first).
+    expect(server.requests.map((request) => request.path).sort()).toEqual([
       'services/customerLogin2',
       'services/customercontainers',
       'services/customerpayments',

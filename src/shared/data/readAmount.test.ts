@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAmount } from './readAmount';
+import { isDue, readAmount } from './readAmount';
 
 describe('readAmount', () => {
   it.each<[string | null, number | undefined]>([
@@ -32,5 +32,23 @@ describe('readAmount', () => {
     [null, undefined],
   ])('%j → %j', (text, amount) => {
     expect(readAmount(text)).toBe(amount);
+  });
+});
+
+describe('isDue', () => {
+  it.each<[string | null, boolean]>([
+    ['230000', true],
+    ['25 000 FCFA', true],
+    ['1', true],
+    ['0', false],
+    ['-0', false],
+    // A credit asks for nothing.
+    ['-5 000 F', false],
+    // Nor does an amount that cannot be read.
+    ['à voir', false],
+    ['null', false],
+    [null, false],
+  ])('%j → %j', (text, due) => {
+    expect(isDue(text)).toBe(due);
   });
 });

@@ -20,3 +20,9 @@ export function readAmount(text: string | null): number | undefined {
   // "-0" is no credit.
   return value === 0 ? 0 : sign * value;
 }
+
+/**
+ * Whether an amount to pay asks for something: it reads as more than 0. One that cannot be read asks
+ * for nothing that can be counted; a credit asks for nothing.
+ */
+export const isDue = (text: string | null): boolean => (readAmount(text) ?? 0) > 0;

@@ -5,7 +5,7 @@
  * can use them on the containers it holds.
  */
 import { isArrived, isOnTheWay, isUnloaded } from '../../../common/containerStage';
-import { readAmount } from '../data/readAmount';
+import { isDue } from '../data/readAmount';
 
 /** The fields the chips read. */
 export interface ChipFields {
@@ -36,7 +36,7 @@ export const CHIP_PREDICATES: Readonly<Record<ContainerChip, (container: ChipFie
   arrived: isArrived,
   unloaded: isUnloaded,
   // Read as the balance reads it: an amount that cannot be read is not counted as due.
-  'to-pay': (container) => (readAmount(container.container_reste) ?? 0) > 0,
+  'to-pay': (container) => isDue(container.container_reste),
 };
 
 /** How many containers each chip keeps. */

@@ -6,6 +6,8 @@ export type FormMap = Readonly<Record<string, FormValue>>;
 export interface HttpReply {
   readonly status: number;
   readonly data: string;
+  /** The reply's `Retry-After` header as sent, when it has one: when the back end takes requests again. */
+  readonly retryAfter?: string;
 }
 
 /** A failed call: a transport error (no status) or a reply outside 200 to 299. */

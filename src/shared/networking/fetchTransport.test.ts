@@ -25,6 +25,20 @@ describe('fetchTransport', () => {
     expect(outcome).toMatchObject({ status, reply: { status, data: 'not json' } });
   });
 
+  it.each([
+    ['a refusal for a limit', 429, { 'retry-after': '720' }, { retryAfter: '720' }],
+    ['a reply without the header', 429, {}, {}],
+    ['a valid reply with it', 200, { 'retry-after': '5' }, { retryAfter: '5' }],
+  ])('keeps the Retry-After header of %s', async (_case, status, replyHeaders, expected) => {
+    server.respond(() => ({ status, body: '{"error":true}', headers: replyHeaders }));
+    const transport = fetchTransport({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
+    const outcome = await transport.post('services/x', 'a=1', { headers }).then(
+      (reply) => reply,
+      (error: unknown) => (error instanceof HttpFailure ? error.reply : error),
+    );
+    expect(outcome).toStrictEqual({ status, data: '{"error":true}', ...expected });
+  });
+
   it('ends an aborted request in a failure without a status', async () => {
     server.respond(() => 'hang');
     const transport = fetchTransport({ baseUrl: server.baseUrl, timeoutMs: 30_000 });

@@ -21,7 +21,8 @@ export interface Transport {
 /**
  * The browser's fetch as the client's transport: a status of 200 to 299 resolves with the body as
  * text; anything else fails with an `HttpFailure` (with the status and body for a reply outside that
- * range, without a status for a network error, a timeout or an abort).
+ * range, without a status for a network error, a timeout or an abort). A `Retry-After` header comes
+ * with the reply, so a refusal for a limit can say when to try again.
  */
 export function fetchTransport({ baseUrl, timeoutMs }: FetchTransportOptions): Transport {
   return {
@@ -42,7 +43,11 @@ export function fetchTransport({ baseUrl, timeoutMs }: FetchTransportOptions): T
         if (signal?.aborted) throw new HttpFailure('Request aborted');
         throw new HttpFailure(`Network error: ${errorText(error)}`);
       }
-      const reply = { status: response.status, data };
+      const retryAfter = response.headers.get('retry-after');
+      const reply: HttpReply =
+        retryAfter === null
+          ? { status: response.status, data }
+          : { status: response.status, data, retryAfter };
       if (response.status >= 200 && response.status < 300) return reply;
       throw new HttpFailure(`Request failed with status ${response.status}`, response.status, reply);
     },

@@ -1,6 +1,9 @@
-/** The six keys of the device's encrypted session store. */
+/**
+ * The keys of the device's encrypted store: the six of the session, and the device keys that prove
+ * the numbers this phone typed the right code of (kept through a sign-out).
+ */
 export type SecureStoreKey =
-  'hash' | 'confirm_code' | 'phone_number' | 'user_name' | 'call_infos' | 'wa_phones';
+  'hash' | 'confirm_code' | 'phone_number' | 'user_name' | 'call_infos' | 'wa_phones' | 'device_keys';
 
 /** Encrypted, persistent text map. Writing `undefined` or `null` removes the key. */
 export interface SecureStore {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { readStoredSession } from '../../../shared/application/storedSession';
 import type { PendingCode } from '../../../shared/data/AccountService';
+import { readPhoneNumber } from '../../../shared/data/readPhoneNumber';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
@@ -10,6 +11,7 @@ import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
+import { refusalText } from '../../../shared/ui/widgets/controls/refusalText';
 import { FormController } from '../../../shared/ui/widgets/forms/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/controls/LocationsGrid';
 import { TextEditingController } from '../../../shared/ui/widgets/forms/TextEditingController';
@@ -81,7 +83,8 @@ export function LoginScreen() {
       dropKeyboardFocus();
     } catch (error) {
       logFailure('LoginScreen', 'attemptSetProfile')(error);
-      void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
+      // The back end's own reason, and when to try again when it said.
+      void AppSnackBar.showError(refusalText(error, t, t('auth.une-erreur-inconue-s-est-produite')));
     } finally {
       setLoading(false);
     }
@@ -108,24 +111,27 @@ export function LoginScreen() {
         .catch(logFailure('LoginScreen', 'setConnected'));
     } catch (error) {
       logFailure('LoginScreen', 'confirmCode')(error);
-      void AppSnackBar.showError(t('auth.une-erreur-inconue-s-est-produite'));
+      void AppSnackBar.showError(refusalText(error, t, t('auth.une-erreur-inconue-s-est-produite')));
     } finally {
       setLoading(false);
     }
   };
 
+  // The sign-in button, or Enter in the number field.
   const onSignIn = () => {
     if (!form.validate()) return;
+    const phoneNumber = readPhoneNumber(usernameController.text);
+    if (phoneNumber === null) return;
     codeOverlay.preload();
-    void attemptSetProfile(usernameController.text);
+    void attemptSetProfile(phoneNumber);
   };
 
   const required = (text: string) =>
-    text === '' ? t('auth.veuillez-entrer-votre-numero-de-telephone') : null;
+    readPhoneNumber(text) === null ? t('auth.veuillez-entrer-votre-numero-de-telephone') : null;
 
   return (
     <div className={styles.screen}>
-      <AppForm controller={form} className={styles.scroll}>
+      <AppForm controller={form} className={styles.scroll} onSubmit={onSignIn}>
         <div className={styles.background} style={BACKGROUND}>
           <div className={styles.top} />
           {/* The screen's heading is the brand's name, which the logo spells. */}
@@ -139,7 +145,7 @@ export function LoginScreen() {
             validators={[required]}
           />
           <Gap height={25} />
-          <button type="button" className={styles.signIn} onClick={onSignIn}>
+          <button type="submit" className={styles.signIn}>
             {t('auth.connexion').toUpperCase()}
           </button>
           <Gap height={40} />

@@ -27,6 +27,8 @@ export function PhoneNumberField({ controller, hintText, validators }: PhoneNumb
           type="tel"
           inputMode="tel"
           autoComplete="tel"
+          // The keyboard's action key asks for the code, as the sign-in button does.
+          enterKeyHint="go"
           autoFocus
           placeholder={hintText}
           aria-label={hintText}

@@ -1,11 +1,11 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readPhoneNumber } from '../../../shared/data/readPhoneNumber';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppInput } from '../../../shared/ui/widgets/forms/AppInput';
-import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { BottomSheet, SheetTitle } from '../../../shared/ui/widgets/overlays/BottomSheet';
 import { FormController } from '../../../shared/ui/widgets/forms/FormController';
 import { useMaterialLabel } from '../../../shared/ui/widgets/overlays/OverlayCard';
@@ -13,13 +13,10 @@ import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { TextEditingController } from '../../../shared/ui/widgets/forms/TextEditingController';
 import styles from './AddContactScreen.module.css';
 
-// One or more ASCII digits and nothing else: no spaces, no plus sign.
-const DIGITS_ONLY = /^[0-9]+$/;
-
 interface AddContactScreenProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  /** Receives the number as typed, once it is made of digits only. */
+  /** Receives the number as typed, in any spelling of it. */
   readonly onSubmit: (number: string) => void;
 }
 
@@ -31,16 +28,14 @@ export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenPr
   const [contactNumberController] = useState(() => new TextEditingController());
   const title = t('contact.ajouter-un-numero');
 
-  const required = (text: string) => (text.trim() === '' ? t('contact.ce-champ-est-obligatoire') : null);
+  const required = (text: string) =>
+    readPhoneNumber(text) === null ? t('contact.ce-champ-est-obligatoire') : null;
 
+  // The button, or Enter in the field.
   const save = () => {
     if (!form.validate()) return;
-    const number = contactNumberController.text;
-    if (!DIGITS_ONLY.test(number)) {
-      void AppSnackBar.showError(t('contact.le-numero-ne-doit-contenir-que-des-chiffres'));
-      return;
-    }
-    onSubmit(number);
+    const number = readPhoneNumber(contactNumberController.text);
+    if (number !== null) onSubmit(number);
   };
 
   return (
@@ -52,7 +47,7 @@ export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenPr
           </button>
           <SheetTitle className={styles.title}>{title}</SheetTitle>
         </div>
-        <AppForm controller={form} className={styles.form}>
+        <AppForm controller={form} className={styles.form} onSubmit={save}>
           <AppInput
             controller={contactNumberController}
             label={t('contact.numero-de-telephone')}
@@ -66,7 +61,7 @@ export function AddContactScreen({ open, onClose, onSubmit }: AddContactScreenPr
             label={t('contact.enregistrer')}
             color={AppColors.primary}
             isLoading={false}
-            onPressed={save}
+            type="submit"
           />
         </AppForm>
       </div>

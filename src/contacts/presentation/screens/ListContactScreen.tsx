@@ -8,6 +8,7 @@ import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
 import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
+import { refusalText } from '../../../shared/ui/widgets/controls/refusalText';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { ConfirmCodeOverlay } from '../../../shared/ui/widgets/overlays/ConfirmCodeOverlay';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -82,8 +83,8 @@ export function ListContactScreen() {
       dropKeyboardFocus();
     } catch (error) {
       logFailure('ListContactScreen', 'attemptCustomLogin')(error);
-      // The server's own message is not shown.
-      void AppSnackBar.showError("une erreur inconnue s'est produite");
+      // The back end's own reason, and when to try again when it said.
+      void AppSnackBar.showError(refusalText(error, t, "une erreur inconnue s'est produite"));
     } finally {
       setLoading(false);
     }
@@ -121,7 +122,7 @@ export function ListContactScreen() {
       void AppSnackBar.showError(t(codeRefusals[verdict]));
     } catch (error) {
       logFailure('ListContactScreen', 'confirmCode')(error);
-      void AppSnackBar.showError("une erreur inconnue s'est produite");
+      void AppSnackBar.showError(refusalText(error, t, "une erreur inconnue s'est produite"));
     } finally {
       setLoading(false);
     }

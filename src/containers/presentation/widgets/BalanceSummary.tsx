@@ -53,7 +53,7 @@ export function BalanceSummary() {
           {dueText(balance.total, t)}
         </span>
         <span className={styles.detail}>
-          {t('balance.on-containers', { count: balance.counted })}
+          {t('balance.on-containers', { count: balance.owing })}
           {balance.unreadable > 0 && ` · ${t('balance.unreadable', { count: balance.unreadable })}`}
         </span>
         {line && <span className={styles.detail}>{t(line.key, line.values)}</span>}

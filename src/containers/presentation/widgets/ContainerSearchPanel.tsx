@@ -63,7 +63,11 @@ export function ContainerSearchPanel({
             type="button"
             className={styles.chip}
             aria-pressed={each === chip}
-            onClick={() => onChip(each)}
+            onClick={(event) => {
+              onChip(each);
+              // The row scrolls sideways: the chosen chip comes whole into view.
+              event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+            }}
           >
             {each === chip && <MaterialIcon svg={check} size={18} />}
             <span>{t(CHIP_LABEL_KEYS[each])}</span>

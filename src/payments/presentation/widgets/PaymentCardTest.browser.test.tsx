@@ -103,6 +103,56 @@ describe('PaymentCardTest', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a cash payment',
+      {},
+      'Reçu ENV12345, payé 150,000 FCFA, reste 250,000 FCFA, le 2024-12-04 14:05:09, Paiement en espèce',
+    ],
+    [
+      'a bank deposit paid in full',
+      { payment_type: '2', payment_montant_reste: 0 },
+      'Reçu ENV12345, payé 150,000 FCFA, reste 0 FCFA, le 2024-12-04 14:05:09, Dépôt bancaire',
+    ],
+  ])('%s: the card is named with what it says, the amounts with their currency', async (_, fields, name) => {
+    await showCard(fields);
+    await expect.element(page.getByRole('article')).toHaveAccessibleName(name);
+    // The remainder itself stays drawn as a plain number.
+    await expect.element(page.getByTestId('payment-remainder')).toHaveTextContent(/^\d+$/);
+  });
+
+  it('at 200 % text on a 320-pixel screen every value wraps in whole words inside the card', async () => {
+    await page.viewport(320, 640);
+    document.documentElement.style.fontSize = '200%';
+    try {
+      const card = await showCard({ payment_montant: '1500000', payment_montant_reste: 12_395_000 });
+      expect(getComputedStyle(page.getByTestId('payment-amount').element()).fontSize).toBe('36px');
+      const inner = card.getBoundingClientRect();
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      const outside: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.left < inner.left + 10 - 0.5 || rect.right > inner.right - 10 + 0.5)
+            outside.push(node.textContent);
+        }
+      }
+      expect(outside).toEqual([]);
+      // "1,500,000" and "FCFA" each whole, on a line of its own.
+      const amount = page.getByTestId('payment-amount').element();
+      const range = document.createRange();
+      range.selectNodeContents(amount.firstChild!);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      expect(lines.size).toBe(2);
+      expect(amount.textContent).toBe('1,500,000 FCFA');
+    } finally {
+      document.documentElement.style.fontSize = '';
+      await page.viewport(375, 812);
+    }
+  });
+
   it('leaves missing fields blank and the remainder 0 as 0', async () => {
     const card = await showCard({
       payment_client_code: null,

@@ -3,23 +3,17 @@ import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
-import { formatMoney } from '../../../shared/ui/theming/formatMoney';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import { joined } from '../../../shared/ui/widgets/lists/ShipmentCard';
 import type { PaymentModel } from '../../data/models/PaymentModel';
+import { paymentCardName } from './paymentCardName';
+import { francs, paymentKindKey } from './receiptFacts';
 import styles from './PaymentCardTest.module.css';
 
-const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
-
-/** The amount in francs as "150,000 FCFA"; a text that is not a whole number is shown as received. */
-function paidAmount(montant: string | null): string {
-  const text = montant ?? '0';
-  return WHOLE_NUMBER.test(text) ? formatMoney(Number(text)) : text;
-}
-
 /**
- * One payment: its cartons, shipment, customer, amount, remainder, kind and time. With `onOpen`, a
- * tap anywhere on the card opens the payment's detail.
+ * One payment: its cartons, shipment, customer, amount, remainder, kind and time; a listener hears
+ * them as the card's name, the amounts with their currency. With `onOpen`, a tap anywhere on the card
+ * opens the payment's detail.
  */
 export function PaymentCardTest({
   payment,
@@ -29,9 +23,8 @@ export function PaymentCardTest({
   readonly onOpen?: () => void;
 }) {
   const { t } = useTranslation();
-  const kind = payment.payment_type === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire';
   return (
-    <article className={styles.card} aria-label={payment.payment_envoi_client ?? ''}>
+    <article className={styles.card} aria-label={paymentCardName(payment, t)}>
       <div className={styles.mark}>
         <FeedMark list="payments" recordKey={payment.payment_id} />
       </div>
@@ -56,7 +49,8 @@ export function PaymentCardTest({
               </p>
             </div>
             <span className={styles.amount} data-testid="payment-amount">
-              {paidAmount(payment.payment_montant)}
+              {/* A payment without an amount is shown as 0. */}
+              {francs(payment.payment_montant ?? '0')}
             </span>
           </div>
           <div className={`${styles.spread} ${styles.facts}`}>
@@ -66,7 +60,7 @@ export function PaymentCardTest({
                 {joined(payment.payment_montant_reste)}
               </dd>
             </dl>
-            <span className={styles.kind}>{t(kind)}</span>
+            <span className={styles.kind}>{t(paymentKindKey(payment))}</span>
             <dl className={styles.fact}>
               <dt className={styles.factLabel}>{t('payments.date')}</dt>
               <dd className={styles.time}>{payment.payment_time ?? ''}</dd>

@@ -74,6 +74,20 @@ describe('drawReceipt', () => {
     expect(Math.max(...drawn.map(({ right }) => right))).toBeLessThanOrEqual(1080 - 72 + 0.5);
   });
 
+  it.each([
+    '<img src=x onerror="window.__ran=1">',
+    '<script>window.__ran=1</script>',
+    '"><svg onload="window.__ran=1">',
+    '{{constructor}}',
+    'javascript:window.__ran=1',
+  ])('draws a name of %s as written, as text', async (name) => {
+    const drawn = recordTexts();
+    await drawReceipt({ ...receipt, customer: [{ label: 'Client', value: name }] });
+    const values = drawn.filter(({ size }) => size === 40).map(({ text }) => text);
+    expect(values).toContain(name);
+    expect(document.body.querySelector('img[src="x"], script:not([src]), svg[onload]')).toBeNull();
+  });
+
   it('grows with what it holds', async () => {
     const short = await drawReceipt({ ...receipt, payment: receipt.payment.slice(0, 1), customer: [] });
     const long = await drawReceipt(receipt);

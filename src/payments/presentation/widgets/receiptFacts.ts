@@ -27,7 +27,7 @@ export interface ReceiptFacts {
 const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
 
 /** Francs in the payments' money format; a text that is not a whole number is given as received. */
-const francs = (amount: string | number | null): string | null => {
+export const francs = (amount: string | number | null): string | null => {
   if (amount === null) return null;
   const text = String(amount);
   return WHOLE_NUMBER.test(text) ? formatMoney(Number(text)) : text;

@@ -1,7 +1,7 @@
 import assignment from '@material-design-icons/svg/filled/assignment.svg?raw';
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundRefreshKey } from '../../composition/signedInKeys';
 import { openListScreen } from '../../feed/openListScreen';
@@ -13,6 +13,7 @@ import { useRouter } from '../routing/navigationContext';
 import { ApplicationPageRoute } from '../routing/routes';
 import { useBackHandler } from '../routing/useBackHandler';
 import { CurvedNavigationBar, type CurvedNavigationBarHandle } from '../widgets/controls/CurvedNavigationBar';
+import { SkipToNavigationTarget } from '../widgets/controls/SkipToNavigation';
 import { SwipePageView } from '../widgets/layout/SwipePageView';
 import { TabItem } from '../widgets/controls/TabItem';
 import styles from './ApplicationPage.module.css';
@@ -34,6 +35,7 @@ export function ApplicationPage() {
   // The index as last set, for callbacks that run between drawings.
   const index = useRef(0);
   const bar = useRef<CurvedNavigationBarHandle>(null);
+  const navigationId = useId();
 
   /** The bar's tap path: the page view jumps to the page at once, without sliding. */
   const onTap = (next: number) => {
@@ -92,16 +94,22 @@ export function ApplicationPage() {
     return true;
   });
 
+  // The bar comes after the whole page in the Tab order: each page's app bar links to it.
+  const [navigation] = useState(() => ({ id: navigationId, focus: () => bar.current?.focusSelected() }));
+
   return (
     <div className={styles.page}>
-      <SwipePageView
-        pages={applicationPages}
-        labels={TABS.map((tab) => t(tab.label))}
-        index={currentIndex}
-        onPageChanged={onPageChanged}
-      />
+      <SkipToNavigationTarget value={navigation}>
+        <SwipePageView
+          pages={applicationPages}
+          labels={TABS.map((tab) => t(tab.label))}
+          index={currentIndex}
+          onPageChanged={onPageChanged}
+        />
+      </SkipToNavigationTarget>
       <CurvedNavigationBar
         ref={bar}
+        id={navigationId}
         items={TABS.map((tab, itemIndex) => (
           <TabItem
             key={itemIndex}

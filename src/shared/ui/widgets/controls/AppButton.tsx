@@ -16,6 +16,8 @@ interface AppButtonProps {
   width?: number;
   /** A Material glyph's SVG text, drawn before the label at the label's scale. */
   icon?: string;
+  /** `submit`: the button of its form, whose action (not `onPressed`) it runs, as Enter in a field does. */
+  type?: 'button' | 'submit';
 }
 
 /**
@@ -23,19 +25,27 @@ interface AppButtonProps {
  * 50 height-scaled high, never under a 48-point target, and grows with a label that enlarged text
  * wraps, rather than clip it.
  */
-export function AppButton({ label, onPressed, color, isLoading, width, icon }: AppButtonProps) {
+export function AppButton({
+  label,
+  onPressed,
+  color,
+  isLoading,
+  width,
+  icon,
+  type = 'button',
+}: AppButtonProps) {
   const labelId = useId();
-  const tappable = !isLoading && onPressed != null;
+  const tappable = !isLoading && (onPressed != null || type === 'submit');
   const { onPointerDown, ink } = useInkRipple(tappable);
   return (
     <div className={styles.stack} style={{ width: width === undefined ? '100%' : w(width) }}>
       <button
-        type="button"
+        type={type}
         className={styles.button}
         style={{ background: color, minHeight: `max(48px, ${h(50)})` }}
         disabled={!tappable}
         aria-busy={isLoading}
-        onClick={tappable ? onPressed : undefined}
+        onClick={tappable ? (onPressed ?? undefined) : undefined}
         onPointerDown={onPointerDown}
       >
         <span id={labelId} className={styles.label} style={{ opacity: isLoading ? 0 : 1 }}>

@@ -4,6 +4,7 @@ import { AppColors } from '../../theming/AppColors';
 import { h, sp, w } from '../../theming/units';
 import styles from './AppTopBar.module.css';
 import { SvgIcon } from '../media/SvgIcon';
+import { SkipToNavigation } from './SkipToNavigation';
 import { useInkRipple } from './useInkRipple';
 
 interface AppTopBarProps {
@@ -101,6 +102,8 @@ export function AppTopBar({
         ) : (
           <div className={styles.middle}>{middle}</div>
         )}
+        {/* On a tab page, the first stop after the title leads to the bottom navigation. */}
+        <SkipToNavigation />
         {(actions !== undefined || onWhatsApp) && (
           <div className={styles.actions}>
             {actions}

@@ -15,6 +15,8 @@ import { prefersReducedMotion } from '../../theming/reducedMotion';
 export interface CurvedNavigationBarHandle {
   /** Selects `index` exactly as a tap would: permission, tap callback, then the notch moves. */
   setPage(index: number): void;
+  /** Gives the keyboard focus to the selected item. */
+  focusSelected(): void;
 }
 
 interface CurvedNavigationBarProps {
@@ -36,6 +38,8 @@ interface CurvedNavigationBarProps {
   readonly letIndexChange?: (index: number) => boolean;
   readonly onTap?: (index: number) => void;
   readonly ref?: Ref<CurvedNavigationBarHandle>;
+  /** The bar's element id, for a link that leads to it. */
+  readonly id?: string;
 }
 
 /** A cubic Bézier easing through (0, 0) and (1, 1), as CSS and Material define them. */
@@ -108,6 +112,7 @@ export function CurvedNavigationBar({
   letIndexChange = () => true,
   onTap,
   ref,
+  id,
 }: CurvedNavigationBarProps) {
   const length = items.length;
   const barHeight = Math.min(Math.max(height, 0), SHAPE_HEIGHT);
@@ -165,11 +170,20 @@ export function CurvedNavigationBar({
     [animateTo],
   );
 
-  useImperativeHandle(ref, () => ({ setPage: select }), [select]);
+  const itemButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage: select,
+      focusSelected: () => itemButtons.current[selected]?.focus(),
+    }),
+    [select, selected],
+  );
 
   const slot = 1 / length;
   return (
     <nav
+      id={id}
       className={styles.bar}
       style={{ height: `calc(${barHeight}px + var(--bar-growth))`, background: backgroundColor }}
       data-selected={selected}
@@ -206,6 +220,9 @@ export function CurvedNavigationBar({
           return (
             <button
               key={itemIndex}
+              ref={(button) => {
+                itemButtons.current[itemIndex] = button;
+              }}
               type="button"
               role="tab"
               aria-selected={itemIndex === selected}

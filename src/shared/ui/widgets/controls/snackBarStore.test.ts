@@ -79,6 +79,32 @@ describe('SnackBarStore', () => {
     expect(onScreen(store)).toEqual([]);
   });
 
+  it.each([
+    // [case, when the second bar is asked for (none: one bar), when all are dismissed, what is on screen
+    // then, when each bar has gone]
+    ['one fully shown', null, 2000, ['A:leaving:250'], [2250]],
+    ['one sliding in', null, 500, ['A:leaving:250'], [750]],
+    // The first, already on its way out, keeps its own pace.
+    ['one sliding in over one leaving', 4200, 4700, ['A:leaving:1000', 'B:leaving:250'], [5000, 4950]],
+  ] as const)(
+    'sends the bars away quickly when all are dismissed: %s',
+    async (_case, secondAt, dismissedAt, dismissed, goneAt) => {
+      const gone = [settledAt(store.show('error', 'A'))];
+      if (secondAt !== null) {
+        await vi.advanceTimersByTimeAsync(secondAt);
+        gone.push(settledAt(store.show('error', 'B')));
+      }
+      await vi.advanceTimersByTimeAsync(dismissedAt - (secondAt ?? 0));
+      store.dismissAll();
+      expect(store.getSnapshot().map((bar) => `${bar.message}:${bar.phase}:${bar.exitMs}`)).toEqual(
+        dismissed,
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(gone.map((bar) => bar.at)).toEqual(goneAt);
+      expect(onScreen(store)).toEqual([]);
+    },
+  );
+
   it('tells its listeners of every change and stops when asked', async () => {
     const listener = vi.fn();
     const stop = store.subscribe(listener);

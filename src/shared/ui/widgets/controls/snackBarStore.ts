@@ -67,6 +67,14 @@ export class SnackBarStore {
     this.schedule(bar, exitMs, () => this.remove(bar));
   }
 
+  /**
+   * Sends away every bar on screen, quickly: an overlay opening over the page makes what they said of
+   * the page old news, and none may lie over the overlay's card.
+   */
+  dismissAll(exitMs: number = this.timing.swipeExitMs): void {
+    for (const bar of this.bars) this.dismiss(bar.view.id, exitMs);
+  }
+
   private add(kind: SnackBarKind, message: string): Bar {
     let resolveGone = () => {};
     const gone = new Promise<void>((resolve) => (resolveGone = resolve));

@@ -40,6 +40,8 @@ export function AppInput({ controller, label, hintText, validators, prefix, erro
           id={id}
           className={styles.input}
           type="tel"
+          // The keyboard's action key runs the form's action, as its button does.
+          enterKeyHint="go"
           autoFocus
           placeholder={hintText}
           value={text}

@@ -2,6 +2,8 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './SwipePageView.module.css';
 import { tabIds } from '../controls/tabIds';
+import { focusNewPage } from '../../routing/pageFocus';
+import { recentlyFocused } from '../overlays/focusHistory';
 
 // A page must show more than this fraction of its width to count as on screen (half a pixel or so), so
 // a page that only touches the viewport's edge does not.
@@ -86,12 +88,34 @@ export function SwipePageView({ pages, labels, index, onPageChanged, idPrefix }:
     };
   }, [pageView]);
 
+  // A page left while the focus was in it (the profile's back arrow, which brings the containers back)
+  // hands the focus to the new page's heading, rather than dropping it on the document.
+  const slides = useRef<(HTMLElement | null)[]>([]);
+  const settledIndex = useRef(index);
+  // A jump to a page ends with that page alone on screen, whether or not the view reports it settled.
+  const alone = moving === undefined || (moving.length === 1 && moving[0] === index);
+  useEffect(() => {
+    if (!alone || settledIndex.current === index) return undefined;
+    settledIndex.current = index;
+    const focused = document.activeElement;
+    const lastFocused = recentlyFocused[0];
+    const dropped =
+      (focused === null || focused === document.body) &&
+      lastFocused !== undefined &&
+      !lastFocused.isConnected;
+    const slide = slides.current[index];
+    return dropped && slide ? focusNewPage(slide) : undefined;
+  }, [index, alone]);
+
   return (
     <div className={styles.viewport} ref={viewport} {...{ [PAGE_VIEW_ATTRIBUTE]: '' }}>
       <div className={styles.pages}>
         {pages.map((Page, pageIndex) => (
           <section
             key={pageIndex}
+            ref={(slide) => {
+              slides.current[pageIndex] = slide;
+            }}
             className={styles.slide}
             role="tabpanel"
             id={idPrefix === undefined ? undefined : tabIds(idPrefix, pageIndex).panel}

@@ -261,6 +261,21 @@ describe('pull-to-refresh', () => {
     expect(indicator()).toBeNull();
   });
 
+  it('while pulled, the list comes down with the indicator, which lies above its first row', async () => {
+    await render(<Refreshing onRefresh={() => {}} />);
+    await expect.element(page.getByText('Client 1', { exact: true })).toBeVisible();
+    const row = () => page.getByText('Client 1', { exact: true }).element().getBoundingClientRect();
+    const resting = row().top;
+    await pull(200, false);
+    const pulled = indicator()!.getBoundingClientRect();
+    // Pulled its whole way: 100 points, half the finger's 200.
+    expect(row().top).toBeCloseTo(resting + 100, 0);
+    expect(pulled.bottom).toBeLessThanOrEqual(row().top + 0.5);
+    expect(pulled.height).toBeGreaterThan(0);
+    await pull(0);
+    expect(row().top).toBeCloseTo(resting, 0);
+  });
+
   it.each([
     ['a short pull', 60, 0],
     ['a pull with the list scrolled down', 200, 300],

@@ -1,4 +1,14 @@
-import { type Key, type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { RETRY_BUTTON_KEY, RETRY_HINT_KEY } from '../../../lists/failureMessage';
@@ -121,6 +131,10 @@ export function PagedListView<T, R>({
     setScroller(element instanceof HTMLElement ? element : null);
   }, []);
 
+  // While pulled, the list moves down with the indicator, which lies in the room it leaves above: the
+  // indicator covers no row.
+  const shift = pull > 0 ? { transform: `translateY(${pull}px)` } : undefined;
+
   const components = useMemo(
     () => ({
       Header: () => <div style={{ height: padding?.top ?? 0 }} />,
@@ -138,13 +152,18 @@ export function PagedListView<T, R>({
       >
         <div className={styles.veil} style={{ opacity: veilOpacity }} />
       </div>
-      {display === 'list' && state.updatedAt !== undefined && <OfflineLine updatedAt={state.updatedAt} />}
+      {display === 'list' && state.updatedAt !== undefined && (
+        <OfflineLine updatedAt={state.updatedAt} style={shift} />
+      )}
       {display === 'list' && empty !== undefined && rows.length === 0 && (
         <div className={styles.centre}>{empty}</div>
       )}
       {display === 'list' && (empty === undefined || rows.length > 0) && (
         <Virtuoso
           className={styles.list}
+          style={shift}
+          // A Tab stop, to scroll by keys: named, it is a region that a screen reader says by its name.
+          role={label === undefined ? undefined : 'region'}
           aria-label={label}
           data={rows}
           scrollerRef={takeScroller}
@@ -190,7 +209,7 @@ function FailureText({
   const { t } = useTranslation();
   return (
     <div className={styles.centre}>
-      <div className={styles.failureBox} ref={box}>
+      <div className={styles.note} ref={box}>
         <div role="alert">
           <p className={styles.failure}>{t(state.errorMessage)}</p>
           <p className={styles.retryHint}>{t(RETRY_HINT_KEY)}</p>
@@ -209,11 +228,17 @@ function FailureText({
 }
 
 /** One quiet line: the records shown are from an earlier load, and when it was. */
-function OfflineLine({ updatedAt }: { readonly updatedAt: number }) {
+function OfflineLine({
+  updatedAt,
+  style,
+}: {
+  readonly updatedAt: number;
+  readonly style: CSSProperties | undefined;
+}) {
   const { t, i18n } = useTranslation();
   const { key, values } = offlineLine(updatedAt, new Date(), i18n.language);
   return (
-    <p className={styles.offline} role="status">
+    <p className={styles.offline} role="status" style={style}>
       {t(key, values)}
     </p>
   );
@@ -228,7 +253,7 @@ export function ListLoaderBadge() {
   );
 }
 
-/** The refresh indicator under the finger: its arc fills as the pull nears the trigger. */
+/** The refresh indicator under the finger, above the list it pulls down: its arc fills as the pull nears the trigger. */
 function PullIndicator({ pull }: { readonly pull: number }) {
   const armed = Math.min(1, pull / PULL_TRIGGER);
   return (

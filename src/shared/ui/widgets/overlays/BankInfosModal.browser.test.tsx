@@ -76,16 +76,27 @@ describe('BankInfosModal', () => {
     expect(steps).toEqual(expected);
   });
 
-  it('shows the bank picture on a card of 90 % of the width and 360 points', async () => {
+  it('shows the whole bank picture on a card of 90 % of the width and at least 360 points', async () => {
     await showBank();
     const card = page
       .getByRole('dialog', { name: 'Notre compte bancaire' })
       .element()
       .getBoundingClientRect();
-    expect([card.width, card.height]).toEqual([0.9 * window.innerWidth, 360]);
-    const picture = page.getByRole('img', { name: 'Notre compte bancaire' }).element();
+    expect(card.width).toBe(0.9 * window.innerWidth);
+    expect(card.height).toBeGreaterThanOrEqual(360);
+    const picture = page.getByRole('img', { name: 'Notre compte bancaire' }).element() as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('assets/images/maps/bancaire.jpeg');
-    expect(picture.getBoundingClientRect().width).toBeCloseTo(0.8 * window.innerWidth, 0);
+    await expect.poll(() => picture.complete && picture.naturalHeight > 0).toBe(true);
+    const drawn = picture.getBoundingClientRect();
+    expect(drawn.width).toBeCloseTo(0.8 * window.innerWidth, 0);
+    // Drawn at its own proportions, and seen whole inside the region that scrolls, top to bottom.
+    expect(drawn.height).toBeCloseTo((drawn.width * picture.naturalHeight) / picture.naturalWidth, 0);
+    const region = page
+      .getByRole('region', { name: 'Notre compte bancaire' })
+      .element()
+      .getBoundingClientRect();
+    expect(drawn.top).toBeGreaterThanOrEqual(region.top - 0.5);
+    expect(drawn.bottom).toBeLessThanOrEqual(region.bottom + 0.5);
   });
 
   it('shows the account details as text beside the picture, in a region that takes the focus to scroll', async () => {

@@ -37,7 +37,8 @@ export function BankInfosModal({ onDismiss }: { readonly onDismiss: () => void }
   };
   return (
     <OverlayCard
-      card={{ width: '90%', height: '360px', color: AppColors.card, radius: 15 }}
+      // At least 360 points high, and as high as the whole picture needs: the details scroll under it.
+      card={{ width: '90%', minHeight: '360px', color: AppColors.card, radius: 15 }}
       label={t('settings.notre-compte-bancaire')}
       onClose={onDismiss}
       onVeilTap={onDismiss}

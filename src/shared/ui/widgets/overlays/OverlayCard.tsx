@@ -11,6 +11,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../debugLog';
 import { useBackHandler } from '../../routing/useBackHandler';
+import { snackBarStore } from '../controls/snackBarStore';
 import { MaterialIcon } from '../media/MaterialIcon';
 import { focusOrigin, makeRestInert, returnFocus, wrapTab } from './modalFocus';
 import styles from './OverlayCard.module.css';
@@ -75,6 +76,8 @@ function useModalCard() {
     const cardElement = card.current;
     if (veilElement === null || cardElement === null) return undefined;
     const restore = makeRestInert(veilElement);
+    // A bar about the page (the last attempt's error) must not lie over the card.
+    snackBarStore.dismissAll();
     (cardElement.querySelector('input') ?? cardElement).focus({ preventScroll: true });
     return () => {
       restore();
