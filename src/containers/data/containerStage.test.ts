@@ -1,30 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHIP_PREDICATES, type ContainerChip } from '../../shared/lists/containerChips';
 import { containerStatus, journey } from '../presentation/widgets/containerFacts';
 import { containerShareText, dayText } from './containerShareText';
 import { containerTimeline } from './containerTimeline';
 import { ContainerModel } from './models/ContainerModel';
+import { withAppTranslations } from '../../test/appTranslations';
 
-const translations = (language: string): Record<string, unknown> =>
-  JSON.parse(
-    readFileSync(
-      join(import.meta.dirname, '../../../public/assets/translations', `${language}.json`),
-      'utf8',
-    ),
-  ) as Record<string, unknown>;
-
-const i18n = i18next.createInstance();
-beforeAll(async () => {
-  await i18n.init({
-    lng: 'fr',
-    resources: { fr: { translation: translations('fr') } },
-    interpolation: { escapeValue: false },
-    showSupportNotice: false,
-  });
-});
+const i18n = withAppTranslations();
 const t = (key: string, values?: Record<string, string | number>) => i18n.t(key, values);
 
 const today = new Date(2027, 0, 2, 15, 30);

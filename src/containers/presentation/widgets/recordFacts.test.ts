@@ -1,27 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContainerModel } from '../../data/models/ContainerModel';
 import { recordFacts } from './containerFacts';
+import { withAppTranslations } from '../../../test/appTranslations';
 
-const translations = (language: string): Record<string, unknown> =>
-  JSON.parse(
-    readFileSync(
-      join(import.meta.dirname, '../../../../public/assets/translations', `${language}.json`),
-      'utf8',
-    ),
-  ) as Record<string, unknown>;
-
-const i18n = i18next.createInstance();
-beforeAll(async () => {
-  await i18n.init({
-    lng: 'fr',
-    resources: { fr: { translation: translations('fr') }, en: { translation: translations('en') } },
-    interpolation: { escapeValue: false },
-    showSupportNotice: false,
-  });
-});
+const i18n = withAppTranslations();
 
 const factsOf = (fields: Record<string, string | null>, language = 'fr') =>
   recordFacts(new ContainerModel(fields), i18n.getFixedT(language)).map(

@@ -1,22 +1,9 @@
-import { readFileSync } from 'node:fs';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PaymentModel } from '../../data/models/PaymentModel';
 import { paymentCardName } from './paymentCardName';
+import { withAppTranslations } from '../../../test/appTranslations';
 
-const translations = i18next.createInstance();
-const file = (language: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(`public/assets/translations/${language}.json`, 'utf8'));
-
-beforeAll(async () => {
-  await translations.init({
-    lng: 'fr',
-    resources: { fr: { translation: file('fr') }, en: { translation: file('en') } },
-    fallbackLng: false,
-    interpolation: { escapeValue: false },
-    showSupportNotice: false,
-  });
-});
+const translations = withAppTranslations();
 
 const card = {
   payment_id: '7',

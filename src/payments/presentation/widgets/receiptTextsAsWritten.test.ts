@@ -1,23 +1,10 @@
-import { readFileSync } from 'node:fs';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { textInterpolation } from '../../../shared/application/textInterpolation';
+import { describe, expect, it } from 'vitest';
 import { PaymentModel } from '../../data/models/PaymentModel';
 import { receiptFacts, receiptText, type Translate } from './receiptFacts';
+import { withAppTranslations } from '../../../test/appTranslations';
 
 // The app's own texts, filled as the app fills them.
-const i18n = i18next.createInstance();
-const file = (language: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(`public/assets/translations/${language}.json`, 'utf8')) as Record<string, unknown>;
-beforeAll(async () => {
-  await i18n.use(textInterpolation).init({
-    lng: 'fr',
-    resources: { fr: { translation: file('fr') }, en: { translation: file('en') } },
-    fallbackLng: false,
-    interpolation: { escapeValue: false },
-    showSupportNotice: false,
-  });
-});
+const i18n = withAppTranslations();
 
 const t: Translate = (key, values) => i18n.getFixedT('fr')(key, values);
 

@@ -1,27 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../../../../../scripts/assets/appSources';
-import { textInterpolation } from '../../../application/textInterpolation';
+import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../../networking/HttpClient';
 import { ServiceRefusal } from '../../../networking/postService';
 import { refusalText, retryText } from './refusalText';
+import { withAppTranslations } from '../../../../test/appTranslations';
 
 // The app's own texts, from the files it ships.
-const i18n = i18next.createInstance();
-const translations = (language: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(join(repoRoot, 'public/assets/translations', `${language}.json`), 'utf8'));
-
-beforeAll(async () => {
-  await i18n.use(textInterpolation).init({
-    lng: 'fr',
-    resources: { fr: { translation: translations('fr') }, en: { translation: translations('en') } },
-    fallbackLng: false,
-    interpolation: { escapeValue: false },
-    showSupportNotice: false,
-  });
-});
+const i18n = withAppTranslations();
 
 const inLanguage = (language: 'fr' | 'en') => i18n.getFixedT(language);
 
