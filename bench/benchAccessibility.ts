@@ -11,12 +11,14 @@ import lighthouse, { type Result } from 'lighthouse';
 import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
+import { portSetting } from '../server/bench/portSetting.js';
 
-const PORT = 9300 + (process.pid % 500);
+/** Chromium's debugging port, which Lighthouse drives: CHROMIUM_DEBUG_PORT, else one this process picks. */
+const debugPort = portSetting('CHROMIUM_DEBUG_PORT', 9300 + (process.pid % 500));
 
 async function accessibility(url: string, keepStorage: boolean): Promise<Result> {
   const result = await lighthouse(url, {
-    port: PORT,
+    port: debugPort,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['accessibility'],
@@ -50,13 +52,14 @@ function report(name: string, lhr: Result): void {
 }
 
 async function main(): Promise<void> {
-  const backend = await startBackend();
+  // On PORT, a free port when it is unset.
+  const backend = await startBackend({ env: { PORT: String(portSetting('PORT')) } });
   const profile = mkdtempSync(join(tmpdir(), 'kelo-cargo-lighthouse-'));
   // The default context of the browser, which Lighthouse's tab shares: the session signed in below
   // is the one its second run finds.
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--remote-debugging-port=${PORT}`],
+    args: [...chromiumArgs, `--remote-debugging-port=${debugPort}`],
     locale: 'fr-CM',
   });
   try {

@@ -10,6 +10,7 @@ import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
 import { phone } from '../config/phone';
+import { portSetting } from '../server/bench/portSetting.js';
 
 const SIZES = [20, 1_000] as const;
 const RUNS = 5;
@@ -138,7 +139,8 @@ function median(values: readonly number[]): number {
 
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  const backend = await startBackend();
+  // On PORT, a free port when it is unset.
+  const backend = await startBackend({ env: { PORT: String(portSetting('PORT')) } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const results = new Map<number, { paint: number; elements: number; longestTask: number }>();

@@ -6,10 +6,12 @@
  * Prints both medians and their ratio; then the same for a reply whose elements carry their members in
  * another order (a back end may order them otherwise), which records decode by a slower path.
  */
-import { ContainerRepository } from '../src/containers/data/ContainerRepository';
+import { containerList } from '../src/containers/containerList';
 import { pipelineStages, PipelineHttpClient } from '../src/shared/networking/createHttpClient';
 import type { Transport } from '../src/shared/networking/fetchTransport';
 import { MemorySecureStore } from '../src/test/MemorySecureStore';
+
+const ContainerRepository = containerList.RepositoryClass;
 
 const CONTAINERS = 1_000;
 const ROUNDS = 200;

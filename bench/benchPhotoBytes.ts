@@ -9,6 +9,7 @@ import { startBackend } from '../e2e/backend';
 import { signIn } from '../e2e/signIn';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
 import { phone } from '../config/phone';
+import { portSetting } from '../server/bench/portSetting.js';
 
 interface Fetched {
   readonly requests: number;
@@ -74,7 +75,8 @@ async function measure(browser: Browser, url: string, saveData: boolean): Promis
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  const backend = await startBackend();
+  // On PORT, a free port when it is unset.
+  const backend = await startBackend({ env: { PORT: String(portSetting('PORT')) } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     for (const saveData of [false, true]) {

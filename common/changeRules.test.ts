@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openStorage } from '../server/src/db/storage.js';
 import type { KindName } from '../server/src/records/recordKinds.js';
 import type { ShipmentRecord } from '../server/src/records/shipmentRecord.js';
-import { APP_LISTS } from '../src/shared/composition/appLists';
+import { APP_LISTS } from '../src/app/appLists';
 import { compareLists } from '../src/shared/feed/compareLists';
 import { eventEntries } from '../src/shared/feed/customerEvents';
 import type { FeedListName } from '../src/shared/feed/FeedEntry';

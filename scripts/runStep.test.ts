@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStep } from './runStep.ts';
 
 /** Whether any process still runs a command line that holds `marker`. */
@@ -9,18 +9,31 @@ function running(marker: string): boolean {
 }
 
 describe('a step of the test run', () => {
-  // Its own lines ("=== step", "✗ … was stopped") would read as the real run's in the test log.
+  /** What the steps echoed, by stream. */
+  const echoed = { stdout: '', stderr: '' };
+  // Its own lines ("=== step", "✗ … was stopped") and its steps' would read as the real run's in the
+  // test log.
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const name of ['stdout', 'stderr'] as const) {
+      echoed[name] = '';
+      vi.spyOn(process[name], 'write').mockImplementation((chunk: string | Uint8Array) => {
+        echoed[name] += Buffer.from(chunk).toString();
+        return true;
+      });
+    }
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   it.each([
-    { command: 'echo fine', ok: true },
-    { command: 'echo broken >&2; exit 3', ok: false },
-  ])('$command: ok is $ok, the output is kept', async ({ command, ok }) => {
+    { command: 'echo fine', ok: true, stream: 'stdout', line: 'fine' },
+    { command: 'echo broken >&2; exit 3', ok: false, stream: 'stderr', line: 'broken' },
+  ] as const)('$command: ok is $ok, the output is kept and echoed', async ({ command, ok, stream, line }) => {
     const outcome = await runStep('step', command, 1);
-    expect(outcome).toMatchObject({ ok, timedOut: false });
-    expect(outcome.output).toMatch(/fine|broken/);
+    expect(outcome).toMatchObject({ ok, timedOut: false, output: `${line}\n` });
+    expect(echoed[stream]).toBe(`${line}\n`);
   });
 
   it('past its limit it is stopped, with the processes it started, and fails', async () => {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { findStartScreen } from './shared/application/startScreen';
-import { Application } from './shared/application/Application';
+import { Application } from './app/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
 import { errorText } from './shared/errorText';
-import { prefetchSignInScreen } from './shared/composition/routeTable';
-import { setupLocator } from './shared/composition/setupLocator';
+import { prefetchSignInScreen } from './app/routeTable';
+import { setupLocator } from './app/setupLocator';
 import { createPlatform } from './shared/platform/createPlatform';
 import type { Platform } from './shared/platform/Platform';
 import { registerServiceWorker } from './shared/platform/registerServiceWorker';

@@ -20,6 +20,7 @@ import { Agent, request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchImportText, benchPhone } from './benchCustomers.js';
+import { portSetting } from './portSetting.js';
 
 function knob(name: string, fallback: number): number {
   const text = process.env[name];
@@ -242,7 +243,7 @@ try {
   mkdirSync(backupDir, { recursive: true });
   const env = {
     ...process.env,
-    PORT: '0',
+    PORT: String(portSetting('PORT')),
     HOST: '127.0.0.1',
     DATABASE_PATH: databasePath,
     BENCH_BACKUP_DIR: backupDir,

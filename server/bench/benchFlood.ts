@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { portSetting } from './portSetting.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const headers = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
@@ -21,7 +22,7 @@ async function withServer<T>(env: Record<string, string>, run: (base: string) =>
     // In the company's protocol a sign-in's hash reads at once: the floods measure the limits, not codes.
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(portSetting('PORT')),
       DATABASE_PATH: databasePath,
       SMS_WEBHOOK_URL: '',
       CODES_IN_REPLY: '1',

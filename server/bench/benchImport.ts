@@ -28,6 +28,7 @@ import Database from 'better-sqlite3';
 import { browserKeys, startPushService } from '../test/pushReceiver.js';
 import { benchCustomer, benchImportText, benchPhone } from './benchCustomers.js';
 import type { LockWatch, RefusedStretch } from './writeLockProbe.js';
+import { portSetting } from './portSetting.js';
 
 function knob(name: string, fallback: number): number {
   const text = process.env[name];
@@ -356,12 +357,13 @@ const line = (name: string, figure: Figures, unit = 'replies'): string =>
 const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-import-'));
 const databasePath = join(folder, 'db.sqlite');
 const walPath = `${databasePath}-wal`;
-const pushService = await startPushService();
+// The back end on PORT, the stand-in push service on PUSH_PORT; free ports by default.
+const pushService = await startPushService(undefined, undefined, portSetting('PUSH_PORT'));
 try {
   const adminToken = randomBytes(24).toString('hex');
   const env = {
     ...process.env,
-    PORT: '0',
+    PORT: String(portSetting('PORT')),
     HOST: '127.0.0.1',
     DATABASE_PATH: databasePath,
     SMS_WEBHOOK_URL: '',

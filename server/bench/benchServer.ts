@@ -16,6 +16,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { portAfter, portSetting } from './portSetting.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '1,10,50').split(',').map((text) => {
@@ -26,6 +27,9 @@ const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '1,10,50').split(',')
 /** Load generator threads (BENCH_WORKERS, default none: the bench's own thread), at most one a connection. */
 const workers = Number(process.env.BENCH_WORKERS ?? 0);
 const headers = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
+/** The three back ends listen on PORT and the two after it, the bare server on BARE_PORT; free ports by default. */
+const firstPort = portSetting('PORT');
+const barePort = portSetting('BARE_PORT');
 
 interface Figures {
   rps: number;
@@ -81,6 +85,7 @@ async function load(url: string, body: string, connections: number): Promise<Fig
 async function startBackEnd(
   mode: 'cached' | 'built',
   logging: 'logged' | 'unlogged',
+  port: number,
   folder: string,
   children: ChildProcess[],
 ): Promise<{ origin: string; url: string; form: string }> {
@@ -88,7 +93,7 @@ async function startBackEnd(
     ['server/bench/benchBackEnd.ts', mode, logging],
     {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(folder, `${mode}-${logging}.sqlite`),
       LOG_LEVEL: 'info',
@@ -137,9 +142,9 @@ const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-bench-'));
 const children: ChildProcess[] = [];
 try {
   // Ours twice: replies kept until the data changes, and every reply built from the database.
-  const cached = await startBackEnd('cached', 'logged', folder, children);
-  const built = await startBackEnd('built', 'logged', folder, children);
-  const unlogged = await startBackEnd('cached', 'unlogged', folder, children);
+  const cached = await startBackEnd('cached', 'logged', firstPort, folder, children);
+  const built = await startBackEnd('built', 'logged', portAfter(firstPort, 1), folder, children);
+  const unlogged = await startBackEnd('cached', 'unlogged', portAfter(firstPort, 2), folder, children);
   const sample = await sampleReply(cached);
   // The same bytes but for the photo addresses, which name each back end's own port.
   const builtText = (await sampleReply(built)).bytes.toString().replaceAll(built.origin, cached.origin);
@@ -158,7 +163,7 @@ try {
 
   const bare = await spawnServer(
     ['server/bench/bareServer.ts', replyFile, sample.type],
-    process.env,
+    { ...process.env, PORT: String(barePort) },
     /listening on (\d+)/,
   );
   children.push(bare.child);

@@ -11,6 +11,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { portSetting } from './portSetting.js';
 
 const slowCount = Number(process.env.BENCH_SLOW_CONNECTIONS ?? 100);
 const boundMs = Number(process.env.BENCH_SECONDS ?? 60) * 1000;
@@ -18,7 +19,12 @@ const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-slow-'));
 
 async function startBackEnd() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATABASE_PATH: join(folder, 'slow.sqlite'), SMS_WEBHOOK_URL: '' },
+    env: {
+      ...process.env,
+      PORT: String(portSetting('PORT')),
+      DATABASE_PATH: join(folder, 'slow.sqlite'),
+      SMS_WEBHOOK_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const port = await new Promise<number>((resolve, reject) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import type { Storage } from './db/storage.js';
 import { isBusy, StillBusyError } from './db/writes.js';
+import type { HostRule } from './http/allowedHosts.js';
 import { hostRule } from './http/allowedHosts.js';
 import type { OriginRule } from './http/allowedOrigins.js';
 import { originRule } from './http/allowedOrigins.js';
@@ -192,16 +193,15 @@ function countRequests(app: FastifyInstance, metrics: Metrics): void {
   });
 }
 
-/** Builds the HTTP application: the services, the photos and the built app. */
-export function buildApp(options: AppOptions): FastifyInstance {
+/** The rules a request meets before anything runs: the host it names, and the page it comes from. */
+interface Gates {
+  hosts: HostRule;
+  origins: OriginRule;
+}
+
+/** The framework, with the bounds of bodies and connections and the way its own refusals answer. */
+function createFastify(options: AppOptions, { hosts, origins }: Gates): FastifyInstance {
   const { trustProxy, connectionLimits } = options;
-  const origins = originRule(options.allowedOrigins ?? [], options.publicUrl);
-  const hosts = hostRule({
-    publicUrl: options.publicUrl,
-    listenHost: options.listenHost,
-    extra: options.allowedHosts ?? [],
-  });
-  const metrics = options.metrics ?? noMetrics;
   const app = Fastify({
     loggerInstance: options.logger,
     logController: new RequestLog(isQuiet),
@@ -232,8 +232,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   capConnections(app.server, connectionLimits.perClient, trustedProxies(trustProxy));
   void app.register(formbody);
+  return app;
+}
 
-  const services: ServiceEntry[] = [
+/** Every service the back end answers, with what each tells the log and the metrics. */
+function appServices(app: FastifyInstance, options: AppOptions, metrics: Metrics): ServiceEntry[] {
+  return [
     ...accountServices(options.storage, options.codeSender, {
       codesInReply: options.codesInReply === true,
       subscriptions: options.subscriptions,
@@ -243,18 +247,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
         app.log.info({ limit }, 'code refused by a limit');
       },
       onCodeChecked: (verdict) => metrics.codeChecked(verdict),
+      onCodeNotSent: (reason) => app.log.warn({ reason }, 'code delivery failed'),
     }),
     ...listServices(options.storage, { cache: options.replyCache !== false, metrics }),
     ...eventServices(options.storage),
     ...(options.extraServices ?? []),
   ];
-  const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
-  const limiters: Record<RequestLimitName, ClientLimiter> = {
-    firstLaunch: limiterOf(options.requestLimits.firstLaunch),
-    codeCheck: limiterOf(options.requestLimits.codeCheck),
-    list: limiterOf(options.requestLimits.list),
-  };
+}
 
+/** Refuses, before anything runs, a request for another host, one during the stop, a foreign page. */
+function guardRequests(app: FastifyInstance, readiness: Readiness, { hosts, origins }: Gates): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(replyHeaders);
     // Before anything else: the origin check below trusts a page of the request's own host. A
@@ -266,7 +268,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       await refuseHost(request, reply);
       return reply;
     }
-    if (!probe && options.readiness.stopping()) {
+    if (!probe && readiness.stopping()) {
       await refuseStopping(request, reply);
       return reply;
     }
@@ -276,7 +278,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     return undefined;
   });
+}
 
+/** The services' routes, each behind its request count, and the browsers' preflight. */
+function registerServices(
+  app: FastifyInstance,
+  services: readonly ServiceEntry[],
+  options: AppOptions,
+): void {
+  const limiterOf = (max: number) => clientLimiter(max, requestWindowMs, options.now);
+  const limiters: Record<RequestLimitName, ClientLimiter> = {
+    firstLaunch: limiterOf(options.requestLimits.firstLaunch),
+    codeCheck: limiterOf(options.requestLimits.codeCheck),
+    list: limiterOf(options.requestLimits.list),
+  };
   app.options('/services/*', async (_request, reply) => {
     await reply
       .code(204)
@@ -285,7 +300,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .header('access-control-max-age', '86400')
       .send();
   });
-
   for (const { name, handler, limit } of services) {
     const limiter = 'requests' in limit ? limiters[limit.requests] : undefined;
     app.post(`/services/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
@@ -304,16 +318,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       await reply.code(status).type('application/json; charset=utf-8').send(text);
     });
   }
+}
 
-  if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
-  if (options.adminImport !== undefined)
-    registerAdminImport(app, options.storage, options.adminImport, metrics);
-  registerHealthRoutes(app, options.readiness);
-  if (options.metrics !== undefined) {
-    countRequests(app, options.metrics);
-    registerMetricsRoute(app, options.metrics, options.metricsToken);
-  }
-
+/** The built app at the root (its routes answered with its page) and the photos under /photos/. */
+function registerFiles(app: FastifyInstance, options: AppOptions): void {
   const serveApp = staticFiles({
     root: options.staticDir,
     prefix: '/',
@@ -332,12 +340,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.get('/*', (request, reply) =>
     isService(request.url) ? reply.callNotFound() : serveApp(request, reply),
   );
+}
 
+/** Never a stack trace in a reply; the envelope for every service failure. */
+function answerFailures(app: FastifyInstance, origins: OriginRule): void {
   app.setNotFoundHandler((request, reply) =>
     sendRefusal(request, reply, 404, messages.unknownService, origins),
   );
-
-  // Never a stack trace in a reply; the envelope for every service failure.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     // A write that waited its whole patience for an import's publish: the client may try again.
     if (error instanceof StillBusyError || isBusy(error)) {
@@ -360,6 +369,31 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (isService(request.url)) allowOrigin(request, reply, origins);
     await reply.code(status).type('application/json; charset=utf-8').send(refusal(message));
   });
+}
 
+/** Builds the HTTP application: the services, the photos and the built app. */
+export function buildApp(options: AppOptions): FastifyInstance {
+  const gates: Gates = {
+    origins: originRule(options.allowedOrigins ?? [], options.publicUrl),
+    hosts: hostRule({
+      publicUrl: options.publicUrl,
+      listenHost: options.listenHost,
+      extra: options.allowedHosts ?? [],
+    }),
+  };
+  const metrics = options.metrics ?? noMetrics;
+  const app = createFastify(options, gates);
+  guardRequests(app, options.readiness, gates);
+  registerServices(app, appServices(app, options, metrics), options);
+  if (options.recordEdits === true) registerRecordEdits(app, options.storage, options.onRecordsChanged);
+  if (options.adminImport !== undefined)
+    registerAdminImport(app, options.storage, options.adminImport, metrics);
+  registerHealthRoutes(app, options.readiness);
+  if (options.metrics !== undefined) {
+    countRequests(app, options.metrics);
+    registerMetricsRoute(app, options.metrics, options.metricsToken);
+  }
+  registerFiles(app, options);
+  answerFailures(app, gates.origins);
   return app;
 }

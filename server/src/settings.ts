@@ -106,7 +106,8 @@ function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
 
 function address(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const text = optional(env, name);
-  if (text !== undefined && !/^https?:\/\//.test(text)) throw new Error(`${name} must be an http(s) address`);
+  if (text !== undefined && !(/^https?:\/\//.test(text) && URL.canParse(text)))
+    throw new Error(`${name} must be an http(s) address`);
   return text;
 }
 

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { AppOptions } from './app.js';
 import { buildApp } from './app.js';
 import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
@@ -14,9 +15,11 @@ import type { Settings } from './settings.js';
 import { defaultCodeCeiling, readSettings } from './settings.js';
 import type { Alerts } from './alerts/alerts.js';
 import { createAlerts } from './alerts/alerts.js';
+import type { VapidKeys } from './alerts/vapidKeys.js';
 import { vapidKeys } from './alerts/vapidKeys.js';
 import type { EndpointPolicy, LookupAll } from './alerts/pushEndpoint.js';
 import { systemLookupAll } from './alerts/pushEndpoint.js';
+import type { PushSubscriptions } from './db/pushSubscriptions.js';
 import { createPushSubscriptions } from './db/pushSubscriptions.js';
 import type { Upkeep } from './db/upkeep.js';
 import { startUpkeep } from './db/upkeep.js';
@@ -29,10 +32,13 @@ import {
   webhookTextSender,
 } from './services/codeSender.js';
 import { pushServices } from './services/pushServices.js';
-import type { DestinationStream } from 'pino';
+import type { DestinationStream, Logger } from 'pino';
 import { databaseReadable } from './ops/healthRoutes.js';
+import type { Log } from './ops/logger.js';
 import { createLogger, silentLog } from './ops/logger.js';
+import type { MetricsExposition } from './ops/metrics.js';
 import { createMetrics } from './ops/metrics.js';
+import type { Readiness } from './ops/readiness.js';
 import { createReadiness } from './ops/readiness.js';
 import { trackUnderWay } from './ops/underWay.js';
 
@@ -114,18 +120,24 @@ function listenError(error: unknown, port: number, host: string): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
-export async function startServer(startOptions: StartOptions): Promise<RunningServer> {
-  const options = { ...defaults, ...startOptions };
-  // One back end per database: two would each send every alert.
-  const releaseLock = holdLock(options.databasePath, 'serving');
+/** The settings with their defaults filled in, and what only a caller of `startServer` gives. */
+type ServerOptions = Settings & StartOptions;
+
+/**
+ * Opens the database and, when it holds no customer, loads the demo data into it. Whatever fails
+ * leaves the database closed and `releaseLock` called.
+ */
+function openSeededStorage(
+  options: ServerOptions,
+  releaseLock: () => void,
+): { storage: Storage; seeded: boolean } {
   let storage: Storage;
   try {
     storage = openStorage(
       options.databasePath,
       {
         perNumber: options.codeLimitPerNumber,
-        numberCeiling: startOptions.codeCeilingPerNumber ?? defaultCodeCeiling(options.codeLimitPerNumber),
+        numberCeiling: options.codeCeilingPerNumber,
         perClient: options.codeLimitPerClient,
         smsPerPhonePerDay: options.smsLimitPerPhonePerDay,
         smsPerDay: options.smsLimitPerDay,
@@ -142,58 +154,41 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
     releaseLock();
     throw error;
   }
-  const textLimits = textLimitsOf(options);
   const seeded = storage.customers.count() === 0;
-  if (seeded) {
-    const demo = demoData(options.today ?? new Date());
-    try {
-      // The demo data loads as an import does, within the same limits of its texts.
-      storage.load(demo, { log: false, textLimits });
-      storage.load(demoMoves(demo), { textLimits });
-    } catch (error) {
-      storage.close();
-      releaseLock();
-      if (!(error instanceof TextLimitError)) throw error;
-      throw new Error(
-        `the demo data has ${error.message}; raise IMPORT_TEXT_LIMIT or IMPORT_LIST_TEXT_LIMIT`,
-      );
-    }
+  if (!seeded) return { storage, seeded };
+  const demo = demoData(options.today ?? new Date());
+  const textLimits = textLimitsOf(options);
+  try {
+    // The demo data loads as an import does, within the same limits of its texts.
+    storage.load(demo, { log: false, textLimits });
+    storage.load(demoMoves(demo), { textLimits });
+  } catch (error) {
+    storage.close();
+    releaseLock();
+    if (!(error instanceof TextLimitError)) throw error;
+    throw new Error(`the demo data has ${error.message}; raise IMPORT_TEXT_LIMIT or IMPORT_LIST_TEXT_LIMIT`);
   }
-  const codeSender =
-    options.codeSender ??
-    (options.smsWebhookUrl !== undefined ? webhookCodeSender(options.smsWebhookUrl) : consoleCodeSender);
-  const textSender =
-    options.textSender ??
-    (options.smsWebhookUrl !== undefined ? webhookTextSender(options.smsWebhookUrl) : consoleTextSender);
-  const keys = vapidKeys(storage.db, options);
-  const subscriptions = createPushSubscriptions(storage.db);
-  const endpointPolicy: EndpointPolicy = {
-    allowLoopback: startOptions.pushLoopback === true,
-    lookup: startOptions.pushLookup ?? systemLookupAll,
-  };
-  const logger =
-    startOptions.logging === false ? undefined : createLogger(options.logLevel, startOptions.logStream);
-  const log = logger ?? silentLog;
-  const metrics = createMetrics();
-  const readiness = createReadiness(databaseReadable(storage.db));
-  const alerts = createAlerts({
+  return { storage, seeded };
+}
+
+/** The parts of a running back end that the HTTP application is given. */
+interface ServerParts {
+  storage: Storage;
+  codeSender: CodeSender;
+  subscriptions: PushSubscriptions;
+  keys: VapidKeys;
+  endpointPolicy: EndpointPolicy;
+  alerts: Alerts;
+  logger: Logger | undefined;
+  readiness: Readiness;
+  metrics: MetricsExposition;
+}
+
+function appOptions(options: ServerOptions, parts: ServerParts): AppOptions {
+  const { storage, subscriptions, keys, endpointPolicy, alerts } = parts;
+  return {
     storage,
-    subscriptions,
-    keys,
-    endpointPolicy,
-    pushLimitPerHour: options.pushLimitPerHour,
-    sms: options.smsAlerts ? textSender : undefined,
-    now: options.now ?? Date.now,
-    pushTimeoutMs: startOptions.pushTimeoutMs,
-    dataVersion: storage.version,
-    pollMs: startOptions.alertPollMs,
-    log,
-    metrics,
-  });
-  metrics.watchAlertQueue(alerts.queueLength);
-  const app = buildApp({
-    storage,
-    codeSender,
+    codeSender: parts.codeSender,
     codesInReply: options.codesInReply,
     subscriptions,
     staticDir: options.staticDir,
@@ -213,34 +208,128 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
       perClient: options.connectionLimitPerClient,
     },
     trustProxy: options.trustProxy,
-    recordEdits: startOptions.recordEdits === true,
+    recordEdits: options.recordEdits === true,
     extraServices: pushServices({ storage, subscriptions, publicKey: keys.publicKey, endpointPolicy }),
     onRecordsChanged: () => void alerts.deliver(),
-    replyCache: startOptions.replyCache !== false,
+    replyCache: options.replyCache !== false,
     allowedOrigins: options.allowedOrigins,
     allowedHosts: options.allowedHosts,
     listenHost: options.host,
-    logger,
-    readiness,
-    metrics,
+    logger: parts.logger,
+    readiness: parts.readiness,
+    metrics: parts.metrics,
     metricsToken: options.metricsToken,
     adminImport:
       options.adminToken === undefined
         ? undefined
         : {
             token: options.adminToken,
-            maxBytes: startOptions.adminImportMaxBytes ?? maxImportBytes,
-            textLimits,
+            maxBytes: options.adminImportMaxBytes ?? maxImportBytes,
+            textLimits: textLimitsOf(options),
             // Each wrong token counts as a code request does: a guess costs as much as a code.
             wrongTokens: clientLimiter(options.codeLimitPerClient, codeWindowMs, options.now),
           },
+  };
+}
+
+/** The senders of codes and of alert SMS: the caller's, else the webhook's, else the console. */
+function sendersOf(options: ServerOptions): { codeSender: CodeSender; textSender: TextSender } {
+  const webhook = options.smsWebhookUrl;
+  return {
+    codeSender:
+      options.codeSender ?? (webhook !== undefined ? webhookCodeSender(webhook) : consoleCodeSender),
+    textSender:
+      options.textSender ?? (webhook !== undefined ? webhookTextSender(webhook) : consoleTextSender),
+  };
+}
+
+/** The housekeeping rounds and, with BACKUP_DIR, the backups (see backupSchedule.ts). */
+function startHousekeeping(options: ServerOptions, storage: Storage, log: Log) {
+  const now = options.now ?? Date.now;
+  const upkeep = startUpkeep(storage, {
+    changeLogDays: options.changeLogDays,
+    sessionIdleDays: options.sessionIdleDays,
+    linkIdleDays: options.linkIdleDays,
+    now,
+    everyMs: options.upkeepEveryMs,
+    log,
   });
+  void upkeep.run();
+  const backups =
+    options.backupDir === undefined
+      ? undefined
+      : startBackups({
+          databasePath: options.databasePath,
+          dir: options.backupDir,
+          everyMs: options.backupEveryHours * 60 * 60_000,
+          keep: options.backupKeep,
+          now,
+          log,
+        });
+  return { upkeep, backups };
+}
+
+/** The pieces of the back end around its HTTP application, before it listens. */
+function assemble(options: ServerOptions, storage: Storage) {
+  const { codeSender, textSender } = sendersOf(options);
+  const keys = vapidKeys(storage.db, options);
+  const subscriptions = createPushSubscriptions(storage.db);
+  const endpointPolicy: EndpointPolicy = {
+    allowLoopback: options.pushLoopback === true,
+    lookup: options.pushLookup ?? systemLookupAll,
+  };
+  const logger = options.logging === false ? undefined : createLogger(options.logLevel, options.logStream);
+  const log = logger ?? silentLog;
+  const metrics = createMetrics();
+  const readiness = createReadiness(databaseReadable(storage.db));
+  const alerts = createAlerts({
+    storage,
+    subscriptions,
+    keys,
+    endpointPolicy,
+    pushLimitPerHour: options.pushLimitPerHour,
+    sms: options.smsAlerts ? textSender : undefined,
+    now: options.now ?? Date.now,
+    pushTimeoutMs: options.pushTimeoutMs,
+    dataVersion: storage.version,
+    pollMs: options.alertPollMs,
+    log,
+    metrics,
+  });
+  metrics.watchAlertQueue(alerts.queueLength);
+  const parts = {
+    storage,
+    codeSender,
+    subscriptions,
+    keys,
+    endpointPolicy,
+    alerts,
+    logger,
+    readiness,
+    metrics,
+  };
+  return { app: buildApp(appOptions(options, parts)), alerts, readiness, log };
+}
+
+/** Opens the database (seeding the demo data when it holds no customer) and starts listening. */
+export async function startServer(startOptions: StartOptions): Promise<RunningServer> {
+  const options: ServerOptions = {
+    ...defaults,
+    ...startOptions,
+    // Unless given, the ceiling follows the per-number limit given, not the default one.
+    codeCeilingPerNumber:
+      startOptions.codeCeilingPerNumber ??
+      defaultCodeCeiling(startOptions.codeLimitPerNumber ?? defaults.codeLimitPerNumber),
+  };
+  // One back end per database: two would each send every alert.
+  const releaseLock = holdLock(options.databasePath, 'serving');
+  const { storage, seeded } = openSeededStorage(options, releaseLock);
+  const { app, alerts, readiness, log } = assemble(options, storage);
   const underWay = trackUnderWay(app.server);
   // From here on the one thread that answers never waits inside SQLite for the lock: a write that
   // meets an import's publish is refused at once and tried again later (`Storage.write`).
   storage.db.pragma('busy_timeout = 0');
-  const { host } = options;
-  const wantedPort = options.port;
+  const { host, port: wantedPort } = options;
   try {
     await app.listen({ port: wantedPort, host });
   } catch (error) {
@@ -252,26 +341,7 @@ export async function startServer(startOptions: StartOptions): Promise<RunningSe
   }
   // Changes an import logged while the server was stopped.
   void alerts.deliver();
-  const upkeep = startUpkeep(storage, {
-    changeLogDays: options.changeLogDays,
-    sessionIdleDays: options.sessionIdleDays,
-    linkIdleDays: options.linkIdleDays,
-    now: options.now ?? Date.now,
-    everyMs: startOptions.upkeepEveryMs,
-  });
-  void upkeep.run();
-  // Backups: the database copied to BACKUP_DIR by a process of its own, on a plan (backupSchedule.ts).
-  const backups =
-    options.backupDir === undefined
-      ? undefined
-      : startBackups({
-          databasePath: options.databasePath,
-          dir: options.backupDir,
-          everyMs: options.backupEveryHours * 60 * 60_000,
-          keep: options.backupKeep,
-          now: options.now ?? Date.now,
-          log,
-        });
+  const { upkeep, backups } = startHousekeeping(options, storage, log);
   readiness.markReady();
   const address = app.server.address() as AddressInfo;
   const { port } = address;

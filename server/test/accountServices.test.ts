@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testServer.js';
-import { startTestServer } from './testServer.js';
+import { lineStream, startTestServer } from './testServer.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -195,13 +195,16 @@ describe('code limits', () => {
 
 describe('code delivery failure', () => {
   let failing: TestServer;
+  const log = lineStream();
   beforeAll(async () => {
     failing = await startTestServer({
       codesInReply: true,
       codeLimitPerNumber: 1,
       codeSender: {
-        send: () => Promise.reject(new Error('gateway down')),
+        send: () => Promise.reject(new Error('gateway down for +237690000001')),
       },
+      logLevel: 'warn',
+      logStream: log,
     });
   });
   afterAll(() => failing.stop());
@@ -219,5 +222,11 @@ describe('code delivery failure', () => {
     expect(failing.storage.db.prepare('SELECT COUNT(*) FROM codes').pluck().get()).toBe(0);
     // Nor may that device read the number it never reached.
     expect(failing.storage.db.prepare('SELECT COUNT(*) FROM link_grants').pluck().get()).toBe(0);
+    // Each failure is logged with the sender's reason, the number masked.
+    const failures = log.lines().filter((line) => line.msg === 'code delivery failed');
+    expect(failures.map((line) => [line.level, line.reason])).toEqual([
+      [40, 'gateway down for +2376•••••01'],
+      [40, 'gateway down for +2376•••••01'],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from './testServer.js';
-import { startTestServer } from './testServer.js';
+import { lineStream, startTestServer } from './testServer.js';
 
 const hour = 60 * 60_000;
 const day = 24 * hour;
@@ -387,6 +387,7 @@ describe('the console', () => {
       await checking.stop();
       server = undefined;
       let failedCode = '';
+      const log = lineStream();
       server = await startTestServer({
         codeSender: {
           send: (_phone, sent) => {
@@ -394,12 +395,14 @@ describe('the console', () => {
             return Promise.reject(new Error('gateway down'));
           },
         },
+        logLevel: 'info',
+        logStream: log,
       });
       await server.post('services/customerLogin2', { username: owner, confirmCode: '00000', deviceId: 'D' });
       expect(failedCode).toMatch(/^\d{4}$/);
-      expect(lines.some((line) => line.includes('code delivery failed'))).toBe(true);
+      expect(log.lines().filter((line) => line.msg === 'code delivery failed')).toHaveLength(1);
       for (const secret of [code, wrongFor(code), failedCode])
-        expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+        expect([...lines, ...log.texts].filter((line) => line.includes(secret))).toEqual([]);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }

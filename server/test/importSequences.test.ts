@@ -41,6 +41,8 @@ beforeAll(async () => {
     codeCeilingPerNumber: unlimited,
     codeLimitPerClient: unlimited,
     smsLimitPerPhonePerDay: unlimited,
+    // A long run signs in more than the day's SMS of all numbers together allow by default.
+    smsLimitPerDay: unlimited,
     codeCheckLimitPerClient: unlimited,
     listLimitPerClient: unlimited,
     connectionLimitPerClient: 1000,

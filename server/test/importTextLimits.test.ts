@@ -278,7 +278,7 @@ describe('data loaded without an import file', () => {
   it('stops a start whose demo data exceeds the limits, naming the place and the settings, and frees the database', async () => {
     const databasePath = join(folder, 'demo.sqlite');
     const start = (importListTextLimit?: number) =>
-      startServer({ databasePath, port: 0, staticDir: folder, importListTextLimit });
+      startServer({ databasePath, port: 0, staticDir: folder, importListTextLimit, logLevel: 'silent' });
     await expect(start(10)).rejects.toThrow(
       /^the demo data has a text over its limit: customers\[\d+\]\.\w+\[\d+\]\.\w+: at most 10 characters, got \d+ \(and \d+ more\); raise IMPORT_TEXT_LIMIT or IMPORT_LIST_TEXT_LIMIT$/,
     );

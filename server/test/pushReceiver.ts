@@ -17,6 +17,7 @@ export interface ReceivedPush {
 export async function startPushService(
   statusOf: (path: string) => number = () => 201,
   hangs: (path: string) => boolean = () => false,
+  listenPort = 0,
 ) {
   const received: ReceivedPush[] = [];
   const waiting: { path: string; arrived: () => void }[] = [];
@@ -30,7 +31,7 @@ export async function startPushService(
       if (!hangs(path)) response.writeHead(statusOf(path)).end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -3,20 +3,8 @@ import { createLogger } from '../src/ops/logger.js';
 import { maskPhone, maskPhones } from '../src/ops/maskPhone.js';
 import { container } from './changeFixtures.js';
 import { browserKeys, startPushService } from './pushReceiver.js';
-import type { TestServer } from './testServer.js';
-import { startTestServer } from './testServer.js';
-
-type Line = Record<string, unknown>;
-
-/** A stream the logger writes to, keeping each line as it was written. */
-function lineStream() {
-  const texts: string[] = [];
-  return {
-    texts,
-    write: (text: string) => void texts.push(text),
-    lines: (): Line[] => texts.map((text) => JSON.parse(text) as Line),
-  };
-}
+import type { LogLine as Line, TestServer } from './testServer.js';
+import { lineStream, startTestServer } from './testServer.js';
 
 describe('a phone number in a log line', () => {
   it.each([

@@ -5,8 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRetention } from '../src/db/retention.js';
 import type { Storage } from '../src/db/storage.js';
 import { defaultCodeLimits, openStorage } from '../src/db/storage.js';
+import { startUpkeep } from '../src/db/upkeep.js';
+import { createLogger } from '../src/ops/logger.js';
 import { recordKinds } from '../src/records/recordKinds.js';
 import { container } from './changeFixtures.js';
+import { lineStream } from './testServer.js';
 
 const day = 24 * 60 * 60_000;
 const containers = recordKinds.find((kind) => kind.name === 'containers');
@@ -106,5 +109,29 @@ describe('the sweep of what nothing reads any more', () => {
     expect(storage.db.prepare('SELECT phone FROM link_grants').pluck().all()).toEqual(['+237690000557']);
     expect(storage.db.prepare('SELECT client FROM codes').pluck().all()).toEqual(['client-b']);
     expect(storage.db.prepare('SELECT holder FROM confirmation_codes').pluck().all()).toEqual(['holder-b']);
+  });
+});
+
+describe('the housekeeping rounds', () => {
+  it('log a round that failed and go on with the next', async () => {
+    const log = lineStream();
+    const upkeep = startUpkeep(storage, {
+      changeLogDays: 90,
+      sessionIdleDays: 365,
+      linkIdleDays: 90,
+      now: () => clock,
+      log: createLogger('info', log),
+    });
+    try {
+      storage.db.exec('ALTER TABLE code_tries RENAME TO code_tries_away');
+      expect(await upkeep.run()).toBeUndefined();
+      storage.db.exec('ALTER TABLE code_tries_away RENAME TO code_tries');
+      expect(await upkeep.run()).toMatchObject({ codes: 0 });
+      expect(log.lines().map(({ level, msg, reason }) => ({ level, msg, reason }))).toEqual([
+        { level: 50, msg: 'upkeep failed', reason: 'no such table: code_tries' },
+      ]);
+    } finally {
+      await upkeep.close();
+    }
   });
 });

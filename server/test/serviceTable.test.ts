@@ -10,7 +10,7 @@ describe('the service table', () => {
     ['checked by the server', false, { confirmcode: { requests: 'codeCheck' } }],
     ['in the reply (the company’s protocol)', true, {}],
   ])(
-    'declares the eight services and the sign-out, codes %s, once each, each with its limit',
+    'declares the company’s eight services and the optional account ones, codes %s, once each, each with its limit',
     (_form, codesInReply, checking) => {
       const storage = openStorage(':memory:');
       try {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/openDatabase.js';
+import type { Db } from '../src/db/db.js';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { demoData, demoMoves } from '../src/demo/demoData.js';

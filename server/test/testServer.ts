@@ -41,6 +41,18 @@ export interface Reply {
   json: Record<string, unknown>;
 }
 
+export type LogLine = Record<string, unknown>;
+
+/** A stream the logger writes to (`logStream`), keeping each line as it was written. */
+export function lineStream() {
+  const texts: string[] = [];
+  return {
+    texts,
+    write: (text: string) => void texts.push(text),
+    lines: (): LogLine[] => texts.map((text) => JSON.parse(text) as LogLine),
+  };
+}
+
 export const formBody = (form: Record<string, string>): string => new URLSearchParams(form).toString();
 
 export async function readReply(response: Response): Promise<Reply> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smsText } from '../src/services/codeSender.js';
 import type { TestServer } from './testServer.js';
-import { startTestServer } from './testServer.js';
+import { lineStream, startTestServer } from './testServer.js';
 
 interface Received {
   contentType: string | undefined;
@@ -37,9 +37,15 @@ describe.each([
 ])('with SMS_WEBHOOK_URL set and a gateway answering %i', (status, refused) => {
   let sms: Awaited<ReturnType<typeof gateway>>;
   let server: TestServer;
+  const log = lineStream();
   beforeAll(async () => {
     sms = await gateway(status);
-    server = await startTestServer({ smsWebhookUrl: sms.url, codeSender: undefined });
+    server = await startTestServer({
+      smsWebhookUrl: sms.url,
+      codeSender: undefined,
+      logLevel: 'warn',
+      logStream: log,
+    });
   });
   afterAll(async () => {
     await server.stop();
@@ -57,6 +63,8 @@ describe.each([
     const body = sent?.body as { to: string; text: string };
     expect(body.to).toBe('+237690000003');
     expect(reply.json.error).toBe(refused);
+    const failures = log.lines().filter((line) => line.msg === 'code delivery failed');
+    expect(failures.map((line) => line.reason)).toEqual(refused ? [`SMS gateway answered ${status}`] : []);
     if (refused) {
       expect(reply.json).toEqual({ error: true, error_msg: expect.any(String) });
     } else {

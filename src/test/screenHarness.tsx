@@ -11,34 +11,19 @@ import { MemorySecureStore } from './MemorySecureStore';
 import { PlatformProvider } from '../shared/platform/PlatformProvider';
 import { StateHoldersProvider } from '../shared/state/StateHolders';
 import { PushAlerts } from '../shared/alerts/PushAlerts';
-import {
-  BackgroundRefreshKey,
-  ContainerListKeys,
-  DepositListKeys,
-  FeedCubitKey,
-  PackListKeys,
-  PushAlertsKey,
-  ResteListKeys,
-} from '../shared/composition/signedInKeys';
+import { BackgroundRefreshKey, FeedCubitKey, PushAlertsKey } from '../shared/feed/feedKeys';
 import { AppNavigator } from '../shared/ui/routing/AppNavigator';
 import { EmptyPage } from './EmptyPage';
 import { ROUTE_NAMES, routeValue } from '../shared/ui/routing/routes';
 import { AppRouter, type RouteTable } from '../shared/ui/routing/stack/AppRouter';
 import '../shared/ui/theming/theme.css';
-import { ContainerListCubit } from '../containers/business_logic/cubit/ContainerListCubit';
-import type { ContainerRepository } from '../containers/data/ContainerRepository';
-import { containerListConfig } from '../containers/data/containerListConfig';
+import { containerList } from '../containers/containerList';
 import { ContainerModel } from '../containers/data/models/ContainerModel';
-import { DepositListCubit } from '../deposits/business_logic/cubit/DepositListCubit';
-import type { DepositRepository } from '../deposits/data/DepositRepository';
-import { depositListConfig } from '../deposits/data/depositListConfig';
+import { depositList } from '../deposits/depositList';
+import type { AppList } from '../shared/lists/definePagedList';
 import type { ListConfig } from '../shared/lists/listConfig';
-import { PackListCubit } from '../packlist/business_logic/cubit/PackListCubit';
-import type { PackListRepository } from '../packlist/data/PackListRepository';
-import { packListConfig } from '../packlist/data/packListConfig';
-import { RestesCubit } from '../restes/business_logic/cubit/RestesCubit';
-import type { ResteRepository } from '../restes/data/ResteRepository';
-import { resteListConfig } from '../restes/data/resteListConfig';
+import { packList } from '../packlist/packList';
+import { resteList } from '../restes/resteList';
 import { fakePlatform } from './fakePlatform';
 import { BackgroundRefresh } from '../shared/feed/BackgroundRefresh';
 import { FeedCubit } from '../shared/feed/FeedCubit';
@@ -91,16 +76,24 @@ function listRepository<R, T>(
 export function fakeContainerRepository() {
   const fetch = vi.fn<(pageSize: number) => Promise<ContainerModel[]>>();
   const repository = listRepository<ContainerRepository, ContainerModel>(
-    containerListConfig,
+    containerList.config,
     'getContainerList',
     fetch,
   );
   return { repository, fetch };
 }
 
-/** A list repository whose loads never end: the lists a test does not look at stay on their spinner. */
-const idleRepository = <R,>(config: ListConfig<unknown>, operation: keyof R): R =>
-  listRepository<R, unknown>(config, operation, () => new Promise(() => undefined));
+type ContainerRepository = InstanceType<typeof containerList.RepositoryClass>;
+
+/** A list's holder whose loads never end: the lists a test does not look at stay on their spinner. */
+const idleHolder = <T,>(list: AppList<T> & { readonly HolderClass: new (repository: never) => unknown }) =>
+  new list.HolderClass(
+    listRepository<never, unknown>(
+      list.config,
+      list.names.fetch as never,
+      () => new Promise(() => undefined),
+    ),
+  );
 
 /** A reply the test settles later. */
 export function deferred<T>() {
@@ -130,21 +123,12 @@ export async function showScreen(
   const applicationCubit = new ApplicationCubit(auth, platform.secureStore);
   const loadAppData = vi.spyOn(applicationCubit, 'loadAppData');
   locator.registerLazySingleton(ApplicationCubit, () => applicationCubit);
-  const containerListCubit = new ContainerListCubit(repository);
-  locator.registerLazySingleton(ContainerListKeys.Holder, () => containerListCubit);
+  const containerListCubit = new containerList.HolderClass(repository);
+  locator.registerLazySingleton(containerList.Holder, () => containerListCubit);
   // The warehouse page's lists.
-  locator.registerLazySingleton(
-    DepositListKeys.Holder,
-    () => new DepositListCubit(idleRepository<DepositRepository>(depositListConfig, 'getDepotList')),
-  );
-  locator.registerLazySingleton(
-    ResteListKeys.Holder,
-    () => new RestesCubit(idleRepository<ResteRepository>(resteListConfig, 'getResteList')),
-  );
-  locator.registerLazySingleton(
-    PackListKeys.Holder,
-    () => new PackListCubit(idleRepository<PackListRepository>(packListConfig, 'getPackList')),
-  );
+  locator.registerLazySingleton(depositList.Holder, () => idleHolder(depositList) as never);
+  locator.registerLazySingleton(resteList.Holder, () => idleHolder(resteList) as never);
+  locator.registerLazySingleton(packList.Holder, () => idleHolder(packList) as never);
   // No back end here: the alerts' services fail as a back end without them would.
   const noBackEnd = { post: () => Promise.reject(new Error('no back end in this harness')) };
   locator.registerLazySingleton(
@@ -162,7 +146,8 @@ export async function showScreen(
     ROUTE_NAMES.map((name) => [name, name === 'HomeScreenRoute' ? page : () => <EmptyPage name={name} />]),
   ) as unknown as RouteTable;
   const leave = vi.fn<() => void>();
-  const router = new AppRouter(table, leave);
+  // A list's screen of its own is an empty page too.
+  const router = new AppRouter(table, leave, (name) => () => <EmptyPage name={name} />);
   const i18n = await testTranslations();
   const screen = await render(
     <I18nextProvider i18n={i18n}>
@@ -171,10 +156,10 @@ export async function showScreen(
           locator={locator}
           holders={[
             ApplicationCubit,
-            ContainerListKeys.Holder,
-            DepositListKeys.Holder,
-            ResteListKeys.Holder,
-            PackListKeys.Holder,
+            containerList.Holder,
+            depositList.Holder,
+            resteList.Holder,
+            packList.Holder,
             FeedCubitKey,
             BackgroundRefreshKey,
             PushAlertsKey,

@@ -1,27 +1,23 @@
-import { generateRequestDetails } from 'web-push';
-import type { LoggedEvent } from '../db/events.js';
-import type { PushSubscriptionRow, PushSubscriptions } from '../db/pushSubscriptions.js';
+import type { AlertChannel, AlertQueue } from '../db/alertQueue.js';
+import { createAlertQueue } from '../db/alertQueue.js';
+import type { PushSubscriptions } from '../db/pushSubscriptions.js';
+import type { SentAlerts } from '../db/sentAlerts.js';
+import { createSentAlerts } from '../db/sentAlerts.js';
+import type { ServerState } from '../db/serverState.js';
+import { createServerState } from '../db/serverState.js';
 import type { Storage } from '../db/storage.js';
-import type { TextSender } from '../services/codeSender.js';
-import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
-import type { AlertLang } from './alertTexts.js';
-import { alertTitle, foldedText, lineText } from './alertTexts.js';
 import { isBusy } from '../db/writes.js';
 import { inTurns } from '../inTurns.js';
 import type { Log } from '../ops/logger.js';
 import { silentLog } from '../ops/logger.js';
-import { maskPhones } from '../ops/maskPhone.js';
 import type { Metrics } from '../ops/metrics.js';
 import { noMetrics } from '../ops/metrics.js';
+import type { TextSender } from '../services/codeSender.js';
+import { alertWindowMs, smsAllowedFrom } from './alertHours.js';
+import type { Alert, AlertSends } from './alertSends.js';
+import { createAlertSends } from './alertSends.js';
 import type { EndpointPolicy } from './pushEndpoint.js';
-import { checkEndpoint } from './pushEndpoint.js';
-import { postPush } from './pushRequest.js';
 import type { VapidKeys } from './vapidKeys.js';
-
-type Channel = 'push' | 'sms';
-
-/** A push is worth nothing after a day: the customer sees the change in the app by then. */
-export const pushTtlSeconds = 24 * 60 * 60;
 
 /** How long one push may take, unless the options say: a push service that never answers is left. */
 export const defaultPushTimeoutMs = 10_000;
@@ -79,255 +75,190 @@ interface Round {
 
 const newRound = (): Round => ({ entries: 0, push: { sent: 0, failed: 0 }, sms: { sent: 0, failed: 0 } });
 
-/** One alert: one change, or several folded into one. */
-interface Alert {
-  events: readonly LoggedEvent[];
+/** The alert tables, and the place in the change log up to which entries were handed on. */
+interface AlertTables {
+  queue: AlertQueue;
+  sent: SentAlerts;
+  state: ServerState;
 }
 
-const bodyOf = ({ events }: Alert, lang: AlertLang): string =>
-  events.length === 1 && events[0] ? lineText(events[0].line, lang) : foldedText(events.length, lang);
+const throughKey = 'alerts_through';
 
-export function pushPayload(alert: Alert, lang: AlertLang): string {
-  const [first] = alert.events;
-  const last = alert.events.at(-1);
-  return JSON.stringify({
-    title: alertTitle,
-    body: bodyOf(alert, lang),
-    list: first?.list,
-    record_key: first?.recordKey,
-    event_id: last?.eventId,
-    lang,
-  });
-}
-
-/** The library's headers as text; the length is set from the body sent. */
-const textHeaders = (headers: Record<string, unknown>): Record<string, string> =>
-  Object.fromEntries(
-    Object.entries(headers)
-      .filter(([name]) => name.toLowerCase() !== 'content-length')
-      .map(([name, value]) => [name, String(value)]),
-  );
-
-const describe = (error: unknown): string =>
-  error instanceof Error ? maskPhones(error.message) : 'unknown error';
-
-export function createAlerts(options: AlertOptions): Alerts {
-  const { storage, subscriptions, keys, now } = options;
-  const log = options.log ?? silentLog;
-  const metrics = options.metrics ?? noMetrics;
-  /** The round under way: rounds run one after the other. */
-  let round = newRound();
-  const counted = (channel: Channel, sent: boolean): void => {
-    metrics.alertSent(channel, sent);
-    round[channel][sent ? 'sent' : 'failed'] += 1;
-  };
-  const { db } = storage;
-  const readState = db.prepare<[string], string>('SELECT value FROM server_state WHERE key = ?').pluck();
-  const writeState = db.prepare('INSERT OR REPLACE INTO server_state (key, value) VALUES (?, ?)');
-  const enqueue = db.prepare('INSERT OR IGNORE INTO alert_queue (channel, phone, event_id) VALUES (?, ?, ?)');
-  const waiting = db.prepare<[], { channel: Channel; phone: string }>(
-    'SELECT DISTINCT channel, phone FROM alert_queue ORDER BY channel, phone',
-  );
-  const queued = db
-    .prepare<[Channel, string], number>(
-      'SELECT event_id FROM alert_queue WHERE channel = ? AND phone = ? ORDER BY event_id',
-    )
-    .pluck();
-  const dequeue = db.prepare<[Channel, string, number]>(
-    'DELETE FROM alert_queue WHERE channel = ? AND phone = ? AND event_id <= ?',
-  );
-  const sentSince = db
-    .prepare<[Channel, string, number], number>(
-      'SELECT count(*) FROM alerts_sent WHERE channel = ? AND phone = ? AND at > ?',
-    )
-    .pluck();
-  const oldestSentSince = db
-    .prepare<[Channel, string, number], number>(
-      'SELECT min(at) FROM alerts_sent WHERE channel = ? AND phone = ? AND at > ?',
-    )
-    .pluck();
-  const recordSent = db.prepare('INSERT INTO alerts_sent (channel, phone, at) VALUES (?, ?, ?)');
-  const forgetSent = db.prepare('DELETE FROM alerts_sent WHERE at <= ?');
-  const queueCount = db.prepare<[], number>('SELECT count(*) FROM alert_queue').pluck();
-
+/**
+ * Queues the change log's new entries for the channels a customer has: push when one of their
+ * numbers has a subscription, SMS when those alerts are on. Gives the number of entries handed on.
+ */
+function handingOn(
+  { storage, subscriptions, sms }: AlertOptions,
+  { queue, state }: AlertTables,
+): () => number {
   // A first start with alerts hands on only what is logged from now on: old changes are no news.
-  if (readState.get('alerts_through') === undefined)
-    writeState.run('alerts_through', String(storage.events.lastId()));
-
-  const limitOf = (channel: Channel): number => (channel === 'push' ? options.pushLimitPerHour : 1);
-
-  /** Gives the number of entries handed on. */
-  const queueNew = db.transaction((): number => {
-    const through = Number(readState.get('alerts_through') ?? '0');
+  if (state.get(throughKey) === undefined) state.set(throughKey, String(storage.events.lastId()));
+  const handOn = storage.db.transaction((): number => {
+    const through = Number(state.get(throughKey) ?? '0');
     let last = through;
     let entries = 0;
     for (const event of storage.events.after(through)) {
-      if (subscriptions.hasAny(event.phone)) enqueue.run('push', event.phone, event.eventId);
-      if (options.sms !== undefined) enqueue.run('sms', event.phone, event.eventId);
+      if (subscriptions.hasAny(event.phone)) queue.add('push', event.phone, event.eventId);
+      if (sms !== undefined) queue.add('sms', event.phone, event.eventId);
       last = event.eventId;
       entries += 1;
     }
-    if (last > through) writeState.run('alerts_through', String(last));
+    if (last > through) state.set(throughKey, String(last));
     return entries;
   });
-  /** An alert is marked sent, in the database, just before it goes: one cut short is not sent twice. */
-  const markSent = db.transaction((channel: Channel, phone: string, lastEventId: number, at: number) => {
-    dequeue.run(channel, phone, lastEventId);
-    recordSent.run(channel, phone, at);
-  });
+  return () => handOn.immediate();
+}
 
-  const pushTimeoutMs = options.pushTimeoutMs ?? defaultPushTimeoutMs;
-  const inTurn = inTurns(options.sendsAtOnce ?? defaultSendsAtOnce);
+/**
+ * The alerts of a queue that has `room` alerts left in its window: one a change while they fit,
+ * the last one folding the rest.
+ */
+function alertsFor(events: Alert['events'], room: number): Alert[] {
+  const alone = events.length <= room ? events.length : room - 1;
+  const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
+  if (alone < events.length) alerts.push({ events: events.slice(alone) });
+  return alerts;
+}
 
-  /** The subscriptions holding a number whose sign-in may still read it: alerts follow the grants. */
-  const readersOf = (phone: string): PushSubscriptionRow[] =>
-    subscriptions.of(phone).filter((subscription) => storage.alertGrants.push(subscription.hash, phone));
-
-  async function pushTo(subscription: PushSubscriptionRow, alert: Alert): Promise<void> {
-    const { endpoint } = subscription;
-    const checked = await checkEndpoint(endpoint, options.endpointPolicy);
-    if (checked === 'refused') {
-      subscriptions.forget(endpoint);
-      counted('push', false);
-      return;
-    }
-    if (checked === 'unresolved') {
-      log.warn('push skipped: the push service name did not resolve');
-      counted('push', false);
-      return;
-    }
-    const request = generateRequestDetails(
-      { endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
-      pushPayload(alert, subscription.lang),
-      {
-        TTL: pushTtlSeconds,
-        contentEncoding: 'aes128gcm',
-        vapidDetails: { subject: keys.subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
-      },
-    );
-    try {
-      const push = { headers: textHeaders(request.headers), body: new Uint8Array(request.body) };
-      const status = await postPush(checked, push, pushTimeoutMs);
-      const sent = status >= 200 && status <= 299;
-      counted('push', sent);
-      if (status === 404 || status === 410) subscriptions.forget(endpoint);
-      else if (!sent) log.warn({ status }, 'push refused by the push service');
-    } catch (error) {
-      counted('push', false);
-      log.warn({ reason: describe(error) }, 'push failed');
-    }
-  }
-
-  /** Whether anyone may get this customer's alerts on the channel now. */
-  const anyReader = (channel: Channel, phone: string): boolean =>
-    channel === 'push'
-      ? readersOf(phone).length > 0
-      : options.sms !== undefined && storage.alertGrants.sms(phone);
-
-  /** Sends one alert, to each reader's subscription at once, each in its turn among all sends. */
-  const send = async (channel: Channel, phone: string, alert: Alert): Promise<void> => {
-    if (channel === 'push') {
-      await Promise.all(readersOf(phone).map((subscription) => inTurn(() => pushTo(subscription, alert))));
-      return;
-    }
-    const { sms } = options;
-    if (sms === undefined || !storage.alertGrants.sms(phone)) return;
-    try {
-      await inTurn(() => sms.sendText(phone, `${alertTitle} : ${bodyOf(alert, 'fr')}`));
-      counted('sms', true);
-    } catch (error) {
-      counted('sms', false);
-      log.warn({ reason: describe(error) }, 'alert SMS failed');
-    }
-  };
-
+/** Calls `wake` once at the earliest moment asked for; `stop` ends it for good. */
+function wakeTimer(now: () => number, wake: () => void) {
   let timer: NodeJS.Timeout | undefined;
   let wakeAt = Infinity;
-  const wakeUpAt = (at: number) => {
-    if (at >= wakeAt) return;
-    wakeAt = at;
-    clearTimeout(timer);
-    timer = setTimeout(
-      () => {
-        wakeAt = Infinity;
-        void deliver();
-      },
-      Math.max(0, at - now()),
-    );
-    timer.unref();
+  return {
+    at(at: number): void {
+      if (at >= wakeAt) return;
+      wakeAt = at;
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => {
+          wakeAt = Infinity;
+          wake();
+        },
+        Math.max(0, at - now()),
+      );
+      timer.unref();
+    },
+    stop(): void {
+      clearTimeout(timer);
+      wakeAt = -Infinity;
+    },
   };
+}
 
-  /** Sends what one customer's queue on one channel may send now; the rest waits for its time. */
-  async function drain(channel: Channel, phone: string): Promise<void> {
+interface DrainParts {
+  tables: AlertTables;
+  sends: AlertSends;
+  /** Asks for a round at that moment, when the limits let the queue send again. */
+  wakeUpAt: (at: number) => void;
+}
+
+/** Sends what one customer's queue on one channel may send now; the rest waits for its time. */
+function draining(options: AlertOptions, { tables, sends, wakeUpAt }: DrainParts) {
+  const { storage, now } = options;
+  const { queue, sent } = tables;
+  const limitOf = (channel: AlertChannel): number => (channel === 'push' ? options.pushLimitPerHour : 1);
+  /** An alert is marked sent, in the database, just before it goes: one cut short is not sent twice. */
+  const markSent = storage.db.transaction(
+    (channel: AlertChannel, phone: string, lastEventId: number, at: number) => {
+      queue.removeThrough(channel, phone, lastEventId);
+      sent.record(channel, phone, at);
+    },
+  );
+  return async function drain(channel: AlertChannel, phone: string): Promise<void> {
     const at = now();
     const windowStart = at - alertWindowMs;
     const allowedFrom = channel === 'sms' ? smsAllowedFrom(at) : at;
-    const room = limitOf(channel) - sentSince.get(channel, phone, windowStart)!;
+    const room = limitOf(channel) - sent.countSince(channel, phone, windowStart);
     if (allowedFrom > at || room <= 0) {
-      const freed = room <= 0 ? (oldestSentSince.get(channel, phone, windowStart) ?? at) + alertWindowMs : at;
+      const freed = room <= 0 ? (sent.oldestSince(channel, phone, windowStart) ?? at) + alertWindowMs : at;
       wakeUpAt(Math.max(allowedFrom, freed));
       return;
     }
-    const ids = queued.all(channel, phone);
-    const events = storage.events.byIds(ids);
+    const events = storage.events.byIds(queue.eventIds(channel, phone));
     const last = events.at(-1);
     if (last === undefined) return;
-    const alone = events.length <= room ? events.length : room - 1;
-    const alerts: Alert[] = events.slice(0, alone).map((event) => ({ events: [event] }));
-    if (alone < events.length) alerts.push({ events: events.slice(alone) });
     // No grant, no alert: what nobody may read now is dropped, not held for a later reader.
-    if (!anyReader(channel, phone)) {
-      dequeue.run(channel, phone, last.eventId);
+    if (!sends.anyReader(channel, phone)) {
+      queue.removeThrough(channel, phone, last.eventId);
       return;
     }
     // Taken off the queue first, one alert at a time: a failed delivery is not retried into a flood,
     // and the alerts after one cut short by a stop stay queued for the next start.
-    for (const alert of alerts) {
+    for (const alert of alertsFor(events, room)) {
       markSent.immediate(channel, phone, alert.events.at(-1)?.eventId ?? last.eventId, at);
-      await send(channel, phone, alert);
+      await sends.send(channel, phone, alert);
     }
-  }
+  };
+}
+
+/** Calls `changed` whenever the data version moved since the last look. */
+function watchVersion(dataVersion: () => string, pollMs: number, changed: () => void): NodeJS.Timeout {
+  let seenVersion = dataVersion();
+  const poll = setInterval(() => {
+    const version = dataVersion();
+    if (version === seenVersion) return;
+    seenVersion = version;
+    changed();
+  }, pollMs);
+  poll.unref();
+  return poll;
+}
+
+export function createAlerts(options: AlertOptions): Alerts {
+  const { storage, now } = options;
+  const log = options.log ?? silentLog;
+  const metrics = options.metrics ?? noMetrics;
+  const { db } = storage;
+  const tables = { queue: createAlertQueue(db), sent: createSentAlerts(db), state: createServerState(db) };
+  /** The round under way: rounds run one after the other. */
+  let round = newRound();
+  const sends = createAlertSends({
+    ...options,
+    pushTimeoutMs: options.pushTimeoutMs ?? defaultPushTimeoutMs,
+    inTurn: inTurns(options.sendsAtOnce ?? defaultSendsAtOnce),
+    counted(channel, sent) {
+      metrics.alertSent(channel, sent);
+      round[channel][sent ? 'sent' : 'failed'] += 1;
+    },
+    log,
+  });
+  const handOn = handingOn(options, tables);
+  const wake = wakeTimer(now, () => void deliver());
+  const drain = draining(options, { tables, sends, wakeUpAt: wake.at });
 
   let running: Promise<void> = Promise.resolve();
   function deliver(): Promise<void> {
     running = running
       .then(async () => {
         round = newRound();
-        forgetSent.run(now() - alertWindowMs);
-        round.entries = queueNew.immediate();
+        tables.sent.forgetThrough(now() - alertWindowMs);
+        round.entries = handOn();
         // Each customer's alerts go in order, the customers side by side: a slow push service delays
         // only its own.
-        await Promise.all(waiting.all().map(({ channel, phone }) => drain(channel, phone)));
-        log.info({ ...round, queued: queueCount.get() }, 'alerts round');
+        await Promise.all(tables.queue.waiting().map(({ channel, phone }) => drain(channel, phone)));
+        log.info({ ...round, queued: tables.queue.size() }, 'alerts round');
       })
       .catch((error: unknown) => {
         // An import publishing holds the lock: this round is taken up again shortly, not at the next
         // change, which may be a day away.
-        if (isBusy(error)) wakeUpAt(now() + busyRetryMs);
+        if (isBusy(error)) wake.at(now() + busyRetryMs);
         else log.error({ err: error }, 'alerts round failed');
       });
     return running;
   }
 
-  let seenVersion = options.dataVersion?.();
   const poll =
     options.dataVersion === undefined
       ? undefined
-      : setInterval(() => {
-          const version = options.dataVersion?.();
-          if (version === seenVersion) return;
-          seenVersion = version;
-          void deliver();
-        }, options.pollMs ?? defaultPollMs);
-  poll?.unref();
+      : watchVersion(options.dataVersion, options.pollMs ?? defaultPollMs, () => void deliver());
 
   return {
     deliver,
-    queueLength: () => queueCount.get() ?? 0,
+    queueLength: () => tables.queue.size(),
     close() {
       clearInterval(poll);
-      clearTimeout(timer);
-      wakeAt = -Infinity;
+      wake.stop();
       return running;
     },
   };

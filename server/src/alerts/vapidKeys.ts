@@ -1,5 +1,5 @@
 import { generateVAPIDKeys } from 'web-push';
-import type { Db } from '../db/openDatabase.js';
+import type { Db } from '../db/db.js';
 
 export interface VapidKeys {
   publicKey: string;

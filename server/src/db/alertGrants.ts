@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 /**
  * Alerts follow the lists' access: a change of a number is pushed to a subscription only while its

@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 /** The window over which codes are counted for the limits. */
 export const codeWindowMs = 15 * 60_000;
@@ -59,90 +59,114 @@ interface Since {
   skip: number;
 }
 
-export function createCodes(db: Db, limits: CodeLimits, now: () => number = Date.now): Codes {
+/** One bound of code requests: the codes it counts and how many its window lets through. */
+interface CodeBound {
+  name: CodeLimitName;
+  /** The codes it counts, as a condition on the codes table. */
+  where: string;
+  max: number;
+  window: number;
+  /** Whether it holds the owners' codes (a device key proved the number) or the strangers'. */
+  owners: boolean;
+}
+
+// Strangers (no device key for the number) are held by every bound that strangers share; the owner's
+// phone only by its own count, so that neither the number's strangers nor others behind the same
+// address keep it out.
+const codeBounds = (limits: CodeLimits): readonly CodeBound[] => [
+  {
+    name: 'number-per-client',
+    where: 'phone = @phone AND client = @client AND known = 0',
+    max: limits.perNumber,
+    window: codeWindowMs,
+    owners: false,
+  },
+  {
+    name: 'owner-per-number',
+    where: 'phone = @phone AND known = 1',
+    max: limits.perNumber,
+    window: codeWindowMs,
+    owners: true,
+  },
+  {
+    name: 'number-ceiling',
+    where: 'phone = @phone AND known = 0',
+    max: limits.numberCeiling,
+    window: codeWindowMs,
+    owners: false,
+  },
+  {
+    name: 'sms-per-phone-per-day',
+    where: 'phone = @phone AND known = 0',
+    max: limits.smsPerPhonePerDay ?? defaultSmsPerPhonePerDay,
+    window: smsDayMs,
+    owners: false,
+  },
+  {
+    name: 'per-client',
+    where: 'client = @client AND known = 0',
+    max: limits.perClient,
+    window: codeWindowMs,
+    owners: false,
+  },
+  {
+    name: 'sms-per-day',
+    where: 'known = 0',
+    max: limits.smsPerDay ?? defaultSmsPerDay,
+    window: smsDayMs,
+    owners: false,
+  },
+];
+
+/** The statements of the codes table: one row a code counted, for the bounds above. */
+function codeRows(db: Db) {
   const prune = db.prepare<[number]>('DELETE FROM codes WHERE created_at <= ?');
-  const window = Math.max(codeWindowMs, smsDayMs);
-  // Each gives the code whose leaving the window frees a place, when the limit is reached.
-  const newest = (where: string) =>
-    db
-      .prepare<Since & { phone?: string; client?: string }, number>(
-        `SELECT created_at FROM codes WHERE ${where} AND created_at > @at - @window ORDER BY created_at DESC LIMIT 1 OFFSET @skip`,
-      )
-      .pluck();
-  // Strangers (no device key for the number) are held by every bound that strangers share; the
-  // owner's phone only by its own count, so that neither the number's strangers nor others behind the
-  // same address keep it out.
-  const checks: readonly {
-    name: CodeLimitName;
-    statement: ReturnType<typeof newest>;
-    max: number;
-    window: number;
-    owners: boolean;
-  }[] = [
-    {
-      name: 'number-per-client',
-      statement: newest('phone = @phone AND client = @client AND known = 0'),
-      max: limits.perNumber,
-      window: codeWindowMs,
-      owners: false,
-    },
-    {
-      name: 'owner-per-number',
-      statement: newest('phone = @phone AND known = 1'),
-      max: limits.perNumber,
-      window: codeWindowMs,
-      owners: true,
-    },
-    {
-      name: 'number-ceiling',
-      statement: newest('phone = @phone AND known = 0'),
-      max: limits.numberCeiling,
-      window: codeWindowMs,
-      owners: false,
-    },
-    {
-      name: 'sms-per-phone-per-day',
-      statement: newest('phone = @phone AND known = 0'),
-      max: limits.smsPerPhonePerDay ?? defaultSmsPerPhonePerDay,
-      window: smsDayMs,
-      owners: false,
-    },
-    {
-      name: 'per-client',
-      statement: newest('client = @client AND known = 0'),
-      max: limits.perClient,
-      window: codeWindowMs,
-      owners: false,
-    },
-    {
-      name: 'sms-per-day',
-      statement: newest('known = 0'),
-      max: limits.smsPerDay ?? defaultSmsPerDay,
-      window: smsDayMs,
-      owners: false,
-    },
-  ];
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO codes (phone, client, created_at, known) VALUES (?, ?, ?, ?)',
   );
   const remove = db.prepare<[number]>('DELETE FROM codes WHERE id = ?');
+  return {
+    /** Forgets the codes made at `before` or earlier. */
+    prune: (before: number) => void prune.run(before),
+    insert: (phone: string, client: string, at: number, known: boolean): number =>
+      Number(insert.run(phone, client, at, known ? 1 : 0).lastInsertRowid),
+    remove: (id: number) => void remove.run(id),
+    /**
+     * The code whose leaving a bound's window frees a place, when the bound is reached: the newest
+     * past the `skip` newer ones it counts.
+     */
+    newest(where: string) {
+      const statement = db
+        .prepare<Since & { phone?: string; client?: string }, number>(
+          `SELECT created_at FROM codes WHERE ${where} AND created_at > @at - @window ORDER BY created_at DESC LIMIT 1 OFFSET @skip`,
+        )
+        .pluck();
+      return (since: Since & { phone: string; client: string }): number | undefined => statement.get(since);
+    },
+  };
+}
+
+export function createCodes(db: Db, limits: CodeLimits, now: () => number = Date.now): Codes {
+  const rows = codeRows(db);
+  const window = Math.max(codeWindowMs, smsDayMs);
+  const checks = codeBounds(limits).map((bound) => ({ ...bound, blockingCode: rows.newest(bound.where) }));
   const reserve = db.transaction((phone: string, client: string, known: boolean): Reservation => {
     const at = now();
-    prune.run(at - window);
+    rows.prune(at - window);
     let refusal: { freeAt: number; limit: CodeLimitName } | undefined;
-    for (const { name, statement, max, window: span, owners } of checks) {
+    for (const { name, blockingCode, max, window: span, owners } of checks) {
       if (owners !== known) continue;
       // A limit of 0 lets nothing through: a whole window to wait.
-      const blocking = max === 0 ? at : statement.get({ at, window: span, skip: max - 1, phone, client });
+      const blocking = max === 0 ? at : blockingCode({ at, window: span, skip: max - 1, phone, client });
       if (blocking !== undefined && (refusal === undefined || blocking + span > refusal.freeAt))
         refusal = { freeAt: blocking + span, limit: name };
     }
     if (refusal !== undefined)
       return { retryAfter: Math.max(1, Math.ceil((refusal.freeAt - at) / 1000)), limit: refusal.limit };
-    return { id: Number(insert.run(phone, client, at, known ? 1 : 0).lastInsertRowid) };
+    return { id: rows.insert(phone, client, at, known) };
   });
   return {
     reserve: (phone, client, known = false) => reserve(phone, client, known),
-    withdraw: (id) => void remove.run(id),
+    withdraw: rows.remove,
   };
 }

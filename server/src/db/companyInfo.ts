@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 export interface WaPhones {
   local: string;
@@ -19,6 +19,8 @@ export const defaultCompanyInfo: CompanyInfo = {
 
 export interface CompanyInfoStore {
   read(): CompanyInfo;
+  /** The details as saved, in JSON, or undefined before any were. */
+  savedText(): string | undefined;
   save(info: CompanyInfo): void;
 }
 
@@ -32,6 +34,7 @@ export function createCompanyInfoStore(db: Db): CompanyInfoStore {
       const stored = read.get();
       return stored === undefined ? defaultCompanyInfo : (JSON.parse(stored) as CompanyInfo);
     },
+    savedText: () => read.get(),
     save: (info) => void save.run(JSON.stringify(info)),
   };
 }

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 /** How long a code may be typed after it was sent. */
 export const codeLifetimeMs = 10 * 60_000;

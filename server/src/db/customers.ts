@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 export interface Customers {
   /** Creates the customer with an empty name when unknown; a known customer is left as is. */

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 /**
  * The phones that proved a number: a phone that types the number's right code is given a device key,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { unlessBusy } from './writes.js';
 
 /** What a request tells of the device; kept with the hash for support, never trusted. */
@@ -103,13 +103,18 @@ const isHashRow = (row: unknown): row is HashRow =>
   'usedAt' in row &&
   typeof row.usedAt === 'number';
 
-export function createDevices(
-  db: Db,
-  now: () => number = Date.now,
-  sessionIdleMs: number = defaultSessionIdleDays * 24 * 60 * 60_000,
-): Devices {
-  // Sign-ins kept by a version that stored no last use count as used now.
-  db.prepare('UPDATE devices SET used_at = ? WHERE used_at IS NULL').run(now());
+/** A row of the devices table as it is written. */
+interface NewDeviceRow {
+  hash: string;
+  phone: string | null;
+  device: DeviceFields;
+  createdAt: number;
+  verified: boolean;
+  usedAt: number;
+}
+
+/** The statements of the devices table: one hash a row, with its number, device fields and times. */
+function deviceRows(db: Db) {
   const insert = db.prepare(
     `INSERT INTO devices (hash, phone, device_id, app_mode, lang, version_code, created_at, verified, used_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -117,7 +122,7 @@ export function createDevices(
   // First launches that never signed in, and sign-ins whose code never came back.
   const expire = db.prepare('DELETE FROM devices WHERE (phone IS NULL OR verified = 0) AND created_at <= ?');
   const lapse = db.prepare('DELETE FROM devices WHERE phone IS NOT NULL AND used_at <= ?');
-  const endSessions = db.prepare('DELETE FROM devices WHERE device_id = ?');
+  const endDevice = db.prepare('DELETE FROM devices WHERE device_id = ?');
   const find = db.prepare(
     `SELECT phone, device_id AS deviceId, verified, used_at AS usedAt FROM devices
      WHERE hash = ? AND (phone IS NULL OR used_at > ?)`,
@@ -133,86 +138,116 @@ export function createDevices(
     'UPDATE devices SET verified = 1, created_at = @at, used_at = @at WHERE hash = @hash',
   );
   const end = db.prepare('DELETE FROM devices WHERE hash = ?');
-  const row = (device: DeviceFields, hash: string, phone: string | null, at: number, verified: boolean) =>
-    insert.run(
-      hash,
-      phone,
-      clip(device.deviceId),
-      clip(device.appMode),
-      clip(device.lang),
-      clip(device.versionCode),
-      at,
-      verified ? 1 : 0,
-      now(),
-    );
-  const currentSignIn = (deviceId: string): SignIn | undefined => {
-    const row: unknown = newestSignIn.get(deviceId);
-    if (row === undefined) return undefined;
-    if (!isSignIn(row)) throw new Error('devices: a sign-in row of an unexpected shape');
-    return row;
+  return {
+    /** Sign-ins kept by a version that stored no last use count as used at `at`. */
+    backfillUse: (at: number) =>
+      void db.prepare('UPDATE devices SET used_at = ? WHERE used_at IS NULL').run(at),
+    insert({ hash, phone, device, createdAt, verified, usedAt }: NewDeviceRow): void {
+      const { deviceId, appMode, lang, versionCode } = device;
+      insert.run(
+        hash,
+        phone,
+        clip(deviceId),
+        clip(appMode),
+        clip(lang),
+        clip(versionCode),
+        createdAt,
+        verified ? 1 : 0,
+        usedAt,
+      );
+    },
+    /** Forgets the unbound and unconfirmed hashes made at `before` or earlier. */
+    expireUnbound: (before: number) => void expire.run(before),
+    /** Forgets the sign-ins last used at `before` or earlier. */
+    lapseIdle: (before: number) => void lapse.run(before),
+    endDevice: (deviceId: string) => void endDevice.run(deviceId),
+    endOthers: (deviceId: string, hash: string) => void endOthers.run(deviceId, hash),
+    end: (hash: string) => void end.run(hash),
+    /** The hash's row, unless unknown or (signed in) last used at `idleBefore` or earlier. */
+    find(hash: string, idleBefore: number): HashRow | undefined {
+      const found: unknown = find.get(hash, idleBefore);
+      if (found === undefined) return undefined;
+      if (!isHashRow(found)) throw new Error('devices: a row of an unexpected shape');
+      return found;
+    },
+    touch: (hash: string, at: number) => void touch.run(at, hash),
+    markVerified: (hash: string, at: number) => void markVerified.run({ at, hash }),
+    newestSignIn(deviceId: string): SignIn | undefined {
+      const row: unknown = newestSignIn.get(deviceId);
+      if (row === undefined) return undefined;
+      if (!isSignIn(row)) throw new Error('devices: a sign-in row of an unexpected shape');
+      return row;
+    },
+  };
+}
+
+const newHash = (): string => randomBytes(32).toString('hex');
+
+const asIssued = ({ phone, deviceId, verified }: HashRow): IssuedHash => ({
+  phone,
+  deviceId,
+  verified: verified === 1,
+});
+
+export function createDevices(
+  db: Db,
+  now: () => number = Date.now,
+  sessionIdleMs: number = defaultSessionIdleDays * 24 * 60 * 60_000,
+): Devices {
+  const rows = deviceRows(db);
+  rows.backfillUse(now());
+  const findRow = (hash: string) => rows.find(hash, now() - sessionIdleMs);
+  const findHash = (hash: string): IssuedHash | undefined => {
+    const found = findRow(hash);
+    return found && asIssued(found);
   };
   const issue = db.transaction((device: DeviceFields, phone: string | null): string => {
     const at = now();
-    expire.run(at - unboundHashLifetimeMs);
-    lapse.run(at - sessionIdleMs);
-    let hash = randomBytes(32).toString('hex');
+    rows.expireUnbound(at - unboundHashLifetimeMs);
+    rows.lapseIdle(at - sessionIdleMs);
+    let hash = newHash();
     let createdAt = at;
     const deviceId = sessionDevice(device.deviceId);
     if (phone !== null && deviceId !== null) {
-      const current = currentSignIn(deviceId);
+      const current = rows.newestSignIn(deviceId);
       if (current?.phone === phone && at - current.createdAt < repeatedSignInMs) {
         ({ hash, createdAt } = current);
       }
-      endSessions.run(deviceId);
+      rows.endDevice(deviceId);
     }
-    row(device, hash, phone, createdAt, phone !== null);
+    rows.insert({ hash, phone, device, createdAt, verified: phone !== null, usedAt: now() });
     return hash;
   });
   const awaitCode = db.transaction((device: DeviceFields, phone: string): string => {
     const at = now();
-    expire.run(at - unboundHashLifetimeMs);
-    const hash = randomBytes(32).toString('hex');
-    row(device, hash, phone, at, false);
+    rows.expireUnbound(at - unboundHashLifetimeMs);
+    const hash = newHash();
+    rows.insert({ hash, phone, device, createdAt: at, verified: false, usedAt: now() });
     return hash;
   });
   const confirm = db.transaction((hash: string) => {
     const issued = findHash(hash);
     if (issued === undefined) return;
-    markVerified.run({ at: now(), hash });
+    rows.markVerified(hash, now());
     const deviceId = sessionDevice(issued.deviceId ?? undefined);
-    if (deviceId !== null) endOthers.run(deviceId, hash);
+    if (deviceId !== null) rows.endOthers(deviceId, hash);
   });
-  function findRow(hash: string): HashRow | undefined {
-    const found: unknown = find.get(hash, now() - sessionIdleMs);
-    if (found === undefined) return undefined;
-    if (!isHashRow(found)) throw new Error('devices: a row of an unexpected shape');
-    return found;
-  }
-  const asIssued = ({ phone, deviceId, verified }: HashRow): IssuedHash => ({
-    phone,
-    deviceId,
-    verified: verified === 1,
-  });
-  function findHash(hash: string): IssuedHash | undefined {
-    const found = findRow(hash);
-    return found && asIssued(found);
-  }
   return {
     issue: (device, phone) => issue(device, phone),
     awaitCode: (device, phone) => awaitCode(device, phone),
     confirm: (hash) => confirm(hash),
-    end: (hash) => void end.run(hash),
+    end: rows.end,
     find: findHash,
     use(hash) {
       const found = findRow(hash);
       if (found === undefined) return undefined;
       const at = now();
-      if (at - found.usedAt >= useWriteStepMs) unlessBusy(() => touch.run(at, hash));
+      if (at - found.usedAt >= useWriteStepMs) unlessBusy(() => rows.touch(hash, at));
       return asIssued(found);
     },
     signedIn(deviceId) {
       const key = sessionDevice(deviceId);
-      return key === null ? undefined : currentSignIn(key)?.hash;
+      return key === null ? undefined : rows.newestSignIn(key)?.hash;
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { FeedList, LinePiece } from '../alerts/changeRules.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 /** One logged change of a customer's record, as stored. */
 export interface LoggedEvent {

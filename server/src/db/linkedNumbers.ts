@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { unlessBusy } from './writes.js';
 
 /** How long a linked number stays readable when no list asks for it, unless LINK_IDLE_DAYS says. */

@@ -4,9 +4,6 @@ import { dirname } from 'node:path';
 import type { Db } from './db.js';
 import { migrate, schemaSql } from './schema.js';
 
-// Kept here too: the stores take the connection's type from the module that opens it.
-export type { Db } from './db.js';
-
 /**
  * How long a write waits for another process's transaction before it fails. An import holds the
  * write lock only while it publishes what it staged, and the back end's own writes are single

@@ -1,6 +1,6 @@
 import { normalPhone } from '../records/phoneNumber.js';
 import { recordKinds } from '../records/recordKinds.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { recordTable } from './sqlNames.js';
 
 /** Set in `server_state` once every stored number is in its normal form. */

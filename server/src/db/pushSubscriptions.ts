@@ -1,5 +1,5 @@
 import type { AlertLang } from '../alerts/alertTexts.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 
 export interface PushSubscriptionRow {
   endpoint: string;

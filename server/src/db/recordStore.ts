@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
 import { recordKinds } from '../records/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { quoted, recordTable } from './sqlNames.js';
 import type { Frame } from './storedReply.js';
 import { replyColumn, withPhotoBase } from './storedReply.js';

@@ -24,6 +24,91 @@ export interface RetentionOptions {
 export type Swept = Record<SweptKind, number>;
 type SweptKind = 'changes' | 'sessions' | 'grants' | 'deviceKeys' | 'codes' | 'alertsSent';
 
+/** One kind of row swept: how far back it is kept, and the batches that remove it. */
+interface SweepStep {
+  kind: SweptKind;
+  before: (at: number) => number;
+  /** Run in order in one transaction; the last one's removed rows are the batch's count. */
+  sql: readonly string[];
+}
+
+// The change log grows with its ids and its times together: the oldest entries are the first ids.
+const oldChanges = `SELECT event_id FROM events ORDER BY event_id LIMIT @rows`;
+
+const sweepSteps = (options: RetentionOptions): readonly SweepStep[] => [
+  {
+    kind: 'changes',
+    before: (at) => at - options.changeLogDays * dayMs,
+    sql: [
+      `DELETE FROM alert_queue WHERE event_id IN (SELECT event_id FROM events
+       WHERE event_id IN (${oldChanges}) AND at <= @before)`,
+      `DELETE FROM events WHERE event_id IN (${oldChanges}) AND at <= @before`,
+    ],
+  },
+  // Sign-ins idle past their lapse; their grants and push subscriptions go with them.
+  {
+    kind: 'sessions',
+    before: (at) => at - options.sessionIdleDays * dayMs,
+    sql: [
+      `DELETE FROM devices WHERE rowid IN (SELECT rowid FROM devices
+       WHERE phone IS NOT NULL AND used_at <= @before LIMIT @rows)`,
+    ],
+  },
+  // First launches that never signed in, and sign-ins whose code never came back.
+  {
+    kind: 'sessions',
+    before: (at) => at - unboundHashLifetimeMs,
+    sql: [
+      `DELETE FROM devices WHERE rowid IN (SELECT rowid FROM devices
+       WHERE (phone IS NULL OR verified = 0) AND created_at <= @before LIMIT @rows)`,
+    ],
+  },
+  {
+    kind: 'grants',
+    before: (at) => at - options.linkIdleDays * dayMs,
+    sql: [
+      `DELETE FROM link_grants WHERE (hash, phone) IN (SELECT hash, phone FROM link_grants
+       WHERE used_at <= @before LIMIT @rows)`,
+    ],
+  },
+  // A phone's proof of a number it has not used for as long as a sign-in may lie idle.
+  {
+    kind: 'deviceKeys',
+    before: (at) => at - options.sessionIdleDays * dayMs,
+    sql: [
+      `DELETE FROM device_keys WHERE digest IN (SELECT digest FROM device_keys
+       WHERE used_at <= @before LIMIT @rows)`,
+    ],
+  },
+  {
+    kind: 'codes',
+    before: (at) => at - smsDayMs,
+    sql: [`DELETE FROM codes WHERE id IN (SELECT id FROM codes WHERE created_at <= @before LIMIT @rows)`],
+  },
+  {
+    kind: 'codes',
+    before: (at) => at,
+    sql: [
+      `DELETE FROM confirmation_codes WHERE (holder, phone) IN (SELECT holder, phone
+       FROM confirmation_codes WHERE expires_at <= @before LIMIT @rows)`,
+    ],
+  },
+  {
+    kind: 'codes',
+    before: (at) => at - tryWindowMs,
+    sql: [
+      `DELETE FROM code_tries WHERE rowid IN (SELECT rowid FROM code_tries WHERE at <= @before LIMIT @rows)`,
+    ],
+  },
+  {
+    kind: 'alertsSent',
+    before: (at) => at - alertWindowMs,
+    sql: [
+      `DELETE FROM alerts_sent WHERE rowid IN (SELECT rowid FROM alerts_sent WHERE at <= @before LIMIT @rows)`,
+    ],
+  },
+];
+
 /**
  * Removes what nothing reads any more: change-log entries older than the retention (with the alerts
  * still queued for them), sign-ins and first launches past their lapse, lapsed linked-number grants,
@@ -33,87 +118,13 @@ type SweptKind = 'changes' | 'sessions' | 'grants' | 'deviceKeys' | 'codes' | 'a
  * a batch that meets an import's publish ends the sweep, which the next one takes up.
  */
 export function createRetention(db: Db, options: RetentionOptions): { sweep(): Promise<Swept> } {
-  const batch = (sql: string) => db.prepare<{ before: number; rows: number }>(sql);
-  // The change log grows with its ids and its times together: the oldest entries are the first ids.
-  const oldChanges = `SELECT event_id FROM events ORDER BY event_id LIMIT @rows`;
-  const unqueueOld = batch(
-    `DELETE FROM alert_queue WHERE event_id IN (SELECT event_id FROM events
-     WHERE event_id IN (${oldChanges}) AND at <= @before)`,
-  );
-  const removeOld = batch(`DELETE FROM events WHERE event_id IN (${oldChanges}) AND at <= @before`);
-  const steps: {
-    kind: SweptKind;
-    before: (at: number) => number;
-    run: (values: { before: number; rows: number }) => number;
-  }[] = [
-    {
-      kind: 'changes',
-      before: (at) => at - options.changeLogDays * dayMs,
-      run: (values) => {
-        unqueueOld.run(values);
-        return removeOld.run(values).changes;
-      },
-    },
-    ...(
-      [
-        // Sign-ins idle past their lapse; their grants and push subscriptions go with them.
-        [
-          'sessions',
-          (at: number) => at - options.sessionIdleDays * dayMs,
-          `DELETE FROM devices WHERE rowid IN (SELECT rowid FROM devices
-           WHERE phone IS NOT NULL AND used_at <= @before LIMIT @rows)`,
-        ],
-        // First launches that never signed in, and sign-ins whose code never came back.
-        [
-          'sessions',
-          (at: number) => at - unboundHashLifetimeMs,
-          `DELETE FROM devices WHERE rowid IN (SELECT rowid FROM devices
-           WHERE (phone IS NULL OR verified = 0) AND created_at <= @before LIMIT @rows)`,
-        ],
-        [
-          'grants',
-          (at: number) => at - options.linkIdleDays * dayMs,
-          `DELETE FROM link_grants WHERE (hash, phone) IN (SELECT hash, phone FROM link_grants
-           WHERE used_at <= @before LIMIT @rows)`,
-        ],
-        // A phone's proof of a number it has not used for as long as a sign-in may lie idle.
-        [
-          'deviceKeys',
-          (at: number) => at - options.sessionIdleDays * dayMs,
-          `DELETE FROM device_keys WHERE digest IN (SELECT digest FROM device_keys
-           WHERE used_at <= @before LIMIT @rows)`,
-        ],
-        [
-          'codes',
-          (at: number) => at - smsDayMs,
-          `DELETE FROM codes WHERE id IN (SELECT id FROM codes WHERE created_at <= @before LIMIT @rows)`,
-        ],
-        [
-          'codes',
-          (at: number) => at,
-          `DELETE FROM confirmation_codes WHERE (holder, phone) IN (SELECT holder, phone
-           FROM confirmation_codes WHERE expires_at <= @before LIMIT @rows)`,
-        ],
-        [
-          'codes',
-          (at: number) => at - tryWindowMs,
-          `DELETE FROM code_tries WHERE rowid IN (SELECT rowid FROM code_tries WHERE at <= @before LIMIT @rows)`,
-        ],
-        [
-          'alertsSent',
-          (at: number) => at - alertWindowMs,
-          `DELETE FROM alerts_sent WHERE rowid IN (SELECT rowid FROM alerts_sent WHERE at <= @before LIMIT @rows)`,
-        ],
-      ] as const
-    ).map(([kind, before, sql]) => {
-      const statement = batch(sql);
-      return {
-        kind,
-        before,
-        run: (values: { before: number; rows: number }) => statement.run(values).changes,
-      };
-    }),
-  ];
+  const steps = sweepSteps(options).map(({ kind, before, sql }) => {
+    const statements = sql.map((text) => db.prepare<{ before: number; rows: number }>(text));
+    const batch = db.transaction((values: { before: number; rows: number }) =>
+      statements.reduce((_removed, statement) => statement.run(values).changes, 0),
+    );
+    return { kind, before, batch };
+  });
 
   return {
     async sweep() {
@@ -124,7 +135,7 @@ export function createRetention(db: Db, options: RetentionOptions): { sweep(): P
         for (;;) {
           let removed: number;
           try {
-            removed = db.transaction(() => step.run(values)).immediate();
+            removed = step.batch.immediate(values);
           } catch (error) {
             if (isBusy(error)) return swept;
             throw error;

@@ -19,13 +19,13 @@ import type { DeviceKeys } from './deviceKeys.js';
 import { createDeviceKeys } from './deviceKeys.js';
 import type { Devices } from './devices.js';
 import type { Events } from './events.js';
-import type { ImportBatch, WrittenCounts } from './importBatch.js';
+import type { BatchStores, ImportBatch, WrittenCounts } from './importBatch.js';
 import { createImportBatch } from './importBatch.js';
 import { createEvents } from './events.js';
 import { createDevices, defaultSessionIdleDays } from './devices.js';
 import type { LinkedNumbers } from './linkedNumbers.js';
 import { createLinkedNumbers, dayMs, defaultLinkIdleDays } from './linkedNumbers.js';
-import type { Db } from './openDatabase.js';
+import type { Db } from './db.js';
 import { busyTimeoutMs, openDatabase } from './openDatabase.js';
 import type { RecordStore } from './recordStore.js';
 import { createRecordStore } from './recordStore.js';
@@ -97,6 +97,42 @@ export interface SessionOptions {
   codeTriesPerNumberPerDay?: number;
 }
 
+/** Loads through import batches, counting the publishes this connection made. */
+function createLoads(db: Db, stores: BatchStores, now: () => number) {
+  let published = 0;
+  /** Counted even when the change fails and is rolled back: a new version only costs a fresh read. */
+  const batch = (log: boolean): ImportBatch => {
+    const made = createImportBatch(db, stores, { log, now });
+    return {
+      ...made,
+      publish() {
+        try {
+          return made.publish();
+        } finally {
+          published += 1;
+        }
+      },
+    };
+  };
+  return {
+    batch,
+    published: () => published,
+    load(data: ImportData, log: boolean, limits: TextLimits): WrittenCounts {
+      const tooLong = textLimitProblems(data, limits);
+      if (tooLong.length > 0) throw new TextLimitError(tooLong);
+      const loading = batch(log);
+      try {
+        if (data.company) loading.company(data.company);
+        for (const customer of data.customers) loading.customer(customer);
+      } catch (error) {
+        loading.discard();
+        throw error;
+      }
+      return loading.publish();
+    },
+  };
+}
+
 export function openStorage(
   path: string,
   limits: CodeLimits = defaultCodeLimits,
@@ -113,33 +149,7 @@ export function openStorage(
   const records = createRecordStore(db);
   const company = createCompanyInfoStore(db);
   const events = createEvents(db);
-  const batchOf = (log: boolean) =>
-    createImportBatch(db, (kind, phone, limit) => records.list(kind, [phone], limit), { log, now });
-  let ownWrites = 0;
-  /** Counted even when the change fails and is rolled back: a new version only costs a fresh read. */
-  const counted = (batch: ImportBatch): ImportBatch => ({
-    ...batch,
-    publish() {
-      try {
-        return batch.publish();
-      } finally {
-        ownWrites += 1;
-      }
-    },
-  });
-  const load = (data: ImportData, log: boolean, limits: TextLimits): WrittenCounts => {
-    const tooLong = textLimitProblems(data, limits);
-    if (tooLong.length > 0) throw new TextLimitError(tooLong);
-    const batch = counted(batchOf(log));
-    try {
-      if (data.company) batch.company(data.company);
-      for (const customer of data.customers) batch.customer(customer);
-    } catch (error) {
-      batch.discard();
-      throw error;
-    }
-    return batch.publish();
-  };
+  const loads = createLoads(db, { records, customers, company }, now);
   const hashKey = codeHashKey(db, keySetting);
   // Another connection's commit changes this number; this connection's own writes are counted apart.
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -164,14 +174,14 @@ export function openStorage(
     records,
     company,
     events,
-    load: (data, options) => load(data, options?.log ?? true, options?.textLimits ?? defaultTextLimits),
+    load: (data, options) => loads.load(data, options?.log ?? true, options?.textLimits ?? defaultTextLimits),
     replaceRecords(kind, typed, list) {
       const phone = phoneOf(typed);
       const name = customers.nameOf(phone) ?? '';
-      load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true, defaultTextLimits);
+      loads.load({ customers: [{ phone, name, records: { [kind.name]: list } }] }, true, defaultTextLimits);
     },
-    importBatch: () => counted(batchOf(true)),
-    version: () => `${dataVersion.get() ?? 0}:${ownWrites}`,
+    importBatch: () => loads.batch(true),
+    version: () => `${dataVersion.get() ?? 0}:${loads.published()}`,
     write: writesOf(db, { patienceMs: busyTimeoutMs }),
     compactLog() {
       const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];

@@ -1,4 +1,6 @@
 import { statSync } from 'node:fs';
+import type { Log } from '../ops/logger.js';
+import { silentLog } from '../ops/logger.js';
 import { walSizeLimitBytes } from './openDatabase.js';
 import type { RetentionOptions, Swept } from './retention.js';
 import { createRetention } from './retention.js';
@@ -29,8 +31,12 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
  * filled itself; one that was stopped before it could leaves it large, and the next round empties it
  * (the round holds the thread for the copy, which an import's large log makes long, so only then).
  */
-export function startUpkeep(storage: Storage, options: RetentionOptions & { everyMs?: number }): Upkeep {
+export function startUpkeep(
+  storage: Storage,
+  options: RetentionOptions & { everyMs?: number; log?: Log },
+): Upkeep {
   const retention = createRetention(storage.db, options);
+  const log = options.log ?? silentLog;
   let running: Promise<Swept | undefined> = Promise.resolve(undefined);
   const run = (): Promise<Swept | undefined> => {
     running = running.then(async () => {
@@ -39,7 +45,7 @@ export function startUpkeep(storage: Storage, options: RetentionOptions & { ever
         if (walBytes(storage.db.name) > walSizeLimitBytes) storage.compactLog();
         return swept;
       } catch (error) {
-        console.error(`upkeep failed: ${describe(error)}`);
+        log.error({ reason: describe(error) }, 'upkeep failed');
         return undefined;
       }
     });

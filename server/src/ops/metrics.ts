@@ -82,8 +82,8 @@ function processMetrics(): Registry {
   return processRegistry;
 }
 
-export function createMetrics(): MetricsExposition {
-  const registers = [new Registry()];
+/** The requests answered and how long each took, by service. */
+function requestMetrics(registers: Registry[]): Pick<Metrics, 'request'> {
   const requests = new Counter({
     name: 'http_requests_total',
     help: 'Requests answered, by service (or route) and status.',
@@ -97,12 +97,40 @@ export function createMetrics(): MetricsExposition {
     buckets: replyBuckets,
     registers,
   });
+  const requestChild = childrenOf((service, status: number) => requests.labels(service, String(status)));
+  const timeChildren = new Map<string, Histogram.Internal<string>>();
+  const timeChild = (service: string) => {
+    let child = timeChildren.get(service);
+    if (child === undefined) {
+      child = replyTimes.labels(service);
+      timeChildren.set(service, child);
+    }
+    return child;
+  };
+  return {
+    request(service, status, seconds) {
+      requestChild(service, status).inc();
+      timeChild(service).observe(seconds);
+    },
+  };
+}
+
+function listCacheMetrics(registers: Registry[]): Pick<Metrics, 'listCache'> {
   const cacheLookups = new Counter({
     name: 'list_cache_lookups_total',
     help: 'List replies asked of the cache of replies: hit (kept) or miss (built).',
     labelNames: ['result'],
     registers,
   });
+  const hits = cacheLookups.labels('hit');
+  const misses = cacheLookups.labels('miss');
+  // Shown at 0 from the start, so that a rate is defined before the first one (here and below).
+  hits.inc(0);
+  misses.inc(0);
+  return { listCache: (hit) => (hit ? hits : misses).inc() };
+}
+
+function importMetrics(registers: Registry[]): Pick<Metrics, 'adminImport'> {
   const importRuns = new Counter({
     name: 'admin_import_runs_total',
     help: 'Admin imports run (POST /admin/import with the right token).',
@@ -119,6 +147,16 @@ export function createMetrics(): MetricsExposition {
     labelNames: ['reason'],
     registers,
   });
+  return {
+    adminImport(result) {
+      importRuns.inc();
+      if ('records' in result) importRecords.inc(result.records);
+      else importFailures.labels(result.failure).inc();
+    },
+  };
+}
+
+function alertMetrics(registers: Registry[]): Pick<Metrics, 'alertSent' | 'watchAlertQueue'> {
   let queueLength: () => number = () => 0;
   new Gauge({
     name: 'alert_queue_length',
@@ -134,6 +172,17 @@ export function createMetrics(): MetricsExposition {
     labelNames: ['channel', 'outcome'],
     registers,
   });
+  for (const channel of ['push', 'sms'])
+    for (const outcome of ['sent', 'failed']) alertsSent.labels(channel, outcome).inc(0);
+  return {
+    alertSent: (channel, sent) => alertsSent.labels(channel, sent ? 'sent' : 'failed').inc(),
+    watchAlertQueue(length) {
+      queueLength = length;
+    },
+  };
+}
+
+function codeMetrics(registers: Registry[]): Pick<Metrics, 'codeChecked' | 'smsRefused'> {
   const codesChecked = new Counter({
     name: 'codes_checked_total',
     help: 'Codes typed back to services/confirmcode, by verdict.',
@@ -146,46 +195,24 @@ export function createMetrics(): MetricsExposition {
     labelNames: ['limit'],
     registers,
   });
-
-  const requestChild = childrenOf((service, status: number) => requests.labels(service, String(status)));
-  const timeChildren = new Map<string, Histogram.Internal<string>>();
-  const timeChild = (service: string) => {
-    let child = timeChildren.get(service);
-    if (child === undefined) {
-      child = replyTimes.labels(service);
-      timeChildren.set(service, child);
-    }
-    return child;
-  };
-  const hits = cacheLookups.labels('hit');
-  const misses = cacheLookups.labels('miss');
-  // Shown at 0 from the start, so that a rate is defined before the first one.
   for (const verdict of ['right', 'wrong', 'spent', 'locked'] satisfies CodeCheckVerdict[])
     codesChecked.labels(verdict).inc(0);
-  for (const channel of ['push', 'sms'])
-    for (const outcome of ['sent', 'failed']) alertsSent.labels(channel, outcome).inc(0);
-  hits.inc(0);
-  misses.inc(0);
-
-  const [own] = registers as [Registry];
-  const everyProcess = processMetrics();
   return {
-    request(service, status, seconds) {
-      requestChild(service, status).inc();
-      timeChild(service).observe(seconds);
-    },
-    listCache: (hit) => (hit ? hits : misses).inc(),
-    adminImport(result) {
-      importRuns.inc();
-      if ('records' in result) importRecords.inc(result.records);
-      else importFailures.labels(result.failure).inc();
-    },
-    alertSent: (channel, sent) => alertsSent.labels(channel, sent ? 'sent' : 'failed').inc(),
     codeChecked: (verdict) => codesChecked.labels(verdict).inc(),
     smsRefused: (limit) => smsRefused.labels(limit).inc(),
-    watchAlertQueue(length) {
-      queueLength = length;
-    },
+  };
+}
+
+export function createMetrics(): MetricsExposition {
+  const own = new Registry();
+  const registers = [own];
+  const everyProcess = processMetrics();
+  return {
+    ...requestMetrics(registers),
+    ...listCacheMetrics(registers),
+    ...importMetrics(registers),
+    ...alertMetrics(registers),
+    ...codeMetrics(registers),
     async text() {
       return `${await own.metrics()}\n${await everyProcess.metrics()}`;
     },

@@ -5,6 +5,7 @@ import type { DeviceFields } from '../db/devices.js';
 import { sessionDevice } from '../db/devices.js';
 import type { PushSubscriptions } from '../db/pushSubscriptions.js';
 import type { Storage } from '../db/storage.js';
+import { maskPhones } from '../ops/maskPhone.js';
 import { isPhoneNumber, phoneOf } from '../records/phoneNumber.js';
 import type { CodeSender } from './codeSender.js';
 import { messages } from './messages.js';
@@ -24,6 +25,8 @@ export interface AccountOptions {
   onCodeRefused?: (limit: CodeLimitName) => void;
   /** Told of each typed code's verdict. */
   onCodeChecked?: (verdict: CodeVerdict) => void;
+  /** Told why a code did not leave (the sender's error, numbers masked); the sign-in was refused. */
+  onCodeNotSent?: (reason: string) => void;
 }
 
 const deviceFields = (fields: FormFields): DeviceFields => ({
@@ -39,39 +42,29 @@ const deviceFields = (fields: FormFields): DeviceFields => ({
  */
 const isSignIn = (fields: FormFields): boolean => /^\d{5}$/.test(fields.confirmCode ?? '');
 
-export function accountServices(
-  storage: Storage,
-  sender: CodeSender,
-  options: AccountOptions,
-): ServiceEntry[] {
-  const firstlaunch: ServiceHandler = async ({ fields }) => ({
-    members: {
-      hash: await storage.write(() => storage.devices.issue(deviceFields(fields), null)),
-      ...storage.company.read(),
-    },
-  });
+/** Hands a code to the sender and gives undefined, or the refusal once it did not leave. */
+type Deliver = (phone: string, code: string, undo: () => void) => Promise<ServiceResult | undefined>;
 
-  /** Hands the code to the sender; a code that did not leave is taken back and does not count. */
-  const deliver = async (
-    phone: string,
-    code: string,
-    undo: () => void,
-  ): Promise<ServiceResult | undefined> => {
+/** A code that did not leave is taken back and does not count. */
+function delivering(storage: Storage, sender: CodeSender, options: AccountOptions): Deliver {
+  return async (phone, code, undo) => {
     try {
       await sender.send(phone, code);
       return undefined;
     } catch (error) {
       await storage.write(undo);
-      console.error(`code delivery failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      options.onCodeNotSent?.(error instanceof Error ? maskPhones(error.message) : 'unknown error');
       return refused(messages.codeNotSent);
     }
   };
+}
 
-  // The company's protocol: the app compares the typed code with "confirmCode" itself, so the server
-  // cannot know a code was typed; what it ensures is that reading a number cost a code sent to it: the
-  // hash of a sign-in, or the sign-in on the device a linked-number code went to. Everything goes by
-  // the phone however the number was typed: limits, the SMS, the customer, the hash and the grant.
-  const codeInReply: ServiceHandler = async ({ fields, client }) => {
+// The company's protocol: the app compares the typed code with "confirmCode" itself, so the server
+// cannot know a code was typed; what it ensures is that reading a number cost a code sent to it: the
+// hash of a sign-in, or the sign-in on the device a linked-number code went to. Everything goes by
+// the phone however the number was typed: limits, the SMS, the customer, the hash and the grant.
+function codeInReply(storage: Storage, deliver: Deliver, options: AccountOptions): ServiceHandler {
+  return async ({ fields, client }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const phone = phoneOf(typed);
@@ -101,11 +94,13 @@ export function accountServices(
       },
     };
   };
+}
 
-  // The checked form: the reply carries no code and nothing of the customer, only the hash the code
-  // is to be typed back with (a sign-in) and that the server checks it. A sign-in's hash reads nothing
-  // until then; a linked number's code is bound to the device's current sign-in.
-  const codeChecked: ServiceHandler = async ({ fields, client }) => {
+// The checked form: the reply carries no code and nothing of the customer, only the hash the code
+// is to be typed back with (a sign-in) and that the server checks it. A sign-in's hash reads nothing
+// until then; a linked number's code is bound to the device's current sign-in.
+function codeChecked(storage: Storage, deliver: Deliver, options: AccountOptions): ServiceHandler {
+  return async ({ fields, client }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const phone = phoneOf(typed);
@@ -141,10 +136,12 @@ export function accountServices(
       },
     };
   };
+}
 
-  // The typed code of a sign-in (the hash of its reply) or of a linked number (the session's hash).
-  // Only a right code tells anything of the customer.
-  const confirmcode: ServiceHandler = async ({ fields }) => {
+// The typed code of a sign-in (the hash of its reply) or of a linked number (the session's hash).
+// Only a right code tells anything of the customer.
+function confirmcode(storage: Storage, options: AccountOptions): ServiceHandler {
+  return async ({ fields }) => {
     const typed = fields.username ?? '';
     if (!isPhoneNumber(typed)) return refused(messages.badPhone);
     const hash = fields.hash ?? '';
@@ -171,19 +168,30 @@ export function accountServices(
     options.onCodeChecked?.(verdict);
     if (checked.deviceKey === undefined) return { members: { code_status: verdict } };
     const proof = { device_key: checked.deviceKey };
-    if (signIn) {
-      return {
-        members: {
-          code_status: verdict,
-          hash,
-          ...proof,
-          user_name: storage.customers.nameOf(phone) ?? '',
-          ...storage.company.read(),
-        },
-      };
-    }
-    return { members: { code_status: verdict, ...proof, ...storage.company.read() } };
+    if (!signIn) return { members: { code_status: verdict, ...proof, ...storage.company.read() } };
+    return {
+      members: {
+        code_status: verdict,
+        hash,
+        ...proof,
+        user_name: storage.customers.nameOf(phone) ?? '',
+        ...storage.company.read(),
+      },
+    };
   };
+}
+
+export function accountServices(
+  storage: Storage,
+  sender: CodeSender,
+  options: AccountOptions,
+): ServiceEntry[] {
+  const firstlaunch: ServiceHandler = async ({ fields }) => ({
+    members: {
+      hash: await storage.write(() => storage.devices.issue(deviceFields(fields), null)),
+      ...storage.company.read(),
+    },
+  });
 
   // Ends the session of the hash: it reads nothing more, its linked numbers and push subscription go.
   const signout: ServiceHandler = async ({ fields }) => {
@@ -198,11 +206,12 @@ export function accountServices(
     return { members: { wa_phones: storage.company.read().wa_phones } };
   };
 
+  const deliver = delivering(storage, sender, options);
   return [
     { name: 'firstlaunch', handler: firstlaunch, limit: { requests: 'firstLaunch' } },
     {
       name: 'customerLogin2',
-      handler: options.codesInReply ? codeInReply : codeChecked,
+      handler: (options.codesInReply ? codeInReply : codeChecked)(storage, deliver, options),
       limit: { codes: true },
     },
     ...(options.codesInReply
@@ -210,7 +219,7 @@ export function accountServices(
       : [
           {
             name: 'confirmcode',
-            handler: confirmcode,
+            handler: confirmcode(storage, options),
             limit: { requests: 'codeCheck' },
           } satisfies ServiceEntry,
         ]),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
+import type { RecordedRequest } from '../../test/recordingServer';
 import { HttpFailure } from '../../shared/networking/HttpClient';
 import { ServiceRefusal } from '../../shared/networking/postService';
 import { AuthRepository } from './AuthRepository';
@@ -44,11 +45,14 @@ describe('AuthRepository', () => {
     expect(backend.store.values.get('hash')).toBe('new-hash');
   });
 
-  it('initUser without a hash in the reply fails and leaves no hash stored', async () => {
+  it.each([
+    ['without a hash', {}],
+    ['with a null hash', { hash: null }],
+  ])('initUser on a reply %s fails and leaves the stored hash', async (_case, reply) => {
     backend.reset({ hash: 'old' });
-    backend.server.respond(() => ({ body: { error: false } }));
+    backend.server.respond(() => ({ body: { error: false, ...reply } }));
     await expect(repository().initUser()).rejects.toThrow(/hash/);
-    expect(backend.store.values.has('hash')).toBe(false);
+    expect(backend.store.values.get('hash')).toBe('old');
   });
 
   it.each([
@@ -72,6 +76,33 @@ describe('AuthRepository', () => {
     expect(backend.store.values.has('user_name')).toBe(false);
     expect(backend.store.values.get('call_infos')).toBe('c');
   });
+
+  it.each([
+    ['compared on the device', () => ({ body: { error: false, hash: 'h', confirmCode: '1234' } })],
+    [
+      'checked by the back end',
+      ({ path, form }: RecordedRequest) => ({
+        body: path.endsWith('confirmcode')
+          ? { error: false, code_status: form.confirmCode === '1234' ? 'right' : 'wrong', hash: 'h' }
+          : { error: false, code_check: 'server', hash: 'h' },
+      }),
+    ],
+  ])(
+    'a right sign-in code %s stores the code and the number alone, before the check ends',
+    async (_case, answer) => {
+      backend.reset({ hash: 'h', phone_number: '690000001,690000002', device_keys: '{"690000002":"K"}' });
+      backend.server.respond(answer);
+      const pending = await repository().setProfile('690 00 00 03');
+      expect(await pending.check('0000')).toBe('wrong');
+      expect(backend.store.values.has('confirm_code')).toBe(false);
+      expect(backend.store.values.get('phone_number')).toBe('690000001,690000002');
+      expect(await pending.check('1234')).toBe('right');
+      expect(backend.store.values.get('confirm_code')).toBe('1234');
+      // As typed; the linked number goes, its device key stays.
+      expect(backend.store.values.get('phone_number')).toBe('690 00 00 03');
+      expect(backend.store.values.get('device_keys')).toBe('{"690000002":"K"}');
+    },
+  );
 
   it('customerLogin gives the code and stores nothing of its own', async () => {
     backend.server.respond(() => ({ body: { error: false, confirmCode: '9999', hash: 'other' } }));

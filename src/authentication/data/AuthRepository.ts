@@ -1,11 +1,16 @@
-import type { AccountService, CodeVerdict, PendingCode } from '../../shared/data/AccountService';
+import type {
+  AccountService,
+  CodeVerdict,
+  PendingCode,
+  SessionAccount,
+} from '../../shared/data/AccountService';
 import { type JsonObject, readText } from '../../shared/data/json';
 import { debugLog } from '../../shared/debugLog';
 import type { HttpClient, HttpReply } from '../../shared/networking/HttpClient';
 import { refusalDetails, refusalInFailure, ServiceRefusal } from '../../shared/networking/postService';
 import { replyObject } from '../../shared/networking/replyObject';
 import type { SecureStore } from '../../shared/platform/SecureStore';
-import { storedDeviceKeys } from './deviceKeys';
+import { Session } from '../../shared/session/Session';
 
 /** Sent in place of a code: the back end's reply, not these, carries the code the customer types. */
 export const LOGIN_CODE_PLACEHOLDER = '0000';
@@ -24,23 +29,23 @@ type CodePurpose = 'signIn' | 'link';
  * The account services: first launch (device hash), sign-in and linked-number codes, and, where the
  * back end offers them, the check of a typed code and the sign-out.
  */
-export class AuthRepository implements AccountService {
-  private readonly deviceKeys;
+export class AuthRepository implements AccountService, SessionAccount {
+  private readonly session: Session;
 
   constructor(
     private readonly client: HttpClient,
-    private readonly store: SecureStore,
+    store: SecureStore,
   ) {
-    this.deviceKeys = storedDeviceKeys(store);
+    this.session = new Session(store);
   }
 
-  /** Obtains and stores this installation's device hash. */
+  /** Obtains and stores this installation's device hash; a reply without one leaves the stored one. */
   async initUser(): Promise<string> {
     const reply = await this.call('services/firstlaunch', { token: '' }, 'first launch: ');
     if (reply.error === true) throw refused(textOf(reply.error_msg), reply);
     const hash = readText(reply.hash, 'hash');
-    await this.store.write('hash', hash);
     if (hash === null) throw new Error('First launch reply has no "hash"');
+    await this.session.keepHash(hash);
     return hash;
   }
 
@@ -80,14 +85,30 @@ export class AuthRepository implements AccountService {
     }
   }
 
-  /** The code of the reply, compared here, or the back end's check when the reply keeps it back. */
+  /** A right sign-in code signs the number in, alone: linked numbers of an earlier session are dropped. */
   private pendingCode(reply: JsonObject, phoneNumber: string, purpose: CodePurpose): PendingCode {
+    const verdictOf = this.codeCheck(reply, phoneNumber, purpose);
+    return {
+      check: async (typed) => {
+        const verdict = await verdictOf(typed);
+        if (verdict === 'right' && purpose === 'signIn') await this.session.signIn(typed, phoneNumber);
+        return verdict;
+      },
+    };
+  }
+
+  /** The code of the reply, compared here, or the back end's check when the reply keeps it back. */
+  private codeCheck(
+    reply: JsonObject,
+    phoneNumber: string,
+    purpose: CodePurpose,
+  ): (typed: string) => Promise<CodeVerdict> {
     const check = reply[CODE_CHECK_MEMBER];
-    if (check === 'server') return { check: (typed) => this.checkOnServer(phoneNumber, typed, purpose) };
+    if (check === 'server') return (typed) => this.checkOnServer(phoneNumber, typed, purpose);
     if (check !== undefined && check !== null)
       throw new Error(`Unknown "${CODE_CHECK_MEMBER}": ${String(check)}`);
     const code = confirmCodeOf(reply);
-    return { check: async (typed) => (typed === code ? 'right' : 'wrong') };
+    return async (typed) => (typed === code ? 'right' : 'wrong');
   }
 
   /** Sends the typed code to the back end; a right sign-in code brings the session fields. */
@@ -107,7 +128,7 @@ export class AuthRepository implements AccountService {
     if (verdict === 'right') {
       // A back end that gives none (an older one) leaves the phone as the other phones are.
       const key = readText(reply.device_key, 'device_key');
-      if (key !== null) await this.deviceKeys.keep(phoneNumber, key);
+      if (key !== null) await this.session.keepDeviceKey(phoneNumber, key);
       if (purpose === 'signIn') await this.storeSession(reply);
     }
     return verdict;
@@ -115,15 +136,17 @@ export class AuthRepository implements AccountService {
 
   /** The form member that proves this phone typed the number's right code before, when it did. */
   private async proofOf(phoneNumber: string): Promise<{ device_key?: string }> {
-    const key = await this.deviceKeys.keyOf(phoneNumber);
+    const key = await this.session.deviceKeyOf(phoneNumber);
     return key === undefined ? {} : { device_key: key };
   }
 
-  /** The session fields of a sign-in reply; a member missing from it removes its key. */
-  private async storeSession(reply: JsonObject): Promise<void> {
-    await this.store.write('hash', readText(reply.hash, 'hash'));
-    await this.store.write('user_name', readText(reply.user_name, 'user_name'));
-    await this.store.write('call_infos', readText(reply.call_infos, 'call_infos'));
+  /** The session fields of a sign-in reply; a member missing from it removes the kept one. */
+  private storeSession(reply: JsonObject): Promise<void> {
+    return this.session.keepReplyFields({
+      hash: readText(reply.hash, 'hash'),
+      user_name: readText(reply.user_name, 'user_name'),
+      call_infos: readText(reply.call_infos, 'call_infos'),
+    });
   }
 
   private async call(path: string, form: Record<string, string>, logPrefix = 'user: '): Promise<JsonObject> {

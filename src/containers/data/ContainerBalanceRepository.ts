@@ -4,7 +4,7 @@ import type { SecureStore } from '../../shared/platform/SecureStore';
 import { type FetchedList, PagedListRepository } from '../../shared/lists/PagedListRepository';
 import type { ListConfig } from '../../shared/lists/listConfig';
 import { WHOLE_LIST_PAGE_SIZE } from './containerBalance';
-import { containerListConfig } from './containerListConfig';
+import { containerList } from '../containerList';
 import type { ContainerModel } from './models/ContainerModel';
 
 /**
@@ -12,7 +12,7 @@ import type { ContainerModel } from './models/ContainerModel';
  * containers screen's window; the session data and the feed stay that list's business.
  */
 export const containerBalanceConfig: ListConfig<ContainerModel> = {
-  ...containerListConfig,
+  ...containerList.config,
   name: 'ContainerBalanceRepository',
   storeWrites: [],
   initialPageSize: WHOLE_LIST_PAGE_SIZE,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
-import { ContainerListCubit } from '../business_logic/cubit/ContainerListCubit';
-import { ContainerRepository } from './ContainerRepository';
+import { containerList } from '../containerList';
+
+const { RepositoryClass: ContainerRepository, HolderClass: ContainerListCubit } = containerList;
 
 const backend = withBackendFixture();
 beforeEach(() => backend.reset({ phone_number: '690000001,677000002' }));

@@ -5,6 +5,7 @@ import { NavigationService } from '../networking/NavigationService';
 import { postService } from '../networking/postService';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { SecureStore } from '../platform/SecureStore';
+import { Session } from '../session/Session';
 import { Cubit } from '../state/Cubit';
 
 /**
@@ -27,12 +28,15 @@ class NotOffered extends Error {
  * session's numbers. Set up only on the customer's tap; dropped at sign-out.
  */
 export class PushAlerts extends Cubit<PushAlertsState> {
+  private readonly session: Session;
+
   constructor(
     private readonly client: () => HttpClient,
-    private readonly store: SecureStore,
+    store: SecureStore,
     private readonly push: PushMessaging,
   ) {
     super(push.supported() ? 'off' : 'unsupported');
+    this.session = new Session(store);
   }
 
   /** Asks the permission, subscribes and hands the subscription to the back end. Never fails. */
@@ -42,7 +46,7 @@ export class PushAlerts extends Cubit<PushAlertsState> {
     try {
       const result = await this.push.subscribe(() => this.#publicKey());
       if (result.kind !== 'subscribed') return this.emit(result.kind);
-      const uid = (await this.store.read('phone_number')) ?? '';
+      const uid = (await this.session.phoneNumbers()) ?? '';
       // "lang" is always "fr" once the request stages have run: the alerts' language has its own field.
       const form = { uid, subscription: result.subscription, alert_lang: this.#language() };
       await postService(this.client(), PUSH_SUBSCRIBE_PATH, form).catch((error: unknown) => {

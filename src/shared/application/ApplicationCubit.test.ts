@@ -93,11 +93,17 @@ describe('checkAuthState', () => {
 });
 
 describe('session changes', () => {
-  it('setConnected takes the number, the name, the call information and the WhatsApp text, in this order', async () => {
-    backend.reset({ hash: 'h' });
+  it('signedIn announces the session the store holds once a sign-in is stored', async () => {
+    backend.reset({ hash: 'h', user_name: 'Old' });
     const { cubit, seen } = createCubit();
     await statesAfter(seen, 1);
-    await cubit.setConnected('690000001', 'Awa', 'a--b_c--Tel:+2376', '{"local":"1","china":"2"}');
+    // What a right sign-in code stores.
+    backend.store.values.set('confirm_code', '1234');
+    backend.store.values.set('phone_number', '690000001');
+    backend.store.values.set('user_name', 'Awa');
+    backend.store.values.set('call_infos', 'a--b_c--Tel:+2376');
+    backend.store.values.set('wa_phones', '{"local":"1","china":"2"}');
+    await cubit.signedIn();
     expect(cubit.state).toBeInstanceOf(ApplicationAuthenticated);
     expect(cubit.state.user?.toJson()).toMatchObject({
       phonenumber: '690000001',
@@ -109,6 +115,25 @@ describe('session changes', () => {
       call_infos: 'a--b_c--Tel:+2376',
       wa_phones: { local: '1', china: '2' },
     });
+  });
+
+  it('gives the same information at start, on a refresh and after a sign-in', async () => {
+    backend.reset(signedIn);
+    const { cubit, seen } = createCubit();
+    const [atStart] = await statesAfter(seen, 1);
+    await cubit.loadAppData();
+    const refreshed = cubit.state.information;
+    await cubit.signedIn();
+    const expected = {
+      user_name: 'Awa',
+      call_infos: 'a--b_c--Tel:+2376',
+      wa_phones: { local: '+2371', china: '+861' },
+    };
+    expect([atStart?.information, refreshed, cubit.state.information]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
   });
 
   it('logout removes the code and the name only; the next start finds the device signed out', async () => {
@@ -195,11 +220,11 @@ describe('session changes', () => {
     ]);
   });
 
-  it('setConnected with an empty WhatsApp text announces nothing', async () => {
-    backend.reset({ hash: 'h' });
+  it('signedIn with a stored WhatsApp text that is not JSON fails and announces nothing', async () => {
+    backend.reset({ ...signedIn, wa_phones: '{oops' });
     const { cubit, seen } = createCubit();
     await statesAfter(seen, 1);
-    await expect(cubit.setConnected('1', '', '', '')).rejects.toThrow();
+    await expect(cubit.signedIn()).rejects.toThrow(SyntaxError);
     expect(seen).toHaveLength(1);
   });
 });

@@ -1,27 +1,31 @@
-import type { AuthRepository } from '../../authentication/data/AuthRepository';
 import { defaultWaPhones } from '../companyInfo';
+import type { SessionAccount } from '../data/AccountService';
 import { User } from '../data/User';
 import { debugLog, logFailure } from '../debugLog';
 import type { SecureStore } from '../platform/SecureStore';
+import { Session, type SessionDetails } from '../session/Session';
 import { Cubit } from '../state/Cubit';
 import {
+  type AppInformation,
   ApplicationAuthenticated,
   ApplicationInitial,
   ApplicationRunning,
   type ApplicationState,
   ApplicationUnAuthenticated,
 } from './ApplicationState';
-import { readStoredSession, sessionInformation, type StoredSession } from './storedSession';
 
 /** The session's state machine: signed in or not, and the session data the screens show. */
 export class ApplicationCubit extends Cubit<ApplicationState> {
+  private readonly session: Session;
+
   constructor(
-    private readonly authRepository: AuthRepository,
-    private readonly store: SecureStore,
+    private readonly account: SessionAccount,
+    store: SecureStore,
     /** Drops every list's records, held and kept on the device, so the next customer sees none. */
     private readonly forgetLists: () => Promise<void> = async () => {},
   ) {
     super(new ApplicationInitial());
+    this.session = new Session(store);
     void this.checkAuthState();
   }
 
@@ -29,16 +33,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async checkAuthState(): Promise<void> {
     this.emit(new ApplicationUnAuthenticated());
     try {
-      if ((await this.store.read('hash')) === undefined) await this.authRepository.initUser();
-      const confirmCode = await this.store.read('confirm_code');
-      const phoneNumber = await this.store.read('phone_number');
-      const session = await readStoredSession(this.store);
-      if (confirmCode === undefined) {
-        this.emit(new ApplicationUnAuthenticated());
-        return;
-      }
-      // No WhatsApp numbers stored: none in the state until the next loadAppData.
-      this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
+      if ((await this.session.hash()) === undefined) await this.account.initUser();
+      this.emit(await this.storedState());
     } catch (error) {
       logFailure('ApplicationCubit', 'checkAuthState')(error);
       this.emit(new ApplicationUnAuthenticated());
@@ -47,41 +43,46 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /** Re-reads the session data from the store; the WhatsApp numbers fall back to the company's. */
   async loadAppData(): Promise<void> {
-    const session = await readStoredSession(this.store);
-    debugLog('ApplicationCubit', `waPhones: ${session.wa_phones}`);
-    this.emit(new ApplicationRunning(this.state.user, sessionInformation(session, defaultWaPhones)));
+    const details = await this.session.details(defaultWaPhones);
+    debugLog('ApplicationCubit', `waPhones: ${JSON.stringify(details.waPhones)}`);
+    this.emit(new ApplicationRunning(this.state.user, information(details)));
   }
 
-  /** Records a successful sign-in. */
-  async setConnected(
-    phoneNumber: string,
-    userName: string,
-    callInfos: string,
-    waPhones: string,
-  ): Promise<void> {
-    const session: StoredSession = { user_name: userName, call_infos: callInfos, wa_phones: waPhones };
-    this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
+  /**
+   * A sign-in was stored: announces the session as the store now holds it. Fails, announcing nothing,
+   * when the store cannot be read.
+   */
+  async signedIn(): Promise<void> {
+    this.emit(await this.storedState());
   }
 
   /** Signs out; the device hash, numbers and company data stay for the next sign-in, the lists go. */
   async logout(): Promise<void> {
     // Started first, so that it carries this session's hash; nothing waits for its answer.
-    void this.authRepository.signOut();
-    await this.store.delete('confirm_code');
-    await this.store.write('user_name', '');
+    void this.account.signOut();
+    await this.session.signOut();
     // A list store that fails does not keep the customer signed in; the kept lists are still shown
     // only for the numbers they were loaded for.
     await this.forgetLists().catch(logFailure('ApplicationCubit', 'lists not forgotten'));
     debugLog('ApplicationCubit', 'message');
     this.emit(new ApplicationUnAuthenticated());
   }
+
+  /** Signed in or not, by the stored code; no WhatsApp numbers stored: none until the next loadAppData. */
+  private async storedState(): Promise<ApplicationState> {
+    if (!(await this.session.isSignedIn())) return new ApplicationUnAuthenticated();
+    const phoneNumbers = await this.session.phoneNumbers();
+    const details = await this.session.details();
+    const user = new User({
+      phonenumber: phoneNumbers,
+      username: details.userName,
+      phonenumber_seen: details.callInfos,
+    });
+    return new ApplicationAuthenticated(user, information(details));
+  }
 }
 
-/** The user record of a state: the phone number, the display name and the call information. */
-function sessionUser(phoneNumber: string | undefined, session: StoredSession): User {
-  return new User({
-    phonenumber: phoneNumber,
-    username: session.user_name,
-    phonenumber_seen: session.call_infos,
-  });
+/** The information map of an application state. */
+function information(details: SessionDetails): AppInformation {
+  return { user_name: details.userName, call_infos: details.callInfos, wa_phones: details.waPhones };
 }

@@ -1,7 +1,7 @@
 import type { WaPhones } from '../companyInfo';
 import type { User } from '../data/User';
 
-/** The session data several screens show, built by `sessionInformation`. */
+/** The session data several screens show, as the session keeps it. */
 export interface AppInformation {
   readonly user_name?: string | undefined;
   readonly call_infos?: string | undefined;

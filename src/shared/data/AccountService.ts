@@ -13,7 +13,8 @@ export type CodeVerdict =
 export interface PendingCode {
   /**
    * Checks the typed code: on the device against the code of the reply, or, when the back end keeps
-   * the code to itself, by the back end (a right sign-in code there also stores the session fields).
+   * the code to itself, by the back end. A right sign-in code is stored with its number before the
+   * check ends (and, checked by the back end, with the session fields of its reply).
    */
   check(typed: string): Promise<CodeVerdict>;
 }
@@ -24,6 +25,14 @@ export interface AccountService {
   setProfile(phoneNumber: string): Promise<PendingCode>;
   /** A further number: the back end sends it a code; nothing is stored. */
   customerLogin(phoneNumber: string): Promise<PendingCode>;
+}
+
+/** The account service's part in the session's life on the device: its start and its end. */
+export interface SessionAccount {
+  /** The first launch: obtains and stores this installation's device hash. */
+  initUser(): Promise<string>;
+  /** Tells the back end the session ends; never fails. */
+  signOut(): Promise<void>;
 }
 
 /** The view tree's key of the account service, which screens of every feature may look up. */

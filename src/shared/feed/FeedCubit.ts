@@ -2,6 +2,7 @@ import { logFailure } from '../debugLog';
 import { SerialQueue } from '../networking/SerialQueue';
 import type { FeedStore, KeptFeed } from '../platform/FeedStore';
 import type { SecureStore } from '../platform/SecureStore';
+import { Session } from '../session/Session';
 import { Cubit, type Equatable } from '../state/Cubit';
 import type { FeedEntry, FeedListName, FeedMarkKind } from './FeedEntry';
 
@@ -53,13 +54,15 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
   #loaded: Promise<void> | undefined;
   /** Changed by `forget`: work begun before it leaves no trace. */
   #session = 0;
+  readonly #storedSession: Session;
 
   constructor(
     private readonly store: FeedStore,
-    private readonly secureStore: SecureStore,
+    secureStore: SecureStore,
     private readonly now: () => number = Date.now,
   ) {
     super(new FeedState([]));
+    this.#storedSession = new Session(secureStore);
   }
 
   /** Reads the kept feed once per session, if it was found for the session's numbers. */
@@ -67,7 +70,7 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
     this.#loaded ??= this.#queue.run(async () => {
       const session = this.#session;
       const [numbers, kept] = await Promise.all([
-        this.secureStore.read('phone_number'),
+        this.#storedSession.phoneNumbers(),
         this.store.read().catch((error: unknown) => {
           logFailure('FeedCubit', 'feed unreadable')(error);
           return undefined;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
 import { MemoryFeedStore } from '../../test/MemoryFeedStore';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import { APP_LISTS } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
 import { compareLists } from './compareLists';
 import { CustomerEvents, decodeEventsPage, eventEntries } from './customerEvents';
 import { FeedCubit } from './FeedCubit';

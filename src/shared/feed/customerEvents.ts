@@ -3,6 +3,7 @@ import { logFailure } from '../debugLog';
 import { type HttpClient, HttpFailure } from '../networking/HttpClient';
 import { postService } from '../networking/postService';
 import type { SecureStore } from '../platform/SecureStore';
+import { Session } from '../session/Session';
 import type { FeedCubit } from './FeedCubit';
 import { isListName, textOf } from '../../../common/changeRules';
 import type { FeedEntry, FeedListName, FeedRules } from './FeedEntry';
@@ -76,13 +77,16 @@ export function eventEntries(rules: readonly FeedRules[], events: readonly Custo
  */
 export class CustomerEvents {
   #running: Promise<void> | undefined;
+  private readonly session: Session;
 
   constructor(
     private readonly client: () => HttpClient,
-    private readonly store: SecureStore,
+    store: SecureStore,
     private readonly feed: Pick<FeedCubit, 'lastEventId' | 'recordEvents'>,
     private readonly rules: readonly FeedRules[],
-  ) {}
+  ) {
+    this.session = new Session(store);
+  }
 
   /** Takes the new events into the feed; one run at a time. Never fails. */
   sync(): Promise<void> {
@@ -93,7 +97,7 @@ export class CustomerEvents {
   }
 
   async #sync(): Promise<void> {
-    const uid = await this.store.read('phone_number');
+    const uid = await this.session.phoneNumbers();
     if (!uid) return;
     const kept = await this.feed.lastEventId(uid);
     // The first reading of the log for these numbers only finds where it stands: like the first load

@@ -3,7 +3,7 @@ import { withBackendFixture } from '../../test/backendFixture';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
 import type { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { RecordingServer } from '../../test/recordingServer';
-import { APP_LISTS } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
 import type { HttpClient } from '../networking/HttpClient';
 import type { FeedEntry, FeedListName } from './FeedEntry';
 import type { FeedSink } from './FeedCubit';

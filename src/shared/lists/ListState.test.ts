@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import {
-  LoadContainerListFailure,
-  LoadContainerListLoading,
-  LoadContainerListSuccess,
-} from '../../containers/business_logic/cubit/ContainerListState';
-import { LoadDeliveriesSuccess } from '../../deliveries/business_logic/cubit/DeliveriesState';
+import { containerList } from '../../containers/containerList';
+import { deliveryList } from '../../deliveries/deliveryList';
 import { ContainerModel } from '../../containers/data/models/ContainerModel';
 import { ContainerState } from '../../containers/business_logic/cubit/ContainerState';
+
+const {
+  Failure: LoadContainerListFailure,
+  Loading: LoadContainerListLoading,
+  Success: LoadContainerListSuccess,
+} = containerList.states;
+const { Success: LoadDeliveriesSuccess } = deliveryList.states;
 
 const a = ContainerModel.fromJson({ container_id: 'a' });
 const b = ContainerModel.fromJson({ container_id: 'b' });

@@ -8,6 +8,7 @@ import type { FeedSink } from '../feed/FeedCubit';
 import { SerialQueue } from '../networking/SerialQueue';
 import { type KeptList, type LastKnownLists, NO_LAST_KNOWN_LISTS } from '../platform/LastKnownLists';
 import type { SecureStore } from '../platform/SecureStore';
+import { type ReplyFields, Session } from '../session/Session';
 import { decodeListItems } from './decodeListItems';
 import type { ListConfig, ListFormField } from './listConfig';
 
@@ -39,18 +40,21 @@ export interface LastKnownRecords<T> {
 export class PagedListRepository<T> {
   /** One keep at a time: each compares with what the one before it wrote. */
   readonly #keeping = new SerialQueue();
+  private readonly session: Session;
 
   constructor(
     readonly config: ListConfig<T>,
     private readonly client: HttpClient,
-    private readonly store: SecureStore,
+    store: SecureStore,
     private readonly lastKnown: LastKnownLists = NO_LAST_KNOWN_LISTS,
     private readonly feed?: FeedSink,
-  ) {}
+  ) {
+    this.session = new Session(store);
+  }
 
   protected async fetchList(pageSize: number): Promise<FetchedList<T>> {
     // Read at each request: linked numbers added meanwhile must show in the next load.
-    const uid = (await this.store.read('phone_number')) ?? '';
+    const uid = (await this.session.phoneNumbers()) ?? '';
     const form = this.form(uid, pageSize);
     const reply = replyObject(await this.client.post(this.config.path, form));
     // A refusal without its list is a failed load, not an empty list: the customer's records still exist.
@@ -58,7 +62,10 @@ export class PagedListRepository<T> {
     if (reply.error === true && !(this.config.listKey in reply))
       throw serviceRefusal(this.config.path, reply);
     debugLog(this.config.name, reply);
-    for (const key of this.config.storeWrites) await this.store.write(key, readText(reply[key], key));
+    const fields: ReplyFields = {};
+    // An absent member removes the kept value.
+    for (const key of this.config.storeWrites) fields[key] = readText(reply[key], key);
+    await this.session.keepReplyFields(fields);
     const items = decodeListItems(this.config, reply);
     const loadedAt = Date.now();
     // What the list holds and no more: the reply's elements when they decoded, else none.
@@ -74,7 +81,7 @@ export class PagedListRepository<T> {
   async lastKnownRecords(): Promise<LastKnownRecords<T> | undefined> {
     const { name, listKey } = this.config;
     try {
-      const [numbers, kept] = await Promise.all([this.store.read('phone_number'), this.lastKnown.read(name)]);
+      const [numbers, kept] = await Promise.all([this.session.phoneNumbers(), this.lastKnown.read(name)]);
       if (kept === undefined) return undefined;
       if (!numbers || kept.numbers !== numbers) {
         await this.lastKnown.delete(name);

@@ -4,7 +4,7 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import { APP_LISTS } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
 
 // The reference back end with its demo data, read by the app's own client, repositories and decoders:
 // a field the app reads with another type than the back end serves empties that whole list, which no

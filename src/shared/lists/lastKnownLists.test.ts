@@ -1,19 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../test/backendFixture';
-import {
-  LoadContainerListFailure,
-  LoadContainerListLoading,
-  LoadContainerListSuccess,
-} from '../../containers/business_logic/cubit/ContainerListState';
-import { ContainerListCubit } from '../../containers/business_logic/cubit/ContainerListCubit';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
+import { containerList } from '../../containers/containerList';
 import type { RecordingServer } from '../../test/recordingServer';
 import type { HttpClient } from '../networking/HttpClient';
 import type { KeptList, LastKnownLists } from '../platform/LastKnownLists';
 import { MemoryLastKnownLists } from '../../test/MemoryLastKnownLists';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
-import { APP_LISTS } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
 import type { ListState } from './ListState';
+
+const {
+  RepositoryClass: ContainerRepository,
+  HolderClass: ContainerListCubit,
+  states: {
+    Failure: LoadContainerListFailure,
+    Loading: LoadContainerListLoading,
+    Success: LoadContainerListSuccess,
+  },
+} = containerList;
+type ContainerListCubit = InstanceType<typeof ContainerListCubit>;
 
 const NUMBERS = '690000001,690000009';
 // Patient, for a busy machine: the tests without an answer wait for the client to give up.

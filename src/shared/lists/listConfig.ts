@@ -1,5 +1,6 @@
 import type { FeedRules } from '../feed/FeedEntry';
 import type { JsonObject } from '../data/json';
+import type { RouteValue } from '../ui/routing/routes';
 
 /** The form fields a list service takes; "uid" and "pagesize" carry values, the others are sent empty. */
 export type ListFormField = 'uid' | 'type' | 'envoi' | 'pagesize';
@@ -31,4 +32,11 @@ export interface ListConfig<T> {
 export interface ListMenuEntry {
   readonly titleKey: string;
   readonly icon: { readonly svg: string; readonly color: string };
+  /** Its rank among the lists' entries, which follow the linked numbers' entry: 1 comes first. */
+  readonly rank: number;
+}
+
+/** A list's entry on the profile's menu, with where it leads: the list's screen of its own. */
+export interface ListMenuLink extends ListMenuEntry {
+  readonly destination: RouteValue;
 }

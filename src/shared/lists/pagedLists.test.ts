@@ -5,7 +5,8 @@ import { createHttpClient } from '../networking/createHttpClient';
 import type { HttpClient } from '../networking/HttpClient';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import type { SecureStore } from '../platform/SecureStore';
-import { APP_LISTS, type AppList } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
+import type { AppList } from './definePagedList';
 import type { ListState, ListStateKinds } from './ListState';
 
 /** One list as the tests drive it: through its named repository and holder operations. */

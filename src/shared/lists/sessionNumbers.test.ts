@@ -3,7 +3,7 @@ import { AuthRepository } from '../../authentication/data/AuthRepository';
 import { ContactsCubit } from '../../contacts/business_logic/cubit/ContactsCubit';
 import { withBackendFixture } from '../../test/backendFixture';
 import { ApplicationCubit } from '../application/ApplicationCubit';
-import { APP_LISTS } from '../composition/appLists';
+import { APP_LISTS } from '../../app/appLists';
 
 const backend = withBackendFixture();
 
@@ -22,12 +22,10 @@ describe.each(APP_LISTS.map((list) => ({ name: list.Holder.name, list })))('the 
     // Built once, as the registry does: its repository lives through the whole run.
     const { fetch } = list.create({ client: () => client, store });
     const load = () => fetch(list.config.initialPageSize);
-    /** What the sign-in screen does once the typed code matches. */
+    /** The sign-in screen's request and check: a right code stores the session. */
     const signIn = async (phone: string) => {
       const pending = await auth.setProfile(phone);
       expect(await pending.check('1234')).toBe('right');
-      await store.write('confirm_code', '1234');
-      await store.write('phone_number', phone);
     };
     const sentUids: string[] = [];
     const loadAndRecord = async () => {

@@ -1,13 +1,17 @@
 import { debugLog } from '../debugLog';
 import type { SecureStore } from '../platform/SecureStore';
+import { Session } from '../session/Session';
 import type { HttpReply } from './HttpClient';
 import { PassThroughInterceptor, type RequestOptions } from './Interceptor';
 import { replyObject } from './replyObject';
 
 /** Last stage: logs the traffic and keeps a non-empty "call_infos"; never fails a reply. */
 export class HttpLoggerInterceptor extends PassThroughInterceptor {
-  constructor(private readonly store: SecureStore) {
+  private readonly session: Session;
+
+  constructor(store: SecureStore) {
     super();
+    this.session = new Session(store);
   }
 
   override async onRequest(options: RequestOptions): Promise<RequestOptions> {
@@ -18,7 +22,8 @@ export class HttpLoggerInterceptor extends PassThroughInterceptor {
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
     try {
       const callInfos = replyObject(reply).call_infos;
-      if (typeof callInfos === 'string' && callInfos !== '') await this.store.write('call_infos', callInfos);
+      if (typeof callInfos === 'string' && callInfos !== '')
+        await this.session.keepReplyFields({ call_infos: callInfos });
     } catch {
       // Undecodable bodies are the token stage's concern; this stage only logs.
     }

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ContainerRepository } from '../../containers/data/ContainerRepository';
+import { containerList } from '../../containers/containerList';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { UnreadableReply } from '../data/json';
 import { MemorySecureStore } from '../../test/MemorySecureStore';
 import { createHttpClient } from './createHttpClient';
 import { replyObject } from './replyObject';
+
+const ContainerRepository = containerList.RepositoryClass;
 
 let server: RecordingServer;
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { act } from 'react';
 import { Cubit } from './Cubit';
 import { useCubitState } from './StateHolders';
 
@@ -30,9 +29,9 @@ describe('useCubitState', () => {
     const screen = await render(<Shows counter={counter} label="render 0" />);
     for (let step = 1; step <= 5; step += 1) {
       await screen.rerender(<Shows counter={counter} label={`render ${step}`} />);
-      act(() => counter.set(step));
+      counter.set(step);
+      await expect.element(page.getByText(`render ${step} ${step}`)).toBeVisible();
     }
-    await expect.element(page.getByText('render 5 5')).toBeVisible();
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });

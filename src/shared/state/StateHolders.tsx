@@ -20,7 +20,8 @@ export function StateHoldersProvider({
   children,
 }: {
   locator: ServiceLocator;
-  holders: readonly Token<unknown>[];
+  /** The holders offered; a function is asked at each lookup (holders whose code arrives later). */
+  holders: readonly Token<unknown>[] | (() => readonly Token<unknown>[]);
   /** The registry's entry that serves as the account service. */
   accountService?: Token<AccountService>;
   children: ReactNode;
@@ -29,7 +30,8 @@ export function StateHoldersProvider({
     () =>
       <C,>(type: Token<C>): C => {
         if (type === AccountServiceKey && accountService) return locator.get(accountService) as C;
-        if (!holders.includes(type)) throw new Error(`${type.name} is not offered to screens`);
+        const offered = typeof holders === 'function' ? holders() : holders;
+        if (!offered.includes(type)) throw new Error(`${type.name} is not offered to screens`);
         return locator.get(type);
       },
     [locator, holders, accountService],

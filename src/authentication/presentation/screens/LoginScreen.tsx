@@ -1,11 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
-import { readStoredSession } from '../../../shared/application/storedSession';
 import type { PendingCode } from '../../../shared/data/AccountService';
 import { readPhoneNumber } from '../../../shared/data/readPhoneNumber';
 import { logFailure } from '../../../shared/debugLog';
-import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
@@ -14,6 +12,7 @@ import { AppSnackBar } from '../../../shared/ui/widgets/controls/AppSnackBar';
 import { refusalText } from '../../../shared/ui/widgets/controls/refusalText';
 import { FormController } from '../../../shared/ui/widgets/forms/FormController';
 import { LocationsGrid } from '../../../shared/ui/widgets/controls/LocationsGrid';
+import { locationDetailPage } from '../../../shared/ui/screens/locationDetailPage';
 import { TextEditingController } from '../../../shared/ui/widgets/forms/TextEditingController';
 import { lazyOverlay } from '../../../shared/ui/widgets/overlays/lazyOverlay';
 import { Gap } from '../../../shared/ui/widgets/layout/Gap';
@@ -56,7 +55,6 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const applicationCubit = useStateHolder(ApplicationCubit);
   const accountService = useAccountService();
-  const { secureStore: store } = usePlatform();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
@@ -90,25 +88,17 @@ export function LoginScreen() {
     }
   };
 
-  /** Checks the typed code; a right one stores the session and signs in. */
+  /** Checks the typed code; a right one is stored by the check, and the application state follows. */
   const confirmCode = async (pending: PendingCode) => {
     setLoading(true);
     try {
-      const typed = confirmCodeController.text;
-      const verdict = await pending.check(typed);
+      const verdict = await pending.check(confirmCodeController.text);
       if (verdict !== 'right') {
         if (verdict === 'spent') setCodeSpent(true);
         void AppSnackBar.showError(t(codeRefusals[verdict]));
         return;
       }
-      const phoneNumber = usernameController.text;
-      await store.write('confirm_code', typed);
-      // The sign-in number alone: any linked numbers of an earlier session are dropped.
-      await store.write('phone_number', phoneNumber);
-      const session = await readStoredSession(store);
-      applicationCubit
-        .setConnected(phoneNumber, session.user_name ?? '', session.call_infos ?? '', session.wa_phones ?? '')
-        .catch(logFailure('LoginScreen', 'setConnected'));
+      applicationCubit.signedIn().catch(logFailure('LoginScreen', 'signedIn'));
     } catch (error) {
       logFailure('LoginScreen', 'confirmCode')(error);
       void AppSnackBar.showError(refusalText(error, t, t('auth.une-erreur-inconue-s-est-produite')));
@@ -149,7 +139,7 @@ export function LoginScreen() {
             {t('auth.connexion').toUpperCase()}
           </button>
           <Gap height={40} />
-          <LocationsGrid scheme="signIn" />
+          <LocationsGrid scheme="signIn" placePage={locationDetailPage} />
           <Gap height={40} />
           <div className={styles.divider} role="separator" />
           <SocialLinks onWhatsApp={() => setShowWhatsAppModal(true)} />

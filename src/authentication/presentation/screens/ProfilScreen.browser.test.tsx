@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { LIST_MENU } from '../../../app/appLists';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { storeLink } from '../../../shared/companyInfo';
@@ -25,7 +26,8 @@ async function showProfile(values: Partial<Record<SecureStoreKey, string>> = {})
     ...values,
   });
   const shown = await showScreen(
-    () => <ProfilScreen />,
+    // The menu entries of the lists with a screen of their own, as the application page gives them.
+    () => <ProfilScreen listMenu={LIST_MENU} />,
     fakeContainerRepository().repository,
     fakePlatform(store),
   );

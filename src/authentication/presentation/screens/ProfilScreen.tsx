@@ -10,7 +10,7 @@ import info from '@material-design-icons/svg/outlined/info.svg?raw';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
-import { APP_LISTS } from '../../../shared/composition/appLists';
+import type { ListMenuLink } from '../../../shared/lists/listConfig';
 import { storeLink } from '../../../shared/companyInfo';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
@@ -21,6 +21,7 @@ import { AboutScreenRoute, ListContactScreenRoute } from '../../../shared/ui/rou
 import { AppColors, withOpacity } from '../../../shared/ui/theming/AppColors';
 import { sp } from '../../../shared/ui/theming/units';
 import { AddressListModal } from '../../../shared/ui/widgets/overlays/AddressListModal';
+import { locationDetailPage } from '../../../shared/ui/screens/locationDetailPage';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { bankInfosModal } from '../../../shared/ui/widgets/overlays/BankInfosModal';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
@@ -43,7 +44,7 @@ type Sheet = 'language' | 'theme';
  * to the linked numbers, payments, goods in store, company information, sharing, language and
  * sign-out. Its overlays start closed each time the tab is shown.
  */
-export function ProfilScreen() {
+export function ProfilScreen({ listMenu = [] }: { readonly listMenu?: readonly ListMenuLink[] }) {
   const { t } = useTranslation();
   const router = useRouter();
   const platform = usePlatform();
@@ -86,20 +87,14 @@ export function ProfilScreen() {
       isRoute: true,
       destination: ListContactScreenRoute(),
     },
-    // The lists with a screen of their own, as their rows give them.
-    ...APP_LISTS.flatMap(({ menu }): MenuItem[] =>
-      menu
-        ? [
-            {
-              title: t(menu.titleKey),
-              icon: menu.icon,
-              showArrow: true,
-              isRoute: true,
-              destination: menu.destination,
-            },
-          ]
-        : [],
-    ),
+    // The lists with a screen of their own, as the app's table of lists gives them.
+    ...listMenu.map((entry): MenuItem => ({
+      title: t(entry.titleKey),
+      icon: entry.icon,
+      showArrow: true,
+      isRoute: true,
+      destination: entry.destination,
+    })),
     {
       title: t('settings.a-propos-d-kelo-cargo'),
       icon: { svg: info, color: AppColors.textDark },
@@ -198,7 +193,9 @@ export function ProfilScreen() {
           </div>
         </div>
         {showWhatsAppModal && <WhatsAppSelectionModal onDismiss={() => setShowWhatsAppModal(false)} />}
-        {showAddressList && <AddressListModal onDismiss={() => setShowAddressList(false)} />}
+        {showAddressList && (
+          <AddressListModal onDismiss={() => setShowAddressList(false)} placePage={locationDetailPage} />
+        )}
         {showBankInfos && bankInfosModal(() => setShowBankInfos(false))}
       </div>
       <Suspense fallback={null}>

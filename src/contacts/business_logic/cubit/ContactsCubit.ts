@@ -1,6 +1,7 @@
 import { logFailure } from '../../../shared/debugLog';
 import { SerialQueue } from '../../../shared/networking/SerialQueue';
 import type { SecureStore } from '../../../shared/platform/SecureStore';
+import { Session } from '../../../shared/session/Session';
 import { Cubit } from '../../../shared/state/Cubit';
 import {
   type ContactState,
@@ -12,15 +13,17 @@ import {
 type Change = (contacts: readonly string[]) => readonly string[];
 
 /**
- * The phone numbers of the session, kept in the store as one text joined by ",". Each operation is a
- * read-modify-write of that whole text, so operations run one after another: none can lose another's
+ * The phone numbers of the session, kept by the session as one list. Each operation is a
+ * read-modify-write of that whole list, so operations run one after another: none can lose another's
  * change. Every operation ends in Success; when the store fails it keeps the list held before.
  */
 export class ContactsCubit extends Cubit<ContactState> {
   readonly #queue = new SerialQueue();
+  readonly #session: Session;
 
-  constructor(private readonly store: SecureStore) {
+  constructor(store: SecureStore) {
     super(new LoadContactsInitial());
+    this.#session = new Session(store);
   }
 
   loadContacts(): Promise<void> {
@@ -43,12 +46,11 @@ export class ContactsCubit extends Cubit<ContactState> {
       const before = this.state.contacts;
       this.emit(new LoadContactsLoading(before));
       try {
-        const stored = await this.store.read('phone_number');
+        const stored = await this.#session.phoneNumberList();
         if (stored === undefined) throw new Error('No phone number list is stored');
-        // Empty pieces are kept: the stored text is written back exactly as it was, but for the change.
-        const pieces = stored.split(',');
-        const next = change(pieces);
-        if (next !== pieces) await this.store.write('phone_number', next.join(','));
+        // The list is written back exactly as it was, but for the change.
+        const next = change(stored);
+        if (next !== stored) await this.#session.keepPhoneNumberList(next);
         this.emit(new LoadContactsSuccess(next));
       } catch (error) {
         logFailure('ContactsCubit', 'numbers not changed')(error);

@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackendFixture } from '../../../test/backendFixture';
 import { MemoryLastKnownLists } from '../../../test/MemoryLastKnownLists';
 import { ContainerBalanceRepository } from '../../data/ContainerBalanceRepository';
-import { ContainerListCubit } from './ContainerListCubit';
-import { ContainerRepository } from '../../data/ContainerRepository';
+import { containerList } from '../../containerList';
 import { ContainerBalanceCubit } from './ContainerBalanceCubit';
-import { LoadContainerListFailure, LoadContainerListSuccess } from './ContainerListState';
+
+const {
+  RepositoryClass: ContainerRepository,
+  HolderClass: ContainerListCubit,
+  states: { Failure: LoadContainerListFailure, Success: LoadContainerListSuccess },
+} = containerList;
 
 const backend = withBackendFixture({ timeoutMs: 5_000 });
 

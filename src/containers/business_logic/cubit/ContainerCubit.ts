@@ -1,5 +1,6 @@
 import { Cubit } from '../../../shared/state/Cubit';
-import type { ContainerRepository } from '../../data/ContainerRepository';
+import type { PagedListRepository } from '../../../shared/lists/PagedListRepository';
+import type { ContainerModel } from '../../data/models/ContainerModel';
 import { ContainerState } from './ContainerState';
 
 /**
@@ -7,7 +8,7 @@ import { ContainerState } from './ContainerState';
  * building the holder brings up the repository, as for every holder.
  */
 export class ContainerCubit extends Cubit<ContainerState> {
-  constructor(_repository: ContainerRepository) {
+  constructor(_repository: PagedListRepository<ContainerModel>) {
     super(new ContainerState());
   }
 }

@@ -2,7 +2,8 @@ import chatIcon from '@material-design-icons/svg/filled/chat.svg?raw';
 import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ContainerListKeys, FeedCubitKey } from '../../../shared/composition/signedInKeys';
+import { FeedCubitKey } from '../../../shared/feed/feedKeys';
+import { containerList } from '../../containerList';
 import type { FeedEntry } from '../../../shared/feed/FeedEntry';
 import { useCubitState, useOfferedHolder, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
@@ -17,6 +18,7 @@ import { containerTimeline } from '../../data/containerTimeline';
 import { askAboutText, statusText } from '../../data/containerShareText';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 import { ContainerActions } from '../widgets/ContainerActions';
+import { containerDetailPages } from './containerDetailPages';
 import { ContainerTimeline } from '../widgets/ContainerTimeline';
 import { images, recordFacts, thumbnailLimit } from '../widgets/containerFacts';
 import { ShareStatusSheet } from '../widgets/ShareStatusSheet';
@@ -27,7 +29,7 @@ const NO_FEED = { state: { entries: NO_ENTRIES }, subscribe: () => () => {} };
 
 /** The record as the list holds it now (it may have changed since the page opened), else as given. */
 function useCurrentRecord(container: ContainerModel): ContainerModel {
-  const holder = useStateHolder(ContainerListKeys.Holder);
+  const holder = useStateHolder(containerList.Holder);
   const { items } = useCubitState(holder);
   const id = container.container_id;
   return (id !== null && items.find((item) => item.container_id === id)) || container;
@@ -42,7 +44,7 @@ function useCurrentRecord(container: ContainerModel): ContainerModel {
 export function ContainerTrackingPage({ container: given }: { readonly container: ContainerModel }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const holder = useStateHolder(ContainerListKeys.Holder);
+  const holder = useStateHolder(containerList.Holder);
   const container = useCurrentRecord(given);
   const seen = useFeedEntries();
   const [logged, setLogged] = useState<readonly FeedEntry[]>(NO_ENTRIES);
@@ -80,7 +82,7 @@ export function ContainerTrackingPage({ container: given }: { readonly container
               limit={thumbnailLimit(photos)}
             />
           )}
-          <ContainerActions container={container} />
+          <ContainerActions container={container} pages={containerDetailPages} />
         </section>
       </div>
       <div className={styles.actions}>

@@ -7,11 +7,14 @@ import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { containersToPay } from '../../data/containerBalance';
 import type { ContainerModel } from '../../data/models/ContainerModel';
+import { containerCardPages } from './containerCardPages';
 import { ContainerCardItem } from '../widgets/ContainerCardItem';
 import { useContainerBalance } from '../widgets/useContainerBalance';
 import styles from './ContainersToPayScreen.module.css';
 
-const renderContainer = (container: ContainerModel) => <ContainerCardItem container={container} />;
+const renderContainer = (container: ContainerModel) => (
+  <ContainerCardItem container={container} pages={containerCardPages} />
+);
 const noMorePages = () => {};
 
 /**

@@ -1,13 +1,11 @@
 import localShipping from '@material-design-icons/svg/filled/local_shipping.svg?raw';
 import warehouse from '@material-design-icons/svg/filled/warehouse.svg?raw';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useInkRipple } from '../../../shared/ui/widgets/controls/useInkRipple';
 import { MaterialIcon } from '../../../shared/ui/widgets/media/MaterialIcon';
 import type { ContainerModel } from '../../data/models/ContainerModel';
-import { PackagedSlipsPage } from '../screens/PackagedSlipsPage';
-import { WarehouseEntriesPage } from '../screens/WarehouseEntriesPage';
 import { showsPackagedSlips, showsWarehouse, warehouseLocation } from './containerFacts';
 import styles from './ContainerActions.module.css';
 
@@ -31,15 +29,23 @@ export function ContainerAction({
   );
 }
 
+/** The detail pages of a container, which its screens give the actions to open. */
+export interface ContainerDetailPages {
+  packagedSlips(container: ContainerModel): ReactElement;
+  warehouseEntries(container: ContainerModel): ReactElement;
+}
+
 /**
  * The actions line of a container: its two detail pages where it offers them (the packaged slips,
  * the warehouse entries of a container at the warehouse), then whatever the host adds.
  */
 export function ContainerActions({
   container,
+  pages,
   children,
 }: {
   readonly container: ContainerModel;
+  readonly pages: ContainerDetailPages;
   readonly children?: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -50,14 +56,14 @@ export function ContainerActions({
         <ContainerAction
           icon={localShipping}
           label={t('container.packaged-slips')}
-          onTap={() => router.pushPage(<PackagedSlipsPage container={container} />)}
+          onTap={() => router.pushPage(pages.packagedSlips(container))}
         />
       )}
       {showsWarehouse(container) && (
         <ContainerAction
           icon={warehouse}
           label={warehouseLocation(container)}
-          onTap={() => router.pushPage(<WarehouseEntriesPage container={container} />)}
+          onTap={() => router.pushPage(pages.warehouseEntries(container))}
         />
       )}
       {children}

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { ContainerModel } from '../../data/models/ContainerModel';
 import { container, showScreen } from '../../../test/screenHarness';
+import { containerCardPages } from '../screens/containerCardPages';
 import { ContainerCardItem } from './ContainerCardItem';
 
 afterEach(async () => {
@@ -26,7 +27,7 @@ const base: Partial<ContainerModel> = {
 async function showCard(fields: Partial<ContainerModel>) {
   const shown = await showScreen(() => (
     <div style={{ overflow: 'auto', height: '100%' }}>
-      <ContainerCardItem container={container({ ...base, ...fields })} />
+      <ContainerCardItem container={container({ ...base, ...fields })} pages={containerCardPages} />
     </div>
   ));
   await expect.element(page.getByRole('article')).toBeVisible();
@@ -117,7 +118,7 @@ describe('figures', () => {
   });
 
   it('draws a record without any field, leaving the values blank', async () => {
-    await showScreen(() => <ContainerCardItem container={container({})} />);
+    await showScreen(() => <ContainerCardItem container={container({})} pages={containerCardPages} />);
     await expect.element(page.getByRole('article')).toBeVisible();
     const text = card().textContent ?? '';
     expect(text).not.toMatch(/undefined|null|NaN/);

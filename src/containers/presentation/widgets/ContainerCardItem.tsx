@@ -1,6 +1,6 @@
 import { FeedMark } from '../../../shared/ui/widgets/lists/FeedMark';
 import timeline from '@material-design-icons/svg/filled/timeline.svg?raw';
-import { lazy, useId, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { PhotoGallery } from '../../../shared/ui/widgets/media/PhotoGallery';
@@ -12,7 +12,7 @@ import {
   ShipmentCard,
 } from '../../../shared/ui/widgets/lists/ShipmentCard';
 import type { ContainerModel } from '../../data/models/ContainerModel';
-import { ContainerAction, ContainerActions } from './ContainerActions';
+import { ContainerAction, ContainerActions, type ContainerDetailPages } from './ContainerActions';
 import styles from './ContainerCardItem.module.css';
 import {
   containerColor,
@@ -28,10 +28,10 @@ import {
 
 export { containerColor, containerStatus, images, type ImageItem } from './containerFacts';
 
-// Loaded on the first tap: the list does not wait for the timeline and the share sheet.
-const ContainerTrackingPage = lazy(async () => ({
-  default: (await import('../screens/ContainerTrackingPage')).ContainerTrackingPage,
-}));
+/** What a card opens, which the screen showing it gives: the tracking page and the detail pages. */
+export interface ContainerCardPages extends ContainerDetailPages {
+  tracking(container: ContainerModel): ReactElement;
+}
 
 function JourneyLine({ container }: { readonly container: ContainerModel }) {
   const { t } = useTranslation();
@@ -90,7 +90,13 @@ function Columns({ left, right }: { readonly left: ReactNode; readonly right?: R
  * One container of the list: where it comes from, its journey or status, the customer's figures, the
  * detail pages and the photos. A field the record lacks is left blank.
  */
-export function ContainerCardItem({ container }: { readonly container: ContainerModel }) {
+export function ContainerCardItem({
+  container,
+  pages,
+}: {
+  readonly container: ContainerModel;
+  readonly pages: ContainerCardPages;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const photos = images(container);
@@ -118,11 +124,11 @@ export function ContainerCardItem({ container }: { readonly container: Container
         left={<CardField label={t('container.to-pay')} value={toPayText(container, t)} />}
         right={<CardField label={t('container.warehouse-fees')} value={feesText(container)} />}
       />
-      <ContainerActions container={container}>
+      <ContainerActions container={container} pages={pages}>
         <ContainerAction
           icon={timeline}
           label={t('tracking.action')}
-          onTap={() => router.pushPage(<ContainerTrackingPage container={container} />)}
+          onTap={() => router.pushPage(pages.tracking(container))}
         />
       </ContainerActions>
       <PhotoGallery

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import {
-  LoadContainerListFailure,
-  LoadContainerListInitial,
-  LoadContainerListLoading,
-  LoadContainerListSuccess,
-} from '../../business_logic/cubit/ContainerListState';
+import { containerList } from '../../containerList';
 import { ContainerModel } from '../../data/models/ContainerModel';
 import { balanceFigures } from './balanceFigures';
+
+const {
+  Failure: LoadContainerListFailure,
+  Initial: LoadContainerListInitial,
+  Loading: LoadContainerListLoading,
+  Success: LoadContainerListSuccess,
+} = containerList.states;
 
 const containers = (...amounts: string[]) =>
   amounts.map((reste, i) => ContainerModel.fromJson({ container_id: String(i), container_reste: reste }));

@@ -1,4 +1,5 @@
-import { ContainerBalanceKeys, ContainerListKeys } from '../../../shared/composition/signedInKeys';
+import { ContainerBalanceKeys } from '../../balanceKeys';
+import { containerList } from '../../containerList';
 import type { ListState } from '../../../shared/lists/ListState';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import type { ContainerModel } from '../../data/models/ContainerModel';
@@ -13,7 +14,7 @@ export function useContainerBalance(): {
 } {
   const wholeHolder = useStateHolder(ContainerBalanceKeys.Holder);
   const whole = useCubitState(wholeHolder);
-  const firstPage = useCubitState(useStateHolder(ContainerListKeys.Holder));
+  const firstPage = useCubitState(useStateHolder(containerList.Holder));
   const figures = balanceFigures(whole, firstPage);
   return {
     figures,

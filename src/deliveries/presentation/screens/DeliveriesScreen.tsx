@@ -4,7 +4,7 @@ import { sp } from '../../../shared/ui/theming/units';
 import { AppTopBar } from '../../../shared/ui/widgets/controls/AppTopBar';
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { DeliveryListKeys } from '../../../shared/composition/signedInKeys';
+import { deliveryList } from '../../deliveryList';
 import type { DeliveryModel } from '../../data/models/DeliveryModel';
 import { ContainerDeliveryCardItem } from '../widgets/ContainerDeliveryCardItem';
 import styles from './DeliveriesScreen.module.css';
@@ -15,9 +15,8 @@ const renderDelivery = (delivery: DeliveryModel) => <ContainerDeliveryCardItem d
 export function DeliveriesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
-    DeliveryListKeys.Holder,
-    (holder, options) => holder.loadDeliveries(options),
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(deliveryList.Holder, (holder, options) =>
+    holder.loadDeliveries(options),
   );
   return (
     <div className={styles.screen}>

@@ -1,6 +1,6 @@
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { DepositListKeys } from '../../../shared/composition/signedInKeys';
+import { depositList } from '../../depositList';
 import type { DepositModel } from '../../data/models/DepositModel';
 import { ContainerDepositCardItem } from '../widgets/ContainerDepositCardItem';
 
@@ -8,9 +8,8 @@ const renderDeposit = (deposit: DepositModel) => <ContainerDepositCardItem depos
 
 /** Warehouse tab: the customer's deposit slips at the warehouses, one card each. */
 export function BordereauxTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(
-    DepositListKeys.Holder,
-    (holder, options) => holder.loadDepositList(options),
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(depositList.Holder, (holder, options) =>
+    holder.loadDepositList(options),
   );
   return (
     <PagedListView

@@ -2,8 +2,7 @@ import notifications from '@material-design-icons/svg/filled/notifications.svg?r
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedEntry } from '../../../shared/feed/FeedEntry';
-import { FeedCubitKey } from '../../../shared/composition/signedInKeys';
-import { openListScreen } from '../../../shared/feed/openListScreen';
+import { FeedCubitKey } from '../../../shared/feed/feedKeys';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import type { AppRouter } from '../../../shared/ui/routing/stack/AppRouter';
@@ -16,14 +15,16 @@ import { PushAlertsControl } from '../widgets/PushAlertsControl';
 import { feedDays } from '../widgets/feedDays';
 import styles from './NotificationScreen.module.css';
 
-/** Opens the screen that shows an entry's record, from this screen above the application page. */
-function openRecord(router: AppRouter, entry: FeedEntry): void {
-  router.pop();
-  openListScreen(router, entry.list);
-}
-
-/** What moved in the customer's lists, newest first by day; opening it marks every entry seen. */
-export function NotificationScreen() {
+/**
+ * What moved in the customer's lists, newest first by day; opening it marks every entry seen. An
+ * entry opens the screen of its record's list (`onOpenList`, from this screen's place above the
+ * application page, closed first).
+ */
+export function NotificationScreen({
+  onOpenList,
+}: {
+  readonly onOpenList: (router: AppRouter, list: FeedEntry['list']) => void;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const feed = useStateHolder(FeedCubitKey);
@@ -55,7 +56,13 @@ export function NotificationScreen() {
               <ul className={styles.entries}>
                 {day.entries.map((entry) => (
                   <li key={entry.id}>
-                    <FeedEntryRow entry={entry} onOpen={() => openRecord(router, entry)} />
+                    <FeedEntryRow
+                      entry={entry}
+                      onOpen={() => {
+                        router.pop();
+                        onOpenList(router, entry.list);
+                      }}
+                    />
                   </li>
                 ))}
               </ul>

@@ -1,7 +1,7 @@
 import notificationsActive from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import { useTranslation } from 'react-i18next';
 import type { PushAlertsState } from '../../../shared/alerts/PushAlerts';
-import { PushAlertsKey } from '../../../shared/composition/signedInKeys';
+import { PushAlertsKey } from '../../../shared/feed/feedKeys';
 import { useCubitState, useStateHolder } from '../../../shared/state/StateHolders';
 import { AppColors } from '../../../shared/ui/theming/AppColors';
 import { AppButton } from '../../../shared/ui/widgets/controls/AppButton';

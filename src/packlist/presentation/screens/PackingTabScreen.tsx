@@ -1,6 +1,6 @@
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { PackListKeys } from '../../../shared/composition/signedInKeys';
+import { packList } from '../../packList';
 import type { PackItemModel } from '../../data/models/PackItemModel';
 import { ContainerPackItemCard } from '../widgets/ContainerPackItemCard';
 
@@ -8,7 +8,7 @@ const renderItem = (item: PackItemModel) => <ContainerPackItemCard item={item} /
 
 /** Warehouse tab: the customer's packing-list items, cartons and bales, one card each. */
 export function PackingTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(PackListKeys.Holder, (holder, options) =>
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(packList.Holder, (holder, options) =>
     holder.loadPackList(options),
   );
   return (

@@ -11,8 +11,8 @@ import {
   type PagedListScreen,
   usePagedListScreen,
 } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { PaymentListKeys } from '../../../shared/composition/signedInKeys';
-import type { PaymentsState } from '../../business_logic/cubit/PaymentsState';
+import { paymentList } from '../../paymentList';
+import type { ListState } from '../../../shared/lists/ListState';
 import type { PaymentModel } from '../../data/models/PaymentModel';
 import { PaymentCardTest } from '../widgets/PaymentCardTest';
 import { PaymentDetailPage } from './PaymentDetailPage';
@@ -27,7 +27,7 @@ const LIST_PADDING: ListPadding = { top: '5px', bottom: h(30), inline: '15px' };
 
 // Both tab pages draw from the one list the screen loads; a page is made anew each time it comes into
 // view, so the list's state and operations come from the screen rather than from the page itself.
-const PaymentsList = createContext<PagedListScreen<PaymentsState> | undefined>(undefined);
+const PaymentsList = createContext<PagedListScreen<ListState<PaymentModel>> | undefined>(undefined);
 
 /** A day group drawn as a run of list rows: its heading, then its cards. */
 type Row = { readonly heading: GroupDate } | { readonly payment: PaymentModel };
@@ -88,7 +88,7 @@ const TAB_PAGES = [CashPayments, BankDeposits] as const;
 export function PaymentsScreen({ summary }: { readonly summary?: ReactNode } = {}) {
   const { t } = useTranslation();
   const router = useRouter();
-  const list = usePagedListScreen(PaymentListKeys.Holder, (holder, options) => holder.loadPayments(options));
+  const list = usePagedListScreen(paymentList.Holder, (holder, options) => holder.loadPayments(options));
   const [currentTab, setCurrentTab] = useState(0);
   const tabsId = useId();
   const tabLabels = TAB_KEYS.map((key) => t(key));

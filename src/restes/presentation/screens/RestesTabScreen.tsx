@@ -1,6 +1,6 @@
 import { PagedListView } from '../../../shared/ui/widgets/lists/PagedListView';
 import { usePagedListScreen } from '../../../shared/ui/widgets/lists/usePagedListScreen';
-import { ResteListKeys } from '../../../shared/composition/signedInKeys';
+import { resteList } from '../../resteList';
 import type { ResteModel } from '../../data/models/ResteModel';
 import { ContainerResteCardItem } from '../widgets/ContainerResteCardItem';
 
@@ -8,7 +8,7 @@ const renderReste = (reste: ResteModel) => <ContainerResteCardItem reste={reste}
 
 /** Warehouse tab: the customer's remainders left after packing, one card each. */
 export function RestesTabScreen() {
-  const { state, getDatas, getScrollingDatas } = usePagedListScreen(ResteListKeys.Holder, (holder, options) =>
+  const { state, getDatas, getScrollingDatas } = usePagedListScreen(resteList.Holder, (holder, options) =>
     holder.loadRestes(options),
   );
   return (

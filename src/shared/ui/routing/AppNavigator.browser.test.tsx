@@ -11,9 +11,10 @@ import {
   ApplicationPageRoute,
   LoaderScreenRoute,
   LoginScreenRoute,
-  PaymentsScreenRoute,
   ROUTE_NAMES,
+  routeAt,
   routeValue,
+  type AppRouteName,
   type RouteName,
 } from './routes';
 import { AppRouter, type RouteTable } from './stack/AppRouter';
@@ -34,13 +35,16 @@ const fieldPages = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, () => <FieldPage name={name} />]),
 ) as unknown as RouteTable;
 
+/** A list's screen, which the router takes from the list's definition rather than the table. */
+const listFieldPage = (name: string) => () => <FieldPage name={name} />;
+
 const startUrl = window.location.href;
 let leave: ReturnType<typeof vi.fn<() => void>>;
 let router: AppRouter;
 
 beforeEach(() => {
   leave = vi.fn<() => void>();
-  router = new AppRouter(fieldPages, leave);
+  router = new AppRouter(fieldPages, leave, listFieldPage);
 });
 
 afterEach(async () => {
@@ -51,8 +55,8 @@ afterEach(async () => {
 /** Drawn in strict mode, so effects that run twice are caught. */
 const strictly = (ui: ReactNode) => render(<StrictMode>{ui}</StrictMode>);
 
-async function show(first: RouteName = 'LoginScreenRoute', table: RouteTable = fieldPages) {
-  router = new AppRouter(table, leave);
+async function show(first: AppRouteName = 'LoginScreenRoute', table: RouteTable = fieldPages) {
+  router = new AppRouter(table, leave, listFieldPage);
   await strictly(<AppNavigator router={router} initialRoutes={[routeValue(first)]} />);
   await expect.poll(topRoute).toBe(first);
 }
@@ -75,7 +79,7 @@ describe('address bar', () => {
     router.replaceAll(LoginScreenRoute());
     expect([path(), window.history.length - entries]).toEqual([expect.stringMatching(/\/login-screen$/), 0]);
 
-    router.push(PaymentsScreenRoute());
+    router.push(routeAt('PaymentsScreenRoute', '/payments-screen'));
     expect([path(), window.history.length - entries]).toEqual([
       expect.stringMatching(/\/payments-screen$/),
       1,

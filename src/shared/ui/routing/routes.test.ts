@@ -20,11 +20,10 @@ describe('route table', () => {
     ['ContactUsScreenRoute', '/contact-us-screen'],
     ['ListContactScreenRoute', '/list-contact-screen'],
     ['ContainersToPayScreenRoute', '/containers-to-pay-screen'],
-    ['PaymentsScreenRoute', '/payments-screen'],
-    ['DeliveriesScreenRoute', '/deliveries-screen'],
   ] as const;
 
-  it('declares the thirteen routes in order', () => {
+  // The lists with a screen of their own bring their routes (see the app's route table).
+  it("declares the app's own routes in order", () => {
     expect(ROUTE_NAMES.map((name) => [name, ROUTE_PATHS[name]])).toEqual(declared);
   });
 });

@@ -1,7 +1,6 @@
 import type { Key } from 'react';
-import { LIST_SCREENS, type ListRouteName } from '../../composition/signedInKeys';
 
-/** The app's own routes and their address paths; the lists with a screen of their own add theirs. */
+/** The app's own routes and their address paths; the lists with a screen of their own bring theirs. */
 const APP_ROUTE_PATHS = {
   LoginScreenRoute: '/login-screen',
   LoaderScreenRoute: '/loader-screen',
@@ -16,15 +15,17 @@ const APP_ROUTE_PATHS = {
   ContainersToPayScreenRoute: '/containers-to-pay-screen',
 } as const;
 
-export type RouteName = keyof typeof APP_ROUTE_PATHS | ListRouteName;
+/** The route of a list's screen of its own, named and placed by the list's definition. */
+export type ListRouteName = `${string}ScreenRoute`;
 
-/** Route names and their address paths, in the order the routes are declared: the lists' last. */
-export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
-  ...APP_ROUTE_PATHS,
-  ...Object.fromEntries(LIST_SCREENS.map(({ route, path }) => [route, path])),
-} as Record<RouteName, string>;
+export type AppRouteName = keyof typeof APP_ROUTE_PATHS;
 
-export const ROUTE_NAMES = Object.keys(ROUTE_PATHS) as readonly RouteName[];
+export type RouteName = AppRouteName | ListRouteName;
+
+/** The app's own route names and their address paths, in the order the routes are declared. */
+export const ROUTE_PATHS: Readonly<Record<AppRouteName, string>> = APP_ROUTE_PATHS;
+
+export const ROUTE_NAMES = Object.keys(ROUTE_PATHS) as readonly AppRouteName[];
 
 /** Optional arguments of the loader route; the page takes nothing from them. */
 export interface LoaderScreenRouteArgs {
@@ -62,10 +63,15 @@ function takesArgs(name: RouteName): name is keyof ArgsByRoute {
   return name === 'LoaderScreenRoute' || name === 'VoZezovScreenRouteRoute';
 }
 
-export function routeValue<N extends RouteName>(name: N, args?: RouteArgs<N>): RouteValue<N> {
+export function routeValue<N extends AppRouteName>(name: N, args?: RouteArgs<N>): RouteValue<N> {
+  return routeAt(name, ROUTE_PATHS[name], args);
+}
+
+/** The value of a route at a path of its own: a list's screen, whose definition gives both. */
+export function routeAt<N extends RouteName>(name: N, path: string, args?: RouteArgs<N>): RouteValue<N> {
   return Object.freeze({
     name,
-    path: ROUTE_PATHS[name],
+    path,
     pathParams: NO_PARAMS,
     queryParams: NO_PARAMS,
     fragment: '',
@@ -78,7 +84,7 @@ export type RouteFactory<N extends RouteName> = ((
   ...args: N extends keyof ArgsByRoute ? [args?: ArgsByRoute[N]] : []
 ) => RouteValue<N>) & { readonly routeName: N; readonly path: string };
 
-function defineRoute<N extends RouteName>(name: N): RouteFactory<N> {
+function defineRoute<N extends AppRouteName>(name: N): RouteFactory<N> {
   const build = (args?: RouteArgs<N>) => routeValue(name, args);
   return Object.assign(build, { routeName: name, path: ROUTE_PATHS[name] }) as RouteFactory<N>;
 }
@@ -92,7 +98,5 @@ export const VoZezovScreenRouteRoute = defineRoute('VoZezovScreenRouteRoute');
 export const NotificationScreenRoute = defineRoute('NotificationScreenRoute');
 export const AboutScreenRoute = defineRoute('AboutScreenRoute');
 export const ContactUsScreenRoute = defineRoute('ContactUsScreenRoute');
-export const DeliveriesScreenRoute = defineRoute('DeliveriesScreenRoute');
 export const ListContactScreenRoute = defineRoute('ListContactScreenRoute');
-export const PaymentsScreenRoute = defineRoute('PaymentsScreenRoute');
 export const ContainersToPayScreenRoute = defineRoute('ContainersToPayScreenRoute');

@@ -31,7 +31,7 @@ describe('notifications screen', () => {
       hint: 'When you have notifications, they will show up here.',
     },
   ])('shows its empty state under "Notifications" in $language', async ({ language, empty, hint }) => {
-    const { i18n } = await pushed(<NotificationScreen />);
+    const { i18n } = await pushed(<NotificationScreen onOpenList={() => {}} />);
     await i18n.changeLanguage(language);
     await expect.element(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await expect.element(page.getByText(empty, { exact: true })).toBeVisible();
@@ -48,7 +48,7 @@ describe('notifications screen', () => {
   });
 
   it('leaves with its back arrow', async () => {
-    const { router } = await pushed(<NotificationScreen />);
+    const { router } = await pushed(<NotificationScreen onOpenList={() => {}} />);
     await page.getByRole('button', { name: 'Retour' }).click();
     expect(router.stack).toHaveLength(1);
   });

@@ -1,15 +1,7 @@
 import type { AppColorName } from './palette';
 
 export type { AppColorName, ThemeName } from './palette';
-
-const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-
-/** "#RRGGBB" for an opaque colour, "#RRGGBBAA" otherwise. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`;
-  return a === 0xff ? rgb : rgb + hex2(a);
-}
+export { argbToCss } from './palette';
 
 const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const PALETTE_REFERENCE = /^var\(--color-[a-z-]+\)$/;

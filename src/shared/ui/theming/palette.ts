@@ -1,4 +1,11 @@
-import { argbToCss } from './AppColors';
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/** "#RRGGBB" for an opaque colour, "#RRGGBBAA" otherwise. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`;
+  return a === 0xff ? rgb : rgb + hex2(a);
+}
 
 /**
  * The palette: each colour's light and dark values, as ARGB words 0xAARRGGBB (the brand's own

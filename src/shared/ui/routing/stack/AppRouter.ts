@@ -2,12 +2,15 @@ import type { ReactElement } from 'react';
 import { Listeners } from '../../../state/Listeners';
 import { BackButtonDispatcher, type BackStack } from '../BackButtonDispatcher';
 import { leaveApp } from '../nativeBackButton';
-import type { RouteName, RouteValue } from '../routes';
+import type { ListRouteName, RouteName, RouteValue } from '../routes';
 
 /** Builds a new screen for a route; screens take no arguments. */
 export type PageFactory = () => ReactElement;
 
-export type RouteTable = { readonly [N in RouteName]: PageFactory };
+export type RouteTable = { readonly [N in RouteName]?: PageFactory };
+
+/** The page of a list's screen, which the list's definition routes rather than the table. */
+export type ListPages = (route: ListRouteName) => PageFactory;
 
 /** One page on the stack. Every push makes a new key, so a route pushed twice gives two instances. */
 export interface PageEntry {
@@ -32,6 +35,8 @@ export interface DirectPageOptions {
 
 let lastPageKey = 0;
 
+const isListRoute = (name: RouteName): name is ListRouteName => name.endsWith('ScreenRoute');
+
 /** The table of named routes and the navigation stack it drives. */
 export class AppRouter implements BackStack {
   readonly backButton: BackButtonDispatcher;
@@ -39,8 +44,11 @@ export class AppRouter implements BackStack {
   readonly #listeners = new Listeners<[StackChangeKind]>();
   #stack: readonly PageEntry[] = [];
 
-  constructor(table: RouteTable, leave: () => void = leaveApp) {
+  readonly #listPages: ListPages | undefined;
+
+  constructor(table: RouteTable, leave: () => void = leaveApp, listPages?: ListPages) {
     this.#table = table;
+    this.#listPages = listPages;
     this.backButton = new BackButtonDispatcher(this, leave);
   }
 
@@ -97,7 +105,13 @@ export class AppRouter implements BackStack {
   }
 
   #pageFor(route: RouteValue): PageEntry {
-    return { key: newPageKey(), path: route.path, route, element: this.#table[route.name]() };
+    return { key: newPageKey(), path: route.path, route, element: this.#page(route.name)() };
+  }
+
+  #page(name: RouteName): PageFactory {
+    const page = this.#table[name] ?? (isListRoute(name) ? this.#listPages?.(name) : undefined);
+    if (!page) throw new Error(`No page shows the route ${name}`);
+    return page;
   }
 
   #change(kind: StackChangeKind, next: readonly PageEntry[]): void {

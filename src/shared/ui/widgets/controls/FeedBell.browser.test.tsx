@@ -26,7 +26,7 @@ const entries = (count: number): FeedEntry[] =>
 
 function BellPage() {
   const router = useRouter();
-  return <FeedBell onOpen={() => router.pushPage(<NotificationScreen />)} />;
+  return <FeedBell onOpen={() => router.pushPage(<NotificationScreen onOpenList={() => {}} />)} />;
 }
 
 describe('the bell', () => {

@@ -1,6 +1,6 @@
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications.svg?raw';
 import { useTranslation } from 'react-i18next';
-import { FeedCubitKey } from '../../../composition/signedInKeys';
+import { FeedCubitKey } from '../../../feed/feedKeys';
 import { useCubitState, useStateHolder } from '../../../state/StateHolders';
 import { MaterialIcon } from '../media/MaterialIcon';
 import styles from './FeedBell.module.css';

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import type { ReactElement } from 'react';
 import { useRouter } from '../../routing/navigationContext';
 import { sp } from '../../theming/units';
 import styles from './LocationItem.module.css';
@@ -27,12 +27,17 @@ export interface LocationItemProps {
   readonly mapUrl?: string;
   /** Runs instead of opening the place's page. */
   readonly onTap?: () => void;
+  /** The place's page, opened by a tap. */
+  readonly placePage: PlacePage;
 }
 
-// Loaded on the first tap: the first screen does not need the web view page.
-const LocationDetailScreen = lazy(async () => ({
-  default: (await import('../../screens/LocationDetailScreen')).LocationDetailScreen,
-}));
+/** What the page of a place shows, and the page itself, which the screen showing the places gives. */
+export interface PlaceDetail {
+  readonly title: string;
+  readonly mapUrl: string;
+  readonly descriptionImage: string;
+}
+export type PlacePage = (place: PlaceDetail) => ReactElement;
 
 /** The page title of a place: its title on one line. */
 export const detailTitle = (title: string) => title.replace(/\n/g, ' ');
@@ -47,19 +52,12 @@ export function LocationItem({
   iconSize = sp(30),
   mapUrl = '',
   onTap,
+  placePage,
 }: LocationItemProps) {
   const router = useRouter();
   const { onPointerDown, ink } = useInkRipple();
   const tap =
-    onTap ??
-    (() =>
-      router.pushPage(
-        <LocationDetailScreen
-          title={detailTitle(title)}
-          mapUrl={mapUrl}
-          descriptionImage={descriptionImage}
-        />,
-      ));
+    onTap ?? (() => router.pushPage(placePage({ title: detailTitle(title), mapUrl, descriptionImage })));
   return (
     <button
       type="button"

@@ -7,18 +7,27 @@ import { useRouter } from '../../routing/navigationContext';
 import { AboutScreenRoute } from '../../routing/routes';
 import { AppColors } from '../../theming/AppColors';
 import { sp } from '../../theming/units';
-import { LocationItem, type LocationItemProps, type LocationScheme } from './LocationItem';
+import { LocationItem, type LocationItemProps, type LocationScheme, type PlacePage } from './LocationItem';
 import styles from './LocationsGrid.module.css';
 
-type Place = Omit<LocationItemProps, 'scheme'>;
+type Place = Omit<LocationItemProps, 'scheme' | 'placePage'>;
 
 /** The places drawn as icons follow the screen; the pictures keep their own colours. */
 const ICON_COLOR: Record<LocationScheme, string> = { signIn: AppColors.white, profile: AppColors.textDark };
 
 const doNothing = () => {};
 
-/** The company's places, two rows of three, as the sign-in screen and the profile overlay show them. */
-export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
+/**
+ * The company's places, two rows of three, as the sign-in screen and the profile overlay show them;
+ * a place opens `placePage`.
+ */
+export function LocationsGrid({
+  scheme,
+  placePage,
+}: {
+  readonly scheme: LocationScheme;
+  readonly placePage: PlacePage;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const iconColor = ICON_COLOR[scheme];
@@ -77,7 +86,7 @@ export function LocationsGrid({ scheme }: { readonly scheme: LocationScheme }) {
           {index > 0 && <div className={styles.gap} />}
           <div className={styles.row}>
             {places.map((place) => (
-              <LocationItem key={place.title} scheme={scheme} {...place} />
+              <LocationItem key={place.title} scheme={scheme} placePage={placePage} {...place} />
             ))}
           </div>
         </Fragment>

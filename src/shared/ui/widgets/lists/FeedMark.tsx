@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedListName, FeedMarkKind } from '../../../feed/FeedEntry';
-import { FeedCubitKey } from '../../../composition/signedInKeys';
+import { FeedCubitKey } from '../../../feed/feedKeys';
 import type { FeedCubit } from '../../../feed/FeedCubit';
 import { useCubitState, useOfferedHolder } from '../../../state/StateHolders';
 import styles from './FeedMark.module.css';

@@ -1,19 +1,26 @@
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import {
-  LoadContainerListFailure,
-  LoadContainerListInitial,
-  LoadContainerListLoading,
-  LoadContainerListSuccess,
-} from '../../../../containers/business_logic/cubit/ContainerListState';
+import { containerList } from '../../../../containers/containerList';
 import { ContainerModel } from '../../../../containers/data/models/ContainerModel';
 import { testTranslations } from '../../../../test/screenHarness';
 import type { ListState } from '../../../lists/ListState';
 import '../../theming/theme.css';
 import { PagedListView } from './PagedListView';
+
+const {
+  Failure: LoadContainerListFailure,
+  Initial: LoadContainerListInitial,
+  Loading: LoadContainerListLoading,
+  Success: LoadContainerListSuccess,
+} = containerList.states;
+
+// The app's texts for every test of this file, whatever runs first (the list reads its failures' keys).
+beforeAll(async () => {
+  await testTranslations();
+});
 
 afterEach(async () => {
   await cleanup();
@@ -185,6 +192,55 @@ describe('the focus after a tap on Try again', () => {
     await render(<Retrying next={next} />);
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect.poll(() => document.activeElement === focused().element()).toBe(true);
+  });
+});
+
+describe('the focus after a later load, not asked by Try again', () => {
+  /** A list whose loads fail; one is asked by its Try again button, the next by the page (a pull, the background). */
+  function FailingTwice() {
+    const [state, setState] = useState<ListState<ContainerModel>>(
+      new LoadContainerListFailure([], 10, 'lists.no-connection'),
+    );
+    const load = () => {
+      setState(new LoadContainerListLoading([], 10));
+      setTimeout(() => setState(new LoadContainerListFailure([], 10, 'lists.server-error')), 50);
+    };
+    return (
+      <>
+        <input aria-label="Elsewhere" />
+        <button type="button" tabIndex={-1} onClick={load}>
+          Background load
+        </button>
+        <List state={state} onRefresh={load} />
+      </>
+    );
+  }
+
+  const frames = () =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+
+  it('stays where the customer put it', async () => {
+    const i18n = await testTranslations();
+    await render(
+      <I18nextProvider i18n={i18n}>
+        <FailingTwice />
+      </I18nextProvider>,
+    );
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await retry.click();
+    await expect.poll(() => document.activeElement === retry.element()).toBe(true);
+
+    const elsewhere = page.getByLabelText('Elsewhere');
+    elsewhere.element().focus();
+    // Dispatched, not clicked: a click would move the focus to that button itself.
+    page
+      .getByRole('button', { name: 'Background load' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.element(spinner()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await frames();
+    expect(document.activeElement).toBe(elsewhere.element());
   });
 });
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { locationDetailPage } from '../../screens/locationDetailPage';
 import { AddressListModal } from './AddressListModal';
 import { showOverlay } from '../../../../test/showOverlay';
 import { testTranslations } from '../../../../test/screenHarness';
 
-const showPlaces = () => showOverlay((onDismiss) => <AddressListModal onDismiss={onDismiss} />);
+const showPlaces = () =>
+  showOverlay((onDismiss) => <AddressListModal onDismiss={onDismiss} placePage={locationDetailPage} />);
 const place = (name: string) => page.getByRole('button', { name });
 const topRoute = (router: { top?: { route?: { name: string } } }) => router.top?.route?.name;
 

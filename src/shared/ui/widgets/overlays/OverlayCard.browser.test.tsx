@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { showScreen } from '../../../../test/screenHarness';
+import { locationDetailPage } from '../../screens/locationDetailPage';
 import { AddressListModal } from './AddressListModal';
 import { BankInfosModal } from './BankInfosModal';
 import { ConfirmCodeOverlay } from './ConfirmCodeOverlay';
@@ -79,7 +80,7 @@ const OVERLAYS: readonly {
   },
   {
     name: 'the locations overlay',
-    overlay: (close) => <AddressListModal onDismiss={close} />,
+    overlay: (close) => <AddressListModal onDismiss={close} placePage={locationDetailPage} />,
     focusIn: 'card',
     controls: ['Fermer', /GUANGZHOU/, /YIWU/, /^AIR CARGO/, /DOUALA/, /Yaoundé/, /^À propos/],
     veilCloses: true,

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { showOverlay } from '../../../../test/showOverlay';
+import { Session } from '../../../session/Session';
 import { WhatsAppSelectionModal } from './WhatsAppSelectionModal';
+
+type Shown = Awaited<ReturnType<typeof showOverlay>>;
+
+/** The company's numbers as a reply sends them, taken into the application state. */
+async function receiveWaPhones({ platform, applicationCubit }: Shown, waPhones: unknown) {
+  await new Session(platform.secureStore).keepWaPhones(waPhones);
+  await applicationCubit.signedIn();
+}
 
 async function showChooser(waPhones: unknown) {
   const shown = await showOverlay((onDismiss) => <WhatsAppSelectionModal onDismiss={onDismiss} />);
-  await shown.applicationCubit.setConnected('690000001', '', '', JSON.stringify(waPhones));
+  await receiveWaPhones(shown, waPhones);
   return { ...shown, launch: shown.platform.urlLauncher.launch };
 }
 
@@ -68,13 +77,9 @@ describe('WhatsAppSelectionModal', () => {
   });
 
   it('uses the numbers of the latest application state', async () => {
-    const { launch, applicationCubit } = await showChooser({ china: '+861', local: '+2371' });
-    await applicationCubit.setConnected(
-      '690000001',
-      '',
-      '',
-      JSON.stringify({ china: '+862', local: '+2372' }),
-    );
+    const shown = await showChooser({ china: '+861', local: '+2371' });
+    await receiveWaPhones(shown, { china: '+862', local: '+2372' });
+    const { launch } = shown;
     await choice('Cameroun').click();
     expect(launch).toHaveBeenCalledWith('whatsapp://send?phone=+2372', 'platformDefault');
   });

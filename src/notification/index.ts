@@ -1,0 +1,2 @@
+/** The feed's screen: what moved in the customer's records. */
+export const loadNotificationScreen = () => import('./presentation/screens/NotificationScreen');
