@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openStorage } from '../server/src/db/storage.js';
-import type { KindName } from '../server/src/records/recordKinds.js';
+import type { KindName } from './recordKinds.js';
 import type { ShipmentRecord } from '../server/src/records/shipmentRecord.js';
 import { APP_LISTS } from '../src/app/appLists';
 import { compareLists } from '../src/shared/feed/compareLists';

@@ -2,7 +2,7 @@ import type { Storage } from './db/storage.js';
 import { openStorage } from './db/storage.js';
 import type { ImportOutcome } from './importFile.js';
 import { importFile, importReport, maxImportBytes, unavailable } from './importFile.js';
-import { kindNames } from './records/recordKinds.js';
+import { kindNames } from '../../common/recordKinds.js';
 import { defaultTextLimits, textLimitsOf } from './records/textLimits.js';
 import type { Settings } from './settings.js';
 import { readSettings } from './settings.js';

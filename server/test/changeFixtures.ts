@@ -1,5 +1,5 @@
 import type { ShipmentRecord } from '../src/records/shipmentRecord.js';
-import type { KindName } from '../src/records/recordKinds.js';
+import type { KindName } from '../../common/recordKinds.js';
 import type { TestServer } from './testServer.js';
 
 /** A customer of the tests' own, apart from the demo customers. */

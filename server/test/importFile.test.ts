@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { importFile, importReport } from '../src/importFile.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 
 let folder: string;
 let storage: Storage;

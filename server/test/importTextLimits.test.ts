@@ -8,7 +8,7 @@ import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { importFile } from '../src/importFile.js';
 import { checkCustomer } from '../src/records/importData.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 import { startServer } from '../src/startServer.js';
 import type { TestServer } from './testServer.js';
 import { startTestServer } from './testServer.js';

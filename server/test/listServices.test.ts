@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecordKind } from '../src/records/recordKinds.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import type { RecordKind } from '../../common/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 import type { TestServer } from './testServer.js';
 import { postWithHost, startTestServer } from './testServer.js';
 

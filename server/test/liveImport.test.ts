@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { importFile, importReport } from '../src/importFile.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 import type { ShipmentRecord } from '../src/records/shipmentRecord.js';
 import type { RunningServer } from '../src/startServer.js';
 import { startServer } from '../src/startServer.js';

@@ -7,7 +7,7 @@ import { createPushSubscriptions } from '../src/db/pushSubscriptions.js';
 import { fillRepliesSql } from '../src/db/schema.js';
 import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 
 it('drops the stored codes and their unused expiry from a database of an earlier version, keeping the counts', () => {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-migration-'));

@@ -7,7 +7,7 @@ import type { Storage } from '../src/db/storage.js';
 import { defaultCodeLimits, openStorage } from '../src/db/storage.js';
 import { startUpkeep } from '../src/db/upkeep.js';
 import { createLogger } from '../src/ops/logger.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 import { container } from './changeFixtures.js';
 import { lineStream } from './testServer.js';
 

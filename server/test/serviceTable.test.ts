@@ -4,13 +4,25 @@ import { accountServices } from '../src/services/accountServices.js';
 import { listServices } from '../src/services/listServices.js';
 import type { ServiceEntry } from '../src/services/service.js';
 import { consoleCodeSender } from '../src/services/codeSender.js';
+import { recordKinds } from '../../common/recordKinds.js';
+
+const COMPANY_SERVICES = [
+  'firstlaunch',
+  'customerLogin2',
+  'customercontainers',
+  'customerpayments',
+  'customerdeliveries',
+  'customerpklists',
+  'customerbordlists',
+  'customerdepotlists',
+];
 
 describe('the service table', () => {
   it.each([
     ['checked by the server', false, { confirmcode: { requests: 'codeCheck' } }],
     ['in the reply (the company’s protocol)', true, {}],
   ])(
-    'declares the company’s eight services and the optional account ones, codes %s, once each, each with its limit',
+    'declares the account services and one list service per record kind, codes %s, once each, each with its limit',
     (_form, codesInReply, checking) => {
       const storage = openStorage(':memory:');
       try {
@@ -23,14 +35,11 @@ describe('the service table', () => {
           customerLogin2: { codes: true },
           ...checking,
           signout: { requests: 'list' },
-          customercontainers: { requests: 'list' },
-          customerpayments: { requests: 'list' },
-          customerdeliveries: { requests: 'list' },
-          customerpklists: { requests: 'list' },
-          customerbordlists: { requests: 'list' },
-          customerdepotlists: { requests: 'list' },
+          ...Object.fromEntries(recordKinds.map((kind) => [kind.service, { requests: 'list' }])),
         });
-        expect(entries).toHaveLength(9 + Object.keys(checking).length);
+        expect(entries).toHaveLength(3 + recordKinds.length + Object.keys(checking).length);
+        // The company's own eight, by the names its protocol gives them, are among them.
+        expect(entries.map(({ name }) => name)).toEqual(expect.arrayContaining(COMPANY_SERVICES));
       } finally {
         storage.close();
       }

@@ -8,8 +8,8 @@ import type { Storage } from '../src/db/storage.js';
 import { openStorage } from '../src/db/storage.js';
 import { demoData, demoMoves } from '../src/demo/demoData.js';
 import type { ImportData } from '../src/records/importData.js';
-import type { RecordKind } from '../src/records/recordKinds.js';
-import { recordKinds } from '../src/records/recordKinds.js';
+import type { RecordKind } from '../../common/recordKinds.js';
+import { recordKinds } from '../../common/recordKinds.js';
 
 /**
  * The replies as SQLite's json_object builds them from the stored columns, as every list reply was

@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { APP_LISTS } from './appLists';
+import { APP_LISTS, LIST_MENU } from './appLists';
 import { listScreenPage } from './listScreens';
 import { routeTable } from './routeTable';
 import { ROUTE_NAMES, ROUTE_PATHS } from '../shared/ui/routing/routes';
@@ -39,5 +39,14 @@ describe("the lists' screens of their own", () => {
     expect(new Set(paths).size).toBe(paths.length);
     expect(new Set(names).size).toBe(names.length);
     for (const [, { path }] of screens) expect(path).toMatch(/^\/[a-z]+(-[a-z]+)*-screen$/);
+  });
+});
+
+describe("the profile's entries of the lists", () => {
+  it('come after the linked numbers in their order: the payments, then the goods at the store', () => {
+    expect(LIST_MENU.slice(0, 2).map(({ titleKey, destination }) => [titleKey, destination.path])).toEqual([
+      ['settings.mes-paiements', '/payments-screen'],
+      ['settings.au-magasin', '/deliveries-screen'],
+    ]);
   });
 });

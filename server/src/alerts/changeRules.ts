@@ -6,7 +6,7 @@ import {
   type ListName,
   textOf,
 } from '../../../common/changeRules.js';
-import { type KindName, recordKinds } from '../records/recordKinds.js';
+import { type KindName, recordKinds } from '../../../common/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 
 /*

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import { recordTableName } from '../db/sqlNames.js';
-import { recordKinds } from '../records/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 
 /**
  * The tables that hold what a backup is for: the customers, the company's details and every kind of

@@ -1,7 +1,7 @@
 import { changeRules, recordChanges, textOf } from '../alerts/changeRules.js';
 import type { CustomerData } from '../records/importData.js';
 import { phoneOf } from '../records/phoneNumber.js';
-import type { RecordKind } from '../records/recordKinds.js';
+import type { RecordKind } from '../../../common/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { CompanyInfo } from './companyInfo.js';
 import type { CompanyInfoStore } from './companyInfo.js';

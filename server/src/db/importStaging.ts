@@ -1,5 +1,5 @@
-import type { RecordKind } from '../records/recordKinds.js';
-import { recordKinds } from '../records/recordKinds.js';
+import type { RecordKind } from '../../../common/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import type { Db } from './db.js';
 import type { Row } from './recordStore.js';
 import { fillRepliesSql } from './schema.js';

@@ -1,5 +1,5 @@
 import { normalPhone } from '../records/phoneNumber.js';
-import { recordKinds } from '../records/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import type { Db } from './db.js';
 import { recordTable } from './sqlNames.js';
 

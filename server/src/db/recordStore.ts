@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import type { FieldSpec, KindName, RecordKind } from '../records/recordKinds.js';
-import { recordKinds } from '../records/recordKinds.js';
+import type { FieldSpec, KindName, RecordKind } from '../../../common/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { Db } from './db.js';
 import { quoted, recordTable } from './sqlNames.js';

@@ -1,5 +1,5 @@
-import type { FieldType, RecordKind } from '../records/recordKinds.js';
-import { recordKinds } from '../records/recordKinds.js';
+import type { FieldType, RecordKind } from '../../../common/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import type { Db } from './db.js';
 import { mergePhoneSpellings } from './phoneSpellings.js';
 import { quoted, recordTable, recordTableName } from './sqlNames.js';

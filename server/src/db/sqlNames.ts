@@ -1,4 +1,4 @@
-import type { RecordKind } from '../records/recordKinds.js';
+import type { RecordKind } from '../../../common/recordKinds.js';
 
 /** Column and table names come from our own record tables, never from outside input. */
 export const quoted = (name: string): string => `"${name}"`;

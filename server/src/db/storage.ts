@@ -1,7 +1,7 @@
 import type { ImportData } from '../records/importData.js';
 import { textLimitProblems } from '../records/importData.js';
 import { phoneOf } from '../records/phoneNumber.js';
-import type { RecordKind } from '../records/recordKinds.js';
+import type { RecordKind } from '../../../common/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import type { TextLimits } from '../records/textLimits.js';
 import { defaultTextLimits, TextLimitError } from '../records/textLimits.js';

@@ -1,4 +1,4 @@
-import type { FieldSpec, RecordKind } from '../records/recordKinds.js';
+import type { FieldSpec, RecordKind } from '../../../common/recordKinds.js';
 import { quoted } from './sqlNames.js';
 
 /**

@@ -1,6 +1,6 @@
 import type { CustomerData, ImportData } from '../records/importData.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
-import { recordKinds } from '../records/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import { defaultCompanyInfo } from '../db/companyInfo.js';
 import { demoPhotos, photoPath } from './demoPhotos.js';
 import type { Random } from './random.js';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../db/storage.js';
 import { checkRecord } from '../records/checkRecord.js';
 import { isPhoneNumber, normalPhone } from '../records/phoneNumber.js';
-import { recordKinds } from '../records/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 
 /** Where the browser flows read and replace one customer's records of one kind while the app runs. */
 export const recordEditsPath = '/test-only/records/:kind/:phone';

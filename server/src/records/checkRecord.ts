@@ -1,4 +1,4 @@
-import type { FieldSpec, RecordKind } from './recordKinds.js';
+import type { FieldSpec, RecordKind } from '../../../common/recordKinds.js';
 import type { ContainerDetail, ShipmentRecord } from './shipmentRecord.js';
 import type { TextLimits } from './textLimits.js';
 import { defaultTextLimits, fieldTextProblem, shownName } from './textLimits.js';

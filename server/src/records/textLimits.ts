@@ -1,4 +1,4 @@
-import type { FieldType } from './recordKinds.js';
+import type { FieldType } from '../../../common/recordKinds.js';
 
 /**
  * The longest texts outside data may hold, counted in characters as JavaScript counts a string's

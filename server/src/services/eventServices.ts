@@ -1,6 +1,6 @@
 import type { Storage } from '../db/storage.js';
 import type { LoggedEvent } from '../db/events.js';
-import { recordKinds } from '../records/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import type { ShipmentRecord } from '../records/shipmentRecord.js';
 import { readSession } from './listServices.js';
 import { messages } from './messages.js';

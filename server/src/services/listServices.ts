@@ -1,7 +1,7 @@
 import type { Storage } from '../db/storage.js';
 import { normalPhone } from '../records/phoneNumber.js';
-import type { RecordKind } from '../records/recordKinds.js';
-import { recordKinds } from '../records/recordKinds.js';
+import type { RecordKind } from '../../../common/recordKinds.js';
+import { recordKinds } from '../../../common/recordKinds.js';
 import { successAround } from '../http/envelope.js';
 import { listRefusal } from './listAccess.js';
 import type { Metrics } from '../ops/metrics.js';

@@ -8,7 +8,7 @@ describe('DeferredWebPush', () => {
     const opened: string[] = [];
     const stop = new DeferredWebPush().onOpen((list) => opened.push(list));
     tap({ kelo: 'open-record', list: 'payments' });
-    tap({ kelo: 'open-record', list: 'invoices' });
+    tap({ kelo: 'open-record', list: 'no-such-list' });
     tap({ kelo: 'something-else', list: 'containers' });
     expect(opened).toEqual(['payments']);
     stop();

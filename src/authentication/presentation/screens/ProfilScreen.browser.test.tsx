@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LIST_MENU } from '../../../app/appLists';
+
+const LISTS_ON_MENU = LIST_MENU.filter(({ titleKey }) =>
+  ['settings.mes-paiements', 'settings.au-magasin'].includes(titleKey),
+);
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { storeLink } from '../../../shared/companyInfo';
@@ -26,8 +30,8 @@ async function showProfile(values: Partial<Record<SecureStoreKey, string>> = {})
     ...values,
   });
   const shown = await showScreen(
-    // The menu entries of the lists with a screen of their own, as the application page gives them.
-    () => <ProfilScreen listMenu={LIST_MENU} />,
+    // The menu entries of the payments and the goods at the store, as the application page gives them.
+    () => <ProfilScreen listMenu={LISTS_ON_MENU} />,
     fakeContainerRepository().repository,
     fakePlatform(store),
   );

@@ -1,10 +1,11 @@
-import type { ListName } from '../../../common/changeRules.js';
+import { containerChanges, type ListRules, textOf } from './changeLines.js';
 
 /**
  * The kinds of shipment records, one row each: their field names and types as the app decodes them,
- * the service that lists them, the key of the list in its reply and the list the app's feed files its
- * changes under. Storage, import, replies and the change log are all derived from these rows, so a
- * field is named and typed in one place only.
+ * the service that lists them, the key of the list in its reply, the list the app's feed files its
+ * changes under and that list's rules of what counts as a change. The back end's storage, import,
+ * replies and change log and the app's feed are all derived from these rows, so a field is named and
+ * typed, and a change is told, in one place only.
  */
 
 /** `detail` is the container's object of lists; `photos` is a text of addresses joined by "--". */
@@ -15,11 +16,13 @@ export interface FieldSpec {
   readonly type: FieldType;
 }
 
-export interface RecordKind<N extends string = KindName> {
+export interface RecordKind<N extends string = KindName, L extends string = ListName> {
   /** Name of the kind in import files and of its table. */
   readonly name: N;
-  /** The list of the app's feed its changes go to, by that list's rules of what counts as a change. */
-  readonly list: ListName;
+  /** The list of the app's feed its changes go to. */
+  readonly list: L;
+  /** That list's rules of what counts as a change; a list without `changes` is followed for new records. */
+  readonly feed: ListRules;
   readonly service: string;
   readonly listKey: string;
   /** The date field that orders the list, newest first. */
@@ -34,6 +37,11 @@ const photos = (name: string): FieldSpec[] => [{ name, type: 'photos' }];
 const containers = {
   name: 'containers',
   list: 'containers',
+  feed: {
+    key: 'container_id',
+    added: (record) => [{ key: 'feed.new-container' }, { text: textOf(record.container_num) }],
+    changes: containerChanges,
+  },
   service: 'customercontainers',
   listKey: 'containers',
   timeField: 'container_left_date',
@@ -68,11 +76,20 @@ const containers = {
       'container_delivery_fees',
     ),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 const deliveries = {
   name: 'deliveries',
   list: 'deliveries',
+  // Goods at the store: ready to collect.
+  feed: {
+    key: 'packing_id',
+    added: (record) => [
+      { key: 'feed.goods-at-store' },
+      { text: textOf(record.packing_reference) },
+      { text: textOf(record.packing_magasin) },
+    ],
+  },
   service: 'customerdeliveries',
   listKey: 'deliveries',
   timeField: 'packing_time',
@@ -103,11 +120,15 @@ const deliveries = {
       'packing_delivery_fees',
     ),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 const deposits = {
   name: 'deposits',
   list: 'deposits',
+  feed: {
+    key: 'deposit_id',
+    added: (record) => [{ key: 'feed.new-deposit' }, { text: textOf(record.deposit_bord) }],
+  },
   service: 'customerdepotlists',
   listKey: 'deposits',
   timeField: 'deposit_time',
@@ -137,11 +158,15 @@ const deposits = {
       'deposit_location',
     ),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 const packingclients = {
   name: 'packingclients',
   list: 'packlists',
+  feed: {
+    key: 'packing_id',
+    added: (record) => [{ key: 'feed.new-packing-list' }, { text: textOf(record.packing_reference) }],
+  },
   service: 'customerpklists',
   listKey: 'packingclients',
   timeField: 'packing_time',
@@ -167,11 +192,15 @@ const packingclients = {
     ...integers('packing_paid', 'packing_is_paid'),
     ...texts('packing_usd', 'packing_douane', 'packing_delivery_status'),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 const restes = {
   name: 'restes',
   list: 'restes',
+  feed: {
+    key: 'deposit_id',
+    added: (record) => [{ key: 'feed.new-reste' }, { text: textOf(record.deposit_numbordereau) }],
+  },
   service: 'customerbordlists',
   listKey: 'deposits',
   timeField: 'deposit_time',
@@ -190,11 +219,21 @@ const restes = {
     ...photos('deposit_image_url'),
     ...texts('deposit_type'),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 const payments = {
   name: 'payments',
   list: 'payments',
+  feed: {
+    key: 'payment_id',
+    added: (record) => [
+      { key: 'feed.payment-recorded' },
+      { money: Number(textOf(record.payment_montant)) || 0 },
+      {
+        key: textOf(record.payment_type) === '1' ? 'payments.paiement-en-espece' : 'payments.depot-bancaire',
+      },
+    ],
+  },
   service: 'customerpayments',
   listKey: 'payments',
   timeField: 'payment_time',
@@ -214,16 +253,15 @@ const payments = {
     ...integers('payment_montant_reste', 'payment_montant_usd_reste'),
     ...texts('payment_type'),
   ],
-} as const satisfies RecordKind<string>;
+} as const satisfies RecordKind<string, string>;
 
 /** Every kind, in the order of the import's members. */
 const kinds = [containers, deliveries, deposits, packingclients, restes, payments] as const;
 
 export type KindName = (typeof kinds)[number]['name'];
 
-/** Every list the app's feed follows has its kind here: a list without one fails the type check. */
-type ListWithoutKind = Exclude<ListName, (typeof kinds)[number]['list']>;
-const _everyListHasAKind: [ListWithoutKind] extends [never] ? true : ListWithoutKind = true;
+/** The lists by the names the feed and the change log give them: one per kind. */
+export type ListName = (typeof kinds)[number]['list'];
 
 export const recordKinds: readonly RecordKind[] = kinds;
 
