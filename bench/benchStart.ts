@@ -63,7 +63,7 @@ const CHAIN_SCRIPT = `
     .then(() => {
       const logo = new Image();
       logo.alt = 'KELO CARGO';
-      logo.src = 'assets/images/logo-white.png';
+      logo.src = 'assets/images/logo-white.webp';
       document.body.append(logo);
     });
 `;
@@ -73,7 +73,7 @@ const CHAIN_PAGE = `<!doctype html>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <title>KELO CARGO</title>
-    <link rel="preload" href="assets/images/logo-white.png" as="image" />
+    <link rel="preload" href="assets/images/logo-white.webp" as="image" />
     <style>body { margin: 0; background: #01014a; } img { display: block; height: 120px; margin: 100px auto; }</style>
   </head>
   <body>
