@@ -8,6 +8,11 @@
  * least 0.95, blocking time at most 200 ms.
  * Then a repeat visit: the app started again on the same phone, its files served by its service
  * worker. Goal: its LCP at most 1.2 × the bare page's.
+ * Then the slow profile (4 × CPU, 400 ms round trips, 400 kbit/s; see `slowStart.ts`): the number
+ * field shown and taking typing against the bare page (goal 2.5 ×, moonshot 1.5 ×), the bytes before it
+ * (100 KB, moonshot 60), the typed code to the first card against its two round trips and replies
+ * (1.35 ×), the JavaScript fetched until the code is asked (90 KB gzipped, moonshot 60) and the service
+ * worker's first-visit store (350 KB). A figure it cannot take fails the bench.
  * BENCH_RUNS sets the number of runs (3); BENCH_REPORTS names a folder that keeps every full report.
  */
 import { execFileSync } from 'node:child_process';
@@ -15,13 +20,22 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { startBackend } from '../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../config/chromiumPath';
+import { slowStartRun, workerFirstVisit, type SlowStartSample } from './slowStart';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // A folder to keep each run's full Lighthouse report in (trace, LCP breakdown, request chains).
 const REPORTS = process.env.BENCH_REPORTS;
 const GOAL = { lcpRatio: 2.0, chainRatio: 1.3, score: 0.95, blockingMs: 200, repeatLcpRatio: 1.2 } as const;
+const SLOW_GOAL = {
+  fieldRatio: 2.5,
+  bytesBeforeField: 100 * 1024,
+  codeToCardRatio: 1.35,
+  scriptsUntilCode: 90 * 1024,
+  workerStore: 350 * 1024,
+} as const;
 // A new customer's device asks for its hash before the sign-in screen shows.
 const FIRST_LAUNCH = 'services/firstlaunch';
 
@@ -49,7 +63,7 @@ const CHAIN_SCRIPT = `
     .then(() => {
       const logo = new Image();
       logo.alt = 'KELO CARGO';
-      logo.src = 'assets/images/logo-white.png';
+      logo.src = 'assets/images/logo-white.webp';
       document.body.append(logo);
     });
 `;
@@ -59,7 +73,7 @@ const CHAIN_PAGE = `<!doctype html>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <title>KELO CARGO</title>
-    <link rel="preload" href="assets/images/logo-white.png" as="image" />
+    <link rel="preload" href="assets/images/logo-white.webp" as="image" />
     <style>body { margin: 0; background: #01014a; } img { display: block; height: 120px; margin: 100px auto; }</style>
   </head>
   <body>
@@ -137,6 +151,60 @@ const summary = (samples: readonly Sample[]): Sample => ({
 const line = (name: string, sample: Sample) =>
   `${name}: LCP ${sample.lcpMs.toFixed(0)} ms, score ${sample.score.toFixed(2)}, total blocking time ${sample.blockingMs.toFixed(0)} ms`;
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The slow profile's rows; gives the goals it missed. */
+async function slowProfile(appUrl: string): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const samples: SlowStartSample[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const sample = await slowStartRun(browser, appUrl, `${appUrl}${BARE_FILE}`, 'dist');
+      samples.push(sample);
+      console.log(
+        `run ${run + 1} slow profile: bare page ${sample.bareMs.toFixed(0)} ms, number field ${sample.fieldMs.toFixed(0)} ms, code to first card ${sample.codeToCardMs.toFixed(0)} ms`,
+      );
+    }
+    const middle = (pick: (sample: SlowStartSample) => number) => median(samples.map(pick));
+    const bareMs = middle((sample) => sample.bareMs);
+    const fieldMs = middle((sample) => sample.fieldMs);
+    const bytesBeforeField = middle((sample) => sample.bytesBeforeField);
+    const codeToCardMs = middle((sample) => sample.codeToCardMs);
+    const floorMs = middle((sample) => sample.codeToCardFloorMs);
+    const scripts = samples[0]?.scriptsUntilCode;
+    if (!scripts) throw new Error('the slow profile took no sample');
+    const store = await workerFirstVisit(browser, appUrl);
+    const fieldRatio = fieldMs / bareMs;
+    const cardRatio = codeToCardMs / floorMs;
+    console.log(`Slow profile (4 × CPU, 400 ms round trips, 400 kbit/s), median of ${RUNS} runs`);
+    console.log(`bare page shown:                     ${bareMs.toFixed(0)} ms`);
+    console.log(
+      `number field shown and taking keys:  ${fieldMs.toFixed(0)} ms, ${fieldRatio.toFixed(2)}× the bare page`,
+    );
+    console.log(`bytes on the wire before the field:  ${kb(bytesBeforeField)}`);
+    console.log(
+      `code to first card:                  ${codeToCardMs.toFixed(0)} ms, ${cardRatio.toFixed(2)}× its two round trips and replies (${floorMs.toFixed(0)} ms)`,
+    );
+    console.log(
+      `JavaScript fetched until the code is asked: ${kb(scripts.gzipBytes)} gzipped in ${scripts.files} files`,
+    );
+    console.log(
+      `service worker's first visit:        ${kb(store.servedBytes)} as served, ${store.files} files (${kb(store.networkBytes)} over the network, the rest from the browser's cache)`,
+    );
+    return [
+      fieldRatio > SLOW_GOAL.fieldRatio && `number field above ${SLOW_GOAL.fieldRatio}× the bare page`,
+      bytesBeforeField > SLOW_GOAL.bytesBeforeField &&
+        `over ${kb(SLOW_GOAL.bytesBeforeField)} before the field`,
+      cardRatio > SLOW_GOAL.codeToCardRatio && `code to first card above ${SLOW_GOAL.codeToCardRatio}×`,
+      scripts.gzipBytes > SLOW_GOAL.scriptsUntilCode &&
+        `JavaScript until the code over ${kb(SLOW_GOAL.scriptsUntilCode)}`,
+      store.servedBytes > SLOW_GOAL.workerStore && `worker's first visit over ${kb(SLOW_GOAL.workerStore)}`,
+    ].filter((reason) => reason !== false);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   // The app as it is now, not an older build.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -201,6 +269,7 @@ async function main(): Promise<void> {
       appResult.blockingMs > GOAL.blockingMs && `blocking time above ${GOAL.blockingMs} ms`,
       repeatRatio > GOAL.repeatLcpRatio && `repeat-visit LCP ratio above ${GOAL.repeatLcpRatio}×`,
     ].filter((reason) => reason !== false);
+    missed.push(...(await slowProfile(backend.url)));
     console.log(missed.length === 0 ? 'goal met' : `goal missed: ${missed.join(', ')}`);
   } finally {
     chrome.kill();

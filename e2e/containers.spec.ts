@@ -260,7 +260,7 @@ function fixture(client: string, fields: Record<string, unknown>) {
     container_remain_time: 0,
     container_carton: `${client} CARTONS`,
     container_reste: '230000',
-    container_image: 'assets/images/cargo_ship.png--assets/images/airplane_ship.png',
+    container_image: 'assets/images/cargo_ship.webp--assets/images/airplane_ship.webp',
     container_image_desc: 'a--b',
     container_detail: {
       receipts: ['LOT1-01/02/2024, BR1001-03/02/2024, BR1002'],
@@ -292,10 +292,10 @@ const cardCases = [
   fixture('STATUS 7', { container_status: '7' }),
   fixture('FOUR PHOTOS', {
     container_image: [
-      'assets/images/cargo_ship.png',
-      'assets/images/airplane_ship.png',
-      'assets/images/contact_us_bg.png',
-      'assets/images/bg_test_1.png',
+      'assets/images/cargo_ship.webp',
+      'assets/images/airplane_ship.webp',
+      'assets/images/contact_us_bg.webp',
+      'assets/images/bg_test_1.webp',
     ].join('--'),
   }),
   fixture('NO RECEIPTS', { container_detail: { receipts: [], desc: [], delivery_status: [] } }),

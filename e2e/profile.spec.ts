@@ -213,16 +213,16 @@ test.describe('profile', () => {
         },
       ]);
 
-    const picture = await app.request.get(`${backend.url}assets/images/maps/bancaire.jpeg`);
+    const picture = await app.request.get(`${backend.url}assets/images/maps/bancaire.webp`);
     const download = app.waitForEvent('download');
     await entry(app, 'NOTRE COMPTE BANCAIRE').click();
     await dialog(app, 'Notre compte bancaire').getByRole('button', { name: 'Partager' }).click();
     // Saved first (a browser's gallery is its downloads), then shared, then the overlay closes.
-    expect((await download).suggestedFilename()).toBe('bancaire.jpeg');
+    expect((await download).suggestedFilename()).toBe('bancaire.webp');
     await expect(dialog(app, 'Notre compte bancaire')).toHaveCount(0);
     expect((await edge()).shared[1]).toEqual({
       text: 'KELO CARGO - COMPTE BANCAIRE',
-      files: [{ name: 'bancaire.jpeg', type: 'image/jpeg', size: (await picture.body()).length }],
+      files: [{ name: 'bancaire.webp', type: 'image/webp', size: (await picture.body()).length }],
     });
   });
 

@@ -359,7 +359,7 @@ test.describe('around the form', () => {
     );
 
     const picture = app.getByRole('img', { name: 'Adresse GUANGZHOU' });
-    await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.jpeg');
+    await expect(picture).toHaveAttribute('src', 'assets/images/maps/guangzhou_desc.webp');
     // Measured once the page has slid in and stands still.
     await picture.hover();
     await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
@@ -371,7 +371,7 @@ test.describe('around the form', () => {
       .poll(() => app.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
       .toEqual([
         {
-          files: [{ name: 'guangzhou_desc.jpeg', type: 'image/jpeg', size: expect.any(Number) }],
+          files: [{ name: 'guangzhou_desc.webp', type: 'image/webp', size: expect.any(Number) }],
           text: 'KELO CARGO - *Adresse  GUANGZHOU*',
         },
       ]);

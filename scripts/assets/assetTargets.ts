@@ -6,18 +6,22 @@ export interface RasterTarget {
   readonly out: string;
   /** File name under scripts/assets/sources. */
   readonly source: string;
-  /** Output width in pixels; the height follows the source's proportions. */
+  /**
+   * Output width in pixels, twice the width the screens draw it at (2 × density); the height follows
+   * the source's proportions.
+   */
   readonly width: number;
-  readonly format: 'png' | 'jpeg';
+  /** WebP for what the app draws; PNG only for the manifest's icons, which launchers read. */
+  readonly format: 'webp' | 'png';
   /** Plain texts for the source's {{placeholders}}, escaped on the way in. */
   readonly text?: Readonly<Record<string, string>>;
   /** Source whose drawing fills {{glyph}}, in the colour the template gives it. */
   readonly glyph?: string;
   /**
-   * Dithering of a PNG's palette, 0 to 1 (1 when absent). A large soft gradient seen under a veil
-   * loses nothing visible at 0 and weighs about a third less.
+   * Quality of a lossy WebP, 1 to 100 (80 when absent). A large soft gradient seen under a veil loses
+   * nothing visible at 60.
    */
-  readonly dither?: number;
+  readonly quality?: number;
 }
 
 interface Place {
@@ -69,10 +73,11 @@ const places: readonly Place[] = [
 ];
 
 const placeCards: readonly RasterTarget[] = places.map((place) => ({
-  out: `images/maps/${place.file}.jpeg`,
+  out: `images/maps/${place.file}.webp`,
   source: 'location_card.svg',
-  width: 900,
-  format: 'jpeg',
+  // The place's page draws it across the screen.
+  width: 750,
+  format: 'webp',
   glyph: place.glyph,
   text: {
     colour: place.colour,
@@ -90,28 +95,31 @@ const aboutBadges: readonly RasterTarget[] = [
   { file: 'img2', colour: '#3BB4E5', glyph: 'airplane_ship.svg' },
   { file: 'img3', colour: '#FF7A00', glyph: 'warehouse.svg' },
 ].map(({ file, colour, glyph }) => ({
-  out: `icons/${file}.png`,
+  out: `icons/${file}.webp`,
   source: 'about_badge.svg',
-  width: 255,
-  format: 'png',
+  // 85 points high, and square.
+  width: 170,
+  format: 'webp',
   glyph,
   text: { colour },
 }));
 
 export const rasterTargets: readonly RasterTarget[] = [
-  { out: 'images/logo-white.png', source: 'logo-white.svg', width: 600, format: 'png' },
-  // Both first screens draw it: its bytes share a slow network with the start-up code.
-  { out: 'images/bg_test_1.png', source: 'bg_test_1.svg', width: 750, format: 'png', dither: 0 },
-  { out: 'images/contact_us_bg.png', source: 'contact_us_bg.svg', width: 1125, format: 'png' },
-  { out: 'images/cargo_ship.png', source: 'cargo_ship.svg', width: 120, format: 'png' },
-  { out: 'images/airplane_ship.png', source: 'airplane_ship.svg', width: 120, format: 'png' },
-  { out: 'images/instagram.png', source: 'instagram.svg', width: 90, format: 'png' },
-  { out: 'images/smill.png', source: 'smill.svg', width: 84, format: 'png' },
-  { out: 'icons/ii1.png', source: 'ii1.svg', width: 1125, format: 'png' },
+  // 120 points high on the start and sign-in screens (5 : 3).
+  { out: 'images/logo-white.webp', source: 'logo-white.svg', width: 400, format: 'webp' },
+  // Both first screens draw it across the screen: its bytes share a slow network with the start-up code.
+  { out: 'images/bg_test_1.webp', source: 'bg_test_1.svg', width: 750, format: 'webp', quality: 60 },
+  { out: 'images/contact_us_bg.webp', source: 'contact_us_bg.svg', width: 750, format: 'webp' },
+  // Place icons, 30 text-scaled points: room for twice the text size.
+  { out: 'images/cargo_ship.webp', source: 'cargo_ship.svg', width: 120, format: 'webp' },
+  { out: 'images/airplane_ship.webp', source: 'airplane_ship.svg', width: 120, format: 'webp' },
+  { out: 'images/instagram.webp', source: 'instagram.svg', width: 60, format: 'webp' },
+  { out: 'images/smill.webp', source: 'smill.svg', width: 56, format: 'webp' },
+  { out: 'icons/ii1.webp', source: 'ii1.svg', width: 750, format: 'webp' },
   ...aboutBadges,
   ...placeCards,
   // Drawn from the same values the bank overlay shows as text.
-  { out: 'images/maps/bancaire.jpeg', source: 'bancaire.svg', width: 900, format: 'jpeg', text: bankAccount },
+  { out: 'images/maps/bancaire.webp', source: 'bancaire.svg', width: 750, format: 'webp', text: bankAccount },
   ...[192, 512].map((width): RasterTarget => ({
     out: `icons/app_icon_${width}.png`,
     source: 'app_icon.svg',

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { appSources, repoRoot, withoutComments } from './appSources';
@@ -27,6 +27,26 @@ describe('committed pictures', () => {
     expect(sourceSvg(target)).not.toMatch(/\{\{/);
   });
 
+  // Launchers read the manifest's icons as PNG; everything the app draws is WebP.
+  it('ships no PNG or JPEG but the manifest icons', () => {
+    const rasters = filesUnder(assetsDir)
+      .map((file) => relative(assetsDir, file))
+      .filter((file) => /\.(?:png|jpe?g)$/i.test(file));
+    expect(rasters.sort()).toEqual(['icons/app_icon_192.png', 'icons/app_icon_512.png']);
+  });
+
+  // Drawn over the navy start screen, the sign-in picture and the place cards' colours: a picture
+  // flattened onto a background would show as a box.
+  it.each([
+    'images/logo-white.webp',
+    'images/cargo_ship.webp',
+    'images/airplane_ship.webp',
+    'images/instagram.webp',
+  ])('%s keeps its transparency', async (file) => {
+    const { hasAlpha } = await sharp(assetsDir + file).metadata();
+    expect(hasAlpha).toBe(true);
+  });
+
   it('public/assets stays under 1.5 MB', () => {
     const bytes = filesUnder(assetsDir).reduce((sum, file) => sum + statSync(file).size, 0);
     expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
@@ -41,12 +61,14 @@ describe('committed pictures', () => {
     },
   );
 
-  it('every asset path written in the app exists', () => {
-    const named = appSources().flatMap(({ code }) =>
-      [...code.matchAll(/['"`]\/?(assets\/[\w./-]+\.(?:svg|png|jpe?g|json))['"`]/g)].map(
+  it('every asset path written in the app and its page exists', () => {
+    const page = readFileSync(join(repoRoot, 'index.html'), 'utf8');
+    const named = [...appSources().map(({ code }) => code), page].flatMap((code) =>
+      [...code.matchAll(/['"`]\/?(assets\/[\w./-]+\.(?:svg|png|jpe?g|webp|json))['"`]/g)].map(
         (match) => match[1] ?? '',
       ),
     );
+    expect(named).toContain('assets/images/logo-white.webp');
     const missing = named.filter(
       (path) => !statSync(join(repoRoot, 'public', path), { throwIfNoEntry: false }),
     );
@@ -55,7 +77,7 @@ describe('committed pictures', () => {
 });
 
 describe('bank picture', () => {
-  const bank = rasterTargets.find((target) => target.out === 'images/maps/bancaire.jpeg');
+  const bank = rasterTargets.find((target) => target.out === 'images/maps/bancaire.webp');
 
   // The overlay shows these same details as text: a number only in the picture would disagree with it.
   it('writes only filled-in account details, none typed into the drawing', () => {

@@ -31,12 +31,17 @@ async function render(target: RasterTarget): Promise<Buffer> {
   const { width } = await sharp(svg).metadata();
   if (!width) throw new Error(`${target.source}: no width`);
   // Rasterise at the output size rather than scaling a small bitmap up.
-  const image = sharp(svg, { density: (72 * target.width) / width }).resize({ width: target.width });
-  return target.format === 'jpeg'
-    ? image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
-    : image
-        .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9, dither: target.dither ?? 1 })
-        .toBuffer();
+  const image = () => sharp(svg, { density: (72 * target.width) / width }).resize({ width: target.width });
+  if (target.format === 'png')
+    return image().png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+  // Flat drawings come out smaller without loss, soft pictures smaller with it: the smaller one ships.
+  const [lossy, lossless] = await Promise.all([
+    image()
+      .webp({ quality: target.quality ?? 80, effort: 6, smartSubsample: true })
+      .toBuffer(),
+    image().webp({ lossless: true, effort: 6 }).toBuffer(),
+  ]);
+  return lossless.length < lossy.length ? lossless : lossy;
 }
 
 async function main(): Promise<void> {

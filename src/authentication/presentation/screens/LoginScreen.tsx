@@ -24,7 +24,7 @@ import styles from './LoginScreen.module.css';
 // Darkened by black at 70 %, stretched over the whole screen.
 const BACKGROUND: CSSProperties = {
   backgroundImage:
-    'linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0.7)), url("assets/images/bg_test_1.png")',
+    'linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0.7)), url("assets/images/bg_test_1.webp")',
 };
 
 // Neither is drawn by the first screen: each loads when first needed, the code overlay as the code is asked.
@@ -126,7 +126,7 @@ export function LoginScreen() {
           <div className={styles.top} />
           {/* The screen's heading is the brand's name, which the logo spells. */}
           <h1 className={styles.heading}>
-            <img className={styles.logo} src="assets/images/logo-white.png" alt="KELO CARGO" />
+            <img className={styles.logo} src="assets/images/logo-white.webp" alt="KELO CARGO" />
           </h1>
           <Gap height={60} />
           <PhoneNumberField

@@ -29,7 +29,7 @@ export function SocialLinks({ onWhatsApp }: { readonly onWhatsApp: () => void })
         aria-label="Instagram"
         onClick={() => openExternally(socialPages.instagram)}
       >
-        <img className={styles.instagram} src="assets/images/instagram.png" alt="" />
+        <img className={styles.instagram} src="assets/images/instagram.webp" alt="" />
       </button>
     </div>
   );

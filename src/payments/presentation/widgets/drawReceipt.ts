@@ -8,7 +8,7 @@ const MARGIN = 72;
 const TEXT_WIDTH = RECEIPT_WIDTH - 2 * MARGIN;
 const HEADER_HEIGHT = 240;
 const LOGO_HEIGHT = 150;
-const LOGO = 'assets/images/logo-white.png';
+const LOGO = 'assets/images/logo-white.webp';
 const FAMILY = 'Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
 // A picture has no theme: it is read wherever it is sent, so it takes the light side of the palette.

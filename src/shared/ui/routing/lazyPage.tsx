@@ -1,17 +1,63 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageFactory } from './stack/AppRouter';
+import { NeedsNetworkOnce } from './NeedsNetworkOnce';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
+/** The module file a failed dynamic import names ("Failed to fetch dynamically imported module: URL"). */
+const failedModuleOf = (error: unknown): string | undefined =>
+  /\bhttps?:\/\/\S+?\.js\b/.exec(String(error))?.[0];
+
+/**
+ * Loads a module again after it failed to arrive. The browser keeps such a module file as failed for
+ * the page's life, so the import fails at once naming it: the same file is then asked for under
+ * another address.
+ */
+async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    const failed = failedModuleOf(error);
+    if (failed === undefined) throw error;
+    return (await import(/* @vite-ignore */ `${failed}?attempt=${attempt}`)) as M;
+  }
+}
+
 /**
  * A page factory whose screen module loads on first use. Names the module's export, since screens are
- * named exports: `lazyPage(() => import('./AboutScreen'), 'AboutScreen')`.
+ * named exports: `lazyPage(() => import('./AboutScreen'), 'AboutScreen')`. A module that cannot be
+ * fetched (offline, not yet kept) gives a page that says so and fetches it again, on a tap or once
+ * the network is back; the next opening tries again too.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
   ...[props]: object extends PropsOf<M[K]> ? [props?: PropsOf<M[K]>] : [props: PropsOf<M[K]>]
 ): PageFactory {
-  const Screen = lazy(async () => ({ default: (await load())[exportName] as ComponentType<PropsOf<M[K]>> }));
-  return () => <Screen {...(props as PropsOf<M[K]> & object)} />;
+  type Props = PropsOf<M[K]> & object;
+  type Screen = LazyExoticComponent<ComponentType<Props>>;
+  let attempts = 0;
+  const screen = (): Screen => {
+    const attempt = attempts++;
+    return lazy(async () => {
+      try {
+        const module = attempt === 0 ? await load() : await loadAgain(load, attempt);
+        return { default: module[exportName] as ComponentType<Props> };
+      } catch {
+        current = screen();
+        return { default: NotLoaded };
+      }
+    });
+  };
+  function NotLoaded(screenProps: Props) {
+    const [retried, setRetried] = useState<Screen | null>(null);
+    if (retried === null) return <NeedsNetworkOnce onRetry={() => setRetried(screen())} />;
+    const Retried = retried;
+    return <Retried {...screenProps} />;
+  }
+  let current = screen();
+  return () => {
+    const Screen = current;
+    return <Screen {...(props as Props)} />;
+  };
 }

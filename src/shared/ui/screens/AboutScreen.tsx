@@ -4,7 +4,7 @@ import { sp } from '../theming/units';
 import { AppTopBar } from '../widgets/controls/AppTopBar';
 import styles from './AboutScreen.module.css';
 
-const BADGES = ['assets/icons/img1.png', 'assets/icons/img2.png', 'assets/icons/img3.png'] as const;
+const BADGES = ['assets/icons/img1.webp', 'assets/icons/img2.webp', 'assets/icons/img3.webp'] as const;
 
 /** The company's presentation; reachable before sign-in too. */
 export function AboutScreen() {
@@ -21,7 +21,7 @@ export function AboutScreen() {
       {/* Scrolls from the keyboard too: the region takes the focus and the arrow keys. */}
       <div className={styles.body} role="region" tabIndex={0} aria-label={t('about.a-propos-d-kelo-cargo')}>
         <h2 className={styles.heading}>{t('about.suivez-vos-marchandises-en-temps-reel')}</h2>
-        <img className={styles.picture} src="assets/icons/ii1.png" alt="" />
+        <img className={styles.picture} src="assets/icons/ii1.webp" alt="" />
         <p className={styles.text}>{t('about.about-text')}</p>
         <div className={styles.badges}>
           {BADGES.map((src) => (

@@ -17,7 +17,7 @@ export function ContactUsScreen() {
   const backLabel = useMaterialLabel('back');
   const [message, setMessage] = useState('');
   return (
-    <div className={styles.screen} style={{ backgroundImage: 'url("assets/images/contact_us_bg.png")' }}>
+    <div className={styles.screen} style={{ backgroundImage: 'url("assets/images/contact_us_bg.webp")' }}>
       <div className={styles.content}>
         <div className={styles.header}>
           <CustomIconButton

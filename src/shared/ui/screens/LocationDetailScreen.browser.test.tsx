@@ -30,7 +30,7 @@ describe('embeddedMapPage', () => {
   });
 });
 
-async function showPlace(descriptionImage = 'assets/images/maps/yiwu_desc.jpeg') {
+async function showPlace(descriptionImage = 'assets/images/maps/yiwu_desc.webp') {
   const bytes = new Uint8Array([1, 2, 3]);
   const shown = await showScreen(() => (
     <LocationDetailScreen
@@ -110,7 +110,7 @@ describe('LocationDetailScreen', () => {
       await page.getByRole('button', { name: button, exact: true }).click();
       await vi.waitFor(() => expect(shareFiles).toHaveBeenCalledTimes(1));
       expect(shareFiles).toHaveBeenCalledWith(
-        [{ name: 'yiwu_desc.jpeg', mimeType: 'image/jpeg', bytes }],
+        [{ name: 'yiwu_desc.webp', mimeType: 'image/webp', bytes }],
         'KELO CARGO - *YIWU  Address*',
       );
     },
@@ -120,9 +120,9 @@ describe('LocationDetailScreen', () => {
     const { read, shareFiles, bytes } = await showPlace();
     await press(650);
     await vi.waitFor(() => expect(shareFiles).toHaveBeenCalledTimes(1));
-    expect(read).toHaveBeenCalledWith('assets/images/maps/yiwu_desc.jpeg');
+    expect(read).toHaveBeenCalledWith('assets/images/maps/yiwu_desc.webp');
     expect(shareFiles).toHaveBeenCalledWith(
-      [{ name: 'yiwu_desc.jpeg', mimeType: 'image/jpeg', bytes }],
+      [{ name: 'yiwu_desc.webp', mimeType: 'image/webp', bytes }],
       'KELO CARGO - *YIWU  Address*',
     );
   });

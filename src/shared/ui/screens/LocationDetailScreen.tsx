@@ -82,8 +82,8 @@ function useLongPress(action: () => void) {
 
 async function sharePicture({ assets, share }: Platform, path: string, title: string): Promise<void> {
   const bytes = await assets.read(path);
-  const name = path.split('/').pop() ?? 'picture.jpeg';
-  await share.shareFiles([{ name, mimeType: 'image/jpeg', bytes }], `KELO CARGO - *${title}*`);
+  const name = path.split('/').pop() ?? 'picture.webp';
+  await share.shareFiles([{ name, mimeType: 'image/webp', bytes }], `KELO CARGO - *${title}*`);
 }
 
 /** A company place: its map in a frame and, where there is one, its description picture. */

@@ -102,7 +102,7 @@ function SnackBar({ bar }: { bar: SnackBarView }) {
           {isError ? (
             <MaterialIcon svg={infoOutlined} size={28} color={AppColors.onAccent} />
           ) : (
-            <img src="assets/images/smill.png" alt="" width={28} height={28} />
+            <img src="assets/images/smill.webp" alt="" width={28} height={28} />
           )}
         </span>
         {isError ? (

@@ -34,27 +34,27 @@ export function LocationsGrid({
   const rows: readonly (readonly Place[])[] = [
     [
       {
-        icon: { picture: 'assets/images/cargo_ship.png' },
+        icon: { picture: 'assets/images/cargo_ship.webp' },
         color: AppColors.guangzhou,
         title: t('locations.address', { place: 'GUANGZHOU' }),
         iconSize: sp(40),
-        descriptionImage: 'assets/images/maps/guangzhou_desc.jpeg',
+        descriptionImage: 'assets/images/maps/guangzhou_desc.webp',
         mapUrl: mapAddresses.guangzhou,
       },
       {
-        icon: { picture: 'assets/images/cargo_ship.png' },
+        icon: { picture: 'assets/images/cargo_ship.webp' },
         color: AppColors.yiwu,
         title: t('locations.address', { place: 'YIWU' }),
         iconSize: sp(40),
-        descriptionImage: 'assets/images/maps/yiwu_desc.jpeg',
+        descriptionImage: 'assets/images/maps/yiwu_desc.webp',
         mapUrl: mapAddresses.yiwu,
       },
       {
-        icon: { picture: 'assets/images/airplane_ship.png' },
+        icon: { picture: 'assets/images/airplane_ship.webp' },
         color: AppColors.airCargo,
         title: 'AIR CARGO',
         iconSize: sp(40),
-        descriptionImage: 'assets/images/maps/air_cargo_desc.jpeg',
+        descriptionImage: 'assets/images/maps/air_cargo_desc.webp',
         mapUrl: mapAddresses.airCargo,
       },
     ],

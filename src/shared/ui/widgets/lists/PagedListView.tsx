@@ -147,7 +147,7 @@ export function PagedListView<T, R>({
     <div className={styles.base} ref={area}>
       <div
         className={styles.background}
-        style={{ backgroundImage: 'url("assets/images/bg_test_1.png")' }}
+        style={{ backgroundImage: 'url("assets/images/bg_test_1.webp")' }}
         aria-hidden
       >
         <div className={styles.veil} style={{ opacity: veilOpacity }} />

@@ -8,7 +8,11 @@ afterEach(async () => {
   await cleanup();
 });
 
-const PHOTOS = ['assets/images/cargo_ship.png', 'assets/images/airplane_ship.png', 'assets/images/smill.png'];
+const PHOTOS = [
+  'assets/images/cargo_ship.webp',
+  'assets/images/airplane_ship.webp',
+  'assets/images/smill.webp',
+];
 
 describe('PhotoGallery', () => {
   it.each([
@@ -66,7 +70,7 @@ describe('PhotoGallery', () => {
 
   it('has the viewer fetch only the photo on show and its neighbours', async () => {
     // Seven addresses of one picture, told apart by their query, so each fetch is counted.
-    const seven = Array.from({ length: 7 }, (_, index) => `assets/images/cargo_ship.png?photo=${index + 1}`);
+    const seven = Array.from({ length: 7 }, (_, index) => `assets/images/cargo_ship.webp?photo=${index + 1}`);
     performance.clearResourceTimings();
     await showScreen(() => <PhotoGallery urls={seven} title="KC1 JEAN" limit={4} />);
     await page.getByRole('button', { name: 'Photo 4', exact: true }).click();

@@ -58,9 +58,9 @@ describe('AddressListModal', () => {
     {
       name: 'Adresse GUANGZHOU',
       title: 'Adresse  GUANGZHOU',
-      picture: 'assets/images/maps/guangzhou_desc.jpeg',
+      picture: 'assets/images/maps/guangzhou_desc.webp',
     },
-    { name: 'AIR CARGO', title: 'AIR CARGO', picture: 'assets/images/maps/air_cargo_desc.jpeg' },
+    { name: 'AIR CARGO', title: 'AIR CARGO', picture: 'assets/images/maps/air_cargo_desc.webp' },
     { name: 'Adresse DOUALA', title: 'Adresse  DOUALA', picture: null },
   ])('$name opens its page, titled on one line', async ({ name, title, picture }) => {
     const { router } = await showPlaces();

@@ -5,7 +5,7 @@ import { showOverlay } from '../../../../test/showOverlay';
 import { testTranslations } from '../../../../test/screenHarness';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
-const FILE = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: BYTES };
+const FILE = { name: 'bancaire.webp', mimeType: 'image/webp', bytes: BYTES };
 
 /** The bank overlay on a fake platform whose permission, gallery and share sheet behave as asked. */
 async function showBank({ granted = true, saveFails = false } = {}) {
@@ -60,7 +60,7 @@ describe('BankInfosModal', () => {
       await page.getByRole('button', { name: button, exact: true }).click();
       await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
       expect(steps).toEqual(['permission', 'save', 'share', 'close']);
-      expect(read).toHaveBeenCalledWith('assets/images/maps/bancaire.jpeg');
+      expect(read).toHaveBeenCalledWith('assets/images/maps/bancaire.webp');
       expect(savePicture).toHaveBeenCalledWith(FILE);
       expect(shareFiles).toHaveBeenCalledWith([FILE], text);
     },
@@ -85,7 +85,7 @@ describe('BankInfosModal', () => {
     expect(card.width).toBe(0.9 * window.innerWidth);
     expect(card.height).toBeGreaterThanOrEqual(360);
     const picture = page.getByRole('img', { name: 'Notre compte bancaire' }).element() as HTMLImageElement;
-    expect(picture.getAttribute('src')).toBe('assets/images/maps/bancaire.jpeg');
+    expect(picture.getAttribute('src')).toBe('assets/images/maps/bancaire.webp');
     await expect.poll(() => picture.complete && picture.naturalHeight > 0).toBe(true);
     const drawn = picture.getBoundingClientRect();
     expect(drawn.width).toBeCloseTo(0.8 * window.innerWidth, 0);

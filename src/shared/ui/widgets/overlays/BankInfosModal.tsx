@@ -11,7 +11,7 @@ import { MaterialIcon } from '../media/MaterialIcon';
 import { OverlayCard } from './OverlayCard';
 import { useInkRipple } from '../controls/useInkRipple';
 
-const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
+const BANK_PICTURE = 'assets/images/maps/bancaire.webp';
 
 /**
  * Saves the bank picture to the gallery and shares it with `text`, once the storage permission is
@@ -19,7 +19,7 @@ const BANK_PICTURE = 'assets/images/maps/bancaire.jpeg';
  */
 async function saveAndShareBankPicture({ gallery, assets, share }: Platform, text: string): Promise<void> {
   if (!(await gallery.requestPermission())) return;
-  const file = { name: 'bancaire.jpeg', mimeType: 'image/jpeg', bytes: await assets.read(BANK_PICTURE) };
+  const file = { name: 'bancaire.webp', mimeType: 'image/webp', bytes: await assets.read(BANK_PICTURE) };
   await gallery.savePicture(file);
   // The sheet stays open as long as the customer likes; the overlay does not wait for it.
   share.shareFiles([file], text).catch(logFailure('BankInfosModal', 'share'));
