@@ -11,10 +11,14 @@ import {
   type ApplicationState,
   ApplicationUnAuthenticated,
 } from './ApplicationState';
+import { markSession } from './sessionMark';
 import { readStoredSession, sessionInformation, type StoredSession } from './storedSession';
 
 /** The session's state machine: signed in or not, and the session data the screens show. */
 export class ApplicationCubit extends Cubit<ApplicationState> {
+  /** Settles once the start's decision is made, the first launch answered or failed: a sign-in waits for it. */
+  readonly deviceKnown: Promise<void>;
+
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly store: SecureStore,
@@ -22,7 +26,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     private readonly forgetLists: () => Promise<void> = async () => {},
   ) {
     super(new ApplicationInitial());
-    void this.checkAuthState();
+    this.deviceKnown = this.checkAuthState();
   }
 
   /** Decides at start whether the device is signed in, obtaining a device hash on first launch. */
@@ -33,6 +37,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       const confirmCode = await this.store.read('confirm_code');
       const phoneNumber = await this.store.read('phone_number');
       const session = await readStoredSession(this.store);
+      markSession(confirmCode !== undefined);
       if (confirmCode === undefined) {
         this.emit(new ApplicationUnAuthenticated());
         return;
@@ -60,6 +65,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     waPhones: string,
   ): Promise<void> {
     const session: StoredSession = { user_name: userName, call_infos: callInfos, wa_phones: waPhones };
+    markSession(true);
     this.emit(new ApplicationAuthenticated(sessionUser(phoneNumber, session), sessionInformation(session)));
   }
 
@@ -67,6 +73,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   async logout(): Promise<void> {
     // Started first, so that it carries this session's hash; nothing waits for its answer.
     void this.authRepository.signOut();
+    markSession(false);
     await this.store.delete('confirm_code');
     await this.store.write('user_name', '');
     // A list store that fails does not keep the customer signed in; the kept lists are still shown

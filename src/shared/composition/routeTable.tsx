@@ -12,7 +12,8 @@ const loadLoginScreen = () => import('../../authentication/presentation/screens/
  * Starts fetching the sign-in screen beside the start's own requests: a new customer's first screen
  * then waits for no extra round trip once the first launch has answered.
  */
-export const prefetchSignInScreen = (): void => void loadLoginScreen().catch(() => undefined);
+export const prefetchSignInScreen = (): void =>
+  void appPages.LoginScreenRoute.preload?.().catch(() => undefined);
 
 /** The pages of the app's own routes; the lists' screens come from their rows. */
 const appPages: { readonly [N in Exclude<RouteName, ListRouteName>]: PageFactory } = {

@@ -1,4 +1,5 @@
 import type { FeedStore, KeptFeed } from './FeedStore';
+import { keptFeedOf } from './keptFeedOf';
 import { SealedValues } from './SealedValues';
 
 const FEED_NAME = 'feed';
@@ -12,9 +13,8 @@ export class SealedFeedStore implements FeedStore {
   }
 
   async read(): Promise<KeptFeed | undefined> {
-    // The feed's decoder comes with its first read, which only a signed-in page makes.
-    const [{ keptFeedOf }, kept] = await Promise.all([import('./keptFeedOf'), this.#values.read(FEED_NAME)]);
-    return keptFeedOf(kept);
+    // Its decoder is small and ships with the store: a first read after a sign-in waits on no download.
+    return keptFeedOf(await this.#values.read(FEED_NAME));
   }
 
   write(feed: KeptFeed): Promise<void> {

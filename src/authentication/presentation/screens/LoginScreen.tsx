@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import { readStoredSession } from '../../../shared/application/storedSession';
@@ -7,6 +7,7 @@ import { readPhoneNumber } from '../../../shared/data/readPhoneNumber';
 import { logFailure } from '../../../shared/debugLog';
 import { usePlatform } from '../../../shared/platform/PlatformProvider';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
@@ -21,6 +22,7 @@ import { dropKeyboardFocus } from '../../../shared/ui/widgets/forms/dropKeyboard
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
 import { SocialLinks } from '../widgets/SocialLinks';
 import styles from './LoginScreen.module.css';
+import { pressAgain, takeOverDocumentSignIn } from './takeOverDocumentSignIn';
 
 // Darkened by black at 70 %, stretched over the whole screen.
 const BACKGROUND: CSSProperties = {
@@ -57,6 +59,7 @@ export function LoginScreen() {
   const applicationCubit = useStateHolder(ApplicationCubit);
   const accountService = useAccountService();
   const { secureStore: store } = usePlatform();
+  const router = useRouter();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
@@ -66,17 +69,32 @@ export function LoginScreen() {
   // The code can no longer be used: the overlay offers a new one.
   const [codeSpent, setCodeSpent] = useState(false);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
+  const pressedInDocument = useRef<readonly number[]>([]);
+
+  // The document drew this screen before the app ran: the app's takes its place, as the customer left it.
+  useLayoutEffect(() => {
+    if (screen.current)
+      pressedInDocument.current = takeOverDocumentSignIn(screen.current, usernameController);
+  }, [usernameController]);
 
   // Brings the WhatsApp numbers into the application state for the chooser.
   useScreenSetUp(() => {
     applicationCubit.loadAppData().catch(logFailure('LoginScreen', 'loadAppData'));
   });
 
+  // The signed-in pages' code, fetched while the code is typed: a right code then waits on no download.
+  useEffect(() => {
+    if (pendingCode !== null) router.prefetch('ApplicationPageRoute');
+  }, [pendingCode, router]);
+
   /** Asks the server to send a code to the number; the reply that arrives last sets the code. */
   const attemptSetProfile = async (phoneNumber: string) => {
     try {
       confirmCodeController.clear();
       setLoading(true);
+      // The device's first launch comes first: its hash goes with the request.
+      await applicationCubit.deviceKnown;
       const code = await accountService.setProfile(phoneNumber);
       setPendingCode(code);
       setCodeSpent(false);
@@ -126,11 +144,16 @@ export function LoginScreen() {
     void attemptSetProfile(phoneNumber);
   };
 
+  // Once the fields are registered and the handlers run: what was pressed on the document's screen.
+  useScreenSetUp(() => {
+    if (screen.current) pressAgain(screen.current, pressedInDocument.current);
+  });
+
   const required = (text: string) =>
     readPhoneNumber(text) === null ? t('auth.veuillez-entrer-votre-numero-de-telephone') : null;
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} ref={screen}>
       <AppForm controller={form} className={styles.scroll} onSubmit={onSignIn}>
         <div className={styles.background} style={BACKGROUND}>
           <div className={styles.top} />
