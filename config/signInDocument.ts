@@ -147,17 +147,23 @@ const keepScript = `(() => {
         document.getElementById('start-screen')?.remove();
         for (const copy of [...screen.children]) if (copy.lang !== root.lang) copy.remove();
         screen.querySelector('form')?.addEventListener('submit', (event) => event.preventDefault());
+        const placeOf = (control) => [...screen.querySelectorAll(${JSON.stringify(SCREEN_CONTROLS)})].indexOf(control);
         screen.addEventListener('click', (event) => {
           const button = event.target.closest('button');
-          if (!button) return;
-          const place = [...screen.querySelectorAll(${JSON.stringify(SCREEN_CONTROLS)})].indexOf(button);
-          screen.dataset.pressed = \`\${screen.dataset.pressed ?? ''} \${place}\`.trim();
+          if (button) screen.dataset.pressed = \`\${screen.dataset.pressed ?? ''} \${placeOf(button)}\`.trim();
+        });
+        // Where the focus is, for the app to put it in the same place.
+        screen.addEventListener('focusin', (event) => (screen.dataset.focused = String(placeOf(event.target))));
+        screen.addEventListener('focusout', (event) => {
+          if (event.relatedTarget === null) delete screen.dataset.focused;
         });
         screen.querySelector('input')?.focus({ preventScroll: true });
       })();`;
 
 const choiceRules = [
   `#${SCREEN_ID}{position:fixed;inset:0;z-index:3}`,
+  // The field's hint shows while the field is empty, as the app draws it only then.
+  `#${SCREEN_ID} input:not(:placeholder-shown)+[aria-hidden]{display:none}`,
   `:root:not([data-start-screen='sign-in']) #${SCREEN_ID},:root[data-start-screen='sign-in'] #start-screen{display:none}`,
   ...LANGUAGES.map(
     (language) => `:root[lang='${language}'] #${SCREEN_ID}>:not([lang='${language}']){display:none}`,

@@ -13,6 +13,8 @@ export interface DocumentSignIn {
   readonly screen: HTMLElement;
   /** The buttons pressed on it before the app had the screen, in order, as places in `SCREEN_CONTROLS`. */
   readonly pressed: readonly number[];
+  /** The place of the control that has the focus there, if one has. */
+  readonly focused: number | undefined;
   remove(): void;
 }
 
@@ -22,5 +24,11 @@ export function findDocumentSignIn(doc: Document = document): DocumentSignIn | u
   const screen = element?.firstElementChild;
   if (!element || !(screen instanceof HTMLElement)) return undefined;
   const pressed = (element.dataset.pressed ?? '').split(' ').filter(Boolean).map(Number);
-  return { screen, pressed: pressed.filter(Number.isInteger), remove: () => element.remove() };
+  const focused = Number(element.dataset.focused ?? Number.NaN);
+  return {
+    screen,
+    pressed: pressed.filter(Number.isInteger),
+    focused: Number.isInteger(focused) ? focused : undefined,
+    remove: () => element.remove(),
+  };
 }

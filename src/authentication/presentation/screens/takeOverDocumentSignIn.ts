@@ -24,20 +24,19 @@ export function takeOverDocumentSignIn(
   const scroller = appScreen.querySelector('form');
   if (scrolled && scroller) scroller.scrollTop = scrolled.scrollTop;
 
-  const active = document.activeElement;
-  const at = active ? [...drawn.screen.querySelectorAll(SCREEN_CONTROLS)].indexOf(active) : -1;
-  const target = appScreen.querySelectorAll(SCREEN_CONTROLS)[at];
-  if (at >= 0 && target instanceof HTMLElement) {
-    target.focus({ preventScroll: true });
-    if (active instanceof HTMLInputElement && target instanceof HTMLInputElement)
-      target.setSelectionRange(
-        active.selectionStart,
-        active.selectionEnd,
-        active.selectionDirection ?? undefined,
-      );
-  } else if (active instanceof HTMLElement && appScreen.contains(active)) {
+  // Where the document's screen had the focus (the app's field may have taken it as it was drawn).
+  const from =
+    drawn.focused === undefined ? undefined : drawn.screen.querySelectorAll(SCREEN_CONTROLS)[drawn.focused];
+  const to =
+    drawn.focused === undefined ? undefined : appScreen.querySelectorAll(SCREEN_CONTROLS)[drawn.focused];
+  if (to instanceof HTMLElement) {
+    to.focus({ preventScroll: true });
+    if (from instanceof HTMLInputElement && to instanceof HTMLInputElement)
+      to.setSelectionRange(from.selectionStart, from.selectionEnd, from.selectionDirection ?? undefined);
+  } else {
+    const active = document.activeElement;
     // The customer had left the field: the app's own first focus does not take it back.
-    active.blur();
+    if (active instanceof HTMLElement && appScreen.contains(active)) active.blur();
   }
   drawn.remove();
   return drawn.pressed;
