@@ -5,7 +5,7 @@
  * script reads the session mark (src/shared/application/sessionMark.ts): a device with no session
  * sees the sign-in screen, in the start language, with a number field that takes typing before any
  * script of the app runs; one with a session sees the start screen. The app then takes the screen over
- * (src/authentication/presentation/screens/documentSignInTakeOver.ts).
+ * (src/authentication/presentation/screens/takeOverDocumentSignIn.ts).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,12 +15,12 @@ import {
   DOCUMENT_SIGN_IN_ID as SCREEN_ID,
   SCREEN_CONTROLS,
 } from '../src/shared/application/documentSignIn.ts';
+import { SUPPORTED_LANGUAGES as LANGUAGES } from '../src/shared/application/localization.ts';
 import { SESSION_MARK_KEY } from '../src/shared/application/sessionMark.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-const LANGUAGES = ['fr', 'en'] as const;
 const LOGIN_SCREEN_MODULE = 'src/authentication/presentation/screens/LoginScreen.tsx';
 
 type RenderSignIn = (language: string, translations: Record<string, unknown>) => Promise<string>;
@@ -89,6 +89,15 @@ export function styleAttributesToClasses(markup: string): { markup: string; css:
     .join('\n');
   return { markup: rewritten, css };
 }
+
+/** The classes the markup uses, but for those made of its style attributes. */
+const classesOf = (markup: string): string[] => [
+  ...new Set(
+    [...markup.matchAll(/\sclass="([^"]*)"/g)]
+      .flatMap(([, names = '']) => names.split(/\s+/))
+      .filter((name) => name !== '' && !name.startsWith('sign-in-style-')),
+  ),
+];
 
 /** The style sheets a chunk needs, its static imports' included. */
 function cssOf(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
@@ -188,7 +197,13 @@ export function signInDocument(): Plugin {
           .map((screen) => screen.replace(/<link rel="preload"[^>]*\/>/g, ''))
           .join('');
         const { markup: withClasses, css } = styleAttributesToClasses(markup);
-        const sheet = [choiceRules, styleSheetsText(context.bundle), css].join('\n');
+        const styles = styleSheetsText(context.bundle);
+        // The render's server takes Vite's defaults: a build that names its style classes otherwise
+        // would leave the screen unstyled, so it fails here instead.
+        const unstyled = classesOf(withClasses).filter((name) => !styles.includes(`.${name}`));
+        if (unstyled.length > 0)
+          throw new Error(`The sign-in markup has classes no style sheet defines: ${unstyled.join(', ')}`);
+        const sheet = [choiceRules, styles, css].join('\n');
         if (!html.includes('<div id="root">'))
           throw new Error('No #root in index.html to put the sign-in screen before');
         return html

@@ -40,7 +40,7 @@ export async function renderSignIn(language: string, translations: Record<string
       <PlatformProvider platform={unused<Platform>()}>
         <StateHoldersProvider locator={locator} holders={[ApplicationCubit]} accountService={AuthRepository}>
           <RouterContext value={unused<AppRouter>()}>
-            <div className={navigatorStyles.page} lang={language}>
+            <div className={navigatorStyles.page} role="main" lang={language}>
               <LoginScreen />
             </div>
           </RouterContext>

@@ -93,7 +93,7 @@ export function LoginScreen() {
     try {
       confirmCodeController.clear();
       setLoading(true);
-      // The device's first launch comes first: its hash goes with the request.
+      // The device's first launch comes first: the code is asked for a device the back end knows.
       await applicationCubit.deviceKnown;
       const code = await accountService.setProfile(phoneNumber);
       setPendingCode(code);
