@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, isService, test } from './fixtures';
 import { policyRefusals } from './policyRefusals';
-import { codeOfRequest, signInScreen } from './signIn';
+import { APPLICATION_PAGE_PATH, codeOfRequest, signIn, signInScreen } from './signIn';
 
 /** Holds every request matching `pattern` until released. */
 async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
@@ -193,4 +193,35 @@ test('between the right code and the first card go only the code check and the l
   expect(sent.filter((path) => /\.(js|css)$/.test(path))).toEqual([]);
   expect(sent.slice(0, 3)).toEqual(['confirmcode', '(code checked)', 'customercontainers']);
   expect(sent.slice(3).filter((path) => path !== 'customerevents' && path !== '(code checked)')).toEqual([]);
+});
+
+test('the app marks the session at sign-in and removes the mark at sign-out: the next start paints accordingly', async ({
+  app,
+  backend,
+}) => {
+  const mark = () => app.evaluate(() => localStorage.getItem('kelo-cargo:signed-in'));
+  const documentShows = async () => {
+    // The document alone, as the next start paints it before the app's code.
+    await app.route(APP_SCRIPTS, () => new Promise(() => {}));
+    await app.goto(backend.url, { waitUntil: 'commit' });
+    await expect(app.locator('#document-sign-in, #start-screen:not([hidden])').first()).toBeVisible();
+    const shown = (await app.locator('#document-sign-in').count()) > 0 ? 'sign-in' : 'start screen';
+    await app.unroute(APP_SCRIPTS);
+    await app.goto(backend.url);
+    return shown;
+  };
+  expect(await mark()).toBeNull();
+  await signIn(app);
+  expect(await mark()).toBe('1');
+  expect(await documentShows()).toBe('start screen');
+
+  await expect(app).toHaveURL(APPLICATION_PAGE_PATH);
+  await app.getByRole('tab', { name: 'Compte' }).click();
+  await app
+    .getByRole('group', { name: 'Mon compte' })
+    .getByRole('button', { name: 'Se déconnecter', exact: true })
+    .click();
+  await expect(app).toHaveURL(/\/login-screen$/);
+  expect(await mark()).toBeNull();
+  expect(await documentShows()).toBe('sign-in');
 });
