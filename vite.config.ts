@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { devBackendUrl } from './config/devProxy.ts';
 import { pwaOptions } from './config/pwaOptions.ts';
 import { sheetStylesWithoutInlineElements } from './config/sheetStyles.ts';
+import { signInDocument } from './config/signInDocument.ts';
 
 /**
  * Moves the app's style sheet from the head to the end of the body. In the head it holds back the
@@ -83,6 +84,7 @@ export default defineConfig(({ command }) => ({
     sheetStylesWithoutInlineElements(),
     styleSheetAfterStartScreen(),
     entryAfterStartScreen(),
+    signInDocument(),
     VitePWA(pwaOptions),
   ],
   // Relative asset paths so the same build runs from the back end and inside the Android shell.

@@ -93,7 +93,6 @@ describe('firstScreenFiles', () => {
     'src/e/signedInEntries.ts': chunk('assets/signedInEntries.js'),
     'src/f/ProfilScreen.tsx': chunk('assets/ProfilScreen.js'),
     'src/f/PaymentsPage.tsx': chunk('assets/PaymentsPage.js'),
-    'src/g/keptFeedOf.ts': chunk('assets/keptFeedOf.js'),
     'node_modules/@capacitor/device/dist/esm/web.js': chunk('assets/web.js'),
     'src/h/AboutScreen.tsx': chunk('assets/AboutScreen.js', { imports: ['_shared'] }),
   };
@@ -113,7 +112,6 @@ describe('firstScreenFiles', () => {
         'assets/signedInEntries.js',
         'assets/ProfilScreen.js',
         'assets/PaymentsPage.js',
-        'assets/keptFeedOf.js',
         'assets/web.js',
       ].sort(),
     );

@@ -26,8 +26,8 @@ export type BuildManifest = Readonly<Record<string, ManifestChunk>>;
  * The modules loaded lazily that a start needs before it shows a screen, by file name (their folders
  * may move): the translations library, the sign-in and its code entry, the application page with
  * the signed-in code it opens, the account tab it draws beside the list, the payments screen (its
- * balance is worked out offline from the kept containers), the feed's kept entries and the browser's
- * device id.
+ * balance is worked out offline from the kept containers) and the browser's device id. (The feed's
+ * kept entries are read by code that ships with the feed's store.)
  */
 export const FIRST_SCREEN_MODULES = [
   'localization.ts',
@@ -37,7 +37,6 @@ export const FIRST_SCREEN_MODULES = [
   'signedInEntries.ts',
   'ProfilScreen.tsx',
   'PaymentsPage.tsx',
-  'keptFeedOf.ts',
   '@capacitor/device/dist/esm/web.js',
 ] as const;
 

@@ -34,16 +34,24 @@ const serverNow = () => {
 const reply = (page: Page, service: string) =>
   page.waitForResponse((response) => isService(response.request(), service));
 
+/** The lists not loaded at start, which the background refresh asks for. */
+const REFRESHED = [
+  'customerdeliveries',
+  'customerdepotlists',
+  'customerpklists',
+  'customerpayments',
+  'customerbordlists',
+];
+
 /**
  * Six hours later, the app back in the foreground: the background refresh asks the five lists not
- * loaded at start, one after the other; resolves with the reply of the last of them.
+ * loaded at start, one after the other; resolves once each has answered, the refresh over.
  */
 async function sixHoursLater(page: Page) {
-  const last = reply(page, 'customerpklists');
-  const deliveries = reply(page, 'customerdeliveries');
+  const replies = REFRESHED.map((service) => reply(page, service));
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SIX_HOURS + 60_000);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await Promise.all([last, deliveries]);
+  await Promise.all(replies);
 }
 
 /** The accessibility rules broken inside `selector`: the feed's own controls, not the screens around them. */

@@ -8,6 +8,8 @@ interface PaintedElement {
   readonly startTime: number;
   /** Key of the page frame the element is drawn in; absent when it is outside the pages or gone. */
   readonly pageKey: string | undefined;
+  /** Whether it is drawn in the sign-in screen that the document paints itself. */
+  readonly inDocumentSignIn: boolean;
 }
 
 /** The largest-contentful-paint entries the browser recorded for this page load, oldest first. */
@@ -24,6 +26,7 @@ function largestPaints(page: Page): Promise<PaintedElement[]> {
               size: entry.size,
               startTime: entry.startTime,
               pageKey: frame?.getAttribute('data-page-key') ?? undefined,
+              inDocumentSignIn: entry.element?.closest('#document-sign-in') != null,
             });
           }
         };
@@ -83,13 +86,24 @@ async function expectPaintedAsItself(page: Page, releasePictures: () => void): P
 }
 
 test.describe('first screen', () => {
-  test('a new customer: the sign-in screen is counted as painted', async ({ page, backend }) => {
+  test('a new customer: the sign-in screen the document paints is counted, before any of the code', async ({
+    page,
+    backend,
+  }) => {
     const releasePictures = await holdPictures(page);
-    // Not until "load": that waits for the pictures held back.
+    // The document alone: no script of the app arrives.
+    await page.route(/\/assets\/.*\.js$/, () => new Promise(() => {}));
     await page.goto(backend.url, { waitUntil: 'commit' });
-    await expect(page).toHaveURL(/\/login-screen$/);
     await expect(signInScreen(page).signInButton).toBeVisible();
-    await expectPaintedAsItself(page, releasePictures);
+    const latest = async () => (await largestPaints(page)).at(-1);
+    await expect.poll(async () => (await latest())?.inDocumentSignIn).toBe(true);
+    expect((await latest())?.size).toBeGreaterThan(0);
+    // The pictures that arrive later are drawn on the same screen.
+    releasePictures();
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+      .toBe(true);
+    expect((await latest())?.inDocumentSignIn).toBe(true);
   });
 
   test('a returning customer: the application page is counted as painted', async ({ app }) => {

@@ -23,9 +23,11 @@ export const test = base.extend<{ app: Page }, { backend: Backend } & BackendOpt
     },
     { scope: 'worker' },
   ],
-  /** A fresh phone: the app opened on the back end with empty storage. */
+  /** A fresh phone: the app opened on the back end with empty storage, its sign-in screen drawn by the app. */
   app: async ({ page, backend }, use) => {
     await page.goto(backend.url);
+    // The document's own sign-in screen shows first; the app's takes its place once it runs.
+    await expect(page.locator('#document-sign-in')).toHaveCount(0);
     await use(page);
   },
 });

@@ -155,39 +155,21 @@ test.describe('with less motion asked', () => {
     expect(positions).toEqual(['0.6667']);
   });
 
-  test('the start animation shows its first frame, still', async ({ page, backend }) => {
+  test('the loader animation shows its first frame, still, while the code is asked', async ({ app }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/services/firstlaunch', async (route) => {
+    await app.route('**/services/customerLogin2', async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto(backend.url);
-    await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeAttached();
-    // The animation plays in the spinner's place on the start screen, which the start page shows.
-    const drawing = page.locator('#start-screen .start-loader svg');
-    await expect(drawing).toBeVisible();
-    // A playing animation redraws its picture on every frame; a still one never does.
-    const changes = await drawing.evaluate(
-      (svg) =>
-        new Promise<number>((resolve) => {
-          let count = 0;
-          const watch = new MutationObserver((records) => (count += records.length));
-          watch.observe(svg, { subtree: true, attributes: true, childList: true });
-          let frames = 0;
-          const next = () => {
-            frames += 1;
-            if (frames < 30) requestAnimationFrame(next);
-            else {
-              watch.disconnect();
-              resolve(count);
-            }
-          };
-          requestAnimationFrame(next);
-        }),
-    );
-    expect(changes).toBe(0);
+    const screen = signInScreen(app);
+    await screen.phoneField.fill('690000001');
+    await screen.signInButton.click();
+    // The wait's drawing: three dots, drawn and held at the animation's first frame.
+    const drawing = app.getByRole('progressbar').locator('svg');
+    await expect(drawing.locator('circle')).toHaveCount(3);
+    expect(await drawing.evaluate((svg) => svg.getAnimations({ subtree: true }).length)).toBe(0);
     release();
-    await expect(page).toHaveURL(/\/login-screen$/);
+    await expect(screen.codeOverlay).toBeVisible();
   });
 });

@@ -51,6 +51,8 @@ export async function signIn(page: Page, phone = '690000001'): Promise<void> {
   await screen.codeField.fill(code);
   await screen.verifyButton.click();
   await expect(page).toHaveURL(APPLICATION_PAGE_PATH);
+  // Until the application page has slid in, the sign-in screen is still drawn below it.
+  await expect(page.locator('[data-page-key]')).toHaveCount(1);
 }
 
 interface StoreAccess {

@@ -41,6 +41,10 @@ async function firstInkedBand(png: Buffer | string): Promise<{ first: number; la
   return { first, last };
 }
 
+/** The mark of a stored session, which makes the document paint the start screen rather than the sign-in. */
+const markSession = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('kelo-cargo:signed-in', '1'));
+
 /** Holds every request matching `pattern` until released. */
 async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
   let release: () => void = () => {};
@@ -56,6 +60,8 @@ test('the app takes over the start screen that the document painted without a ch
   page,
   backend,
 }) => {
+  // Marked as signed in but holding no session: the start screen, then the sign-in screen.
+  await markSession(page);
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { shifts: number[] }).shifts = shifts;
@@ -64,10 +70,9 @@ test('the app takes over the start screen that the document painted without a ch
     }).observe({ type: 'layout-shift', buffered: true });
   });
   // The document alone first: the app's code waits; then the app's start page, kept there by a first
-  // launch that waits too, with its spinner (the animation is held back as a slow network would).
+  // launch that waits too, with its spinner.
   const releaseCode = await hold(page, /\/assets\/index-[^/]*\.js$/);
   const releaseFirstLaunch = await hold(page, '**/services/firstlaunch');
-  await hold(page, '**/animate_lollie.json');
   // Not until "load": that waits for the code held back.
   await page.goto(backend.url, { waitUntil: 'commit' });
   const logo = page.locator('#start-screen img');
@@ -104,6 +109,7 @@ for (const [theme, folder] of [
       colorScheme: theme,
     });
     const page = await context.newPage();
+    await markSession(page);
     await page.route(/\/assets\/index-[^/]*\.js$/, () => new Promise(() => {}));
     await page.goto(backend.url, { waitUntil: 'commit' });
     const logo = page.locator('#start-screen img');

@@ -9,7 +9,7 @@ import {
 } from './signIn';
 
 test.describe('start-up', () => {
-  test('a fresh phone shows the loader until first launch answers, then the sign-in screen alone', async ({
+  test("a fresh phone shows the start page under the document's sign-in screen until first launch answers, then the sign-in screen alone", async ({
     page,
     backend,
   }) => {
@@ -32,12 +32,14 @@ test.describe('start-up', () => {
     expect(formOf(request).deviceId).not.toBe('');
 
     await expect(page.getByRole('progressbar', { name: 'KELO CARGO' })).toBeVisible();
+    await expect(page.locator('#document-sign-in')).toBeVisible();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/app-initialization');
     release();
 
     await expect(page).toHaveURL(/\/login-screen$/);
     await expect(page.locator('[data-page-key]')).toHaveCount(1);
+    await expect(page.locator('#document-sign-in')).toHaveCount(0);
   });
 
   test('a failed first launch still reaches the sign-in screen, and the next start tries again', async ({
@@ -114,6 +116,8 @@ test.describe('configuration', () => {
         .poll(() => errors.filter((text) => text.startsWith('KELO CARGO cannot start')))
         .toEqual(['KELO CARGO cannot start: Configuration file ".env" is missing or empty']);
       await expect(page.locator('#root')).toBeEmpty();
+      // Nor the document's own sign-in screen, which could not sign anyone in.
+      await expect(page.locator('#document-sign-in')).toHaveCount(0);
       expect(firstLaunch).toEqual([]);
     });
   }

@@ -53,6 +53,8 @@ test.describe('the theme at start', () => {
       backend,
     }) => {
       await page.emulateMedia({ colorScheme: device });
+      // Marked as signed in, so that the document paints its start screen (the page's own colour).
+      await page.addInitScript(() => localStorage.setItem('kelo-cargo:signed-in', '1'));
       if (saved !== null) {
         await page.addInitScript((choice) => localStorage.setItem('kelo-cargo:theme', choice), saved);
       }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { findDocumentSignIn } from './shared/application/documentSignIn';
 import { findStartScreen } from './shared/application/startScreen';
 import { Application } from './app/Application';
 import { type Config, loadEnv } from './shared/application/loadEnv';
@@ -34,8 +35,10 @@ export async function bootstrap(
   try {
     config = await configuration;
   } catch (error) {
-    // No configuration, no app: take the start screen away so nothing pretends to load.
+    // No configuration, no app: take the start screen (or the document's sign-in screen) away so
+    // nothing pretends to load or to work.
     findStartScreen()?.hide();
+    findDocumentSignIn()?.remove();
     throw error;
   }
   // Built once the app can start: the browser's store opens its database as it is created.

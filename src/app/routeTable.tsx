@@ -12,7 +12,8 @@ import { loadSignedInEntries, signedIn } from './loadSignedInEntries';
  * Starts fetching the sign-in screen beside the start's own requests: a new customer's first screen
  * then waits for no extra round trip once the first launch has answered.
  */
-export const prefetchSignInScreen = (): void => void loadLoginScreen().catch(() => undefined);
+export const prefetchSignInScreen = (): void =>
+  void routeTable.LoginScreenRoute.preload?.().catch(() => undefined);
 
 /** A feed entry opens its list's screen, found in the table of lists that the feed's screen loaded with. */
 const openList = (router: AppRouter, list: string) =>

@@ -4,6 +4,7 @@ import otherHouses from '@material-design-icons/svg/outlined/other_houses.svg?ra
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundRefreshKey } from '../../shared/feed/feedKeys';
+import { isListName } from '../../../common/changeRules';
 import { openListScreen } from '../openListScreen';
 import { usePlatform } from '../../shared/platform/PlatformProvider';
 import { useStateHolder } from '../../shared/state/StateHolders';
@@ -77,6 +78,7 @@ export function ApplicationPage() {
   useEffect(
     () =>
       push.onOpen((list) => {
+        if (!isListName(list)) return;
         for (
           let depth = router.stack.length;
           depth > 0 && router.top?.path !== ApplicationPageRoute.path;

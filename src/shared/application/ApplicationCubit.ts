@@ -13,10 +13,13 @@ import {
   type ApplicationState,
   ApplicationUnAuthenticated,
 } from './ApplicationState';
+import { markSession } from './sessionMark';
 
 /** The session's state machine: signed in or not, and the session data the screens show. */
 export class ApplicationCubit extends Cubit<ApplicationState> {
   private readonly session: Session;
+  /** Settles once the start's decision is made, the first launch answered or failed: a sign-in waits for it. */
+  readonly deviceKnown: Promise<void>;
 
   constructor(
     private readonly account: SessionAccount,
@@ -26,7 +29,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   ) {
     super(new ApplicationInitial());
     this.session = new Session(store);
-    void this.checkAuthState();
+    this.deviceKnown = this.checkAuthState();
   }
 
   /** Decides at start whether the device is signed in, obtaining a device hash on first launch. */
@@ -34,7 +37,9 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     this.emit(new ApplicationUnAuthenticated());
     try {
       if ((await this.session.hash()) === undefined) await this.account.initUser();
-      this.emit(await this.storedState());
+      const state = await this.storedState();
+      markSession(state instanceof ApplicationAuthenticated);
+      this.emit(state);
     } catch (error) {
       logFailure('ApplicationCubit', 'checkAuthState')(error);
       this.emit(new ApplicationUnAuthenticated());
@@ -53,13 +58,16 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * when the store cannot be read.
    */
   async signedIn(): Promise<void> {
-    this.emit(await this.storedState());
+    const state = await this.storedState();
+    markSession(state instanceof ApplicationAuthenticated);
+    this.emit(state);
   }
 
   /** Signs out; the device hash, numbers and company data stay for the next sign-in, the lists go. */
   async logout(): Promise<void> {
     // Started first, so that it carries this session's hash; nothing waits for its answer.
     void this.account.signOut();
+    markSession(false);
     await this.session.signOut();
     // A list store that fails does not keep the customer signed in; the kept lists are still shown
     // only for the numbers they were loaded for.

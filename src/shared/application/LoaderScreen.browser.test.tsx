@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import indexHtml from '../../../index.html?raw';
@@ -31,47 +31,37 @@ const spinnerShown = () => {
   return spinner !== null && getComputedStyle(spinner).display !== 'none';
 };
 
-/** When the page asked for the loader animation's file, relative to the page's start; none if never. */
+/** What the page fetched that could draw an animation: the old player's file or the player itself. */
 const animationRequests = () =>
   performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.endsWith('/assets/icons/animate_lollie.json'))
-    .map((entry) => entry.startTime);
+    .map((entry) => entry.name)
+    .filter((name) => /animate_lollie\.json$|lottie/.test(name));
 
-// Kept before a test holds the clock: drawing and fetching go on in real time.
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+// Drawing goes on in real time.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('LoaderScreen', () => {
-  it('a start that ends within half a second shows the spinner only and fetches no animation', async () => {
-    // The loader's clock is held, so "within half a second" holds however slowly the page draws.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await render(<LoaderScreen />);
-      await vi.advanceTimersByTimeAsync(499);
-      await pause(50);
-      // The document's spinner alone: no animation player yet.
-      expect(spinnerShown()).toBe(true);
-      expect(startScreen.querySelector('svg:not([width="0"])')).toBeNull();
-      await cleanup();
-      await vi.advanceTimersByTimeAsync(1_000);
-    } finally {
-      vi.useRealTimers();
-    }
-    await pause(300);
+  it("keeps the document's spinner going for as long as the start lasts, fetching nothing to draw", async () => {
+    await render(<LoaderScreen />);
+    await pause(800);
+    expect(spinnerShown()).toBe(true);
+    expect(startScreen.querySelector('svg:not([width="0"])')).toBeNull();
     expect(animationRequests()).toEqual([]);
   });
 
-  it('a longer wait hands the spinner over to the looping animation', async () => {
-    const shownAt = performance.now();
+  it('with no start screen in the document, draws the looping loader animation itself', async () => {
+    for (const element of mounted) element.remove();
+    mounted = [];
     await render(<LoaderScreen />);
-    // The player draws its first frame in the spinner's place a moment before it says it plays; then
-    // the spinner goes.
-    const handedOver = () => startScreen.querySelector('.start-loader svg') !== null && !spinnerShown();
-    await expect.poll(handedOver, { timeout: 5000 }).toBe(true);
-    const [requestedAt, ...again] = animationRequests();
-    expect(again).toEqual([]);
-    expect((requestedAt ?? 0) - shownAt).toBeGreaterThanOrEqual(500);
+    const dots = [...document.querySelectorAll('[role="progressbar"] svg circle')];
+    expect(dots).toHaveLength(3);
+    // Each dot loops on its own clock (they hop in turn), forever.
+    const looping = (dot: Element) =>
+      dot.getAnimations().some((run) => run.effect?.getTiming().iterations === Infinity);
+    expect(dots.every(looping)).toBe(true);
+    await pause(300);
+    expect(animationRequests()).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { logFailure } from '../debugLog';
 import { SerialQueue } from '../networking/SerialQueue';
 import type { FeedStore, KeptFeed } from '../platform/FeedStore';
+import { keptFeedOf } from '../platform/keptFeedOf';
 import type { SecureStore } from '../platform/SecureStore';
 import { Session } from '../session/Session';
 import { Cubit, type Equatable } from '../state/Cubit';
@@ -71,7 +72,7 @@ export class FeedCubit extends Cubit<FeedState> implements FeedSink {
       const session = this.#session;
       const [numbers, kept] = await Promise.all([
         this.#storedSession.phoneNumbers(),
-        this.store.read().catch((error: unknown) => {
+        this.store.read().then(keptFeedOf, (error: unknown) => {
           logFailure('FeedCubit', 'feed unreadable')(error);
           return undefined;
         }),

@@ -8,7 +8,9 @@ describe('DeferredWebPush', () => {
     const opened: string[] = [];
     const stop = new DeferredWebPush().onOpen((list) => opened.push(list));
     tap({ kelo: 'open-record', list: 'payments' });
-    tap({ kelo: 'open-record', list: 'no-such-list' });
+    // Checked for its form only: the app opens a list it has.
+    tap({ kelo: 'open-record', list: 'not a list' });
+    tap({ kelo: 'open-record', list: 42 });
     tap({ kelo: 'something-else', list: 'containers' });
     expect(opened).toEqual(['payments']);
     stop();

@@ -1,4 +1,3 @@
-import type { FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
 import { followOpenedRecords, startList } from './openedRecords';
 import { webPushSupported } from './webPushSupported';
@@ -40,7 +39,7 @@ export class DeferredWebPush implements PushMessaging {
    * Follows taps at once, without the push code: a tap that arrives while that code would still be
    * loading is not lost.
    */
-  onOpen(listener: (list: FeedListName) => void): () => void {
+  onOpen(listener: (list: string) => void): () => void {
     const waiting = this.#startList;
     this.#startList = undefined;
     return followOpenedRecords(waiting, listener);

@@ -11,9 +11,13 @@ export interface KeptFeed {
   readonly lastEventId?: number;
 }
 
-/** The feed, encrypted at rest like the last-known lists; operations run in the order they are called. */
+/**
+ * The feed, encrypted at rest like the last-known lists; operations run in the order they are called.
+ * What it reads is as it was kept, unchecked: the feed's holder checks it (`keptFeedOf`), so the
+ * decoder ships with the signed-in code rather than with the store.
+ */
 export interface FeedStore {
-  read(): Promise<KeptFeed | undefined>;
+  read(): Promise<unknown>;
   write(feed: KeptFeed): Promise<void>;
   /** Removes the feed (sign-out). */
   clear(): Promise<void>;

@@ -1,5 +1,3 @@
-import type { FeedListName } from '../feed/FeedEntry';
-
 /** What asking for push messages gave. */
 export type PushSubscribeResult =
   | {
@@ -24,9 +22,10 @@ export interface PushMessaging {
   unsubscribe(): Promise<string | undefined>;
   /**
    * Calls `listener` with the list of a pushed change the customer tapped: the one that started the
-   * app, then each tapped while it runs. Gives the function that stops.
+   * app, then each tapped while it runs (its name checked for its form; the app opens a list it has).
+   * Gives the function that stops.
    */
-  onOpen(listener: (list: FeedListName) => void): () => void;
+  onOpen(listener: (list: string) => void): () => void;
 }
 
 /** No push here (the Android shell, until it has the company's own push project). */

@@ -11,10 +11,9 @@ export class SealedFeedStore implements FeedStore {
     this.#values = typeof values === 'string' ? new SealedValues(values) : values;
   }
 
-  async read(): Promise<KeptFeed | undefined> {
-    // The feed's decoder comes with its first read, which only a signed-in page makes.
-    const [{ keptFeedOf }, kept] = await Promise.all([import('./keptFeedOf'), this.#values.read(FEED_NAME)]);
-    return keptFeedOf(kept);
+  /** The feed as kept; the feed's holder checks it. */
+  read(): Promise<unknown> {
+    return this.#values.read(FEED_NAME);
   }
 
   write(feed: KeptFeed): Promise<void> {

@@ -1,4 +1,3 @@
-import type { FeedListName } from '../feed/FeedEntry';
 import type { PushMessaging, PushSubscribeResult } from './PushMessaging';
 import { followOpenedRecords, startList } from './openedRecords';
 import { webPushSupported } from './webPushSupported';
@@ -22,14 +21,14 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
 
 /** Web push through the app's service worker registration. */
 export class WebPushMessaging implements PushMessaging {
-  #startList: FeedListName | undefined;
+  #startList: string | undefined;
 
   /** `startAddress`: the address the app was opened at, before the app wrote its own. */
   constructor(startAddress: string) {
     this.#startList = startList(startAddress);
   }
 
-  onOpen(listener: (list: FeedListName) => void): () => void {
+  onOpen(listener: (list: string) => void): () => void {
     const waiting = this.#startList;
     this.#startList = undefined;
     return followOpenedRecords(waiting, listener);

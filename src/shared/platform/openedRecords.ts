@@ -1,10 +1,15 @@
-import { isListName } from '../../../common/changeRules';
-import type { FeedListName } from '../feed/FeedEntry';
+/**
+ * A list's name as a tap gives it, checked for its form only: the app opens only a list it has, and
+ * knowing every list here would bring the lists' table into the first screen's code.
+ */
+const LIST_NAME_FORM = /^[a-z]{1,32}$/;
+
+const listNameOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && LIST_NAME_FORM.test(value) ? value : undefined;
 
 /** The list a tapped notification opened the app on (its address's "open"). */
-export function startList(address: string): FeedListName | undefined {
-  const list = new URL(address).searchParams.get('open');
-  return isListName(list) ? list : undefined;
+export function startList(address: string): string | undefined {
+  return listNameOf(new URL(address).searchParams.get('open'));
 }
 
 /**
@@ -12,14 +17,15 @@ export function startList(address: string): FeedListName | undefined {
  * then each one the service worker names while the app runs. Gives the function that stops.
  */
 export function followOpenedRecords(
-  waiting: FeedListName | undefined,
-  listener: (list: FeedListName) => void,
+  waiting: string | undefined,
+  listener: (list: string) => void,
 ): () => void {
   if (waiting) listener(waiting);
   if (!('serviceWorker' in navigator)) return () => {};
   const onMessage = (event: MessageEvent<unknown>) => {
     const data = event.data as { kelo?: unknown; list?: unknown } | null;
-    if (data?.kelo === 'open-record' && isListName(data.list)) listener(data.list);
+    const list = data?.kelo === 'open-record' ? listNameOf(data.list) : undefined;
+    if (list !== undefined) listener(list);
   };
   navigator.serviceWorker.addEventListener('message', onMessage);
   return () => navigator.serviceWorker.removeEventListener('message', onMessage);

@@ -1,10 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../../../shared/application/ApplicationCubit';
 import type { PendingCode } from '../../../shared/data/AccountService';
 import { readPhoneNumber } from '../../../shared/data/readPhoneNumber';
 import { logFailure } from '../../../shared/debugLog';
 import { useAccountService, useStateHolder } from '../../../shared/state/StateHolders';
+import { useRouter } from '../../../shared/ui/routing/navigationContext';
 import { useScreenSetUp } from '../../../shared/ui/routing/useScreenSetUp';
 import { AppForm } from '../../../shared/ui/widgets/forms/AppForm';
 import { AppLoader } from '../../../shared/ui/widgets/controls/AppLoader';
@@ -20,6 +21,7 @@ import { dropKeyboardFocus } from '../../../shared/ui/widgets/forms/dropKeyboard
 import { PhoneNumberField } from '../widgets/PhoneNumberField';
 import { SocialLinks } from '../widgets/SocialLinks';
 import styles from './LoginScreen.module.css';
+import { pressAgain, takeOverDocumentSignIn } from './takeOverDocumentSignIn';
 
 // Darkened by black at 70 %, stretched over the whole screen.
 const BACKGROUND: CSSProperties = {
@@ -55,6 +57,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const applicationCubit = useStateHolder(ApplicationCubit);
   const accountService = useAccountService();
+  const router = useRouter();
   const [form] = useState(() => new FormController());
   const [usernameController] = useState(() => new TextEditingController());
   const [confirmCodeController] = useState(() => new TextEditingController());
@@ -64,17 +67,32 @@ export function LoginScreen() {
   // The code can no longer be used: the overlay offers a new one.
   const [codeSpent, setCodeSpent] = useState(false);
   const [showWhatsAppModal, setShowWhatsAppModal] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
+  const pressedInDocument = useRef<readonly number[]>([]);
+
+  // The document drew this screen before the app ran: the app's takes its place, as the customer left it.
+  useLayoutEffect(() => {
+    if (screen.current)
+      pressedInDocument.current = takeOverDocumentSignIn(screen.current, usernameController);
+  }, [usernameController]);
 
   // Brings the WhatsApp numbers into the application state for the chooser.
   useScreenSetUp(() => {
     applicationCubit.loadAppData().catch(logFailure('LoginScreen', 'loadAppData'));
   });
 
+  // The signed-in pages' code, fetched while the code is typed: a right code then waits on no download.
+  useEffect(() => {
+    if (pendingCode !== null) router.prefetch('ApplicationPageRoute');
+  }, [pendingCode, router]);
+
   /** Asks the server to send a code to the number; the reply that arrives last sets the code. */
   const attemptSetProfile = async (phoneNumber: string) => {
     try {
       confirmCodeController.clear();
       setLoading(true);
+      // The device's first launch comes first: the code is asked for a device the back end knows.
+      await applicationCubit.deviceKnown;
       const code = await accountService.setProfile(phoneNumber);
       setPendingCode(code);
       setCodeSpent(false);
@@ -116,11 +134,16 @@ export function LoginScreen() {
     void attemptSetProfile(phoneNumber);
   };
 
+  // Once the fields are registered and the handlers run: what was pressed on the document's screen.
+  useScreenSetUp(() => {
+    if (screen.current) pressAgain(screen.current, pressedInDocument.current);
+  });
+
   const required = (text: string) =>
     readPhoneNumber(text) === null ? t('auth.veuillez-entrer-votre-numero-de-telephone') : null;
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} ref={screen}>
       <AppForm controller={form} className={styles.scroll} onSubmit={onSignIn}>
         <div className={styles.background} style={BACKGROUND}>
           <div className={styles.top} />

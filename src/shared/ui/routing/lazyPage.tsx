@@ -25,7 +25,9 @@ async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M>
 
 /**
  * A page factory whose screen module loads on first use. Names the module's export, since screens are
- * named exports: `lazyPage(() => import('./AboutScreen'), 'AboutScreen')`. A module that cannot be
+ * named exports: `lazyPage(() => import('./AboutScreen'), 'AboutScreen')`. Its `preload` fetches the
+ * module ahead; a page opened once its module is in is drawn at once, without suspending (React holds
+ * a suspended page back for a while even when its module arrives at once). A module that cannot be
  * fetched (offline, not yet kept) gives a page that says so and fetches it again, on a tap or once
  * the network is back; the next opening tries again too.
  */
@@ -36,19 +38,23 @@ export function lazyPage<M, K extends keyof M>(
 ): PageFactory {
   type Props = PropsOf<M[K]> & object;
   type Screen = LazyExoticComponent<ComponentType<Props>>;
+  let Loaded: ComponentType<Props> | undefined;
   let attempts = 0;
-  const screen = (): Screen => {
+  const loadScreen = async (): Promise<ComponentType<Props>> => {
     const attempt = attempts++;
-    return lazy(async () => {
+    const module = attempt === 0 ? await load() : await loadAgain(load, attempt);
+    Loaded = module[exportName] as ComponentType<Props>;
+    return Loaded;
+  };
+  const screen = (): Screen =>
+    lazy(async () => {
       try {
-        const module = attempt === 0 ? await load() : await loadAgain(load, attempt);
-        return { default: module[exportName] as ComponentType<Props> };
+        return { default: Loaded ?? (await loadScreen()) };
       } catch {
         current = screen();
         return { default: NotLoaded };
       }
     });
-  };
   function NotLoaded(screenProps: Props) {
     const [retried, setRetried] = useState<Screen | null>(null);
     if (retried === null) return <NeedsNetworkOnce onRetry={() => setRetried(screen())} />;
@@ -56,8 +62,9 @@ export function lazyPage<M, K extends keyof M>(
     return <Retried {...screenProps} />;
   }
   let current = screen();
-  return () => {
-    const Screen = current;
-    return <Screen {...(props as Props)} />;
+  const page = () => {
+    const Shown = Loaded ?? current;
+    return <Shown {...(props as Props)} />;
   };
+  return Object.assign(page, { preload: loadScreen });
 }

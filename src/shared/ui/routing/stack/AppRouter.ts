@@ -4,8 +4,11 @@ import { BackButtonDispatcher, type BackStack } from '../BackButtonDispatcher';
 import { leaveApp } from '../nativeBackButton';
 import type { ListRouteName, RouteName, RouteValue } from '../routes';
 
-/** Builds a new screen for a route; screens take no arguments. */
-export type PageFactory = () => ReactElement;
+/**
+ * Builds a new screen for a route; screens take no arguments. A page whose code loads on first use
+ * can fetch it ahead (`preload`).
+ */
+export type PageFactory = (() => ReactElement) & { readonly preload?: () => Promise<unknown> };
 
 export type RouteTable = { readonly [N in RouteName]?: PageFactory };
 
@@ -72,6 +75,13 @@ export class AppRouter implements BackStack {
       'start',
       initialRoutes.map((route) => this.#pageFor(route)),
     );
+  }
+
+  /** Fetches the code of a route's page before it opens, so opening it waits on no download. */
+  prefetch(name: RouteName): void {
+    void this.#page(name)
+      .preload?.()
+      .catch(() => undefined);
   }
 
   push(route: RouteValue): void {

@@ -1,6 +1,6 @@
 import styles from './AppLoader.module.css';
 import { AppColors } from '../../theming/AppColors';
-import { LottieAnimation } from '../media/LottieAnimation';
+import { LoaderDrawing } from '../media/LoaderDrawing';
 
 interface AppLoaderProps {
   /** Accessible name of the wait indicator. */
@@ -13,12 +13,7 @@ export function AppLoader({ label }: AppLoaderProps) {
     <div className={styles.screen} role="progressbar" aria-busy aria-label={label}>
       <div className={styles.square}>
         <div className={styles.card}>
-          <LottieAnimation
-            src="assets/icons/animate_lollie.json"
-            width={50}
-            height={50}
-            color={AppColors.emphasis}
-          />
+          <LoaderDrawing size={50} color={AppColors.emphasis} />
         </div>
       </div>
     </div>

@@ -33,7 +33,8 @@ export class TextEditingController {
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
-/** The controller's text, re-rendering the component on each change. */
+/** The controller's text, re-rendering the component on each change (also when rendered to markup). */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text);
+  const read = () => controller.text;
+  return useSyncExternalStore(controller.subscribe, read, read);
 }
