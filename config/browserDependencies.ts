@@ -28,7 +28,6 @@ export const browserDependencies = [
   'i18next',
   'idb-keyval',
   'input-otp',
-  'lottie-web/build/player/lottie_light',
   'react-i18next',
   'react-virtuoso',
   'vaul',

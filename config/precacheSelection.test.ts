@@ -66,7 +66,6 @@ describe('the built service worker', () => {
   });
 
   it.each([
-    /^assets\/lottie_light-/,
     /^assets\/AboutScreen-/,
     /^assets\/ContactUsScreen-/,
     /^assets\/DeliveriesScreen-/,

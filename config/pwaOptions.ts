@@ -64,7 +64,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         options: { cacheName: 'kelo-cargo-config' },
       },
       {
-        // The build's hashed files (other screens' code and styles, the animation player): a name
+        // The build's hashed files (other screens' code and styles): a name
         // never changes its content. Older versions' files leave as the cache fills.
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /\/assets\/[^/]+-[\w-]{8,}\.(?:js|css)$/.test(url.pathname),

@@ -1,6 +1,7 @@
 /**
- * The loader animation in Lottie (bodymovin) form: three navy dots hopping in turn.
- * Shape layers only, no expressions and no images, so lottie-web's light player can play it.
+ * The loader animation in Lottie (bodymovin) form: three navy dots hopping in turn. Shape layers
+ * only, no expressions and no images: the loader's drawing plays its frames with the browser's own
+ * animations, no player needed.
  */
 
 type Vector = readonly number[];
