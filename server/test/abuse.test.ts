@@ -29,7 +29,7 @@ describe('request limits per client address', () => {
     expect(rows()).toBe(before + 2);
   });
 
-  it('counts the six list services together, and leaves sign-in to the code limits', async () => {
+  it('counts the list services together, and leaves sign-in to the code limits', async () => {
     const form = { uid: '690000001', pagesize: '1', hash };
     const services = ['customercontainers', 'customerpayments', 'customerdeliveries', 'customerpklists'];
     const statuses = [];
