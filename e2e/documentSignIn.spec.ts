@@ -1,18 +1,8 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, isService, test } from './fixtures';
+import { holdRequests as hold, markSessionStored } from './holdRequests';
 import { policyRefusals } from './policyRefusals';
 import { APPLICATION_PAGE_PATH, codeOfRequest, signIn, signInScreen } from './signIn';
-
-/** Holds every request matching `pattern` until released. */
-async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const APP_SCRIPTS = /\/assets\/[^/]*\.js$/;
 
@@ -85,7 +75,7 @@ for (const { device, marked, shows } of [
   }) => {
     const context = await browser.newContext({ locale: device });
     const page = await context.newPage();
-    if (marked) await page.addInitScript(() => localStorage.setItem('kelo-cargo:signed-in', '1'));
+    if (marked) await markSessionStored(page);
     await page.route(APP_SCRIPTS, () => new Promise(() => {}));
     await page.goto(backend.url, { waitUntil: 'commit' });
     if (marked) {

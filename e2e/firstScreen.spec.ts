@@ -1,3 +1,4 @@
+import { holdRequests } from './holdRequests';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { APPLICATION_PAGE_PATH, signIn, signInScreen } from './signIn';
@@ -51,15 +52,7 @@ function largestPaints(page: Page): Promise<PaintedElement[]> {
  * Holds the app's pictures back until released, as a slow network would: what the first screen draws
  * at once (its texts) must count by itself, not only a picture that happens to arrive after a fade.
  */
-async function holdPictures(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/images/**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdPictures = (page: Page) => holdRequests(page, '**/assets/images/**');
 
 /** The first screen is the only page, and the browser counts something on it as the largest paint. */
 async function expectPaintedAsItself(page: Page, releasePictures: () => void): Promise<void> {

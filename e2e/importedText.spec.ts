@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { type Row, trackingOf } from './containerFixture';
 import { expect, test } from './fixtures';
 import { policyRefusals } from './policyRefusals';
+import { type ImportRun, runImport } from './runImport';
 import { signIn } from './signIn';
 
 // Records are written while the back end runs: the company's message changes after the import.
@@ -33,21 +33,16 @@ function daysAgo(days: number): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} 08:00:00`;
 }
 
-/** `npm run server:import -- FILE` into the running back end's database; resolves with what it printed. */
-function runImport(databasePath: string, content: unknown): Promise<{ code: number | null; output: string }> {
+/** Imports `content` as a file of customers into the running back end's database. */
+async function importContent(databasePath: string, content: unknown): Promise<ImportRun> {
   const folder = mkdtempSync(join(tmpdir(), 'kelo-cargo-flow-text-'));
   const file = join(folder, 'customers.json');
   writeFileSync(file, JSON.stringify(content));
-  return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/import.ts', file], {
-      env: { ...process.env, DATABASE_PATH: databasePath },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, output }));
-  }).finally(() => rmSync(folder, { recursive: true, force: true }));
+  try {
+    return await runImport(databasePath, file);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 async function replaceRecords(page: Page, backendUrl: string, kind: string, phone: string, records: Row[]) {
@@ -91,7 +86,7 @@ PAYLOADS.forEach((payload, index) => {
       container_reste: '0',
       container_detail: { receipts: [], desc: [], delivery_status: [] },
     };
-    const imported = await runImport(backend.databasePath, {
+    const imported = await importContent(backend.databasePath, {
       customers: [
         {
           phone,

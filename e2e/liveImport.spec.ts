@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browserKeys, startPushService } from '../server/test/pushReceiver';
 import { expect, isService, test } from './fixtures';
+import { runImport } from './runImport';
 import { signIn } from './signIn';
 import { pullDown } from './touch';
 
@@ -32,20 +32,6 @@ async function sixHoursLater(page: Page) {
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SIX_HOURS + 60_000);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await last;
-}
-
-/** `npm run server:import -- FILE` into the running back end's database; resolves with what it printed. */
-function runImport(databasePath: string, file: string): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/import.ts', file], {
-      env: { ...process.env, DATABASE_PATH: databasePath },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, output }));
-  });
 }
 
 const bell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -142,6 +142,17 @@ export const SCREENS: readonly Screen[] = [
       page.getByRole('heading', { name: t('about.suivez-vos-marchandises-en-temps-reel') }),
   },
   {
+    // A screen whose code cannot be fetched (offline, not yet kept) says so in its place.
+    name: 'needs-the-network screen',
+    kind: 'screen',
+    start: 'signIn',
+    reach: async (page, { t }) => {
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js/, (route) => route.abort('internetdisconnected'));
+      await button(page, `${t('auth.a-propos')} KELO CARGO`).click();
+    },
+    shows: (page, { t }) => page.getByRole('heading', { name: t('screens.needs-network-title') }),
+  },
+  {
     name: 'location screen',
     kind: 'screen',
     start: 'signIn',

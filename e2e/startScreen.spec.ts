@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
+import { holdRequests as hold, markSessionStored } from './holdRequests';
 
 /** The share of pixels two screenshots may differ in (anti-aliasing), and by how much a channel may. */
 const TOLERANCE = { pixels: 0.001, channel: 8 };
@@ -41,27 +41,12 @@ async function firstInkedBand(png: Buffer | string): Promise<{ first: number; la
   return { first, last };
 }
 
-/** The mark of a stored session, which makes the document paint the start screen rather than the sign-in. */
-const markSession = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('kelo-cargo:signed-in', '1'));
-
-/** Holds every request matching `pattern` until released. */
-async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 test('the app takes over the start screen that the document painted without a changed pixel or a shift', async ({
   page,
   backend,
 }) => {
   // Marked as signed in but holding no session: the start screen, then the sign-in screen.
-  await markSession(page);
+  await markSessionStored(page);
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { shifts: number[] }).shifts = shifts;
@@ -109,7 +94,7 @@ for (const [theme, folder] of [
       colorScheme: theme,
     });
     const page = await context.newPage();
-    await markSession(page);
+    await markSessionStored(page);
     await page.route(/\/assets\/index-[^/]*\.js$/, () => new Promise(() => {}));
     await page.goto(backend.url, { waitUntil: 'commit' });
     const logo = page.locator('#start-screen img');

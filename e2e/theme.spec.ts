@@ -1,3 +1,4 @@
+import { holdRequests, markSessionStored } from './holdRequests';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
@@ -28,15 +29,7 @@ async function shareOfPage(png: Buffer, theme: Theme): Promise<number> {
 }
 
 /** Holds the app's code until `release` is called, so the page's own first paint stays on screen. */
-async function holdTheCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdTheCode = (page: Page) => holdRequests(page, /\/assets\/index-[^/]*\.js$/);
 
 const pageColour = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
@@ -54,7 +47,7 @@ test.describe('the theme at start', () => {
     }) => {
       await page.emulateMedia({ colorScheme: device });
       // Marked as signed in, so that the document paints its start screen (the page's own colour).
-      await page.addInitScript(() => localStorage.setItem('kelo-cargo:signed-in', '1'));
+      await markSessionStored(page);
       if (saved !== null) {
         await page.addInitScript((choice) => localStorage.setItem('kelo-cargo:theme', choice), saved);
       }

@@ -33,8 +33,13 @@ const SESSION_HOLDERS: readonly Token<unknown>[] = [ApplicationCubit, ContactsCu
 /** The holders offered to screens, in the order they are offered; the signed-in ones once their code is in. */
 export function screenStateHolders(): readonly Token<unknown>[] {
   const signedIn = loadedSignedInEntries();
-  return signedIn ? [...SESSION_HOLDERS, ...signedIn.SIGNED_IN_HOLDERS] : SESSION_HOLDERS;
+  if (!signedIn) return SESSION_HOLDERS;
+  // Gathered once: a screen's every lookup asks for them.
+  allHolders ??= [...SESSION_HOLDERS, ...signedIn.SIGNED_IN_HOLDERS];
+  return allHolders;
 }
+
+let allHolders: readonly Token<unknown>[] | undefined;
 
 const INITIAL_ROUTES = [AppInitializationRoute()];
 
